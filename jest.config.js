@@ -1,0 +1,24 @@
+// Two projects: `core` runs the plain TypeScript layers under Node with the real fetch;
+// `app` runs components under jest-expo with React Native Testing Library.
+const coreRoots = ['src/models', 'src/services', 'src/state', 'src/router'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      roots: coreRoots.map((dir) => `<rootDir>/${dir}`),
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/app'],
+      testMatch: ['**/*.test.tsx'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|date-fns))',
+      ],
+    },
+  ],
+};
