@@ -1,0 +1,136 @@
+import { AudioModule, requestRecordingPermissionsAsync, type RecordingOptionsAndroid } from 'expo-audio';
+import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import type { RecordingSettings } from './audioSettings';
+
+export { voiceNoteSettings, type RecordingSettings } from './audioSettings';
+
+export interface AudioRecorder {
+  /** Whether the microphone may be used; asks the user when that has not been decided yet. */
+  hasPermission(): Promise<boolean>;
+  /** Starts recording towards `path` (the browser keeps the recording in memory instead). */
+  start(path: string, settings: RecordingSettings): Promise<void>;
+  /** Ends the recording; the location of the finished file, or undefined when there is none. */
+  stop(): Promise<string | undefined>;
+  /** Frees the recorder; a recording still running is dropped. */
+  release(): void;
+}
+
+export interface AudioPlayer {
+  /** Starts playing a local file; rejects when it cannot be opened. */
+  play(path: string): Promise<void>;
+  stop(): void;
+  /** Calls `listener` each time playback reaches the end; returns the unsubscribe function. */
+  onComplete(listener: () => void): () => void;
+  /** Stops playback and frees the player. */
+  release(): void;
+}
+
+export interface AudioFacility {
+  createRecorder(): AudioRecorder;
+  createPlayer(): AudioPlayer;
+}
+
+// expo-audio offers only a hook for recorders; outside components the class is made directly.
+const NativeRecorderClass = (AudioModule as Pick<typeof AudioModule, 'AudioRecorder'>).AudioRecorder;
+type NativeRecorder = InstanceType<typeof NativeRecorderClass>;
+type NativePlayer = ReturnType<typeof createAudioPlayer>;
+
+function nativeOptions(settings: RecordingSettings) {
+  const common = {
+    extension: '.m4a',
+    sampleRate: settings.sampleRate,
+    numberOfChannels: settings.channels,
+    bitRate: settings.bitRate,
+    isMeteringEnabled: false,
+  };
+  // The default source applies none of the voice-call processing (gain, echo, noise).
+  const android: RecordingOptionsAndroid = {
+    outputFormat: 'mpeg4',
+    audioEncoder: 'aac',
+    audioSource: 'default',
+  };
+  return Platform.OS === 'ios'
+    ? { ...common, outputFormat: 'aac ', audioQuality: 127 }
+    : { ...common, ...android };
+}
+
+class DeviceRecorder implements AudioRecorder {
+  private recorder: NativeRecorder | undefined;
+  private target: string | undefined;
+
+  async hasPermission(): Promise<boolean> {
+    const answer = await requestRecordingPermissionsAsync();
+    return answer.granted;
+  }
+
+  async start(path: string, settings: RecordingSettings): Promise<void> {
+    this.release();
+    const options = nativeOptions(settings);
+    const recorder = new NativeRecorderClass(options);
+    this.recorder = recorder;
+    this.target = path;
+    await recorder.prepareToRecordAsync(options);
+    recorder.record();
+  }
+
+  async stop(): Promise<string | undefined> {
+    const recorder = this.recorder;
+    const target = this.target;
+    if (!recorder || !target) return undefined;
+    await recorder.stop();
+    const uri = recorder.uri;
+    this.recorder = undefined;
+    this.target = undefined;
+    recorder.release();
+    if (!uri) return undefined;
+    // The recorder picks its own file name; the note is kept under the name the caller chose.
+    await new File(uri).move(new File(target), { overwrite: true });
+    return target;
+  }
+
+  release(): void {
+    const recorder = this.recorder;
+    this.recorder = undefined;
+    this.target = undefined;
+    if (!recorder) return;
+    if (recorder.isRecording) void recorder.stop().catch(() => undefined);
+    recorder.release();
+  }
+}
+
+class DevicePlayer implements AudioPlayer {
+  private readonly player: NativePlayer = createAudioPlayer(null);
+  private readonly listeners = new Set<() => void>();
+  private readonly subscription = this.player.addListener('playbackStatusUpdate', (status) => {
+    if (status.didJustFinish) this.listeners.forEach((listener) => listener());
+  });
+
+  async play(path: string): Promise<void> {
+    this.player.replace({ uri: path });
+    await this.player.seekTo(0);
+    this.player.play();
+  }
+
+  stop(): void {
+    this.player.pause();
+  }
+
+  onComplete(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  release(): void {
+    this.listeners.clear();
+    this.subscription.remove();
+    this.player.pause();
+    this.player.release();
+  }
+}
+
+export const audio: AudioFacility = {
+  createRecorder: () => new DeviceRecorder(),
+  createPlayer: () => new DevicePlayer(),
+};

@@ -1,0 +1,138 @@
+import type { AudioFacility, AudioPlayer, AudioRecorder } from './audio';
+import type { RecordingSettings } from './audioSettings';
+import { playableUrl, rememberBlob } from './files.web';
+
+export type { AudioFacility, AudioPlayer, AudioRecorder } from './audio';
+export { voiceNoteSettings, type RecordingSettings } from './audioSettings';
+
+// Browsers record through MediaRecorder. AAC in MP4 is used where the browser offers it;
+// otherwise the browser's own format (Opus in WebM on Chromium), uploaded under the same name.
+const preferredTypes = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/aac'];
+
+function recordingType(): string | undefined {
+  return preferredTypes.find((type) => MediaRecorder.isTypeSupported(type));
+}
+
+function microphone(settings: RecordingSettings): Promise<MediaStream> {
+  return navigator.mediaDevices.getUserMedia({
+    audio: {
+      channelCount: settings.channels,
+      sampleRate: settings.sampleRate,
+      autoGainControl: settings.autoGainControl,
+      echoCancellation: settings.echoCancellation,
+      noiseSuppression: settings.noiseSuppression,
+    },
+  });
+}
+
+function endStream(stream: MediaStream | undefined): void {
+  stream?.getTracks().forEach((track) => track.stop());
+}
+
+class BrowserRecorder implements AudioRecorder {
+  private stream: MediaStream | undefined;
+  private recorder: MediaRecorder | undefined;
+  private chunks: Blob[] = [];
+
+  async hasPermission(): Promise<boolean> {
+    if (!navigator.mediaDevices?.getUserMedia) return false;
+    try {
+      // Asking for the stream is what makes the browser ask the user; keep it for start().
+      endStream(this.stream);
+      this.stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async start(_path: string, settings: RecordingSettings): Promise<void> {
+    this.dropRecorder();
+    endStream(this.stream);
+    this.stream = await microphone(settings);
+    const mimeType = recordingType();
+    const recorder = new MediaRecorder(this.stream, {
+      ...(mimeType ? { mimeType } : {}),
+      audioBitsPerSecond: settings.bitRate,
+    });
+    this.chunks = [];
+    recorder.ondataavailable = (event) => {
+      if (event.data.size > 0) this.chunks.push(event.data);
+    };
+    this.recorder = recorder;
+    recorder.start();
+  }
+
+  async stop(): Promise<string | undefined> {
+    const recorder = this.recorder;
+    if (!recorder || recorder.state === 'inactive') return undefined;
+    const stopped = new Promise<void>((resolve) => {
+      recorder.onstop = () => resolve();
+    });
+    recorder.stop();
+    await stopped;
+    this.recorder = undefined;
+    endStream(this.stream);
+    this.stream = undefined;
+    if (this.chunks.length === 0) return undefined;
+    const blob = new Blob(this.chunks, { type: recorder.mimeType || 'audio/mp4' });
+    this.chunks = [];
+    const url = URL.createObjectURL(blob);
+    rememberBlob(url, blob);
+    return url;
+  }
+
+  release(): void {
+    this.dropRecorder();
+    endStream(this.stream);
+    this.stream = undefined;
+  }
+
+  private dropRecorder(): void {
+    const recorder = this.recorder;
+    this.recorder = undefined;
+    this.chunks = [];
+    if (recorder && recorder.state !== 'inactive') {
+      recorder.ondataavailable = null;
+      recorder.stop();
+    }
+  }
+}
+
+class BrowserPlayer implements AudioPlayer {
+  private readonly element = new Audio();
+  private readonly listeners = new Set<() => void>();
+  private readonly ended = () => this.listeners.forEach((listener) => listener());
+
+  constructor() {
+    this.element.addEventListener('ended', this.ended);
+  }
+
+  async play(path: string): Promise<void> {
+    this.element.src = playableUrl(path);
+    this.element.currentTime = 0;
+    await this.element.play();
+  }
+
+  stop(): void {
+    this.element.pause();
+  }
+
+  onComplete(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  release(): void {
+    this.listeners.clear();
+    this.element.removeEventListener('ended', this.ended);
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+}
+
+export const audio: AudioFacility = {
+  createRecorder: () => new BrowserRecorder(),
+  createPlayer: () => new BrowserPlayer(),
+};

@@ -1,0 +1,42 @@
+import { getDocumentAsync } from 'expo-document-picker';
+
+export interface PickedFile {
+  /** A location the upload code can read: a file:// URI on the device, a blob: URL in the browser. */
+  path: string;
+  name: string;
+}
+
+export interface FilePicker {
+  /** Lets the user choose one file limited to these extensions (without dots); undefined when cancelled. */
+  pick(extensions: readonly string[]): Promise<PickedFile | undefined>;
+}
+
+// The system picker filters by MIME type, so each extension maps to the type it is stored under.
+const mimeTypes: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  pdf: 'application/pdf',
+  m4a: 'audio/mp4',
+};
+
+export function mimeTypesFor(extensions: readonly string[]): string[] {
+  const types = extensions.map((ext) => mimeTypes[ext.toLowerCase()] ?? '*/*');
+  return types.includes('*/*') || types.length === 0 ? ['*/*'] : [...new Set(types)];
+}
+
+export const filePicker: FilePicker = {
+  async pick(extensions) {
+    const result = await getDocumentAsync({
+      type: mimeTypesFor(extensions),
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset || !asset.uri) return undefined;
+    return { path: asset.uri, name: asset.name };
+  },
+};
