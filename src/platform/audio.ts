@@ -1,4 +1,9 @@
-import { AudioModule, requestRecordingPermissionsAsync, type RecordingOptionsAndroid } from 'expo-audio';
+import {
+  AudioModule,
+  createAudioPlayer,
+  requestRecordingPermissionsAsync,
+  type RecordingOptionsAndroid,
+} from 'expo-audio';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
