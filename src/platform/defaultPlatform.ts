@@ -1,0 +1,21 @@
+import { appForeground } from './appForeground';
+import { audio } from './audio';
+import { filePicker } from './filePicker';
+import { deviceFiles } from './files';
+import type { PlatformServices } from './platformServices';
+import { preferences } from './preferences';
+import { reducedMotion } from './reducedMotion';
+import { secureStore } from './secureStore';
+import { uploadFiles } from './uploadFiles';
+
+/** The real device facilities (Metro picks each module's `.web.ts` sibling for the browser). */
+export const defaultPlatform: PlatformServices = {
+  secureStore,
+  preferences,
+  uploads: uploadFiles,
+  filePicker,
+  audio,
+  files: deviceFiles,
+  foreground: appForeground,
+  reducedMotion,
+};

@@ -1,0 +1,29 @@
+import type { PlatformServices } from '../platformServices';
+import { FakeAudio } from './fakeAudio';
+import { FakeFilePicker } from './fakeFilePicker';
+import { FakeFiles } from './fakeFiles';
+import { FakeForeground } from './fakeForeground';
+import { FakeReducedMotion } from './fakeReducedMotion';
+import { MemoryStore } from './memoryStore';
+import { nodeUploadFiles } from './nodeUploadFiles';
+
+export { FakeForeground } from './fakeForeground';
+export { FakeReducedMotion } from './fakeReducedMotion';
+export { MemoryStore } from './memoryStore';
+
+/** A complete set of in-memory facilities for tests; pass the ones a test wants to control. */
+export function createFakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  // The recorder writes its takes into the same fake temporary directory the screens read.
+  const files = new FakeFiles();
+  return {
+    secureStore: new MemoryStore(),
+    preferences: new MemoryStore(),
+    uploads: nodeUploadFiles,
+    filePicker: new FakeFilePicker(),
+    audio: new FakeAudio(files),
+    files,
+    foreground: new FakeForeground(),
+    reducedMotion: new FakeReducedMotion(),
+    ...overrides,
+  };
+}

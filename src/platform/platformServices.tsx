@@ -1,0 +1,42 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AppForeground } from './appForegroundTypes';
+import type { AudioFacility } from './audio';
+import type { FilePicker } from './filePicker';
+import type { DeviceFiles } from './files';
+import type { KeyValueStore } from './keyValueStore';
+import type { ReducedMotion } from './reducedMotionTypes';
+import type { UploadFiles } from './uploadFiles';
+
+/**
+ * Every device facility the screens use, behind small interfaces. The app passes the real
+ * ones (`defaultPlatform`); tests pass fakes (`createFakePlatform`) without mocking modules.
+ */
+export interface PlatformServices {
+  secureStore: KeyValueStore;
+  preferences: KeyValueStore;
+  uploads: UploadFiles;
+  filePicker: FilePicker;
+  audio: AudioFacility;
+  files: DeviceFiles;
+  foreground: AppForeground;
+  reducedMotion: ReducedMotion;
+}
+
+const PlatformContext = createContext<PlatformServices | null>(null);
+
+export function PlatformServicesProvider({
+  platform,
+  children,
+}: {
+  platform: PlatformServices;
+  children: ReactNode;
+}) {
+  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
+}
+
+export function usePlatform(): PlatformServices {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform must be used inside <PlatformServicesProvider>');
+  return platform;
+}

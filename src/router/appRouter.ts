@@ -1,0 +1,171 @@
+import { intOrNull } from '../models/reading';
+
+/** What the redirect rule needs to know about the session (`AuthState` has all of it). */
+export interface RedirectAuth {
+  readonly booting: boolean;
+  readonly isLoggedIn: boolean;
+  readonly homeRouteForRole: string;
+}
+
+/** The session as the route table listens to it. */
+export interface RouterAuth extends RedirectAuth {
+  subscribe(listener: () => void): () => void;
+}
+
+export interface RouteDefinition {
+  /** The path pattern; a segment written ":name" is a path parameter. */
+  readonly path: string;
+  readonly screen: string;
+}
+
+/** Every route of the app, in matching order. */
+export const routeTable: readonly RouteDefinition[] = [
+  { path: '/', screen: 'SplashScreen' },
+  { path: '/welcome', screen: 'WelcomeScreen' },
+  { path: '/login', screen: 'LoginScreen' },
+  { path: '/register', screen: 'RegisterScreen' },
+  { path: '/student', screen: 'StudentShell' },
+  { path: '/tutor', screen: 'TutorShell' },
+  { path: '/tutor-profile/:id', screen: 'TutorProfileScreen' },
+  { path: '/payment/:packageId', screen: 'PaymentScreen' },
+  { path: '/live-lesson', screen: 'LiveLessonScreen' },
+  { path: '/schedule-lesson', screen: 'ScheduleLessonScreen' },
+  { path: '/question/:id', screen: 'QuestionScreen' },
+];
+
+/** How many redirects one navigation may take before it ends on the error page. */
+export const REDIRECT_LIMIT = 5;
+
+const signInPages: ReadonlySet<string> = new Set(['/welcome', '/login', '/register']);
+
+export interface RouteMatch {
+  readonly route: RouteDefinition;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/** The path without its query part or fragment, and without a trailing slash (except "/"). */
+export function pathOf(location: string): string {
+  const path = location.split(/[?#]/, 1)[0] || '/';
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/** The first route whose pattern matches the location's path, with its decoded path parameters. */
+export function matchRoute(location: string): RouteMatch | undefined {
+  const segments = splitPath(pathOf(location));
+  for (const route of routeTable) {
+    const pattern = splitPath(route.path);
+    if (pattern.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const matches = pattern.every((part, i) => {
+      if (part.startsWith(':')) {
+        params[part.slice(1)] = safeDecode(segments[i]);
+        return true;
+      }
+      return part === segments[i];
+    });
+    if (matches) return { route, params };
+  }
+  return undefined;
+}
+
+function splitPath(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The redirect rule: the path to go to instead of `location`, or undefined to stay.
+ * Only the path counts; a query part is ignored.
+ */
+export function redirectFor(auth: RedirectAuth, location: string): string | undefined {
+  if (auth.booting) return undefined;
+  const path = pathOf(location);
+  // The splash screen at "/" decides on its own where to go.
+  if (path === '/') return undefined;
+  const signedIn = auth.isLoggedIn;
+  const onSignInPage = signInPages.has(path);
+  let target: string | undefined;
+  if (!signedIn && !onSignInPage) target = '/welcome';
+  else if (signedIn && onSignInPage) target = auth.homeRouteForRole;
+  // Redirecting to where we already are counts as staying (an admin's home is "/welcome").
+  return target === undefined || target === path ? undefined : target;
+}
+
+export type Resolution =
+  | { readonly kind: 'stay' }
+  | { readonly kind: 'redirect'; readonly to: string }
+  | { readonly kind: 'error'; readonly redirects: number };
+
+/**
+ * Applies `next` until it stays. More than `limit` redirects for one navigation is a loop
+ * and ends on the error page.
+ */
+export function followRedirects(
+  location: string,
+  next: (location: string) => string | undefined,
+  limit: number = REDIRECT_LIMIT,
+): Resolution {
+  let current = location;
+  for (let redirects = 0; ; redirects++) {
+    const target = next(current);
+    if (target === undefined || target === current) {
+      return redirects === 0 ? { kind: 'stay' } : { kind: 'redirect', to: current };
+    }
+    if (redirects === limit) return { kind: 'error', redirects: redirects + 1 };
+    current = target;
+  }
+}
+
+export interface RouterOptions {
+  /**
+   * Paths that are reachable without the rule (the component gallery of development builds).
+   * They still follow the booting rule, which never redirects anyway.
+   */
+  readonly openPaths?: readonly string[];
+}
+
+/** The route table bound to the session: the rule, its limit and the refresh signal. */
+export interface AppRouter {
+  readonly routes: readonly RouteDefinition[];
+  readonly redirectLimit: number;
+  /** Where a navigation to `location` ends, given the session as it is now. */
+  resolve(location: string): Resolution;
+  /** The refresh signal: `listener` runs whenever the session tells its listeners. */
+  subscribe(listener: () => void): () => void;
+}
+
+export function createRouter(auth: RouterAuth, options: RouterOptions = {}): AppRouter {
+  const openPaths = new Set(options.openPaths ?? []);
+  const rule = (location: string): string | undefined =>
+    openPaths.has(pathOf(location)) ? undefined : redirectFor(auth, location);
+  return {
+    routes: routeTable,
+    redirectLimit: REDIRECT_LIMIT,
+    resolve: (location) => followRedirects(location, rule, REDIRECT_LIMIT),
+    subscribe: (listener) => auth.subscribe(listener),
+  };
+}
+
+/** The "tutorId" query value as an integer; missing counts as the empty text (which gives none). */
+export function readTutorIdQuery(raw: string | readonly string[] | undefined): number | undefined {
+  const text = typeof raw === 'string' ? raw : (raw?.[0] ?? '');
+  return intOrNull(text);
+}
+
+/**
+ * The ":id" of "/question/:id" as a decimal integer. The app only builds this path from integer
+ * ids; anything else (a hand-typed address) gives none and the screen shows its error state.
+ */
+export function readQuestionId(raw: string | readonly string[] | undefined): number | undefined {
+  const text = typeof raw === 'string' ? raw : raw?.[0];
+  if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return undefined;
+  const id = Number(text.trim());
+  return Number.isSafeInteger(id) ? id : undefined;
+}

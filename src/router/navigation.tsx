@@ -1,0 +1,93 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { useAppScope } from '../appScope';
+import { expoRouterDriver, type NavigationDriver } from './navigationDriver';
+import { NavigationRegistry } from './navigationRegistry';
+
+export type { NavigationDriver } from './navigationDriver';
+
+export interface AppNavigation {
+  /** Top-level move: replaces the whole page stack with `path`. */
+  go(path: string): void;
+  /**
+   * Opens `path` on top with an optional in-memory extra; resolves with what the pushed screen
+   * hands to `close`, or undefined when it is closed otherwise (back button, replaced stack).
+   */
+  push<T = unknown>(path: string, extra?: object): Promise<T | undefined>;
+  /** Closes the current screen and hands `result` back to the screen that pushed it. */
+  close(result?: unknown): void;
+}
+
+interface NavigationSetup {
+  registry: NavigationRegistry;
+  driver: NavigationDriver;
+}
+
+const defaultSetup: NavigationSetup = { registry: new NavigationRegistry(), driver: expoRouterDriver };
+const NavigationContext = createContext<NavigationSetup>(defaultSetup);
+const RouteKeyContext = createContext<string | undefined>(undefined);
+
+/** Mounted by the root layout; tests pass their own registry and a recording driver. */
+export function NavigationProvider({
+  registry,
+  driver,
+  children,
+}: {
+  registry?: NavigationRegistry;
+  driver?: NavigationDriver;
+  children: ReactNode;
+}) {
+  const [ownRegistry] = useState(() => registry ?? new NavigationRegistry());
+  const value = useMemo(
+    () => ({ registry: registry ?? ownRegistry, driver: driver ?? expoRouterDriver }),
+    [registry, ownRegistry, driver],
+  );
+  return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
+}
+
+/** Wraps one route's screen: claims a pending push's extra and settles it when the route goes. */
+export function RouteFrame({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const { registry } = useContext(NavigationContext);
+  // Claimed during the first render, so the screen sees its extra at once.
+  useState(() => registry.attach(routeKey));
+  useEffect(() => {
+    registry.attach(routeKey);
+    return () => registry.release(routeKey);
+  }, [registry, routeKey]);
+  return <RouteKeyContext.Provider value={routeKey}>{children}</RouteKeyContext.Provider>;
+}
+
+export function useAppNavigation(): AppNavigation {
+  const { registry, driver } = useContext(NavigationContext);
+  const routeKey = useContext(RouteKeyContext);
+  const { auth } = useAppScope();
+  return useMemo<AppNavigation>(() => {
+    const go = (path: string) => {
+      registry.cancelPending();
+      driver.replaceStack(path);
+    };
+    return {
+      go,
+      push<T>(path: string, extra?: object) {
+        const result = registry.beginPush<T>(extra);
+        driver.push(path);
+        return result;
+      },
+      close(result?: unknown) {
+        if (routeKey !== undefined) registry.settle(routeKey, result);
+        // A pushed screen opened straight from an address has nothing beneath it: go home
+        // (the redirect rule sends a signed-out user on to "/welcome").
+        if (!driver.back()) go(auth.homeRouteForRole);
+      },
+    };
+  }, [registry, driver, routeKey, auth]);
+}
+
+/** The extra the current screen was pushed with, only when it is an instance of `type`. */
+export function useRouteExtra<T>(type: abstract new (...args: never[]) => T): T | undefined {
+  const { registry } = useContext(NavigationContext);
+  const routeKey = useContext(RouteKeyContext);
+  if (routeKey === undefined) return undefined;
+  const extra = registry.extraFor(routeKey);
+  return extra instanceof type ? (extra as T) : undefined;
+}
