@@ -1,0 +1,153 @@
+import { AppUser, DecodeError, isJsonObject, type JsonObject } from '../models/models';
+import { ApiTransport, expectJsonObject, type FileAttachment } from './apiTransport';
+
+const HEALTH_LIMIT_MS = 4000;
+
+/** The "token" of a sign-in or registration answer: a text, or absent when null or missing. */
+function tokenOf(data: JsonObject): string | undefined {
+  const token = data.token;
+  if (token === null || token === undefined) return undefined;
+  if (typeof token !== 'string') throw new DecodeError('token', 'expected text');
+  return token;
+}
+
+/** Account endpoints: health, sign-in, registration, confirmation, passwords, profile, sign-out. */
+export class AccountApi extends ApiTransport {
+  /** True exactly when GET /health answers 200 within 4 seconds; never fails. */
+  async health(): Promise<boolean> {
+    const controller = new AbortController();
+    let timer: unknown;
+    const timedOut = new Promise<boolean>((resolve) => {
+      timer = this.timers.setTimeout(() => {
+        controller.abort();
+        resolve(false);
+      }, HEALTH_LIMIT_MS);
+    });
+    const probe = (async () => {
+      const response = await this.fetchFn(this.uri('/health'), {
+        method: 'GET',
+        headers: this.headers,
+        signal: controller.signal,
+      });
+      this.discard(response);
+      return response.status === 200;
+    })().catch(() => false);
+    try {
+      return await Promise.race([probe, timedOut]);
+    } finally {
+      this.timers.clearTimeout(timer);
+    }
+  }
+
+  /** Signs in; the answer's "token" replaces the held one and the cache is emptied. */
+  async login(email: string, password: string, division: string): Promise<JsonObject> {
+    const data = expectJsonObject(await this.call('POST', '/login', { body: { email, password, division } }));
+    const token = tokenOf(data);
+    this.replaceToken(token);
+    this.clearCache();
+    return data;
+  }
+
+  /** Registers; the answer's "token" (or its absence) replaces the held one, the cache is kept. */
+  async register(
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+    role: string,
+    options: { subjectIds?: readonly number[] } = {},
+  ): Promise<JsonObject> {
+    const body: Record<string, unknown> = { name, email, password, password_confirmation: password, role };
+    if (phone !== '') body.phone = phone;
+    if (options.subjectIds !== undefined && options.subjectIds.length > 0)
+      body.subject_ids = options.subjectIds;
+    const data = expectJsonObject(await this.call('POST', '/register', { body }));
+    this.replaceToken(tokenOf(data));
+    return data;
+  }
+
+  /** The signed-in user, cached for 300 s. */
+  me(options: { force?: boolean } = {}): Promise<AppUser> {
+    return this.remember(
+      'me',
+      300,
+      async () => AppUser.fromJson(expectJsonObject(await this.call('GET', '/me'))),
+      {
+        force: options.force,
+      },
+    );
+  }
+
+  async verifyEmail(code: string, division: string, email: string): Promise<void> {
+    await this.call('POST', '/verify-email', { body: { email, division, code } });
+  }
+
+  /** The answer object, or an empty object when the answer is not one (an empty body included). */
+  async resendVerification(division: string, email: string): Promise<JsonObject> {
+    const data = await this.call('POST', '/resend-verification', { body: { email, division } });
+    return isJsonObject(data) ? data : {};
+  }
+
+  /** The "reset_code" the server sent along, when it sends one. */
+  async forgotPassword(email: string, division: string): Promise<string | undefined> {
+    const data = expectJsonObject(await this.call('POST', '/forgot-password', { body: { email, division } }));
+    const code = data.reset_code;
+    if (code === null || code === undefined) return undefined;
+    if (typeof code !== 'string') throw new DecodeError('reset_code', 'expected text');
+    return code;
+  }
+
+  async resetPassword(code: string, division: string, email: string, password: string): Promise<void> {
+    await this.call('POST', '/reset-password', {
+      body: { email, division, code, password, password_confirmation: password },
+    });
+  }
+
+  async changePassword(currentPassword: string, password: string): Promise<void> {
+    await this.call('POST', '/change-password', {
+      body: { current_password: currentPassword, password, password_confirmation: password },
+    });
+  }
+
+  /** Saves the account details; the cached user is dropped as soon as the server answers. */
+  async updateProfile(
+    name: string,
+    phone: string,
+    options: {
+      bio?: string;
+      qualifications?: string;
+      experience?: string;
+      subjectIds?: readonly number[];
+    } = {},
+  ): Promise<AppUser> {
+    const body: Record<string, unknown> = {
+      name,
+      phone,
+      bio: options.bio ?? null,
+      qualifications: options.qualifications ?? null,
+      experience: options.experience ?? null,
+    };
+    if (options.subjectIds !== undefined) body.subject_ids = options.subjectIds;
+    const response = await this.send('PUT', '/profile', { body });
+    this.forget('me');
+    return AppUser.fromJson(expectJsonObject(await this.handle(response)));
+  }
+
+  /** Uploads an identity document, then reloads the user (renewing the cached one). */
+  async uploadIdentity(path: string, kind: string, options: { fileName?: string } = {}): Promise<AppUser> {
+    const file: FileAttachment = { path, fileName: options.fileName };
+    await this.handle(await this.sendMultipart('/kyc', [['kind', kind]], 'document', file));
+    return this.me({ force: true });
+  }
+
+  /** Tells the server (ignoring whatever happens), then drops the token and the cache. Never fails. */
+  async logout(): Promise<void> {
+    try {
+      this.discard(await this.send('POST', '/logout'));
+    } catch {
+      // Offline or refused: signing out on this device goes ahead regardless.
+    }
+    this.replaceToken(undefined);
+    this.clearCache();
+  }
+}

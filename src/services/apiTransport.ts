@@ -1,0 +1,235 @@
+import { DecodeError, isJsonObject, type JsonObject } from '../models/models';
+import { uploadFiles, type UploadFiles } from '../platform/uploadFiles';
+import { ApiConfig } from './apiConfig';
+import { buildUri, handle, jsonHeaders, multipartHeaders, type Query } from './http';
+import { ResponseCache, type RememberOptions } from './responseCache';
+import { formatOrigin, parseOrigin, sameOrigin, type Origin } from './urlOrigin';
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface ApiClientOptions {
+  /** The backend's base address (origin + "/api"); defaults to `ApiConfig.baseUrl`. */
+  baseUrl?: string;
+  fetch?: typeof fetch;
+  /** Wall clock in ms, for cache ages and the start of today. */
+  now?: () => number;
+  uploads?: UploadFiles;
+  timers?: Timers;
+}
+
+/** A file to send as the file part of a multipart request. */
+export interface FileAttachment {
+  path: string;
+  /** The name sent as the part's filename; the path's last segment when absent or empty. */
+  fileName?: string;
+}
+
+export type JsonBody = Readonly<Record<string, unknown>>;
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Ids go into paths and cache keys; only a whole number may, so no caller can reach another path. */
+export function pathId(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`Not a valid id: ${String(id)}`);
+  return String(id);
+}
+
+export function expectJsonObject(data: unknown): JsonObject {
+  if (isJsonObject(data)) return data;
+  throw new DecodeError('', `expected an object, got ${describe(data)}`);
+}
+
+export function expectJsonArray(data: unknown): readonly unknown[] {
+  if (Array.isArray(data)) return data;
+  throw new DecodeError('', `expected a list, got ${describe(data)}`);
+}
+
+/** The object elements of a list answer, decoded in order; other elements are skipped. */
+export function decodeList<T>(data: unknown, fromJson: (json: JsonObject) => T): readonly T[] {
+  return expectJsonArray(data)
+    .filter(isJsonObject)
+    .map((json) => fromJson(json));
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'an empty answer';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'string' ? 'text' : typeof value;
+}
+
+/**
+ * What every server call shares: the base address, the bearer token, headers, request shapes,
+ * response handling, the response cache and the change signal. The endpoints are added by the
+ * subclasses, one file per area, ending in `ApiClient`. Nothing here logs.
+ */
+export class ApiTransport {
+  readonly baseUrl: string;
+  protected readonly fetchFn: typeof fetch;
+  protected readonly now: () => number;
+  protected readonly uploads: UploadFiles;
+  protected readonly timers: Timers;
+  private readonly cache: ResponseCache;
+  private readonly apiOrigin: Origin | undefined;
+  private currentToken: string | undefined;
+  private currentRevision = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? ApiConfig.baseUrl).replace(/\/+$/, '');
+    this.apiOrigin = parseOrigin(this.baseUrl);
+    // Called through a wrapper: a browser's fetch throws when called detached from window.
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.now = options.now ?? Date.now;
+    this.uploads = options.uploads ?? uploadFiles;
+    this.timers = options.timers ?? {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+    this.cache = new ResponseCache(this.now);
+  }
+
+  get token(): string | undefined {
+    return this.currentToken;
+  }
+
+  /** Holds `token`; a different token (absent counts) first empties the cache. */
+  setToken(token: string | undefined): void {
+    if (token !== this.currentToken) this.clearCache();
+    this.currentToken = token;
+  }
+
+  /** Sets the token without touching the cache (sign-in and registration manage it themselves). */
+  protected replaceToken(token: string | undefined): void {
+    this.currentToken = token;
+  }
+
+  /** The headers of a JSON request, built anew on every use. */
+  get headers(): Record<string, string> {
+    return jsonHeaders(this.currentToken);
+  }
+
+  /**
+   * Headers for fetching a server-given address such as an attachment: "Authorization" only when
+   * the address is on the API's own origin (an absolute http(s) address, or a path starting with
+   * "/", which is meant relative to that origin), and nothing otherwise.
+   */
+  headersFor(url: string): Record<string, string> {
+    if (this.currentToken === undefined || !this.isOwnOrigin(url)) return {};
+    return { Authorization: `Bearer ${this.currentToken}` };
+  }
+
+  /** The API's origin ("https://host[:port]"), to resolve server-given paths against. */
+  get origin(): string | undefined {
+    return this.apiOrigin && formatOrigin(this.apiOrigin);
+  }
+
+  private isOwnOrigin(url: string): boolean {
+    if (this.apiOrigin === undefined) return false;
+    if (url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/\\')) return true;
+    const target = parseOrigin(url);
+    return target !== undefined && sameOrigin(target, this.apiOrigin);
+  }
+
+  uri(path: string, query?: Query): string {
+    return buildUri(this.baseUrl, path, query);
+  }
+
+  /** The decoded JSON of a 2xx answer, or the raised `ApiException` / `VerificationRequiredException`. */
+  handle(response: Response): Promise<unknown> {
+    return handle(response);
+  }
+
+  // Change signal
+
+  get revision(): number {
+    return this.currentRevision;
+  }
+
+  subscribe(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  bump(): void {
+    this.currentRevision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // Cache
+
+  remember<T>(
+    key: string,
+    maxAgeSeconds: number,
+    load: () => Promise<T>,
+    options?: RememberOptions,
+  ): Promise<T> {
+    return this.cache.remember(key, maxAgeSeconds, load, options);
+  }
+
+  forget(key: string): void {
+    this.cache.forget(key);
+  }
+
+  clearCache(): void {
+    this.cache.clear();
+  }
+
+  peek<T = unknown>(key: string): T | undefined {
+    return this.cache.peek<T>(key);
+  }
+
+  // Requests
+
+  /** Sends a JSON request; `body` (for POST and PUT) is sent as JSON text in its key order. */
+  protected send(
+    method: Method,
+    path: string,
+    options: { query?: Query; body?: JsonBody } = {},
+  ): Promise<Response> {
+    const init: RequestInit = { method, headers: this.headers };
+    if (options.body !== undefined) init.body = JSON.stringify(options.body);
+    return this.fetchFn(this.uri(path, options.query), init);
+  }
+
+  /** Sends a request and hands the answer to `handle`. */
+  protected async call(
+    method: Method,
+    path: string,
+    options?: { query?: Query; body?: JsonBody },
+  ): Promise<unknown> {
+    return this.handle(await this.send(method, path, options));
+  }
+
+  /** A multipart POST: the text fields in order, then the one file part. */
+  protected async sendMultipart(
+    path: string,
+    fields: readonly (readonly [string, string])[],
+    fileField: string,
+    file: FileAttachment,
+  ): Promise<Response> {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    await this.uploads.append(form, fileField, file.path, file.fileName || lastSegment(file.path));
+    return this.fetchFn(this.uri(path), {
+      method: 'POST',
+      headers: multipartHeaders(this.currentToken),
+      body: form,
+    });
+  }
+
+  /** Lets go of an answer whose body nobody reads. */
+  protected discard(response: Response): void {
+    response.body?.cancel().catch(() => undefined);
+  }
+}
