@@ -26,9 +26,7 @@ export class DecodeError extends Error {
 
   /** The same failure as seen from the record that holds the failing one under `key`. */
   within(key: string): DecodeError {
-    if (this.path === '') return new DecodeError(key, this.problem);
-    const joiner = this.path.charCodeAt(0) === 91 /* [ */ ? '' : '.';
-    return new DecodeError(key + joiner + this.path, this.problem);
+    return new DecodeError(this.path === '' ? key : `${key}.${this.path}`, this.problem);
   }
 
   override toString(): string {
