@@ -1,0 +1,27 @@
+import { Avatar } from 'react-native-paper';
+
+import { brandTealAt, palette } from '../theme/appTheme';
+import { displayFont } from '../theme/fonts';
+
+/** The letter a person's avatar shows: the first character of the trimmed name, or "?". */
+export function avatarLetter(name: string): string {
+  const trimmed = name.trim();
+  return trimmed === '' ? '?' : trimmed.charAt(0).toUpperCase();
+}
+
+/**
+ * A teal circle with the person's initial. It sits beside the person's name wherever it is
+ * used, so screen readers skip it rather than read a lone letter.
+ */
+export function PersonAvatar({ name, radius }: { name: string; radius: number }) {
+  return (
+    <Avatar.Text
+      aria-hidden
+      size={radius * 2}
+      label={avatarLetter(name)}
+      color={palette.deepTeal}
+      style={{ backgroundColor: brandTealAt(15) }}
+      labelStyle={{ ...displayFont(700), fontSize: 0.72 * radius, lineHeight: radius * 2 }}
+    />
+  );
+}

@@ -1,0 +1,133 @@
+// Cards, titles and labels shared by the screens of both areas.
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { outline, palette, useAppTheme, useMutedColor, withOpacity } from '../theme/appTheme';
+import { bodyFont, displayFont } from '../theme/fonts';
+
+export type IconSource = ComponentProps<typeof Icon>['source'];
+
+export type SoftCardProps = {
+  children: ReactNode;
+  /** Space between the card's edge and its content. */
+  inset: number;
+  onTap?: () => void;
+  /** Announces the card by this label (and as a button when it is tappable). */
+  semanticLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const lightCardShadow = `0px 8px 18px ${withOpacity(palette.brandTeal, 0.06)}`;
+
+/** A rounded surface card with a soft teal shadow in the light theme. */
+export function SoftCard({ children, inset, onTap, semanticLabel, style }: SoftCardProps) {
+  const theme = useAppTheme();
+  const frame: ViewStyle = {
+    backgroundColor: theme.colors.surface,
+    borderColor: theme.colors.outline || theme.colors.onBackground,
+    boxShadow: theme.dark ? undefined : lightCardShadow,
+  };
+  return (
+    <View
+      style={[styles.card, frame, style]}
+      accessible={!onTap && semanticLabel !== undefined}
+      accessibilityLabel={onTap ? undefined : semanticLabel}
+    >
+      {onTap ? (
+        <TouchableRipple
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={semanticLabel}
+          style={{ padding: inset }}
+        >
+          <View>{children}</View>
+        </TouchableRipple>
+      ) : (
+        <View style={{ padding: inset }}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+/** A full-width section title in the display font, with an optional muted subtitle. */
+export function SectionTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+  const theme = useAppTheme();
+  const muted = useMutedColor();
+  return (
+    <View style={styles.fullWidth}>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.colors.onSurface }]}>
+        {title}
+      </Text>
+      {subtitle !== undefined ? (
+        <Text style={[styles.sectionSubtitle, { color: muted }]}>{subtitle}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A small status label in `color` (#RRGGBB) on a 12 % tint of it. */
+export function StatusPill({ label, color }: { label: string; color: string }) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={`Status ${label}`}
+      style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}
+    >
+      <Text style={[styles.pillText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+export type EmptyHintProps = {
+  message: string;
+  icon: IconSource;
+  actionLabel?: string;
+  onAction?: () => void;
+};
+
+/** The empty-state card: an icon, a muted message and, when both are given, an action button. */
+export function EmptyHint({ message, icon, actionLabel, onAction }: EmptyHintProps) {
+  const outlined = outline(useAppTheme());
+  const muted = useMutedColor();
+  return (
+    <SoftCard inset={16}>
+      <View style={styles.emptyHint}>
+        <Icon source={icon} size={28} color={palette.brandTeal} />
+        <Text style={[styles.emptyMessage, { color: muted }]}>{message}</Text>
+        {actionLabel !== undefined && onAction ? (
+          <Button {...outlined} onPress={onAction} style={[outlined.style, styles.emptyAction]}>
+            {actionLabel}
+          </Button>
+        ) : null}
+      </View>
+    </SoftCard>
+  );
+}
+
+/** One section of a scrolling page, inset from the page edges. */
+export function Spad({ children }: { children: ReactNode }) {
+  return <View style={styles.spad}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 18,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  fullWidth: { alignSelf: 'stretch' },
+  sectionTitle: { ...displayFont(700), fontSize: 20, lineHeight: 25, textAlign: 'left' },
+  sectionSubtitle: { marginTop: 4, fontSize: 14, lineHeight: 14 * 1.4 },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { ...bodyFont(700), fontSize: 12, lineHeight: 16 },
+  emptyHint: { alignItems: 'flex-start' },
+  emptyMessage: { marginTop: 8, fontSize: 15, lineHeight: 15 * 1.45 },
+  emptyAction: { marginTop: 12 },
+  spad: { paddingLeft: 20, paddingTop: 16, paddingRight: 20, paddingBottom: 30 },
+});

@@ -1,0 +1,17 @@
+// The shared building blocks, in one place to import from.
+export { SoftCard, SectionTitle, StatusPill, EmptyHint, Spad } from './cards';
+export type { SoftCardProps, EmptyHintProps, IconSource } from './cards';
+export { GradientHeader } from './header';
+export type { GradientHeaderProps } from './header';
+export { AppSearchField, FormBanner } from './fields';
+export type { AppSearchFieldProps, FormBannerProps } from './fields';
+export { PersonAvatar, avatarLetter } from './avatar';
+export { SkeletonBox, PageSkeleton, LoadingPulse } from './skeletons';
+export type { SkeletonBoxProps, PageSkeletonProps } from './skeletons';
+export { SubjectPicker } from './subjectPicker';
+export type { SubjectPickerProps } from './subjectPicker';
+export { HoldBuilder } from './holdBuilder';
+export type { HoldBuilderProps } from './holdBuilder';
+export { textMatches } from './textMatches';
+export { useReducedMotion } from './useReducedMotion';
+export { BottomMessageProvider, useBottomMessage } from './bottomMessage';

@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { palette, textField, useAppTheme, useMutedColor, withOpacity } from '../theme/appTheme';
+import { bodyFont } from '../theme/fonts';
+
+export type AppSearchFieldProps = {
+  /** The floating label and the hint. */
+  label: string;
+  /** Called with the whole current text after every edit. */
+  onChanged: (text: string) => void;
+};
+
+/** A one-line search box; the owner keeps the text it is told about. */
+export function AppSearchField({ label, onChanged }: AppSearchFieldProps) {
+  const theme = useAppTheme();
+  const muted = useMutedColor();
+  const look = textField(theme);
+  return (
+    <TextInput
+      {...look}
+      style={[look.style, styles.search, { backgroundColor: theme.colors.surface }]}
+      label={label}
+      placeholder={label}
+      accessibilityLabel={label}
+      returnKeyType="search"
+      autoCorrect={false}
+      onChangeText={onChanged}
+      left={
+        <TextInput.Icon icon="magnify" color={muted} aria-hidden focusable={false} pointerEvents="none" />
+      }
+    />
+  );
+}
+
+export type FormBannerProps = { message: string; isError: boolean };
+
+/** A tinted message box under a form; screen readers announce a changed message. */
+export function FormBanner({ message, isError }: FormBannerProps) {
+  const theme = useAppTheme();
+  const tone = isError ? theme.colors.error : palette.deepTeal;
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={[
+        styles.banner,
+        { backgroundColor: withOpacity(tone, 0.1), borderColor: withOpacity(tone, 0.35) },
+      ]}
+    >
+      <Text style={[styles.bannerText, { color: tone }]}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { fontSize: 16 },
+  banner: { alignSelf: 'stretch', borderRadius: 10, borderWidth: 1, padding: 12 },
+  bannerText: { ...bodyFont(700), fontSize: 14, lineHeight: 14 * 1.35 },
+});

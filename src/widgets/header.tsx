@@ -1,0 +1,58 @@
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { palette, withOpacity } from '../theme/appTheme';
+
+export type GradientHeaderProps = {
+  children: ReactNode;
+  /** The least height of the header; 0 for none. */
+  minHeight: number;
+};
+
+/** The teal page header with two soft decorative circles; its content sits inside the safe area. */
+export function GradientHeader({ children, minHeight }: GradientHeaderProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <LinearGradient
+      colors={palette.headerGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { minHeight }]}
+    >
+      <View aria-hidden pointerEvents="none" style={[styles.circle, styles.whiteCircle]} />
+      <View aria-hidden pointerEvents="none" style={[styles.circle, styles.goldCircle]} />
+      <View
+        style={{
+          paddingTop: insets?.top ?? 0,
+          paddingLeft: insets?.left ?? 0,
+          paddingRight: insets?.right ?? 0,
+        }}
+      >
+        {children}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignSelf: 'stretch', overflow: 'hidden' },
+  circle: { position: 'absolute' },
+  whiteCircle: {
+    width: 160,
+    height: 160,
+    borderRadius: 80,
+    top: -30,
+    right: -40,
+    backgroundColor: `rgba(255, 255, 255, ${20 / 255})`,
+  },
+  goldCircle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    left: -20,
+    bottom: 10,
+    backgroundColor: withOpacity(palette.amber, 0.18),
+  },
+});

@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import type { SubjectGroup } from '../models/models';
+import { chip, palette, useAppTheme } from '../theme/appTheme';
+import { bodyFont } from '../theme/fonts';
+
+export type SubjectPickerProps = {
+  groups: readonly SubjectGroup[];
+  selectedIds: ReadonlySet<number>;
+  /** Called with a new set; the given set is never changed. */
+  onChanged: (selectedIds: Set<number>) => void;
+  emptyText: string;
+};
+
+/**
+ * A multi-select of subjects as chips under their group titles. It holds no selection of its
+ * own: a tap reports the new set, and the chip changes when the owner passes that set back.
+ */
+export function SubjectPicker({ groups, selectedIds, onChanged, emptyText }: SubjectPickerProps) {
+  const theme = useAppTheme();
+  const shown = groups.filter((group) => group.subjects.length > 0);
+  if (shown.length === 0) return <Text style={styles.empty}>{emptyText}</Text>;
+
+  const toggle = (id: number) => {
+    const next = new Set(selectedIds);
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    onChanged(next);
+  };
+
+  return (
+    <View>
+      {shown.map((group, index) => (
+        <View key={`${index}:${group.title}`} style={styles.group}>
+          <Text style={[styles.title, { color: theme.colors.onSurface }]}>{group.title}</Text>
+          <View style={styles.chips}>
+            {group.subjects.map((subject) => {
+              const selected = selectedIds.has(subject.id);
+              return (
+                <Chip
+                  key={subject.id}
+                  {...chip(theme, selected)}
+                  selected={selected}
+                  onPress={() => toggle(subject.id)}
+                >
+                  {subject.name}
+                </Chip>
+              );
+            })}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { color: palette.fixedMuted, lineHeight: 14 * 1.35 },
+  group: { marginBottom: 14 },
+  title: { ...bodyFont(800), marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
