@@ -1,0 +1,175 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { QuestionModel, QuestionReply } from '../../models/models';
+import { bodyFont } from '../../theme/fonts';
+import { palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { SoftCard, StatusPill } from '../../widgets/common';
+
+export interface QuestionStatusLook {
+  label: string;
+  color: string;
+}
+
+/** The label and pill colour of a question's status word. */
+export function questionStatus(status: string): QuestionStatusLook {
+  switch (status) {
+    case 'answered':
+      return { label: 'Answered', color: palette.brandTeal };
+    case 'closed':
+      return { label: 'Closed', color: palette.fixedMuted };
+    case 'open':
+      return { label: 'Open', color: palette.coral };
+    default:
+      return { label: 'Open', color: palette.brandTeal };
+  }
+}
+
+/** The short text that stands for one reply in a list. */
+export function replyPreview(reply: QuestionReply): string {
+  const content = reply.content?.trim() ?? '';
+  if (content) return content;
+  switch (reply.attachmentKind) {
+    case 'image':
+      return 'Sent a photo';
+    case 'video':
+      return 'Sent a video';
+    case 'audio':
+      return 'Sent a voice note';
+  }
+  return reply.attachmentUrl === undefined ? 'Replied' : 'Sent a file';
+}
+
+/** "Name: preview" for the latest reply, or "No reply yet". */
+export function replySummary(question: QuestionModel): string {
+  const last = question.replies[question.replies.length - 1];
+  if (!last) return 'No reply yet';
+  const author = last.tutor ? last.tutor.name : 'Reply';
+  return `${author}: ${replyPreview(last)}`;
+}
+
+export function QuestionTile({ question, onTap }: { question: QuestionModel; onTap: () => void }) {
+  const theme = useAppTheme();
+  const muted = useMutedColor();
+  const subject = question.subject?.name ?? 'General';
+  const status = questionStatus(question.status);
+  return (
+    <SoftCard inset={16} onTap={onTap} semanticLabel={`${subject}, ${status.label}`}>
+      <View style={styles.headLine}>
+        <Text style={[styles.subject, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {subject}
+        </Text>
+        <StatusPill label={status.label} color={status.color} />
+      </View>
+      <Text style={[styles.body, { color: theme.colors.onSurface }]} numberOfLines={3}>
+        {question.body}
+      </Text>
+      <View style={styles.summaryLine}>
+        <Text style={[styles.summary, { color: muted }]} numberOfLines={1}>
+          {replySummary(question)}
+        </Text>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name="chevron-right" size={20} color={muted} />
+        </View>
+      </View>
+    </SoftCard>
+  );
+}
+
+export type QueueValue = 'active' | 'closed';
+
+export function QuestionQueueTabs({
+  selected,
+  activeCount,
+  closedCount,
+  onChanged,
+}: {
+  selected: string;
+  activeCount: number;
+  closedCount: number;
+  onChanged: (value: QueueValue) => void;
+}) {
+  const theme = useAppTheme();
+  const tab = (label: string, value: QueueValue, count: number) => (
+    <QueueTab
+      key={value}
+      label={label}
+      count={count}
+      selected={selected === value}
+      dark={theme.dark}
+      onPress={() => onChanged(value)}
+    />
+  );
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.tabs,
+        {
+          borderColor: theme.colors.outline,
+          backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.06)' : palette.white,
+        },
+      ]}
+    >
+      {tab('Active', 'active', activeCount)}
+      {tab('Closed', 'closed', closedCount)}
+    </View>
+  );
+}
+
+function QueueTab({
+  label,
+  count,
+  selected,
+  dark,
+  onPress,
+}: {
+  label: string;
+  count: number;
+  selected: boolean;
+  dark: boolean;
+  onPress: () => void;
+}) {
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(fill, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fill, selected]);
+  const backgroundColor = useMemo(
+    () => fill.interpolate({ inputRange: [0, 1], outputRange: ['rgba(13, 115, 119, 0)', palette.brandTeal] }),
+    [fill],
+  );
+  const idleText = dark ? palette.white : palette.light.onSurface;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tabPress}
+    >
+      <Animated.View style={[styles.tab, { backgroundColor }]}>
+        <Text style={[styles.tabText, { color: selected ? palette.white : idleText }]}>
+          {`${label}  ${count}`}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  headLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  subject: { ...bodyFont(700), flex: 1, fontSize: 16 },
+  body: { ...bodyFont(400), fontSize: 14, lineHeight: 20, marginTop: 8 },
+  summaryLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  summary: { ...bodyFont(500), flex: 1, fontSize: 13 },
+  tabs: { flexDirection: 'row', borderRadius: 14, borderWidth: 1, padding: 4 },
+  tabPress: { flex: 1 },
+  tab: { minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tabText: { ...bodyFont(700), fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,192 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApi } from '../appScope';
+import type { DeviceFiles } from '../platform/files';
+import { useMediaSource } from '../platform/mediaSource';
+import { usePlatform } from '../platform/platformServices';
+import type { ApiClient } from '../services/apiClient';
+import { palette } from '../theme/appTheme';
+import { bodyFont } from '../theme/fonts';
+import { openImage, VideoPreview } from './mediaPreview';
+import { MediaStrip, useStripIconColor } from './mediaStrip';
+import { usePushPage } from './pageStack';
+import { VoicePlayer } from './voiceNote';
+
+export interface LinkedFileProps {
+  /** A file the server holds (an attachment's `attachmentUrl`). */
+  url?: string;
+  /** A file on this device (a picked file or a recording). */
+  path?: string;
+  /** The server's kind word (`attachmentKind`). */
+  kind?: string;
+  /** The name to show (a picked file's name). */
+  name?: string;
+}
+
+const endings: readonly [readonly string[], string][] = [
+  [['.mp4', '.mov'], 'video'],
+  [['.m4a', '.aac', '.mp3', '.wav', '.ogg', '.amr', '.3gp'], 'audio'],
+  [['.jpg', '.jpeg', '.png', '.webp'], 'image'],
+];
+
+/** The server's kind word when it sent one; otherwise the kind its file name ends in. */
+export function effectiveKind({ kind, path, name, url }: LinkedFileProps): string {
+  if (kind) return kind;
+  const subject = (path ?? name ?? url ?? '').toLowerCase();
+  const match = endings.find(([list]) => list.some((ending) => subject.endsWith(ending)));
+  return match ? match[1] : 'file';
+}
+
+/** A byte count as "n B", "n KB" (rounded, halves up) or "n.n MB". */
+export function formatFileSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes >= 1048576) return `${(bytes / 1048576).toFixed(1)} MB`;
+  return `${Math.round(bytes / 1024)} KB`;
+}
+
+/** The shown size of a local file, or undefined when there is no path or it cannot be read. */
+export function fileSize(files: DeviceFiles, path: string | undefined): string | undefined {
+  if (!path) return undefined;
+  const bytes = files.size(path);
+  return bytes === undefined ? undefined : formatFileSize(bytes);
+}
+
+export function fileCaption(name: string | undefined, kind: string, size: string | undefined): string {
+  const base =
+    name ??
+    (kind === 'video' ? 'Video' : kind === 'audio' ? 'Voice note' : kind === 'image' ? 'Photo' : 'File');
+  return size === undefined ? base : `${base} · ${size}`;
+}
+
+/** A server-given address made absolute: paths starting with "/" belong to the API's origin. */
+export function serverAddress(api: ApiClient, url: string): string {
+  const relative = url.startsWith('/') && !url.startsWith('//');
+  return relative && api.origin ? `${api.origin}${url}` : url;
+}
+
+export function FileTile({
+  icon,
+  caption,
+  onTap,
+  accessibilityHint,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  caption: string;
+  onTap?: () => void;
+  accessibilityHint?: string;
+}) {
+  const color = useStripIconColor();
+  return (
+    <MediaStrip
+      leading={<MaterialIcons name={icon} size={24} color={color} />}
+      caption={caption}
+      onTap={onTap}
+      accessibilityHint={accessibilityHint}
+    />
+  );
+}
+
+/** One attachment inline: a photo, a voice note, or a tile for a video or any other file. */
+export function LinkedFile(props: LinkedFileProps) {
+  const { url, path, name } = props;
+  const api = useApi();
+  const { files } = usePlatform();
+  const pushPage = usePushPage();
+  if (!url && !path) return null;
+
+  const kind = effectiveKind(props);
+  const caption = fileCaption(name, kind, fileSize(files, path));
+
+  if (kind === 'image' && path) {
+    return (
+      <View>
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`${caption}, opens full screen`}
+          onPress={() => openImage(pushPage, { uri: path })}
+        >
+          <Image source={{ uri: path }} style={styles.picture} contentFit="cover" />
+        </Pressable>
+        <Text style={styles.pictureCaption}>{caption}</Text>
+      </View>
+    );
+  }
+  if (kind === 'image' && url) {
+    const address = serverAddress(api, url);
+    return (
+      <ServerPhoto
+        address={address}
+        headers={{ ...api.headersFor(address), Accept: 'image/*' }}
+        onOpen={(source) => openImage(pushPage, source)}
+      />
+    );
+  }
+  if (kind === 'audio') {
+    const address = url ? serverAddress(api, url) : undefined;
+    return (
+      <VoicePlayer
+        path={path || undefined}
+        url={address}
+        headers={address ? { ...api.headersFor(address), Accept: 'audio/*,*/*' } : undefined}
+        caption={caption}
+      />
+    );
+  }
+  if (kind === 'video') {
+    const openVideo = () => {
+      const address = url ? serverAddress(api, url) : undefined;
+      // The token goes only to the API's own origin.
+      const token = address && api.headersFor(address).Authorization ? api.token : undefined;
+      void pushPage((close) => (
+        <VideoPreview url={address} path={path || undefined} token={token} onClose={() => close()} />
+      ));
+    };
+    return (
+      <FileTile
+        icon="play-circle-outline"
+        caption={caption}
+        onTap={openVideo}
+        accessibilityHint="Plays the video full screen"
+      />
+    );
+  }
+  return <FileTile icon="description" caption={caption} />;
+}
+
+function ServerPhoto({
+  address,
+  headers,
+  onOpen,
+}: {
+  address: string;
+  headers: Record<string, string>;
+  onOpen: (source: { uri: string; headers: Record<string, string> }) => void;
+}) {
+  const { source, failed } = useMediaSource(address, headers);
+  const [broken, setBroken] = useState<string | undefined>(undefined);
+  if (failed || broken === address) {
+    return <FileTile icon="broken-image" caption="Photo could not load" />;
+  }
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Photo, opens full screen"
+      onPress={() => onOpen({ uri: address, headers })}
+    >
+      {source ? (
+        <Image source={source} style={styles.picture} contentFit="cover" onError={() => setBroken(address)} />
+      ) : (
+        <View style={[styles.picture, styles.pending]} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: 160, borderRadius: 14, overflow: 'hidden' },
+  pending: { backgroundColor: 'rgba(13, 115, 119, 0.08)' },
+  pictureCaption: { ...bodyFont(600), marginTop: 6, fontSize: 12, color: palette.fixedMuted },
+});

@@ -1,0 +1,162 @@
+import { Image } from 'expo-image';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type NativeTouchEvent,
+} from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+
+import { useMediaSource } from '../platform/mediaSource';
+import { palette } from '../theme/appTheme';
+import { bodyFont, displayFont } from '../theme/fonts';
+import type { PushPage } from './pageStack';
+
+export interface ImageSource {
+  uri: string;
+  headers?: Record<string, string>;
+}
+
+export const minZoom = 1;
+export const maxZoom = 5;
+
+/** The zoom after a pinch that started at `startScale` with the fingers `startDistance` apart. */
+export function pinchScale(startScale: number, startDistance: number, distance: number): number {
+  if (startDistance <= 0) return startScale;
+  return Math.min(maxZoom, Math.max(minZoom, (startScale * distance) / startDistance));
+}
+
+function fingerDistance(touches: readonly NativeTouchEvent[]): number {
+  const [a, b] = touches;
+  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+}
+
+/** A two-finger pinch that scales an Animated value between `minZoom` and `maxZoom`. */
+function createPinchZoom() {
+  const scale = new Animated.Value(minZoom);
+  let current = minZoom;
+  let pinch: { distance: number; scale: number } | undefined;
+  const twoFingers = (event: GestureResponderEvent) => event.nativeEvent.touches.length >= 2;
+  const end = () => {
+    pinch = undefined;
+  };
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponder: twoFingers,
+    onMoveShouldSetPanResponder: twoFingers,
+    onPanResponderMove: (event) => {
+      const touches = event.nativeEvent.touches;
+      if (touches.length < 2) return end();
+      const distance = fingerDistance(touches);
+      if (!pinch) {
+        pinch = { distance, scale: current };
+        return;
+      }
+      current = pinchScale(pinch.scale, pinch.distance, distance);
+      scale.setValue(current);
+    },
+    onPanResponderRelease: end,
+    onPanResponderTerminate: end,
+  });
+  return { scale, handlers: responder.panHandlers };
+}
+
+/** A black full-screen page with a black title bar in white text. */
+function DarkPage({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
+        <Appbar.BackAction color={palette.white} onPress={onClose} accessibilityLabel="Back" />
+        <Appbar.Content title={title} color={palette.white} titleStyle={styles.title} />
+      </Appbar.Header>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+export function ImagePreview({ source, onClose }: { source: ImageSource; onClose: () => void }) {
+  const { source: readable, failed } = useMediaSource(source.uri, source.headers);
+  const [broken, setBroken] = useState(false);
+  const [{ scale, handlers }] = useState(createPinchZoom);
+  return (
+    <DarkPage title="Photo" onClose={onClose}>
+      {failed || broken ? (
+        <Text style={styles.failure}>Photo could not load</Text>
+      ) : readable ? (
+        <Animated.View style={[styles.fill, { transform: [{ scale }] }]} {...handlers}>
+          <Image
+            source={readable}
+            style={styles.fill}
+            contentFit="contain"
+            accessibilityLabel="Photo"
+            onError={() => setBroken(true)}
+          />
+        </Animated.View>
+      ) : (
+        <ActivityIndicator color={palette.white} accessibilityLabel="Loading" />
+      )}
+    </DarkPage>
+  );
+}
+
+/** Pushes a full-screen `ImagePreview` for `source`. */
+export function openImage(pushPage: PushPage, source: ImageSource): Promise<unknown> {
+  return pushPage((close) => <ImagePreview source={source} onClose={() => close()} />);
+}
+
+/**
+ * Plays a local file (`path`) or a server video (`url`, with the bearer `token` when given)
+ * once through, without controls.
+ */
+export function VideoPreview({
+  url,
+  path,
+  token,
+  onClose,
+}: {
+  url?: string;
+  path?: string;
+  token?: string;
+  onClose: () => void;
+}) {
+  const headers = !path && token ? { Authorization: `Bearer ${token}` } : undefined;
+  const { source } = useMediaSource(path || url, headers);
+  const player = useVideoPlayer(null);
+  const [ready, setReady] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (!source) return;
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status !== 'readyToPlay' || started.current) return;
+      started.current = true;
+      setReady(true);
+      player.play();
+    });
+    player.replace(source);
+    return () => subscription.remove();
+  }, [player, source]);
+
+  return (
+    <DarkPage title="Video" onClose={onClose}>
+      {ready ? (
+        <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} />
+      ) : (
+        <ActivityIndicator color={palette.white} accessibilityLabel="Loading video" />
+      )}
+    </DarkPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  bar: { backgroundColor: '#000000', elevation: 0 },
+  title: { ...displayFont(600), fontSize: 18, color: palette.white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  failure: { ...bodyFont(600), color: palette.white, fontSize: 15 },
+});

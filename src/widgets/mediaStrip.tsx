@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { brandTealAt, palette, useAppTheme } from '../theme/appTheme';
+import { bodyFont } from '../theme/fonts';
+
+/** The pictogram colour of attachment strips: deep teal, lifted in the dark theme to stay legible. */
+export function useStripIconColor(): string {
+  return useAppTheme().dark ? palette.dark.outlinedButtonText : palette.deepTeal;
+}
+
+/**
+ * The full-width teal strip that stands for an attachment: a leading pictogram (or spinner)
+ * and a one-line bold caption. Tappable with a ripple only when `onTap` is given.
+ */
+export function MediaStrip({
+  leading,
+  caption,
+  onTap,
+  accessibilityLabel,
+  accessibilityHint,
+  busy,
+}: {
+  leading: ReactNode;
+  caption: string;
+  onTap?: () => void;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  busy?: boolean;
+}) {
+  const theme = useAppTheme();
+  const content = (
+    <View style={styles.row}>
+      {leading}
+      <Text style={[styles.caption, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        {caption}
+      </Text>
+    </View>
+  );
+  return (
+    <View style={styles.strip}>
+      {onTap ? (
+        <TouchableRipple
+          onPress={onTap}
+          style={styles.inset}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel ?? caption}
+          accessibilityHint={accessibilityHint}
+          accessibilityState={{ busy: busy ?? false }}
+        >
+          {content}
+        </TouchableRipple>
+      ) : (
+        <View
+          style={styles.inset}
+          accessible
+          accessibilityLabel={accessibilityLabel ?? caption}
+          accessibilityState={{ busy: busy ?? false }}
+        >
+          {content}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { alignSelf: 'stretch', backgroundColor: brandTealAt(8), borderRadius: 14, overflow: 'hidden' },
+  inset: { padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  caption: { ...bodyFont(700), flex: 1, fontSize: 14 },
+});

@@ -1,0 +1,241 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
+
+import type { AudioPlayer, AudioRecorder } from '../platform/audio';
+import { voiceNoteSettings } from '../platform/audioSettings';
+import type { DeviceFiles } from '../platform/files';
+import { usePlatform } from '../platform/platformServices';
+import { outline, useAppTheme } from '../theme/appTheme';
+import { useBottomMessage } from './bottomMessage';
+import { MediaStrip, useStripIconColor } from './mediaStrip';
+import { useMountedRef } from './useMountedRef';
+
+/** Every voice note is uploaded under this name, whatever the recorder called the file. */
+export const voiceNoteFileName = 'voice-note.m4a';
+
+/** A recorded voice note awaiting upload. */
+export class VoiceNoteDraft {
+  readonly fileName = voiceNoteFileName;
+  constructor(readonly path: string) {}
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function VoiceNoteBar({
+  draft,
+  onChanged,
+  enabled,
+}: {
+  draft: VoiceNoteDraft | undefined;
+  onChanged: (draft: VoiceNoteDraft | undefined) => void;
+  enabled: boolean;
+}) {
+  const { audio, files } = usePlatform();
+  const theme = useAppTheme();
+  const showMessage = useBottomMessage();
+  const mounted = useMountedRef();
+  const recorder = useRef<AudioRecorder | undefined>(undefined);
+  const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  // A tap while the recorder is still starting or stopping is ignored.
+  const switching = useRef(false);
+  const [recording, setRecording] = useState(false);
+  const [seconds, setSeconds] = useState(0);
+
+  const stopTicker = useCallback(() => {
+    if (ticker.current !== undefined) clearInterval(ticker.current);
+    ticker.current = undefined;
+  }, []);
+
+  useEffect(() => {
+    const own = audio.createRecorder();
+    recorder.current = own;
+    return () => {
+      stopTicker();
+      recorder.current = undefined;
+      own.release();
+    };
+  }, [audio, stopTicker]);
+
+  const stop = async (active: AudioRecorder) => {
+    stopTicker();
+    let path: string | undefined;
+    try {
+      path = await active.stop();
+    } catch {
+      path = undefined;
+    }
+    if (!mounted.current) return;
+    setRecording(false);
+    if (path) onChanged(new VoiceNoteDraft(path));
+  };
+
+  const start = async (active: AudioRecorder) => {
+    const allowed = await active.hasPermission();
+    if (!mounted.current) return;
+    if (!allowed) {
+      showMessage('Allow the microphone to send a voice note.');
+      return;
+    }
+    const path = `${files.temporaryDirectory}/voice-${Date.now()}.m4a`;
+    await active.start(path, voiceNoteSettings);
+    if (!mounted.current) return;
+    setSeconds(0);
+    stopTicker();
+    ticker.current = setInterval(() => {
+      if (mounted.current) setSeconds((value) => value + 1);
+    }, 1000);
+    setRecording(true);
+  };
+
+  const toggle = async () => {
+    const active = recorder.current;
+    if (!enabled || !active || switching.current) return;
+    switching.current = true;
+    try {
+      if (recording) await stop(active);
+      else await start(active);
+    } catch (error) {
+      if (mounted.current) showMessage(errorText(error));
+    } finally {
+      switching.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.row}>
+        <Button
+          {...outline(theme)}
+          style={[outline(theme).style, styles.recordButton]}
+          icon={recording ? 'stop-circle-outline' : 'microphone'}
+          disabled={!enabled}
+          onPress={toggle}
+          accessibilityHint={recording ? 'Stops the recording' : 'Records a voice note'}
+        >
+          {recording ? `Stop · ${seconds}s` : 'Voice note'}
+        </Button>
+        {draft ? (
+          <Tooltip title="Remove voice note">
+            <IconButton
+              icon="close"
+              disabled={!enabled}
+              accessibilityLabel="Remove voice note"
+              onPress={() => onChanged(undefined)}
+            />
+          </Tooltip>
+        ) : null}
+      </View>
+      {draft && !recording ? (
+        <View style={styles.preview}>
+          <VoicePlayer path={draft.path} caption="Voice note ready" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A 32-bit FNV-1a hash of `text` in decimal: the same on every run. */
+export function addressHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return String(hash >>> 0);
+}
+
+/**
+ * The local copy of a server voice note: reused when it holds at least one byte, otherwise
+ * downloaded again. A refused download keeps no file, so the next tap asks the server again.
+ */
+export async function cachedVoiceNote(
+  files: DeviceFiles,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+): Promise<string> {
+  const target = `${files.temporaryDirectory}/play-${addressHash(url)}.m4a`;
+  if ((files.size(target) ?? 0) > 0) return target;
+  await files.download(url, headers, target);
+  return target;
+}
+
+export function VoicePlayer({
+  path,
+  url,
+  headers,
+  caption,
+}: {
+  path?: string;
+  url?: string;
+  headers?: Readonly<Record<string, string>>;
+  caption: string;
+}) {
+  const { audio, files } = usePlatform();
+  const showMessage = useBottomMessage();
+  const iconColor = useStripIconColor();
+  const mounted = useMountedRef();
+  const player = useRef<AudioPlayer | undefined>(undefined);
+  const [playing, setPlaying] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    const own = audio.createPlayer();
+    player.current = own;
+    const unsubscribe = own.onComplete(() => {
+      if (mounted.current) setPlaying(false);
+    });
+    return () => {
+      unsubscribe();
+      player.current = undefined;
+      own.release();
+    };
+  }, [audio, mounted]);
+
+  const toggle = async () => {
+    const active = player.current;
+    if (!active || loading) return;
+    if (playing) {
+      active.stop();
+      setPlaying(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const local = path || (url ? await cachedVoiceNote(files, url, headers ?? {}) : undefined);
+      if (local && mounted.current) {
+        await active.play(local);
+        if (mounted.current) setPlaying(true);
+      }
+    } catch {
+      if (mounted.current) showMessage('This voice note could not play.');
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const leading = loading ? (
+    <ActivityIndicator size={22} color={iconColor} accessibilityLabel="Loading" />
+  ) : (
+    <MaterialIcons name={playing ? 'stop-circle' : 'play-circle-filled'} size={24} color={iconColor} />
+  );
+  return (
+    <MediaStrip
+      leading={leading}
+      caption={caption}
+      onTap={loading ? undefined : toggle}
+      accessibilityLabel={`${playing ? 'Stop' : 'Play'} ${caption}`}
+      busy={loading}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  recordButton: { flex: 1 },
+  preview: { marginTop: 8 },
+});
