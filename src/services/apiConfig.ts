@@ -1,3 +1,4 @@
+import { apiOriginSetting } from './apiOriginSetting';
 import { formatOrigin, parseOrigin } from './urlOrigin';
 
 /** The name of the setting that holds the backend's origin. */
@@ -74,8 +75,7 @@ export const ApiConfig = {
   /** Resolved once, on first use (at start-up, when the ApiClient is made); throws when misconfigured. */
   get baseUrl(): string {
     resolved ??= resolveApiBaseUrl({
-      // Written out in full so the bundler inlines the value at build time.
-      setting: process.env.EXPO_PUBLIC_API_ORIGIN,
+      setting: apiOriginSetting(),
       pageOrigin: pageOriginOfThisBuild(),
       development: isDevelopmentBuild(),
     });

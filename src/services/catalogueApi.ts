@@ -1,0 +1,156 @@
+import {
+  LearningTrack,
+  PackageModel,
+  Subject,
+  TutorProfile,
+  isJsonObject,
+  type JsonObject,
+} from '../models/models';
+import { dateTimeOrNull } from '../models/reading';
+import { AccountApi } from './accountApi';
+import { decodeList, expectJsonArray, expectJsonObject, pathId } from './apiTransport';
+import type { Query } from './http';
+
+/** The query of the given parameters, in order; undefined (no query part) when none is given. */
+function queryOf(pairs: readonly (readonly [string, string | undefined])[]): Query | undefined {
+  const query: Record<string, string> = {};
+  let any = false;
+  for (const [name, value] of pairs) {
+    if (value === undefined) continue;
+    query[name] = value;
+    any = true;
+  }
+  return any ? query : undefined;
+}
+
+// An empty text counts as not given, so the request always matches its cache key
+// (where an absent parameter stands as the empty text).
+function given(value: string | undefined): string | undefined {
+  return value === '' ? undefined : value;
+}
+
+function startOfLocalDay(ms: number): number {
+  const now = new Date(ms);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
+
+/**
+ * The tutor user ids of the active subscriptions: status "active", and an "ends_at" that is not
+ * before the start of today (an end falling on today still counts). Empty or unparseable ends count.
+ */
+export function activeTutorIdsOf(data: unknown, nowMs: number): ReadonlySet<number> {
+  const startOfToday = startOfLocalDay(nowMs);
+  const ids = new Set<number>();
+  for (const element of expectJsonArray(data)) {
+    if (!isJsonObject(element) || element.status !== 'active') continue;
+    const endsAt = dateTimeOrNull(element.ends_at);
+    if (endsAt !== undefined && endsAt.getTime() < startOfToday) continue;
+    if (typeof element.tutor_id === 'number' && Number.isInteger(element.tutor_id)) ids.add(element.tutor_id);
+  }
+  return ids;
+}
+
+/** Catalogue reads (tracks, subjects, tutors, packages) and subscriptions. */
+export class CatalogueApi extends AccountApi {
+  /** The learning side's tracks (only that side has tracks). */
+  tracks(options: { force?: boolean } = {}): Promise<readonly LearningTrack[]> {
+    return this.remember(
+      'tracks:tutor',
+      600,
+      async () =>
+        decodeList(
+          await this.call('GET', '/tracks', { query: { division: 'tutor' } }),
+          LearningTrack.fromJson,
+        ),
+      options,
+    );
+  }
+
+  subjects(
+    options: { division?: string; track?: string; force?: boolean } = {},
+  ): Promise<readonly Subject[]> {
+    const division = given(options.division);
+    const track = given(options.track);
+    const query = queryOf([
+      ['division', division],
+      ['track', track],
+    ]);
+    return this.remember(
+      `subjects:${division ?? ''}:${track ?? ''}`,
+      600,
+      async () => decodeList(await this.call('GET', '/subjects', { query }), Subject.fromJson),
+      { force: options.force },
+    );
+  }
+
+  tutors(
+    options: { division?: string; subject?: string; force?: boolean } = {},
+  ): Promise<readonly TutorProfile[]> {
+    const division = given(options.division);
+    const subject = given(options.subject);
+    const query = queryOf([
+      ['subject', subject],
+      ['division', division],
+    ]);
+    return this.remember(
+      `tutors:${division ?? ''}:${subject ?? ''}`,
+      120,
+      async () => decodeList(await this.call('GET', '/tutors', { query }), TutorProfile.fromJson),
+      { force: options.force },
+    );
+  }
+
+  /** One tutor's full profile by profile id (`TutorProfile.id`). */
+  tutorShow(profileId: number): Promise<TutorProfile> {
+    const id = pathId(profileId);
+    return this.remember(`tutor:${id}`, 120, async () =>
+      TutorProfile.fromJson(expectJsonObject(await this.call('GET', `/tutors/${id}`))),
+    );
+  }
+
+  packages(options: { division?: string } = {}): Promise<readonly PackageModel[]> {
+    const division = given(options.division);
+    return this.remember(`packages:${division ?? ''}`, 600, async () =>
+      decodeList(
+        await this.call('GET', '/packages', { query: queryOf([['division', division]]) }),
+        PackageModel.fromJson,
+      ),
+    );
+  }
+
+  /**
+   * Sends a payment slip to buy a package from a tutor (`TutorProfile.userId`); the cached
+   * subscription set is dropped as soon as the server answers. Also reachable as
+   * `ApiClient.subscribe(packageId, ...)`, next to the listener form of `subscribe`.
+   */
+  async subscribeToPackage(
+    packageId: number,
+    slipPath: string,
+    slipFileName: string | undefined,
+    tutorUserId: number,
+  ): Promise<JsonObject> {
+    const fields = [
+      ['tutor_id', String(tutorUserId)],
+      ['package_id', String(packageId)],
+    ] as const;
+    const response = await this.sendMultipart('/subscribe', fields, 'slip', {
+      path: slipPath,
+      fileName: slipFileName,
+    });
+    this.forget('subscriptions');
+    return expectJsonObject(await this.handle(response));
+  }
+
+  /** The user ids of the tutors the signed-in learner has an active subscription with. */
+  activeTutorUserIds(options: { force?: boolean } = {}): Promise<ReadonlySet<number>> {
+    return this.remember(
+      'subscriptions',
+      60,
+      async () => {
+        const data = await this.call('GET', '/my-subscriptions');
+        return activeTutorIdsOf(data, this.now());
+      },
+      options,
+    );
+  }
+}

@@ -1,0 +1,167 @@
+import { CommissionModel, LessonModel, QuestionModel, isJsonObject, type JsonObject } from '../models/models';
+import { decodeList, expectJsonArray, expectJsonObject, pathId, type FileAttachment } from './apiTransport';
+import { CatalogueApi } from './catalogueApi';
+
+/** "scheduled_at": the instant in UTC with milliseconds, e.g. 2025-03-14T09:30:00.000Z. */
+export function scheduledAtText(start: Date): string {
+  return start.toISOString();
+}
+
+/** Questions and replies, satisfaction points, live lessons and the tutor's earnings. */
+export class QuestionLessonApi extends CatalogueApi {
+  questions(options: { force?: boolean } = {}): Promise<readonly QuestionModel[]> {
+    return this.remember(
+      'questions',
+      45,
+      async () => decodeList(await this.call('GET', '/questions'), QuestionModel.fromJson),
+      options,
+    );
+  }
+
+  /** One question with its replies. */
+  question(questionId: number, options: { force?: boolean } = {}): Promise<QuestionModel> {
+    const id = pathId(questionId);
+    return this.remember(
+      `question:${id}`,
+      20,
+      async () => QuestionModel.fromJson(expectJsonObject(await this.call('GET', `/questions/${id}`))),
+      options,
+    );
+  }
+
+  /** Asks a tutor (`TutorProfile.userId`); with an attachment the request is multipart. */
+  async askQuestion(
+    body: string,
+    tutorUserId: number,
+    options: { attachment?: FileAttachment; subjectId?: number } = {},
+  ): Promise<QuestionModel> {
+    const { attachment, subjectId } = options;
+    let response: Response;
+    if (attachment === undefined) {
+      const json: Record<string, unknown> = { tutor_id: tutorUserId, body };
+      if (subjectId !== undefined) json.subject_id = subjectId;
+      response = await this.send('POST', '/questions', { body: json });
+    } else {
+      const fields: [string, string][] = [
+        ['tutor_id', String(tutorUserId)],
+        ['body', body],
+      ];
+      if (subjectId !== undefined) fields.push(['subject_id', String(subjectId)]);
+      response = await this.sendMultipart('/questions', fields, 'attachment', attachment);
+    }
+    this.forget('questions');
+    return QuestionModel.fromJson(expectJsonObject(await this.handle(response)));
+  }
+
+  /** Replies with `kind` ("text", "image", "video", "document", "audio"); the answer body is not read. */
+  async replyQuestion(
+    questionId: number,
+    content: string,
+    kind: string,
+    options: { attachment?: FileAttachment } = {},
+  ): Promise<void> {
+    const id = pathId(questionId);
+    const path = `/questions/${id}/reply`;
+    const response =
+      options.attachment === undefined
+        ? await this.send('POST', path, { body: { type: kind, content } })
+        : await this.sendMultipart(
+            path,
+            [
+              ['type', kind],
+              ['content', content],
+            ],
+            'attachment',
+            options.attachment,
+          );
+    await this.handle(response);
+    this.forget('questions');
+    this.forget(`question:${id}`);
+  }
+
+  async closeQuestion(questionId: number): Promise<QuestionModel> {
+    const id = pathId(questionId);
+    const response = await this.send('POST', `/questions/${id}/close`);
+    this.forget('questions');
+    this.forget(`question:${id}`);
+    return QuestionModel.fromJson(expectJsonObject(await this.handle(response)));
+  }
+
+  /** Awards the tutor one satisfaction point for a lesson. */
+  async givePoint(lessonId: number, tutorUserId: number): Promise<void> {
+    await this.call('POST', '/points', { body: { tutor_id: tutorUserId, lesson_id: lessonId } });
+  }
+
+  lessons(options: { force?: boolean } = {}): Promise<readonly LessonModel[]> {
+    return this.remember(
+      'lessons',
+      45,
+      async () => decodeList(await this.call('GET', '/lessons'), LessonModel.fromJson),
+      options,
+    );
+  }
+
+  /** The learners the tutor may schedule with, as raw objects ("student", "package"); never cached. */
+  async lessonStudents(): Promise<readonly JsonObject[]> {
+    return expectJsonArray(await this.call('GET', '/lesson-students')).filter(isJsonObject);
+  }
+
+  async scheduleLesson(
+    durationMinutes: number,
+    start: Date,
+    studentUserId: number,
+    title: string,
+  ): Promise<LessonModel> {
+    const body: Record<string, unknown> = {
+      student_id: studentUserId,
+      scheduled_at: scheduledAtText(start),
+      duration_minutes: durationMinutes,
+    };
+    if (title !== '') body.title = title;
+    const response = await this.send('POST', '/lessons', { body });
+    this.forget('lessons');
+    return LessonModel.fromJson(expectJsonObject(await this.handle(response)));
+  }
+
+  async updateLesson(
+    lessonId: number,
+    durationMinutes: number,
+    start: Date,
+    title: string,
+  ): Promise<LessonModel> {
+    const body: Record<string, unknown> = {
+      scheduled_at: scheduledAtText(start),
+      duration_minutes: durationMinutes,
+    };
+    if (title !== '') body.title = title;
+    const response = await this.send('PUT', `/lessons/${pathId(lessonId)}`, { body });
+    this.forget('lessons');
+    return LessonModel.fromJson(expectJsonObject(await this.handle(response)));
+  }
+
+  async cancelLesson(lessonId: number): Promise<void> {
+    await this.call('POST', `/lessons/${pathId(lessonId)}/cancel`);
+    this.forget('lessons');
+  }
+
+  /** Starts a lesson; the answer object holds "lesson" and "join_url". */
+  async startLesson(lessonId: number): Promise<JsonObject> {
+    const response = await this.send('POST', `/lessons/${pathId(lessonId)}/start`);
+    this.forget('lessons');
+    return expectJsonObject(await this.handle(response));
+  }
+
+  async endLesson(lessonId: number): Promise<void> {
+    await this.call('POST', `/lessons/${pathId(lessonId)}/end`);
+    this.forget('lessons');
+  }
+
+  tutorEarnings(options: { force?: boolean } = {}): Promise<readonly CommissionModel[]> {
+    return this.remember(
+      'earnings',
+      60,
+      async () => decodeList(await this.call('GET', '/tutor/earnings'), CommissionModel.fromJson),
+      options,
+    );
+  }
+}

@@ -1,0 +1,160 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One part of a multipart/form-data body as it arrived. */
+export interface ReceivedPart {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  data: Buffer;
+}
+
+/** A request as the server saw it. */
+export interface ReceivedRequest {
+  method: string;
+  /** The path after "/api", without the query. */
+  path: string;
+  /** The raw query part without "?", or undefined when the address has none. */
+  rawQuery: string | undefined;
+  /** Header names in the order they arrived, as sent. */
+  headerNames: string[];
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  /** The body as text, for JSON requests. */
+  text: string;
+  /** The multipart parts, for multipart requests. */
+  parts: ReceivedPart[] | undefined;
+}
+
+export interface Reply {
+  status?: number;
+  /** A string or Buffer is sent as is; anything else as JSON with "application/json". */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+type Responder = Reply | ((request: ReceivedRequest) => Reply | Promise<Reply>);
+
+function parseMultipart(contentType: string, body: Buffer): ReceivedPart[] | undefined {
+  const match = /^multipart\/form-data;\s*boundary=(.+)$/i.exec(contentType);
+  if (!match) return undefined;
+  const delimiter = Buffer.from(`--${match[1]}`);
+  const parts: ReceivedPart[] = [];
+  let start = body.indexOf(delimiter) + delimiter.length;
+  for (;;) {
+    if (body.subarray(start, start + 2).toString() === '--') return parts;
+    const end = body.indexOf(delimiter, start);
+    if (end < 0) return parts;
+    const raw = body.subarray(start + 2, end - 2); // drop the CRLF after the delimiter and before the next
+    const split = raw.indexOf('\r\n\r\n');
+    const head = raw.subarray(0, split).toString('latin1');
+    const disposition = /content-disposition: form-data; name="([^"]*)"(?:; filename="([^"]*)")?/i.exec(head);
+    const type = /content-type: (.*)/i.exec(head);
+    parts.push({
+      name: disposition?.[1] ?? '',
+      filename: disposition?.[2],
+      contentType: type?.[1].trim(),
+      data: raw.subarray(split + 4),
+    });
+    start = end + delimiter.length;
+  }
+}
+
+async function readRequest(request: IncomingMessage): Promise<ReceivedRequest> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  const body = Buffer.concat(chunks);
+  const url = request.url ?? '/';
+  const mark = url.indexOf('?');
+  const fullPath = mark < 0 ? url : url.slice(0, mark);
+  return {
+    method: request.method ?? '',
+    path: fullPath.startsWith('/api') ? fullPath.slice(4) : fullPath,
+    rawQuery: mark < 0 ? undefined : url.slice(mark + 1),
+    headerNames: request.rawHeaders.filter((_, i) => i % 2 === 0),
+    headers: request.headers,
+    body,
+    text: body.toString('utf8'),
+    parts: parseMultipart(String(request.headers['content-type'] ?? ''), body),
+  };
+}
+
+function send(response: ServerResponse, reply: Reply): void {
+  const { status = 200, body, headers = {} } = reply;
+  let payload: Buffer;
+  const outHeaders = { ...headers };
+  if (body === undefined) payload = Buffer.alloc(0);
+  else if (typeof body === 'string' || Buffer.isBuffer(body)) payload = Buffer.from(body);
+  else {
+    payload = Buffer.from(JSON.stringify(body));
+    outHeaders['content-type'] ??= 'application/json';
+  }
+  response.writeHead(status, outHeaders);
+  response.end(payload);
+}
+
+/**
+ * A loopback HTTP server for client tests: it records every request it receives and answers from
+ * the replies set per "METHOD /path" (paths after "/api"); anything else gets 404.
+ */
+export class LoopbackServer {
+  readonly requests: ReceivedRequest[] = [];
+  private readonly replies = new Map<string, Responder>();
+
+  private constructor(
+    private readonly server: Server,
+    readonly baseUrl: string,
+  ) {}
+
+  static async start(): Promise<LoopbackServer> {
+    let self: LoopbackServer | undefined;
+    const server = createServer((request, response) => {
+      void self?.answer(request, response);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    self = new LoopbackServer(server, `http://127.0.0.1:${port}/api`);
+    return self;
+  }
+
+  /** Sets the reply for "METHOD /path"; a function may inspect the request or hold the answer back. */
+  on(route: string, responder: Responder): this {
+    this.replies.set(route, responder);
+    return this;
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.replies.clear();
+  }
+
+  /** The requests received so far, as "METHOD /path?query". */
+  get lines(): string[] {
+    return this.requests.map(
+      (r) => `${r.method} ${r.path}${r.rawQuery === undefined ? '' : `?${r.rawQuery}`}`,
+    );
+  }
+
+  async close(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const received = await readRequest(request);
+    this.requests.push(received);
+    const responder = this.replies.get(`${received.method} ${received.path}`);
+    if (responder === undefined) {
+      send(response, {
+        status: 404,
+        body: { message: `No reply set for ${received.method} ${received.path}` },
+      });
+      return;
+    }
+    try {
+      send(response, typeof responder === 'function' ? await responder(received) : responder);
+    } catch {
+      response.destroy();
+    }
+  }
+}
