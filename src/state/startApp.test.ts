@@ -1,0 +1,83 @@
+import { startApp } from '../main';
+import type { JsonObject } from '../models/models';
+import { MemoryStore } from '../platform/fakes/memoryStore';
+import type { UploadFiles } from '../platform/uploadFiles';
+import { THEME_KEY } from './appSettings';
+import { TOKEN_KEY } from './authState';
+import { LoopbackServer } from './testing/loopbackServer';
+
+const user: JsonObject = {
+  id: 3,
+  name: 'Ayesha',
+  email: 'ayesha@example.com',
+  role: 'lawyer',
+  division: 'law',
+};
+
+/** Records what the client asks of it and attaches a small text part. */
+class RecordingUploads implements UploadFiles {
+  readonly appended: { field: string; path: string; fileName: string }[] = [];
+  async append(form: FormData, field: string, path: string, fileName: string): Promise<void> {
+    this.appended.push({ field, path, fileName });
+    form.append(field, new Blob(['scan'], { type: 'application/octet-stream' }), fileName);
+  }
+}
+
+let server: LoopbackServer;
+
+beforeEach(async () => {
+  server = await LoopbackServer.start();
+  server.on('GET', '/me', (req) =>
+    req.authorization === 'Bearer stored-token'
+      ? { status: 200, json: user }
+      : { status: 401, json: { message: 'Unauthenticated.' } },
+  );
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('startApp', () => {
+  test('resolves only after both the session and the theme were restored', async () => {
+    const secureStore = new MemoryStore({ [TOKEN_KEY]: 'stored-token' });
+    const preferences = new MemoryStore({ [THEME_KEY]: 'dark' });
+    const uploads = new RecordingUploads();
+
+    const { api, auth, settings } = await startApp(
+      { secureStore, preferences, uploads },
+      { baseUrl: server.baseUrl },
+    );
+
+    expect(auth.booting).toBe(false);
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.user?.name).toBe('Ayesha');
+    expect(auth.homeRouteForRole).toBe('/tutor');
+    expect(auth.api).toBe(api);
+    expect(settings.mode).toBe('dark');
+    expect(server.requestsTo('/me')).toHaveLength(1);
+    expect(api.revision).toBe(0);
+
+    // The client reads upload files through the platform source it was given.
+    server.on('POST', '/kyc', { status: 200, json: { message: 'Received' } });
+    await api.uploadIdentity('/tmp/nic.jpg', 'nic', { fileName: 'nic.jpg' });
+    expect(uploads.appended).toEqual([{ field: 'document', path: '/tmp/nic.jpg', fileName: 'nic.jpg' }]);
+  });
+
+  test('stores that cannot be read start the app signed out in light mode', async () => {
+    const secureStore = new MemoryStore({ [TOKEN_KEY]: 'stored-token' });
+    const preferences = new MemoryStore({ [THEME_KEY]: 'dark' });
+    secureStore.failReads = true;
+    preferences.failReads = true;
+
+    const { auth, settings } = await startApp(
+      { secureStore, preferences, uploads: new RecordingUploads() },
+      { baseUrl: server.baseUrl },
+    );
+
+    expect(auth.booting).toBe(false);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(settings.mode).toBe('light');
+    expect(server.requests).toEqual([]);
+  });
+});
