@@ -1,0 +1,13 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { QuestionModel } from '../../src/models/models';
+import { readQuestionId } from '../../src/router/appRouter';
+import { useRouteExtra } from '../../src/router/navigation';
+import { QuestionScreen } from '../../src/screens/shared/questionScreen';
+
+/** "/question/:id", with the question the list showed as extra. */
+export default function QuestionRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const question = useRouteExtra(QuestionModel);
+  return <QuestionScreen id={readQuestionId(id)} question={question} />;
+}

@@ -1,0 +1,169 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import type { PickedFile } from '../../platform/filePicker';
+import { textButtons, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { LinkedFile } from '../../widgets/linkedFile';
+import { VoiceNoteBar, type VoiceNoteDraft } from '../../widgets/voiceNote';
+
+/** The five ways a tutor can answer, in the order of their buttons. */
+export type ReplyType = 'text' | 'audio' | 'image' | 'video' | 'doc';
+
+export interface ReplyKind {
+  type: ReplyType;
+  button: string;
+  /** The picker's extension filter; none when no file is picked first. */
+  extensions?: readonly string[];
+  title: string;
+  startText: (isLaw: boolean) => string;
+  hint: string;
+  voiceNote: boolean;
+}
+
+const writeHint = 'Write the answer, then add a voice note if you want';
+const noteHint = 'Optional note';
+const empty = () => '';
+
+export const replyKinds: readonly ReplyKind[] = [
+  {
+    type: 'text',
+    button: 'Text',
+    title: 'Reply',
+    startText: (isLaw) =>
+      isLaw ? 'Here is guidance on your question.' : 'Here is a quick explanation from your tutor.',
+    hint: writeHint,
+    voiceNote: true,
+  },
+  {
+    type: 'audio',
+    button: 'Voice',
+    title: 'Text + voice note',
+    startText: empty,
+    hint: writeHint,
+    voiceNote: true,
+  },
+  {
+    type: 'image',
+    button: 'Photo',
+    extensions: ['jpg', 'jpeg', 'png', 'webp'],
+    title: 'Send image',
+    startText: empty,
+    hint: noteHint,
+    voiceNote: false,
+  },
+  {
+    type: 'video',
+    button: 'Video',
+    extensions: ['mp4', 'mov'],
+    title: 'Send video',
+    startText: empty,
+    hint: noteHint,
+    voiceNote: false,
+  },
+  {
+    type: 'doc',
+    button: 'PDF',
+    extensions: ['pdf'],
+    title: 'Send doc',
+    startText: empty,
+    hint: noteHint,
+    voiceNote: false,
+  },
+];
+
+/** What the reply dialog hands back after "Send". */
+export interface ReplyInput {
+  text: string;
+  draft: VoiceNoteDraft | undefined;
+}
+
+/** The reply type the server gets: a recorded voice note always makes it "audio". */
+export function sentReplyType(type: ReplyType, draft: VoiceNoteDraft | undefined): string {
+  if (draft) return 'audio';
+  return type === 'doc' ? 'document' : type;
+}
+
+export function ReplyDialog({
+  kind,
+  isLaw,
+  file,
+  onDone,
+}: {
+  kind: ReplyKind;
+  isLaw: boolean;
+  file: PickedFile | undefined;
+  onDone: (input: ReplyInput | undefined) => void;
+}) {
+  const theme = useAppTheme();
+  const [text, setText] = useState(() => kind.startText(isLaw));
+  const [draft, setDraft] = useState<VoiceNoteDraft | undefined>(undefined);
+  const buttons = textButtons(theme);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onDone(undefined)} style={{ backgroundColor: theme.colors.surface }}>
+        <Dialog.Title style={{ color: theme.colors.onSurface }}>{kind.title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {file ? <LinkedFile path={file.path} name={file.name} /> : null}
+            <TextInput
+              {...textField(theme)}
+              value={text}
+              onChangeText={setText}
+              placeholder={kind.hint}
+              accessibilityLabel={kind.hint}
+              multiline
+              numberOfLines={4}
+              style={[textField(theme).style, styles.field]}
+            />
+            {kind.voiceNote ? <VoiceNoteBar draft={draft} onChanged={setDraft} enabled /> : null}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button {...buttons} onPress={() => onDone(undefined)}>
+            Cancel
+          </Button>
+          <Button {...buttons} onPress={() => onDone({ text, draft })}>
+            Send
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export function closeQuestionText(isLaw: boolean): string {
+  return isLaw
+    ? 'Close this question? You can still read it. No new replies can be added.'
+    : 'Close this question? You can still open it and read the replies. No new replies can be added.';
+}
+
+export function CloseDialog({ isLaw, onDone }: { isLaw: boolean; onDone: (close: boolean) => void }) {
+  const theme = useAppTheme();
+  const muted = useMutedColor();
+  const buttons = textButtons(theme);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onDone(false)} style={{ backgroundColor: theme.colors.surface }}>
+        <Dialog.Title style={{ color: theme.colors.onSurface }}>Close question</Dialog.Title>
+        <Dialog.Content>
+          <Text style={{ color: muted }}>{closeQuestionText(isLaw)}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button {...buttons} onPress={() => onDone(false)}>
+            Keep open
+          </Button>
+          <Button {...buttons} onPress={() => onDone(true)}>
+            Close
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  content: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
+  field: { maxHeight: 140 },
+});

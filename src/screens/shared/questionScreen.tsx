@@ -1,0 +1,240 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApi, useAuth } from '../../appScope';
+import type { QuestionModel } from '../../models/models';
+import type { PickedFile } from '../../platform/filePicker';
+import { usePlatform } from '../../platform/platformServices';
+import { interceptBack } from '../../platform/screenBack';
+import { useAppNavigation } from '../../router/navigation';
+import { outline, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
+import { bodyFont } from '../../theme/fonts';
+import { useBottomMessage } from '../../widgets/bottomMessage';
+import { PageSkeleton } from '../../widgets/common';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import {
+  CloseDialog,
+  ReplyDialog,
+  replyKinds,
+  sentReplyType,
+  type ReplyInput,
+  type ReplyKind,
+} from './questionDialogs';
+import { QuestionThread } from './questionThread';
+
+export { QuestionQueueTabs, QuestionTile, questionStatus, replyPreview, replySummary } from './questionTile';
+export { statusNote } from './questionThread';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+type OpenDialog =
+  | {
+      kind: 'reply';
+      reply: ReplyKind;
+      file: PickedFile | undefined;
+      done: (input: ReplyInput | undefined) => void;
+    }
+  | { kind: 'close'; done: (close: boolean) => void };
+
+/**
+ * One question with its replies. The assigned tutor answers from here; either side can close
+ * it. Leaving hands back whether anything changed, so the opener knows to reload.
+ */
+export function QuestionScreen({
+  id,
+  question: given,
+}: {
+  /** Undefined when the address held no valid id: the screen then shows that it cannot open. */
+  id: number | undefined;
+  question?: QuestionModel;
+}) {
+  const api = useApi();
+  const auth = useAuth();
+  const { filePicker } = usePlatform();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const showMessage = useBottomMessage();
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+
+  const [question, setQuestion] = useState<QuestionModel | undefined>(given);
+  const [loading, setLoading] = useState(given === undefined);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [dialog, setDialog] = useState<OpenDialog | undefined>(undefined);
+  // Read by the load and by the back handlers, which outlive the render they were made in.
+  const held = useRef(given);
+  const changed = useRef(false);
+
+  const user = auth.user;
+  const isLaw = user?.isLaw ?? false;
+  const viewerIsTutor = question?.tutorId !== undefined && user !== undefined && user.id === question.tutorId;
+  const closed = question?.status === 'closed';
+
+  const show = useCallback((next: QuestionModel) => {
+    held.current = next;
+    setQuestion(next);
+  }, []);
+
+  const load = useCallback(async () => {
+    setLoading(held.current === undefined);
+    setError(undefined);
+    try {
+      if (id === undefined) return;
+      const fresh = await api.question(id, { force: held.current !== undefined });
+      if (mounted.current) show(fresh);
+    } catch (failure) {
+      if (mounted.current) setError(messageOf(failure));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [api, id, mounted, show]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const back = useCallback(() => navigation.close(changed.current), [navigation]);
+  useEffect(() => interceptBack(back), [back]);
+
+  const openReplyDialog = (reply: ReplyKind, file: PickedFile | undefined) =>
+    new Promise<ReplyInput | undefined>((resolve) => {
+      setDialog({ kind: 'reply', reply, file, done: resolve });
+    });
+
+  const reply = async (kind: ReplyKind) => {
+    const current = held.current;
+    if (!current) return;
+    let file: PickedFile | undefined;
+    if (kind.extensions) {
+      file = await filePicker.pick(kind.extensions);
+      if (!file || !file.path || !mounted.current) return;
+    }
+    const input = await openReplyDialog(kind, file);
+    if (!input || !mounted.current) return;
+    setBusy(true);
+    try {
+      const attachment = input.draft
+        ? { path: input.draft.path, fileName: input.draft.fileName }
+        : file && { path: file.path, fileName: file.name };
+      await api.replyQuestion(current.id, input.text, sentReplyType(kind.type, input.draft), {
+        attachment,
+      });
+      changed.current = true;
+      await load();
+      if (mounted.current) showMessage('Reply sent');
+    } catch (failure) {
+      if (mounted.current) showMessage(messageOf(failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const close = async () => {
+    const current = held.current;
+    if (!current) return;
+    const confirmed = await new Promise<boolean>((resolve) => {
+      setDialog({ kind: 'close', done: resolve });
+    });
+    if (!confirmed || !mounted.current) return;
+    setBusy(true);
+    try {
+      const result = await api.closeQuestion(current.id);
+      if (mounted.current) {
+        show(result);
+        changed.current = true;
+      }
+    } catch (failure) {
+      if (mounted.current) showMessage(messageOf(failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const finishDialog = () => setDialog(undefined);
+  const outlined = outline(theme);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header {...topBar(theme)}>
+        <Appbar.BackAction onPress={back} accessibilityLabel="Back" />
+        <Appbar.Content title={question?.subject?.name ?? 'Question'} {...topBarTitle(theme)} />
+      </Appbar.Header>
+      {loading ? (
+        <PageSkeleton withHeader={false} />
+      ) : !question ? (
+        <View style={styles.centre}>
+          <Text style={[styles.failure, { color: theme.colors.onSurface }]}>
+            {error ?? 'This question could not be opened.'}
+          </Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <QuestionThread question={question} viewerIsTutor={viewerIsTutor} isLaw={isLaw} />
+        </ScrollView>
+      )}
+      {question && !closed ? (
+        <View
+          style={[
+            styles.bottomBar,
+            { borderTopColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+            { paddingBottom: 12 + insets.bottom },
+          ]}
+        >
+          {viewerIsTutor ? (
+            <View style={styles.replyRow}>
+              {replyKinds.map((kind) => (
+                <Button
+                  key={kind.type}
+                  {...outlined}
+                  style={[outlined.style, styles.replyButton]}
+                  disabled={busy}
+                  onPress={() => void reply(kind)}
+                >
+                  {kind.button}
+                </Button>
+              ))}
+            </View>
+          ) : null}
+          <Button {...outlined} disabled={busy} onPress={() => void close()}>
+            {busy ? 'Saving…' : 'Close question'}
+          </Button>
+        </View>
+      ) : null}
+      {dialog?.kind === 'reply' ? (
+        <ReplyDialog
+          kind={dialog.reply}
+          isLaw={isLaw}
+          file={dialog.file}
+          onDone={(input) => {
+            finishDialog();
+            dialog.done(input);
+          }}
+        />
+      ) : null}
+      {dialog?.kind === 'close' ? (
+        <CloseDialog
+          isLaw={isLaw}
+          onDone={(confirmed) => {
+            finishDialog();
+            dialog.done(confirmed);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { ...bodyFont(500), fontSize: 15, textAlign: 'center' },
+  list: { paddingLeft: 20, paddingTop: 8, paddingRight: 20, paddingBottom: 28 },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1, gap: 10 },
+  replyRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  replyButton: { flexGrow: 1 },
+});
