@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { SplashScreen } from '../src/screens/auth/splashScreen';
 
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Pelmora</Text>
-    </View>
-  );
+export default function SplashRoute() {
+  return <SplashScreen />;
 }

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { useAppScope } from '../appScope';
-import { expoRouterDriver, type NavigationDriver } from './navigationDriver';
+import { plainExpoRouterDriver, type NavigationDriver } from './navigationDriver';
 import { NavigationRegistry } from './navigationRegistry';
 
 export type { NavigationDriver } from './navigationDriver';
@@ -23,7 +23,7 @@ interface NavigationSetup {
   driver: NavigationDriver;
 }
 
-const defaultSetup: NavigationSetup = { registry: new NavigationRegistry(), driver: expoRouterDriver };
+const defaultSetup: NavigationSetup = { registry: new NavigationRegistry(), driver: plainExpoRouterDriver };
 const NavigationContext = createContext<NavigationSetup>(defaultSetup);
 const RouteKeyContext = createContext<string | undefined>(undefined);
 
@@ -39,7 +39,7 @@ export function NavigationProvider({
 }) {
   const [ownRegistry] = useState(() => registry ?? new NavigationRegistry());
   const value = useMemo(
-    () => ({ registry: registry ?? ownRegistry, driver: driver ?? expoRouterDriver }),
+    () => ({ registry: registry ?? ownRegistry, driver: driver ?? plainExpoRouterDriver }),
     [registry, ownRegistry, driver],
   );
   return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
@@ -83,11 +83,16 @@ export function useAppNavigation(): AppNavigation {
   }, [registry, driver, routeKey, auth]);
 }
 
-/** The extra the current screen was pushed with, only when it is an instance of `type`. */
-export function useRouteExtra<T>(type: abstract new (...args: never[]) => T): T | undefined {
+/**
+ * The extra the current screen was pushed with, only when it is an instance of `type` (a record
+ * class; taken by its prototype because the records keep their constructors private).
+ */
+export function useRouteExtra<T extends object>(type: { readonly prototype: T }): T | undefined {
   const { registry } = useContext(NavigationContext);
   const routeKey = useContext(RouteKeyContext);
   if (routeKey === undefined) return undefined;
   const extra = registry.extraFor(routeKey);
-  return extra instanceof type ? (extra as T) : undefined;
+  return extra !== undefined && Object.prototype.isPrototypeOf.call(type.prototype, extra)
+    ? (extra as T)
+    : undefined;
 }

@@ -1,4 +1,7 @@
-import { router } from 'expo-router';
+import { router, type useNavigationContainerRef } from 'expo-router';
+
+import { pathOf } from './appRouter';
+import { pathForRoute } from './routePaths';
 
 /** The three moves the app makes on the navigator; tests pass a recording driver instead. */
 export interface NavigationDriver {
@@ -9,7 +12,10 @@ export interface NavigationDriver {
   back(): boolean;
 }
 
-export const expoRouterDriver: NavigationDriver = {
+type ContainerRef = ReturnType<typeof useNavigationContainerRef>;
+
+/** expo-router's moves as they are; used when no provider gave a driver (expo-router's test renderer). */
+export const plainExpoRouterDriver: NavigationDriver = {
   push: (path) => router.push(path),
   replaceStack(path) {
     if (router.canDismiss()) router.dismissAll();
@@ -21,3 +27,32 @@ export const expoRouterDriver: NavigationDriver = {
     return true;
   },
 };
+
+/**
+ * The app's driver. Replacing the stack with the page that already stands alone on it does
+ * nothing (as does asking twice before the navigator has moved), so a screen that goes home
+ * after signing in does not rebuild the home the redirect rule has just opened.
+ */
+export function createExpoRouterDriver(container: ContainerRef): NavigationDriver {
+  let pendingStackPath: string | undefined;
+  container.addListener('state', () => {
+    pendingStackPath = undefined;
+  });
+
+  const standsAlone = (path: string): boolean => {
+    const state = container.isReady() ? container.getRootState() : undefined;
+    const only = state?.routes.length === 1 ? state.routes[0] : undefined;
+    if (!only || path.includes('?')) return false;
+    const current = pathForRoute(only.name, (only.params ?? {}) as Record<string, unknown>);
+    return current !== undefined && current === pathOf(path);
+  };
+
+  return {
+    ...plainExpoRouterDriver,
+    replaceStack(path) {
+      if (pendingStackPath === path || (pendingStackPath === undefined && standsAlone(path))) return;
+      pendingStackPath = path;
+      plainExpoRouterDriver.replaceStack(path);
+    },
+  };
+}

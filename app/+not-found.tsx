@@ -1,0 +1,5 @@
+import { ErrorPage } from '../src/router/errorPage';
+
+export default function NotFoundRoute() {
+  return <ErrorPage />;
+}

@@ -1,0 +1,256 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppScope } from '../../appScope';
+import { usePlatform } from '../../platform/platformServices';
+import { useAppNavigation } from '../../router/navigation';
+import { palette, withOpacity } from '../../theme/appTheme';
+import { bodyFont, displayFont } from '../../theme/fonts';
+import { createSplashBoot } from './splashBoot';
+
+const logo = require('../../../assets/images/app_logo.png');
+
+/** One full back-and-forth of the logo's breathing takes twice this. */
+export const PULSE_MS = 1400;
+const nativeDriver = Platform.OS !== 'web';
+
+/**
+ * The first screen: the brand on the header gradient while `boot` probes the server and waits
+ * for the session restore, then a move to the sign-in screen or the user's home. With
+ * animations off in the system everything is shown plain and nothing moves.
+ */
+export function SplashScreen() {
+  const { api, auth } = useAppScope();
+  const { reducedMotion } = usePlatform();
+  const navigation = useAppNavigation();
+  // Unknown until the setting is read (a moment); only the gradient is drawn meanwhile.
+  const [reduced, setReduced] = useState<boolean>();
+  const goRef = useRef(navigation.go);
+  useEffect(() => {
+    goRef.current = navigation.go;
+  }, [navigation]);
+
+  useEffect(() => {
+    let shown = true;
+    const setting = reducedMotion.isEnabled().catch(() => false);
+    void setting.then((value) => {
+      if (shown) setReduced((current) => current ?? value);
+    });
+    const unsubscribe = reducedMotion.subscribe((value) => {
+      if (shown) setReduced(value);
+    });
+    const boot = createSplashBoot({
+      api,
+      auth,
+      reducedMotion: setting,
+      isShown: () => shown,
+      go: (path) => goRef.current(path),
+    });
+    void boot();
+    return () => {
+      shown = false;
+      unsubscribe();
+    };
+  }, [api, auth, reducedMotion]);
+
+  return (
+    <LinearGradient
+      colors={palette.headerGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+      testID="splash"
+    >
+      {reduced === undefined ? null : <SplashContent reduced={reduced} />}
+    </LinearGradient>
+  );
+}
+
+function SplashContent({ reduced }: { reduced: boolean }) {
+  const motion = useSplashMotion(reduced);
+  return (
+    <>
+      <Orb style={styles.whiteOrb} drift={motion.whiteDrift} />
+      <Orb style={styles.goldOrb} drift={motion.goldDrift} />
+      <SafeAreaView style={styles.centre}>
+        <Animated.View style={{ opacity: motion.logoOpacity, transform: [{ scale: motion.logoScale }] }}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="cover"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Pelmora"
+            testID="splash-logo"
+          />
+        </Animated.View>
+        <Animated.Text
+          style={[
+            styles.title,
+            { opacity: motion.titleOpacity, transform: [{ translateY: motion.titleOffset }] },
+          ]}
+        >
+          Pelmora
+        </Animated.Text>
+        <Animated.Text style={[styles.tagline, { opacity: motion.taglineOpacity }]}>
+          Ask your tutor anytime
+        </Animated.Text>
+        <Animated.View
+          style={[styles.progressBox, { opacity: motion.progressOpacity }]}
+          testID="splash-progress"
+        >
+          {reduced ? (
+            <View style={styles.progressTrack}>
+              <View style={styles.progressStill} />
+            </View>
+          ) : (
+            <ProgressBar indeterminate color={palette.amber} style={styles.progressTrack} />
+          )}
+        </Animated.View>
+      </SafeAreaView>
+    </>
+  );
+}
+
+/** A soft decorative circle, hidden from accessibility services. */
+function Orb({ style, drift }: { style: ViewStyle; drift: Animated.Value | number }) {
+  return (
+    <Animated.View
+      style={[style, { transform: [{ translateY: drift }] }]}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
+}
+
+interface SplashMotion {
+  whiteDrift: Animated.Value | number;
+  goldDrift: Animated.Value | number;
+  logoOpacity: Animated.Value | number;
+  logoScale: Animated.AnimatedInterpolation<number> | Animated.AnimatedMultiplication<number> | number;
+  titleOpacity: Animated.Value | number;
+  titleOffset: Animated.AnimatedInterpolation<number> | number;
+  taglineOpacity: Animated.Value | number;
+  progressOpacity: Animated.Value | number;
+}
+
+const still: SplashMotion = {
+  whiteDrift: 0,
+  goldDrift: 0,
+  logoOpacity: 1,
+  logoScale: 1,
+  titleOpacity: 1,
+  titleOffset: 0,
+  taglineOpacity: 1,
+  progressOpacity: 1,
+};
+
+/** The splash animations: started on mount, stopped and released on unmount; none when reduced. */
+function useSplashMotion(reduced: boolean): SplashMotion {
+  const [values] = useState(() => ({
+    pulse: new Animated.Value(0),
+    whiteDrift: new Animated.Value(0),
+    goldDrift: new Animated.Value(0),
+    logoOpacity: new Animated.Value(0),
+    logoEntrance: new Animated.Value(0.82),
+    title: new Animated.Value(0),
+    tagline: new Animated.Value(0),
+    progress: new Animated.Value(0),
+  }));
+
+  useEffect(() => {
+    if (reduced) return;
+    const timing = (value: Animated.Value, toValue: number, duration: number, delay = 0) =>
+      Animated.timing(value, {
+        toValue,
+        duration,
+        delay,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: nativeDriver,
+      });
+    const backAndForth = (value: Animated.Value, to: number, each: number) =>
+      Animated.loop(Animated.sequence([timing(value, to, each), timing(value, 0, each)]));
+    const running = [
+      backAndForth(values.pulse, 1, PULSE_MS),
+      backAndForth(values.whiteDrift, 18, 3200),
+      backAndForth(values.goldDrift, -14, 2800),
+      timing(values.logoOpacity, 1, 500),
+      Animated.timing(values.logoEntrance, {
+        toValue: 1,
+        duration: 700,
+        easing: Easing.out(Easing.back(1.4)),
+        useNativeDriver: nativeDriver,
+      }),
+      timing(values.title, 1, 500, 280),
+      timing(values.tagline, 1, 450, 480),
+      timing(values.progress, 1, 400, 650),
+    ];
+    running.forEach((animation) => animation.start());
+    return () => running.forEach((animation) => animation.stop());
+  }, [reduced, values]);
+
+  if (reduced) return still;
+  const breath = values.pulse.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1.04] });
+  return {
+    whiteDrift: values.whiteDrift,
+    goldDrift: values.goldDrift,
+    logoOpacity: values.logoOpacity,
+    logoScale: Animated.multiply(values.logoEntrance, breath),
+    titleOpacity: values.title,
+    titleOffset: values.title.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }),
+    taglineOpacity: values.tagline,
+    progressOpacity: values.progress,
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  whiteOrb: {
+    position: 'absolute',
+    top: -70,
+    right: -60,
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    backgroundColor: withOpacity(palette.white, 0.08),
+  },
+  goldOrb: {
+    position: 'absolute',
+    left: -56,
+    bottom: 110,
+    width: 160,
+    height: 160,
+    borderRadius: 80,
+    backgroundColor: withOpacity(palette.amber, 0.16),
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logo: { width: 132, height: 132, borderRadius: 32 },
+  title: {
+    ...displayFont(700),
+    marginTop: 28,
+    color: palette.white,
+    fontSize: 30,
+    textAlign: 'center',
+  },
+  tagline: {
+    ...bodyFont(500),
+    marginTop: 10,
+    color: withOpacity(palette.white, 0.88),
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  progressBox: { marginTop: 36, width: 120 },
+  progressTrack: {
+    width: 120,
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: withOpacity(palette.white, 0.2),
+  },
+  progressStill: { width: '40%', height: 4, borderRadius: 2, backgroundColor: palette.amber },
+});
