@@ -205,8 +205,8 @@ export class AuthState extends Observable {
   /**
    * The stored token, moving one left in the plain preferences store into the secure store.
    *
-   * A store that cannot be read counts as holding nothing: start-up must never hang or fail
-   * on a broken store, and the worst case is that the user signs in again. Nothing is deleted
+   * A store that cannot be read counts as holding nothing: start-up must never fail on a
+   * broken store, and the worst case is that the user signs in again. Nothing is deleted
    * because of a failed read. In the move the secure copy is written before the plain one is
    * removed, so a failure part-way never loses the token; a failed write keeps the plain copy
    * for the next start and still uses the token now.
