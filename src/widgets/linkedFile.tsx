@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { useApi } from '../appScope';
 import type { DeviceFiles } from '../platform/files';
@@ -9,7 +9,7 @@ import { useMediaSource } from '../platform/mediaSource';
 import { usePlatform } from '../platform/platformServices';
 import type { ApiClient } from '../services/apiClient';
 import { palette } from '../theme/appTheme';
-import { bodyFont } from '../theme/fonts';
+import { bodyFont } from '../theme/typefaces';
 import { openImage, VideoPreview } from './mediaPreview';
 import { MediaStrip, useStripIconColor } from './mediaStrip';
 import { usePushPage } from './pageStack';
@@ -73,7 +73,7 @@ export function FileTile({
   onTap,
   accessibilityHint,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: string;
   caption: string;
   onTap?: () => void;
   accessibilityHint?: string;
@@ -81,7 +81,7 @@ export function FileTile({
   const color = useStripIconColor();
   return (
     <MediaStrip
-      leading={<MaterialIcons name={icon} size={24} color={color} />}
+      leading={<Icon source={icon} size={24} color={color} />}
       caption={caption}
       onTap={onTap}
       accessibilityHint={accessibilityHint}
@@ -153,7 +153,7 @@ export function LinkedFile(props: LinkedFileProps) {
       />
     );
   }
-  return <FileTile icon="description" caption={caption} />;
+  return <FileTile icon="file-document-outline" caption={caption} />;
 }
 
 function ServerPhoto({
@@ -168,7 +168,7 @@ function ServerPhoto({
   const { source, failed } = useMediaSource(address, headers);
   const [broken, setBroken] = useState<string | undefined>(undefined);
   if (failed || broken === address) {
-    return <FileTile icon="broken-image" caption="Photo could not load" />;
+    return <FileTile icon="image-broken-variant" caption="Photo could not load" />;
   }
   return (
     <Pressable

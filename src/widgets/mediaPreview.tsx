@@ -14,7 +14,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useMediaSource } from '../platform/mediaSource';
 import { palette } from '../theme/appTheme';
-import { bodyFont, displayFont } from '../theme/fonts';
+import { bodyFont, displayFont } from '../theme/typefaces';
 import type { PushPage } from './pageStack';
 
 export interface ImageSource {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { brandTealAt, palette, useAppTheme } from '../theme/appTheme';
-import { bodyFont } from '../theme/fonts';
+import { bodyFont } from '../theme/typefaces';
 
 /** The pictogram colour of attachment strips: deep teal, lifted in the dark theme to stay legible. */
 export function useStripIconColor(): string {

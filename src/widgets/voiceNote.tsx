@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, IconButton, Tooltip } from 'react-native-paper';
 
 import type { AudioPlayer, AudioRecorder } from '../platform/audio';
 import { voiceNoteSettings } from '../platform/audioSettings';
@@ -220,7 +219,7 @@ export function VoicePlayer({
   const leading = loading ? (
     <ActivityIndicator size={22} color={iconColor} accessibilityLabel="Loading" />
   ) : (
-    <MaterialIcons name={playing ? 'stop-circle' : 'play-circle-filled'} size={24} color={iconColor} />
+    <Icon source={playing ? 'stop-circle' : 'play-circle'} size={24} color={iconColor} />
   );
   return (
     <MediaStrip

@@ -10,7 +10,7 @@ import { usePlatform } from '../../platform/platformServices';
 import { interceptBack } from '../../platform/screenBack';
 import { useAppNavigation } from '../../router/navigation';
 import { outline, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
-import { bodyFont } from '../../theme/fonts';
+import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton } from '../../widgets/common';
 import { useMountedRef } from '../../widgets/useMountedRef';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionModel, QuestionReply } from '../../models/models';
 import { useAppTheme, useMutedColor } from '../../theme/appTheme';
-import { bodyFont } from '../../theme/fonts';
+import { bodyFont } from '../../theme/typefaces';
 import { EmptyHint, SectionTitle, SoftCard, StatusPill } from '../../widgets/common';
 import { LinkedFile } from '../../widgets/linkedFile';
 import { questionStatus } from './questionTile';

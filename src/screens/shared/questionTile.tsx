@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import type { QuestionModel, QuestionReply } from '../../models/models';
-import { bodyFont } from '../../theme/fonts';
+import { bodyFont } from '../../theme/typefaces';
 import { palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { SoftCard, StatusPill } from '../../widgets/common';
 
@@ -70,7 +70,7 @@ export function QuestionTile({ question, onTap }: { question: QuestionModel; onT
           {replySummary(question)}
         </Text>
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialIcons name="chevron-right" size={20} color={muted} />
+          <Icon source="chevron-right" size={20} color={muted} />
         </View>
       </View>
     </SoftCard>
