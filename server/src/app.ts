@@ -1,0 +1,87 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import type { AppContext } from './context';
+import { installFaults } from './faults';
+import { HttpError } from './http/errors';
+import { tooLarge } from './http/multipart';
+import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { emailCodeRoutes } from './routes/emailCodes';
+import { fileRoutes } from './routes/files';
+import { identityRoutes } from './routes/identity';
+import { lessonRoutes } from './routes/lessons';
+import { pointsAndEarningsRoutes } from './routes/pointsAndEarnings';
+import { questionRoutes } from './routes/questions';
+import { subscriptionRoutes } from './routes/subscriptions';
+import { registerWebApp, wantsAppPage } from './webApp';
+
+const JSON_LIMIT_BYTES = 1024 * 1024;
+
+/** Drops keys that could reach an object's prototype. */
+function safeKeys(key: string, value: unknown): unknown {
+  return key === '__proto__' || key === 'constructor' ? undefined : value;
+}
+
+export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  // Fastify's own logger stays off: request logs would be the place a token could leak.
+  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT_BYTES, trustProxy: false });
+
+  installFaults(app, ctx.options.faults, ctx.options.seed, ctx.options.log);
+
+  // The app sends "Content-Type: application/json" on every request, bodiless POSTs included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text, safeKeys));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  await app.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadLimitBytes } });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      const message =
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'The request is too large.'
+          : tooLarge(ctx.options.uploadLimitBytes).message;
+      return reply.code(413).send({ message });
+    }
+    if (status === 415) {
+      return reply.code(415).send({ message: 'Send JSON, or a multipart form for uploads.' });
+    }
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    ctx.options.log(`[error] ${error.stack ?? error.message}`);
+    return reply.code(500).send({ message: 'The server had a problem. Try again.' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (wantsAppPage(request.method, request.url, ctx.options.webDir)) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  await app.register(
+    async (api) => {
+      accountRoutes(api, ctx);
+      emailCodeRoutes(api, ctx);
+      identityRoutes(api, ctx);
+      catalogueRoutes(api, ctx);
+      subscriptionRoutes(api, ctx);
+      questionRoutes(api, ctx);
+      lessonRoutes(api, ctx);
+      pointsAndEarningsRoutes(api, ctx);
+      fileRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  if (ctx.options.webDir) await registerWebApp(app, ctx.options.webDir);
+  return app;
+}

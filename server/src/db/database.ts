@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS } from './migrations';
+
+export type Db = Database.Database;
+
+export interface DataFolder {
+  root: string;
+  databaseFile: string;
+  filesDir: string;
+  incomingDir: string;
+}
+
+export function dataFolder(root: string): DataFolder {
+  const resolved = path.resolve(root);
+  return {
+    root: resolved,
+    databaseFile: path.join(resolved, 'pelmora.sqlite'),
+    filesDir: path.join(resolved, 'files'),
+    incomingDir: path.join(resolved, 'incoming'),
+  };
+}
+
+/** Makes the folders; `reset` removes whatever an earlier run left first. */
+export function prepareDataFolder(root: string, reset: boolean): DataFolder {
+  const folder = dataFolder(root);
+  if (reset) fs.rmSync(folder.root, { recursive: true, force: true });
+  fs.mkdirSync(folder.filesDir, { recursive: true });
+  fs.mkdirSync(folder.incomingDir, { recursive: true });
+  // The folder keeps itself out of version control wherever it is placed.
+  const ignoreFile = path.join(folder.root, '.gitignore');
+  if (!fs.existsSync(ignoreFile)) fs.writeFileSync(ignoreFile, '*\n');
+  return folder;
+}
+
+/**
+ * Opens the database in WAL mode, so the admin command can write while the
+ * server runs, and brings the schema up to date.
+ */
+export function openDatabase(folder: DataFolder): Db {
+  const db = new Database(folder.databaseFile);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  // Each step reads the version inside its own write transaction, so a server and an
+  // admin command starting together never apply a step twice.
+  const step = db.transaction((): boolean => {
+    const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+    if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+    const version = row?.version ?? 0;
+    if (version >= MIGRATIONS.length) return false;
+    db.exec(MIGRATIONS[version]);
+    db.prepare('UPDATE schema_version SET version = ?').run(version + 1);
+    return true;
+  });
+  while (step.immediate()) {
+    // keep applying until the schema is current
+  }
+}

@@ -1,0 +1,3 @@
+export { startServer } from './startServer';
+export type { RunningServer } from './startServer';
+export type { ServerOptions } from './config';

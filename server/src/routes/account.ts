@@ -1,0 +1,164 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { bearerToken, createSession, endOtherSessions, endSession, requireUser } from '../auth/sessions';
+import type { AppContext } from '../context';
+import { HttpError, validationError } from '../http/errors';
+import { bodyObject, FieldReader } from '../http/input';
+import { profileOf, selfJson } from '../records/people';
+import { Division, isTeacher, ROLE_DIVISION, UserRow } from '../records/rows';
+import { emailKey, findAccount, sendCode, sideName, verificationRequired } from './accountSupport';
+import { checkSubjects, setProfileSubjects } from './subjectChoice';
+
+const DIVISIONS = ['tutor', 'law'] as const;
+const ROLES = ['student', 'tutor', 'lecturer', 'client', 'lawyer', 'counsel'] as const;
+// Compared against when the email has no account, so both paths take the same time.
+const UNUSED_HASH = hashPassword('no account uses this password');
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/health', async () => ({ status: 'ok', time: ctx.now().toISOString() }));
+
+  app.post('/login', async (request, reply) => {
+    const fields = new FieldReader(bodyObject(request.body));
+    const email = fields.email('email');
+    const password = fields.rawText('password', { required: true, max: 200, label: 'Password' });
+    const division = fields.oneOf('division', DIVISIONS, { required: true, label: 'Side' });
+    fields.finish();
+    const key = emailKey(email!);
+    const now = ctx.now().getTime();
+    if (ctx.signInFailures.isBlocked(key, now)) {
+      throw new HttpError(429, 'Too many sign-in attempts. Wait a minute, then try again.');
+    }
+    const user = findAccount(db, email!, division!);
+    const matches = await verifyPassword(password!, user?.password_hash ?? (await UNUSED_HASH));
+    if (!user || !matches) {
+      ctx.signInFailures.recordFailure(key, now);
+      throw validationError({ email: ['The email or password does not match.'] });
+    }
+    ctx.signInFailures.clear(key);
+    if (!user.email_verified_at) throw verificationRequired(ctx, user);
+    const token = createSession(db, user.id, ctx.now());
+    return reply.send({ message: 'Signed in.', token, user: selfJson(db, user) });
+  });
+
+  app.post('/register', async (request, reply) => {
+    const fields = new FieldReader(bodyObject(request.body));
+    const name = fields.text('name', { required: true, max: 120, label: 'Name' });
+    const email = fields.email('email');
+    const password = fields.password('password');
+    const confirmation = fields.rawText('password_confirmation', {
+      required: true,
+      max: 200,
+      label: 'Password confirmation',
+    });
+    if (password !== undefined && confirmation !== undefined && password !== confirmation) {
+      fields.fail('password_confirmation', 'The passwords do not match.');
+    }
+    const role = fields.oneOf('role', ROLES, { required: true, label: 'Role' });
+    const phone = fields.text('phone', { max: 32, label: 'Phone' });
+    const subjectIds = fields.idList('subject_ids', 'Subjects') ?? [];
+    const division: Division | undefined = role ? ROLE_DIVISION[role] : undefined;
+    if (role && division && isTeacher(role)) checkSubjects(db, fields, subjectIds, division);
+    if (email && division) {
+      const existing = findAccount(db, email, division);
+      if (existing?.email_verified_at) {
+        fields.fail('email', `This email already has a ${sideName(division)} account. Sign in instead.`);
+      } else if (existing) {
+        fields.fail(
+          'email',
+          'This email is registered but not confirmed yet. Sign in to enter the email code.',
+        );
+      }
+    }
+    fields.finish();
+    const passwordHash = await hashPassword(password!);
+    const now = ctx.now().toISOString();
+    const user = db.transaction((): UserRow => {
+      const result = db
+        .prepare(
+          `INSERT INTO users (division, role, name, email, email_key, phone, password_hash, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(division, role, name, email, emailKey(email!), phone ?? null, passwordHash, now);
+      const userId = Number(result.lastInsertRowid);
+      if (isTeacher(role!)) {
+        const profile = db
+          .prepare('INSERT INTO tutor_profiles (user_id, status, created_at) VALUES (?, ?, ?)')
+          .run(userId, 'pending', now);
+        setProfileSubjects(db, Number(profile.lastInsertRowid), subjectIds);
+      }
+      return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+    })();
+    const code = sendCode(ctx, user, 'verify');
+    return reply.code(201).send({
+      message:
+        'We emailed a confirmation code. It expires in 24 hours. Keep this screen, or sign in later with the same email to enter the code.',
+      verification_required: true,
+      email: user.email,
+      division: user.division,
+      user: selfJson(db, user),
+      ...(ctx.options.localMode ? { verification_code: code } : {}),
+    });
+  });
+
+  app.get('/me', async (request) => selfJson(db, requireUser(db, request)));
+
+  app.post('/logout', async (request) => {
+    requireUser(db, request);
+    endSession(db, request);
+    return { message: 'Signed out.' };
+  });
+
+  app.post('/change-password', async (request) => {
+    const user = requireUser(db, request);
+    const fields = new FieldReader(bodyObject(request.body));
+    const current = fields.rawText('current_password', {
+      required: true,
+      max: 200,
+      label: 'Current password',
+    });
+    const password = fields.password('password', 'New password');
+    const confirmation = fields.rawText('password_confirmation', {
+      required: true,
+      max: 200,
+      label: 'Password confirmation',
+    });
+    if (password !== undefined && confirmation !== undefined && password !== confirmation) {
+      fields.fail('password_confirmation', 'The new passwords do not match.');
+    }
+    fields.finish();
+    if (!(await verifyPassword(current!, user.password_hash))) {
+      throw validationError({ current_password: ['The current password is not right.'] });
+    }
+    const hash = await hashPassword(password!);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    endOtherSessions(db, user.id, bearerToken(request));
+    return { message: 'Password updated.' };
+  });
+
+  app.put('/profile', async (request) => {
+    const user = requireUser(db, request);
+    const fields = new FieldReader(bodyObject(request.body));
+    const name = fields.text('name', { required: true, max: 120, label: 'Name' });
+    const phone = fields.text('phone', { max: 32, label: 'Phone' });
+    const profile = profileOf(db, user.id);
+    const bio = fields.text('bio', { max: 2000, label: 'About' });
+    const qualifications = fields.text('qualifications', { max: 500, label: 'Qualifications' });
+    const experience = fields.text('experience', { max: 500, label: 'Experience' });
+    const subjectIds = fields.idList('subject_ids', 'Subjects');
+    if (profile && subjectIds !== undefined) checkSubjects(db, fields, subjectIds, user.division);
+    fields.finish();
+    db.transaction(() => {
+      db.prepare('UPDATE users SET name = ?, phone = ? WHERE id = ?').run(name, phone ?? null, user.id);
+      if (!profile) return;
+      // An edited profile that an admin turned down goes back for another review.
+      const status = profile.status === 'rejected' ? 'pending' : profile.status;
+      db.prepare(
+        'UPDATE tutor_profiles SET bio = ?, qualifications = ?, experience = ?, status = ? WHERE id = ?',
+      ).run(bio ?? null, qualifications ?? null, experience ?? null, status, profile.id);
+      if (subjectIds !== undefined) setProfileSubjects(db, profile.id, subjectIds);
+    })();
+    return selfJson(db, db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow);
+  });
+}

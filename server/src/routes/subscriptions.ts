@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth/sessions';
+import type { AppContext } from '../context';
+import { HttpError } from '../http/errors';
+import { FieldReader } from '../http/input';
+import { withForm } from '../http/requestBody';
+import { storeWithRecord } from '../files/fileStore';
+import { FIELD_KINDS } from '../files/fileKinds';
+import type { PackageRow, SubscriptionRow, UserRow } from '../records/rows';
+import { subscriptionJson } from '../records/work';
+import { requireLearner } from './roles';
+
+export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post('/subscribe', async (request, reply) => {
+    const user = requireUser(db, request);
+    requireLearner(user);
+    if (!request.isMultipart()) throw new HttpError(415, 'Send the payment slip as a multipart upload.');
+    const body = await withForm(request, ctx, 'slip', ({ fields, file }) => {
+      const reader = new FieldReader(fields);
+      const tutorId = reader.id('tutor_id', { required: true, label: 'Tutor' });
+      const packageId = reader.id('package_id', { required: true, label: 'Package' });
+      if (!file) reader.fail('slip', 'Choose the payment slip.');
+      if (tutorId !== undefined) {
+        const tutor = db
+          .prepare(
+            `SELECT users.* FROM users JOIN tutor_profiles p ON p.user_id = users.id
+             WHERE users.id = ? AND p.status = 'approved'`,
+          )
+          .get(tutorId) as UserRow | undefined;
+        if (!tutor || tutor.division !== user.division) reader.fail('tutor_id', 'This tutor is not listed.');
+      }
+      if (packageId !== undefined) {
+        const pkg = db.prepare('SELECT * FROM packages WHERE id = ?').get(packageId) as
+          PackageRow | undefined;
+        if (!pkg || pkg.division !== user.division) reader.fail('package_id', 'This package is not on sale.');
+      }
+      reader.finish();
+      const now = ctx.now();
+      const upload = { incoming: file!, ownerId: user.id, field: 'slip', kinds: FIELD_KINDS.slip };
+      const subscription = storeWithRecord(
+        db,
+        ctx.folder.filesDir,
+        upload,
+        now,
+        (stored): SubscriptionRow => {
+          const result = db
+            .prepare(
+              `INSERT INTO subscriptions (student_id, tutor_id, package_id, status, slip_file_id, created_at)
+             VALUES (?, ?, ?, 'pending', ?, ?)`,
+            )
+            .run(user.id, tutorId, packageId, stored!.row.id, now.toISOString());
+          return db
+            .prepare('SELECT * FROM subscriptions WHERE id = ?')
+            .get(result.lastInsertRowid) as SubscriptionRow;
+        },
+      );
+      return {
+        message: 'Payment slip submitted. An admin will verify it.',
+        subscription: subscriptionJson(db, subscription),
+      };
+    });
+    return reply.code(201).send(body);
+  });
+
+  app.get('/my-subscriptions', async (request) => {
+    const user = requireUser(db, request);
+    const rows = db
+      .prepare('SELECT * FROM subscriptions WHERE student_id = ? ORDER BY id DESC')
+      .all(user.id) as SubscriptionRow[];
+    return rows.map((row) => subscriptionJson(db, row));
+  });
+}
