@@ -3,7 +3,7 @@
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { bodyFont, displayFont, type BodyWeight } from './fonts';
+import { bodyFont, displayFont, type BodyWeight } from './typefaces';
 import { brandTealAt, palette, type ThemeColors } from './palette';
 import { fill, outline, textButtons } from './componentStyles';
 

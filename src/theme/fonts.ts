@@ -1,7 +1,4 @@
 // Fonts ship with the app from the @expo-google-fonts packages; nothing is fetched at run time.
-// Each weight is its own family, so a style names the family of the weight it wants and keeps
-// `fontWeight` at 'normal': asking for a bold weight on top of a bold family makes the browser
-// and Android embolden it a second time.
 import {
   Manrope_400Regular,
   Manrope_500Medium,
@@ -10,9 +7,17 @@ import {
   Manrope_800ExtraBold,
 } from '@expo-google-fonts/manrope';
 import { Sora_600SemiBold, Sora_700Bold } from '@expo-google-fonts/sora';
-import type { TextStyle } from 'react-native';
 
-/** Pass to expo-font's `useFonts` in the root layout. */
+import type { fontFamilies } from './typefaces';
+
+export { bodyFont, displayFont, fontFamilies } from './typefaces';
+export type { BodyWeight, DisplayWeight } from './typefaces';
+
+type FamilyName =
+  | (typeof fontFamilies.body)[keyof typeof fontFamilies.body]
+  | (typeof fontFamilies.display)[keyof typeof fontFamilies.display];
+
+/** Pass to expo-font's `useFonts` in the root layout; it holds every family the themes name. */
 export const appFonts = {
   Manrope_400Regular,
   Manrope_500Medium,
@@ -21,37 +26,4 @@ export const appFonts = {
   Manrope_800ExtraBold,
   Sora_600SemiBold,
   Sora_700Bold,
-};
-
-export type BodyWeight = 400 | 500 | 600 | 700 | 800;
-export type DisplayWeight = 600 | 700;
-
-/** Family names: Manrope for all text, Sora for the display headings screens set themselves. */
-export const fontFamilies = {
-  body: {
-    400: 'Manrope_400Regular',
-    500: 'Manrope_500Medium',
-    600: 'Manrope_600SemiBold',
-    700: 'Manrope_700Bold',
-    800: 'Manrope_800ExtraBold',
-  },
-  display: {
-    600: 'Sora_600SemiBold',
-    700: 'Sora_700Bold',
-  },
-} as const satisfies {
-  body: Record<BodyWeight, keyof typeof appFonts>;
-  display: Record<DisplayWeight, keyof typeof appFonts>;
-};
-
-type FontStyle = Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
-
-/** Manrope at `weight`, e.g. `{ ...bodyFont(700), fontSize: 15 }`. */
-export function bodyFont(weight: BodyWeight = 400): FontStyle {
-  return { fontFamily: fontFamilies.body[weight], fontWeight: 'normal' };
-}
-
-/** Sora at `weight`, for header titles, card titles and the top bar title. */
-export function displayFont(weight: DisplayWeight = 700): FontStyle {
-  return { fontFamily: fontFamilies.display[weight], fontWeight: 'normal' };
-}
+} satisfies Record<FamilyName, number>;

@@ -1,6 +1,6 @@
 // The one way the app shows a short message at the bottom of the screen: a floating Snackbar,
 // rounded 10, for four seconds, announced politely by screen readers.
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -12,20 +12,40 @@ const BottomMessageContext = createContext<ShowMessage | null>(null);
 
 type Shown = { id: number; text: string; visible: boolean };
 
+// Time for the Snackbar's fade-out before the message leaves the tree.
+const fadeOutMs = 200;
+
 /** Render once, inside the PaperProvider, around everything that shows bottom messages. */
 export function BottomMessageProvider({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState<Shown | null>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const { durationMs } = theme.components.bottomMessage;
 
-  // A new message replaces the one on screen and gets the full four seconds.
-  const show = useCallback<ShowMessage>((text) => {
-    setShown((previous) => ({ id: (previous?.id ?? 0) + 1, text, visible: true }));
+  const clearTimers = useCallback(() => {
+    timers.current.forEach(clearTimeout);
+    timers.current = [];
   }, []);
 
-  const dismiss = useCallback(() => {
+  useEffect(() => clearTimers, [clearTimers]);
+
+  const hide = useCallback(() => {
+    clearTimers();
     setShown((current) => (current ? { ...current, visible: false } : current));
-  }, []);
+    timers.current = [setTimeout(() => setShown(null), fadeOutMs)];
+  }, [clearTimers]);
+
+  // The app owns the timing (rather than the Snackbar) so a new message replaces the one on
+  // screen and always gets its full time.
+  const show = useCallback<ShowMessage>(
+    (text) => {
+      clearTimers();
+      setShown((previous) => ({ id: (previous?.id ?? 0) + 1, text, visible: true }));
+      timers.current = [setTimeout(hide, durationMs)];
+    },
+    [clearTimers, hide, durationMs],
+  );
 
   return (
     <BottomMessageContext.Provider value={show}>
@@ -35,9 +55,10 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
           <Snackbar
             key={shown.id}
             visible={shown.visible}
-            onDismiss={dismiss}
+            onDismiss={hide}
+            duration={Number.POSITIVE_INFINITY}
+            style={bottomMessage(theme).style}
             wrapperStyle={{ paddingBottom: insets?.bottom ?? 0 }}
-            {...bottomMessage(theme)}
           >
             {shown.text}
           </Snackbar>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { palette, textField, useAppTheme, useMutedColor, withOpacity } from '../theme/appTheme';
-import { bodyFont } from '../theme/fonts';
+import { bodyFont } from '../theme/typefaces';
 
 export type AppSearchFieldProps = {
   /** The floating label and the hint. */
@@ -41,6 +41,7 @@ export function FormBanner({ message, isError }: FormBannerProps) {
   const tone = isError ? theme.colors.error : palette.deepTeal;
   return (
     <View
+      testID="form-banner"
       accessibilityLiveRegion="polite"
       aria-live="polite"
       style={[

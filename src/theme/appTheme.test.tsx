@@ -1,0 +1,105 @@
+import { screen } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import { renderThemed } from './testing/renderThemed';
+import { AppTheme, fill, mutedColor, outline, palette, type AppThemeType } from './appTheme';
+import { fontFamilies } from './typefaces';
+
+const themes: [string, AppThemeType][] = [
+  ['light', AppTheme.light],
+  ['dark', AppTheme.dark],
+];
+
+describe('AppTheme', () => {
+  test.each([
+    ['light', '#5C6B73', AppTheme.light],
+    ['dark', '#B7C3C6', AppTheme.dark],
+  ])('muted text in the %s theme is %s', (_, muted, theme) => {
+    expect(mutedColor(theme)).toBe(muted);
+  });
+
+  test('mutedColor falls back to the text colour when the scheme has no muted colour', () => {
+    const colors = { ...AppTheme.light.colors, onSurfaceVariant: '' };
+    expect(mutedColor({ colors })).toBe('#1A2B2C');
+  });
+
+  test.each([
+    [
+      'light',
+      AppTheme.light,
+      {
+        primary: '#0D7377',
+        surface: '#FFFFFF',
+        background: '#F7F4EF',
+        error: '#B42318',
+        outline: '#E3E8EA',
+        onSurface: '#1A2B2C',
+      },
+    ],
+    [
+      'dark',
+      AppTheme.dark,
+      {
+        primary: '#14919B',
+        surface: '#1B2628',
+        background: '#101718',
+        error: '#FFB4A8',
+        outline: '#2C3A3C',
+        onSurface: '#F3F6F6',
+      },
+    ],
+  ])('the %s theme carries its palette into the MD3 colour scheme', (_, theme, expected) => {
+    expect(theme.colors).toMatchObject(expected);
+    expect(theme.dark).toBe(_ === 'dark');
+  });
+
+  test.each(themes)('every %s text style is set in Manrope', (_, theme) => {
+    const families = new Set(Object.values(theme.fonts).map((font) => font.fontFamily));
+    const manrope = new Set<string>(Object.values(fontFamilies.body));
+    expect([...families].every((family) => manrope.has(family))).toBe(true);
+  });
+
+  test.each(themes)(
+    'a disabled filled button in the %s theme is translucent teal, not grey',
+    async (_, theme) => {
+      renderThemed(
+        <Button {...fill(theme)} disabled testID="busy">
+          Saving…
+        </Button>,
+        { theme },
+      );
+      expect(screen.getByTestId('busy-container')).toHaveStyle({
+        backgroundColor: 'rgba(13, 115, 119, 0.4)',
+      });
+      expect(screen.getByText('Saving…')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.8)' });
+    },
+  );
+
+  test.each(themes)('an enabled filled button in the %s theme is brand teal with white text', (_, theme) => {
+    renderThemed(
+      <Button {...fill(theme)} onPress={() => undefined} testID="save">
+        Save
+      </Button>,
+      { theme },
+    );
+    expect(screen.getByTestId('save-container')).toHaveStyle({
+      backgroundColor: palette.brandTeal,
+      borderRadius: 14,
+    });
+    expect(screen.getByText('Save')).toHaveStyle({ color: '#FFFFFF', fontSize: 15 });
+  });
+
+  test.each([
+    ['light', '#0D7377', '#095456', AppTheme.light],
+    ['dark', '#14919B', '#8ED4D8', AppTheme.dark],
+  ])('an outlined button in the %s theme has a 1.4 border in %s and text in %s', (_, border, text, theme) => {
+    renderThemed(
+      <Button {...outline(theme)} onPress={() => undefined} testID="more">
+        More
+      </Button>,
+      { theme },
+    );
+    expect(screen.getByTestId('more-container')).toHaveStyle({ borderColor: border, borderWidth: 1.4 });
+    expect(screen.getByText('More')).toHaveStyle({ color: text });
+  });
+});

@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import { renderThemed } from '../theme/testing/renderThemed';
+import { useBottomMessage } from './bottomMessage';
+
+function Sender({ text }: { text: string }) {
+  const show = useBottomMessage();
+  return <Button onPress={() => show(text)}>{`send ${text}`}</Button>;
+}
+
+describe('bottom messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function tap(label: string) {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    });
+  }
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  test('shows the text in a polite live region, rounded 10, and hides it after four seconds', async () => {
+    renderThemed(<Sender text="Saved" />);
+    await tap('send Saved');
+    const region = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+    );
+    expect(region).toHaveLength(1);
+    expect(region[0]).toHaveStyle({ borderRadius: 10 });
+    expect(region[0]).toContainElement(screen.getByText('Saved'));
+
+    await advance(3800);
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    await advance(400);
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  test('a new message replaces the shown one and gets the full four seconds', async () => {
+    renderThemed(
+      <>
+        <Sender text="First" />
+        <Sender text="Second" />
+      </>,
+    );
+    await tap('send First');
+    await advance(3000);
+    await tap('send Second');
+    expect(screen.queryByText('First')).toBeNull();
+    await advance(3000);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    await advance(1400);
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  test('useBottomMessage outside the provider says what is missing', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Sender text="x" />)).toThrow(/BottomMessageProvider/);
+  });
+});
