@@ -26,6 +26,8 @@ export interface ServerOptions {
   seedData: boolean;
   /** Where server log lines go. */
   log: (line: string) => void;
+  /** The clock; tests move it to reach code expiry and throttle windows. */
+  now?: () => Date;
 }
 
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 100 * 1024 * 1024;

@@ -20,7 +20,7 @@ export function makeContext(db: Db, folder: DataFolder, options: ServerOptions):
     db,
     folder,
     options,
-    now: () => new Date(),
+    now: options.now ?? (() => new Date()),
     signInFailures: new FailureThrottle(),
     codeFailures: new FailureThrottle(),
   };

@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { ServerOptions } from '../src/config';
+import { RunningServer, startServer } from '../src/startServer';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed body, or null when it is not JSON. */
+  json: JsonValue;
+}
+
+export interface CallOptions {
+  token?: string;
+  json?: unknown;
+  form?: FormData;
+  body?: string;
+  contentType?: string;
+}
+
+/** A running server on a fresh temp data folder, with small helpers over real HTTP. */
+export interface TestServer {
+  server: RunningServer;
+  dataDir: string;
+  logs: string[];
+  clock: { offsetMs: number };
+  call: (method: string, urlPath: string, options?: CallOptions) => Promise<Answer>;
+  login: (email: string, division?: 'tutor' | 'law') => Promise<string>;
+  stop: () => Promise<void>;
+}
+
+export const PASSWORD = 'pelmora123';
+
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-api-'));
+}
+
+export async function startTestServer(
+  options: Partial<ServerOptions> = {},
+  dataDir = tempDataDir(),
+): Promise<TestServer> {
+  const logs: string[] = [];
+  const clock = { offsetMs: 0 };
+  const server = await startServer({
+    dataDir,
+    port: 0,
+    log: (line) => logs.push(line),
+    now: () => new Date(Date.now() + clock.offsetMs),
+    ...options,
+  });
+  const call = async (method: string, urlPath: string, opts: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+    let body: string | FormData | undefined;
+    if (opts.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(opts.json);
+    } else if (opts.form) {
+      body = opts.form;
+    } else if (opts.body !== undefined) {
+      headers['Content-Type'] = opts.contentType ?? 'application/json';
+      body = opts.body;
+    } else if (opts.contentType) {
+      headers['Content-Type'] = opts.contentType;
+    }
+    const response = await fetch(`${server.url}${urlPath}`, { method, headers, body });
+    const text = await response.text();
+    let json: JsonValue = null;
+    try {
+      json = JSON.parse(text) as JsonValue;
+    } catch {
+      json = null;
+    }
+    return { status: response.status, headers: response.headers, text, json };
+  };
+  const login = async (email: string, division: 'tutor' | 'law' = 'tutor'): Promise<string> => {
+    const answer = await call('POST', '/api/login', { json: { email, password: PASSWORD, division } });
+    const token = (answer.json as JsonObject | null)?.token;
+    if (answer.status !== 200 || typeof token !== 'string') {
+      throw new Error(`Sign-in of ${email} failed: ${answer.status} ${answer.text}`);
+    }
+    return token;
+  };
+  return {
+    server,
+    dataDir,
+    logs,
+    clock,
+    call,
+    login,
+    stop: () => server.close(),
+  };
+}
+
+export function obj(value: JsonValue): JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error(`Expected a JSON object, got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+export function list(value: JsonValue): JsonObject[] {
+  if (!Array.isArray(value)) throw new Error(`Expected a JSON array, got ${JSON.stringify(value)}`);
+  return value.map(obj);
+}
+
+/** Files kept in the data folder (uploads waiting and accepted). */
+export function storedFiles(dataDir: string): string[] {
+  return ['files', 'incoming'].flatMap((dir) =>
+    fs.readdirSync(path.join(dataDir, dir)).map((name) => `${dir}/${name}`),
+  );
+}
+
+export function fileForm(fields: Record<string, string>, part: string, name: string, bytes: Buffer): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append(part, new Blob([bytes], { type: 'application/octet-stream' }), name);
+  return form;
+}
