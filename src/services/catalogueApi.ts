@@ -101,7 +101,7 @@ export class CatalogueApi extends AccountApi {
   }
 
   /** One tutor's full profile by profile id (`TutorProfile.id`). */
-  tutorShow(profileId: number): Promise<TutorProfile> {
+  async tutorShow(profileId: number): Promise<TutorProfile> {
     const id = pathId(profileId);
     return this.remember(`tutor:${id}`, 120, async () =>
       TutorProfile.fromJson(expectJsonObject(await this.call('GET', `/tutors/${id}`))),

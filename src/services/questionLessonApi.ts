@@ -19,7 +19,7 @@ export class QuestionLessonApi extends CatalogueApi {
   }
 
   /** One question with its replies. */
-  question(questionId: number, options: { force?: boolean } = {}): Promise<QuestionModel> {
+  async question(questionId: number, options: { force?: boolean } = {}): Promise<QuestionModel> {
     const id = pathId(questionId);
     return this.remember(
       `question:${id}`,
