@@ -29,7 +29,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   installFaults(app, ctx.options.faults, ctx.options.seed, ctx.options.log);
 
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs included.
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);

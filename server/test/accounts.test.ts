@@ -9,7 +9,14 @@ afterAll(() => t.stop());
 
 const register = (email: string, role: string, extra: Record<string, unknown> = {}) =>
   t.call('POST', '/api/register', {
-    json: { name: 'Kavi Test', email, password: 'secret-pass', password_confirmation: 'secret-pass', role, ...extra },
+    json: {
+      name: 'Kavi Test',
+      email,
+      password: 'secret-pass',
+      password_confirmation: 'secret-pass',
+      role,
+      ...extra,
+    },
   });
 
 describe('registration and email confirmation', () => {
@@ -17,7 +24,11 @@ describe('registration and email confirmation', () => {
     const registered = await register('kavi@example.test', 'student');
     expect(registered.status).toBe(201);
     const body = obj(registered.json);
-    expect(body).toMatchObject({ verification_required: true, email: 'kavi@example.test', division: 'tutor' });
+    expect(body).toMatchObject({
+      verification_required: true,
+      email: 'kavi@example.test',
+      division: 'tutor',
+    });
     expect(body.token).toBeUndefined();
     const code = String(body.verification_code);
     expect(code).toMatch(/^\d{6}$/);
@@ -28,7 +39,11 @@ describe('registration and email confirmation', () => {
     });
     expect(early.status).toBe(403);
     const refusal = obj(early.json);
-    expect(refusal).toMatchObject({ verification_required: true, email: 'kavi@example.test', division: 'tutor' });
+    expect(refusal).toMatchObject({
+      verification_required: true,
+      email: 'kavi@example.test',
+      division: 'tutor',
+    });
     const newest = String(refusal.verification_code);
     expect(newest).toMatch(/^\d{6}$/);
 
@@ -210,7 +225,9 @@ describe('passwords', () => {
   });
 
   test('wrong reset codes are throttled like sign-ins', async () => {
-    await t.call('POST', '/api/forgot-password', { json: { email: 'tutor@pelmora.test', division: 'tutor' } });
+    await t.call('POST', '/api/forgot-password', {
+      json: { email: 'tutor@pelmora.test', division: 'tutor' },
+    });
     const attempt = (code: string) =>
       t.call('POST', '/api/reset-password', {
         json: {
@@ -232,7 +249,11 @@ describe('passwords', () => {
     const token = await t.login('client@pelmora.test', 'law');
     const wrong = await t.call('POST', '/api/change-password', {
       token,
-      json: { current_password: 'nope-nope', password: 'changed-pass', password_confirmation: 'changed-pass' },
+      json: {
+        current_password: 'nope-nope',
+        password: 'changed-pass',
+        password_confirmation: 'changed-pass',
+      },
     });
     expect(wrong.status).toBe(422);
     expect(Object.keys(obj(obj(wrong.json).errors))).toEqual(['current_password']);

@@ -116,7 +116,12 @@ export function storedFiles(dataDir: string): string[] {
   );
 }
 
-export function fileForm(fields: Record<string, string>, part: string, name: string, bytes: Buffer): FormData {
+export function fileForm(
+  fields: Record<string, string>,
+  part: string,
+  name: string,
+  bytes: Buffer,
+): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append(part, new Blob([bytes], { type: 'application/octet-stream' }), name);

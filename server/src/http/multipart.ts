@@ -47,7 +47,10 @@ export async function readMultipart(request: FastifyRequest, limits: Limits): Pr
   let file: IncomingFile | undefined;
   let nameProblem: string | undefined;
   try {
+    // busboy would cut names down to their last segment; keep them whole so a path is seen
+    // (and refused) rather than quietly shortened.
     const parts = request.parts({
+      preservePath: true,
       limits: { fileSize: limits.limitBytes, files: 1, fields: 20, fieldSize: 100_000, parts: 21 },
     });
     for await (const part of parts) {
