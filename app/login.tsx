@@ -1,0 +1,5 @@
+import { LoginScreen } from '../src/screens/auth/welcomeScreen';
+
+export default function LoginRoute() {
+  return <LoginScreen />;
+}

@@ -1,0 +1,5 @@
+import { RegisterScreen } from '../src/screens/auth/welcomeScreen';
+
+export default function RegisterRoute() {
+  return <RegisterScreen />;
+}

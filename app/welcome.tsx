@@ -1,0 +1,5 @@
+import { WelcomeScreen } from '../src/screens/auth/welcomeScreen';
+
+export default function WelcomeRoute() {
+  return <WelcomeScreen />;
+}

@@ -1,0 +1,27 @@
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { asSide, type Side } from './authRules';
+
+// An address that registered but has not entered its code yet is kept in the preferences
+// store, so the code form comes back after a restart or on a later visit to the sign-in screen.
+export const pendingEmailKey = 'pending_verify_email';
+export const pendingSideKey = 'pending_verify_side';
+
+export type PendingVerification = { email: string; side?: Side };
+
+export async function rememberPending(store: KeyValueStore, email: string, side: Side) {
+  await store.setItem(pendingEmailKey, email.trim());
+  await store.setItem(pendingSideKey, side);
+}
+
+/** The remembered address, or `undefined` when none (or only an empty one) is stored. */
+export async function restorePending(store: KeyValueStore): Promise<PendingVerification | undefined> {
+  const email = await store.getItem(pendingEmailKey);
+  const side = await store.getItem(pendingSideKey);
+  if (!email) return undefined;
+  return { email, side: asSide(side) };
+}
+
+export async function clearPending(store: KeyValueStore) {
+  await store.removeItem(pendingEmailKey);
+  await store.removeItem(pendingSideKey);
+}

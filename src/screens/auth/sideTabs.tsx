@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { bodyFont } from '../../theme/typefaces';
+import { palette, useAppTheme } from '../../theme/appTheme';
+import { sideNameOf, type Side } from './authRules';
+
+const sides: readonly Side[] = ['tutor', 'law'];
+
+/** The two side tabs, "Learning" and "Law advice", in one rounded track. */
+export function SideTabs({ value, onChanged }: { value: Side; onChanged: (side: Side) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.track, { backgroundColor: theme.colors.chipBackground }]}
+    >
+      {sides.map((side) => (
+        <SideTab
+          key={side}
+          label={sideNameOf(side)}
+          selected={side === value}
+          inkColor={theme.colors.onSurface}
+          onPress={() => onChanged(side)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function SideTab({
+  label,
+  selected,
+  inkColor,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  inkColor: string;
+  onPress: () => void;
+}) {
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(fill, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fill, selected]);
+
+  const backgroundColor = fill.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(13, 115, 119, 0)', palette.brandTeal],
+  });
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.tabSlot}
+    >
+      <Animated.View style={[styles.tab, { backgroundColor }]}>
+        <Animated.Text
+          numberOfLines={1}
+          style={[styles.label, { color: selected ? palette.white : inkColor }]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { flexDirection: 'row', borderRadius: 16, padding: 4, gap: 4 },
+  tabSlot: { flex: 1 },
+  tab: {
+    minHeight: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  label: { ...bodyFont(700), fontSize: 15 },
+});

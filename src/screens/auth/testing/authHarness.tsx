@@ -1,0 +1,94 @@
+// Renders the sign-in form the way the app does, against a real ApiClient talking to a loopback
+// HTTP server, with fake device facilities and a navigator that records its moves.
+import { render, screen } from '@testing-library/react-native';
+import vm from 'node:vm';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppScopeProvider } from '../../../appScope';
+import { createFakePlatform, MemoryStore } from '../../../platform/fakes';
+import type { FakeReducedMotion } from '../../../platform/fakes';
+import { PlatformServicesProvider } from '../../../platform/platformServices';
+import { NavigationProvider, type NavigationDriver } from '../../../router/navigation';
+import { ApiClient } from '../../../services/apiClient';
+import type { LoopbackServer } from '../../../services/testing/loopbackServer';
+import { AppSettings } from '../../../state/appSettings';
+import { AuthState } from '../../../state/authState';
+import { AppTheme } from '../../../theme/appTheme';
+import { PageStackProvider } from '../../../widgets/pageStack';
+import { AuthBody } from '../welcomeScreen';
+
+// jest-expo installs a stub in place of `fetch`; the test runner's own Node realm still has the
+// real one, which is what talks to the loopback server.
+export const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+
+export class RecordingDriver implements NavigationDriver {
+  readonly moves: string[] = [];
+  push(path: string) {
+    this.moves.push(`push ${path}`);
+  }
+  replaceStack(path: string) {
+    this.moves.push(`go ${path}`);
+  }
+  back() {
+    return false;
+  }
+}
+
+export type HarnessOptions = {
+  registering?: boolean;
+  stored?: Record<string, string>;
+  reducedMotion?: FakeReducedMotion;
+};
+
+export function renderAuthBody(server: LoopbackServer, options: HarnessOptions = {}) {
+  const preferences = new MemoryStore(options.stored ?? {});
+  const platform = createFakePlatform({
+    preferences,
+    ...(options.reducedMotion ? { reducedMotion: options.reducedMotion } : {}),
+  });
+  const api = new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch });
+  const auth = new AuthState(api, { secureStore: platform.secureStore, preferences });
+  const settings = new AppSettings(preferences);
+  const driver = new RecordingDriver();
+  const view = render(
+    <PlatformServicesProvider platform={platform}>
+      <AppScopeProvider api={api} auth={auth} settings={settings}>
+        <PaperProvider theme={AppTheme.light}>
+          <NavigationProvider driver={driver}>
+            <PageStackProvider>
+              <AuthBody registering={options.registering ?? false} />
+            </PageStackProvider>
+          </NavigationProvider>
+        </PaperProvider>
+      </AppScopeProvider>
+    </PlatformServicesProvider>,
+  );
+  return { view, api, auth, driver, preferences, platform };
+}
+
+/** The requests that reached the server, without the subject list loads. */
+export function accountCalls(server: LoopbackServer): string[] {
+  return server.lines.filter((line) => !line.startsWith('GET /tracks') && !line.startsWith('GET /subjects'));
+}
+
+/** The JSON body of the last request to `path`. */
+export function lastBody(server: LoopbackServer, path: string): Record<string, unknown> {
+  const request = [...server.requests].reverse().find((r) => r.path === path);
+  if (!request) throw new Error(`No request reached ${path}`);
+  return JSON.parse(request.text) as Record<string, unknown>;
+}
+
+export const field = (label: string) => screen.getByLabelText(label);
+export const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+/** A reply held back until the test lets it go, to look at the form while a call runs. */
+export function heldReply<T>() {
+  let release: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
+export const studentUser = { id: 7, name: 'Nimal Perera', email: 'nimal@pelmora.test', role: 'student' };
+export const tutorUser = { id: 8, name: 'Ama Silva', email: 'ama@pelmora.test', role: 'tutor' };

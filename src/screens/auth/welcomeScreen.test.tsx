@@ -1,0 +1,387 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { FakeReducedMotion } from '../../platform/fakes';
+import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { AppTheme, palette } from '../../theme/appTheme';
+import {
+  accountCalls,
+  button,
+  field,
+  heldReply,
+  lastBody,
+  renderAuthBody,
+  studentUser,
+  tutorUser,
+} from './testing/authHarness';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+const errorColour = AppTheme.light.colors.error;
+
+const tracks = [
+  {
+    name: 'A/L',
+    slug: 'al',
+    subjects: [
+      { id: 11, name: 'Combined Maths', slug: 'maths' },
+      { id: 12, name: 'Physics', slug: 'physics' },
+    ],
+  },
+  { name: 'Empty track', slug: 'empty', subjects: [] },
+  { name: 'O/L', slug: 'ol', subjects: [{ id: 21, name: 'Science', slug: 'science' }] },
+];
+const practiceAreas = [
+  { id: 31, name: 'Family law', slug: 'family' },
+  { id: 32, name: 'Land law', slug: 'land' },
+];
+
+function serveCatalogue() {
+  server.on('GET /tracks', { body: tracks });
+  server.on('GET /subjects', { body: practiceAreas });
+}
+
+function fill(values: Partial<Record<string, string>>) {
+  for (const [label, text] of Object.entries(values)) fireEvent.changeText(field(label), text ?? '');
+}
+
+const registration = {
+  'Full name': 'Ama Silva',
+  Email: ' ama@pelmora.test ',
+  Password: 'secret pass ',
+  'Confirm password': 'secret pass ',
+};
+
+/** The banner's text colour: the theme's error colour or deep teal. */
+function bannerColour(text: string) {
+  const style = [screen.getByText(text).props.style].flat(Infinity) as { color?: string }[];
+  return style.reduce<string | undefined>((colour, part) => part?.color ?? colour, undefined);
+}
+
+describe('submit checks', () => {
+  test.each([
+    {
+      name: 'sign-in with every field empty',
+      registering: false,
+      values: {},
+      errors: ['Enter your email.', 'Enter your password.'],
+    },
+    {
+      name: 'registration with every field empty',
+      registering: true,
+      values: {},
+      errors: ['Enter your full name.', 'Enter your email.', 'Enter your password.'],
+    },
+    {
+      name: 'a name and an email of spaces',
+      registering: true,
+      values: { 'Full name': '   ', Email: '  ', Password: 'x', 'Confirm password': 'x' },
+      errors: ['Enter your full name.', 'Enter your email.'],
+    },
+    {
+      name: 'a confirmation that differs by a trailing space',
+      registering: true,
+      values: { ...registration, 'Confirm password': 'secret pass' },
+      errors: ['Passwords do not match.'],
+    },
+  ])('$name: field errors, no banner, nothing sent', async ({ registering, values, errors }) => {
+    serveCatalogue();
+    renderAuthBody(server, { registering });
+    fill(values);
+    fireEvent.press(button(registering ? 'Create Learning account' : 'Sign in to Learning'));
+    for (const text of errors) expect(await screen.findByText(text)).toBeOnTheScreen();
+    const all = [
+      'Enter your full name.',
+      'Enter your email.',
+      'Enter your password.',
+      'Passwords do not match.',
+    ];
+    for (const text of all.filter((t) => !errors.includes(t))) expect(screen.queryByText(text)).toBeNull();
+    expect(accountCalls(server)).toEqual([]);
+  });
+
+  test.each([
+    { side: 'Learning', role: 'Tutor', text: 'Pick the subjects you teach.' },
+    { side: 'Law advice', role: 'Lawyer', text: 'Pick the practice areas you work in.' },
+  ])('a $role with nothing ticked gets "$text" in the error style', async ({ side, role, text }) => {
+    serveCatalogue();
+    renderAuthBody(server, { registering: true });
+    if (side !== 'Learning') fireEvent.press(screen.getByRole('tab', { name: side }));
+    fireEvent.press(screen.getByRole('radio', { name: role }));
+    fill(registration);
+    fireEvent.press(button(`Create ${side} account`));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(bannerColour(text)).toBe(errorColour);
+    expect(accountCalls(server)).toEqual([]);
+  });
+
+  test('a password of spaces is sent as typed, the email trimmed', async () => {
+    server.on('POST /login', { body: { token: 't-1', user: studentUser } });
+    const { driver, preferences } = renderAuthBody(server, {
+      stored: { pending_verify_email: 'old@pelmora.test', pending_verify_side: 'tutor' },
+    });
+    await screen.findByText(/Enter the confirmation code from the email/);
+    fill({ Email: '  nimal@pelmora.test ', Password: '   ' });
+    fireEvent.press(button('Sign in to Learning'));
+    await waitFor(() => expect(driver.moves).toEqual(['go /student']));
+    expect(lastBody(server, '/login')).toEqual({
+      email: 'nimal@pelmora.test',
+      password: '   ',
+      division: 'tutor',
+    });
+    // A successful sign-in forgets the address that was waiting for its code.
+    expect(preferences.peek('pending_verify_email')).toBeUndefined();
+    expect(preferences.peek('pending_verify_side')).toBeUndefined();
+  });
+
+  test("a failed check removes an earlier banner; typing clears only that field's error", async () => {
+    server.on('POST /login', { status: 500 });
+    renderAuthBody(server);
+    fill({ Email: 'a@pelmora.test', Password: 'x' });
+    fireEvent.press(button('Sign in to Learning'));
+    expect(await screen.findByText('Request failed (500)')).toBeOnTheScreen();
+
+    fill({ Email: '', Password: '' });
+    fireEvent.press(button('Sign in to Learning'));
+    expect(screen.queryByText('Request failed (500)')).toBeNull();
+    expect(screen.getByText('Enter your email.')).toBeOnTheScreen();
+
+    fireEvent.changeText(field('Email'), 'a');
+    expect(screen.queryByText('Enter your email.')).toBeNull();
+    expect(screen.getByText('Enter your password.')).toBeOnTheScreen();
+  });
+});
+
+describe('server failures', () => {
+  test.each([
+    {
+      status: 422,
+      body: { message: 'These credentials do not match our records.' },
+      text: 'These credentials do not match our records.',
+      error: true,
+    },
+    { status: 500, body: { message: 'Server Error' }, text: 'Server Error', error: true },
+    {
+      status: 429,
+      body: { message: null },
+      text: 'Too many tries. Wait a minute, then try again.',
+      error: false,
+    },
+    {
+      status: 403,
+      body: { message: 'This account is suspended.' },
+      text: 'This account is suspended.',
+      error: false,
+    },
+  ])('"$text" shows in the banner (error style: $error)', async ({ status, body, text, error }) => {
+    server.on('POST /login', { status, body });
+    renderAuthBody(server);
+    fill({ Email: 'nimal@pelmora.test', Password: 'wrong' });
+    fireEvent.press(button('Sign in to Learning'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(bannerColour(text)).toBe(error ? errorColour : palette.deepTeal);
+    // Every typed value stays; the code form does not open for these texts.
+    expect(field('Email').props.value).toBe('nimal@pelmora.test');
+    expect(field('Password').props.value).toBe('wrong');
+    expect(screen.queryByLabelText('Email confirmation code')).toBeNull();
+  });
+
+  test('while a sign-in runs the button is busy and a second tap sends nothing', async () => {
+    const reply = heldReply<{ status: number; body: unknown }>();
+    server.on('POST /login', () => reply.promise);
+    renderAuthBody(server);
+    fill({ Email: 'nimal@pelmora.test', Password: 'pw' });
+    const primary = button('Sign in to Learning');
+    fireEvent.press(primary);
+    fireEvent.press(primary);
+    fireEvent(field('Password'), 'submitEditing');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(button('Sign in to Learning')).toBeDisabled();
+    expect(within(button('Sign in to Learning')).queryByText('Sign in to Learning')).toBeNull();
+    // The side tabs and the fields stay usable.
+    fireEvent.changeText(field('Email'), 'other@pelmora.test');
+    expect(field('Email').props.value).toBe('other@pelmora.test');
+
+    reply.release({ status: 422, body: { message: 'Wrong password.' } });
+    expect(await screen.findByText('Wrong password.')).toBeOnTheScreen();
+    expect(button('Sign in to Learning')).toBeEnabled();
+    expect(accountCalls(server)).toEqual(['POST /login']);
+  });
+});
+
+describe('sides and roles', () => {
+  test('sign-in sends the chosen side; the texts follow it', async () => {
+    server.on('POST /login', { body: { token: 't-2', user: { ...tutorUser, role: 'lawyer' } } });
+    const { driver } = renderAuthBody(server);
+    expect(screen.getByText('Choose a side, then sign in. One email can have both.')).toBeOnTheScreen();
+    expect(screen.getByText('Students, tutors, and lecturers.')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    expect(screen.getByRole('tab', { name: 'Law advice' })).toBeSelected();
+    expect(screen.getByText('Clients, lawyers, and legal counsel.')).toBeOnTheScreen();
+    fill({ Email: 'ama@pelmora.test', Password: 'pw' });
+    fireEvent.press(button('Sign in to Law advice'));
+    await waitFor(() => expect(driver.moves).toEqual(['go /tutor']));
+    expect(lastBody(server, '/login')).toMatchObject({ division: 'law' });
+  });
+
+  test('registration offers the roles of the side and the texts follow it', () => {
+    serveCatalogue();
+    renderAuthBody(server, { registering: true });
+    expect(
+      screen.getByText('Create a Learning account. The same email can also open the other side.'),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Student',
+      'Tutor',
+      'Lecturer',
+    ]);
+    expect(screen.getByRole('radio', { name: 'Student' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Client',
+      'Lawyer',
+      'Legal counsel',
+    ]);
+    expect(screen.getByRole('radio', { name: 'Client' })).toBeSelected();
+    expect(button('Create Law advice account')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Create a Law advice account. The same email can also open the other side.'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a tutor registers with the subjects in the order ticked', async () => {
+    serveCatalogue();
+    server.on('POST /register', { body: { token: 't-3', user: tutorUser } });
+    const { driver } = renderAuthBody(server, { registering: true });
+    fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
+    expect(screen.getByText('Subjects you teach')).toBeOnTheScreen();
+    expect(await screen.findByText('A/L')).toBeOnTheScreen();
+    expect(screen.getByText('O/L')).toBeOnTheScreen();
+    expect(screen.queryByText('Empty track')).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: 'Science' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Combined Maths' }));
+    fill({ ...registration, 'Phone (optional)': ' 0771234567 ' });
+    fireEvent.press(button('Create Learning account'));
+    await waitFor(() => expect(driver.moves).toEqual(['go /tutor']));
+    expect(lastBody(server, '/register')).toEqual({
+      name: 'Ama Silva',
+      email: 'ama@pelmora.test',
+      password: 'secret pass ',
+      password_confirmation: 'secret pass ',
+      role: 'tutor',
+      phone: '0771234567',
+      subject_ids: [21, 11],
+    });
+  });
+
+  test('tapping the selected side or role again resets the choices; a student sends no subjects', async () => {
+    serveCatalogue();
+    server.on('POST /register', { body: { token: 't-4', user: studentUser } });
+    const { driver } = renderAuthBody(server, { registering: true });
+    await waitFor(() => expect(server.lines).toEqual(['GET /tracks?division=tutor']));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
+    expect(screen.getByText('Pick every area clients should find you in.')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Family law' }));
+    expect(screen.getByRole('button', { name: 'Family law' })).toBeSelected();
+
+    // The selected role chip again: the ticks go.
+    fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
+    expect(screen.getByRole('button', { name: 'Family law' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Land law' }));
+
+    // The selected side tab again: learner role, no ticks, and the list fetched again although
+    // a cached copy is minutes from expiry.
+    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    expect(screen.getByRole('radio', { name: 'Client' })).toBeSelected();
+    expect(screen.queryByText('Practice areas')).toBeNull();
+    await waitFor(() =>
+      expect(server.lines.filter((line) => line === 'GET /subjects?division=law')).toHaveLength(2),
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
+    expect(await screen.findByRole('button', { name: 'Land law' })).not.toBeSelected();
+
+    // From a teacher role back to the learner role hides the section.
+    fireEvent.press(screen.getByRole('tab', { name: 'Learning' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Physics' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Student' }));
+    expect(screen.queryByText('Subjects you teach')).toBeNull();
+    fill(registration);
+    fireEvent.press(button('Create Learning account'));
+    await waitFor(() => expect(driver.moves).toEqual(['go /student']));
+    expect(lastBody(server, '/register')).not.toHaveProperty('subject_ids');
+    expect(lastBody(server, '/register')).toMatchObject({ role: 'student' });
+  });
+
+  test('a failing subject load leaves an empty picker and no message', async () => {
+    server.on('GET /tracks', { status: 500 });
+    renderAuthBody(server, { registering: true });
+    fireEvent.press(screen.getByRole('radio', { name: 'Lecturer' }));
+    expect(await screen.findByText('No subjects are listed yet.')).toBeOnTheScreen();
+    expect(screen.queryByText('Request failed (500)')).toBeNull();
+  });
+
+  test('a slow list for the side left behind does not replace the current one', async () => {
+    const slowTracks = heldReply<{ body: unknown }>();
+    server.on('GET /tracks', () => slowTracks.promise);
+    server.on('GET /subjects', { body: practiceAreas });
+    renderAuthBody(server, { registering: true });
+    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
+    expect(await screen.findByRole('button', { name: 'Family law' })).toBeOnTheScreen();
+    await act(async () => {
+      slowTracks.release({ body: tracks });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByRole('button', { name: 'Family law' })).toBeOnTheScreen();
+    expect(screen.queryByText('A/L')).toBeNull();
+  });
+});
+
+describe('the page', () => {
+  test('the switch link goes to the other mode', () => {
+    const signIn = renderAuthBody(server);
+    fireEvent.press(button('New here? Create an account'));
+    expect(signIn.driver.moves).toEqual(['go /register']);
+    signIn.view.unmount();
+
+    serveCatalogue();
+    const register = renderAuthBody(server, { registering: true });
+    expect(screen.queryByRole('button', { name: 'Forgot password?' })).toBeNull();
+    fireEvent.press(button('Already have an account? Sign in'));
+    expect(register.driver.moves).toEqual(['go /welcome']);
+  });
+
+  test('the eye shows and hides the password', () => {
+    serveCatalogue();
+    renderAuthBody(server, { registering: true });
+    expect(field('Password').props.secureTextEntry).toBe(true);
+    expect(field('Confirm password').props.secureTextEntry).toBe(true);
+    fireEvent.press(button('Show password'));
+    expect(field('Password').props.secureTextEntry).toBe(false);
+    expect(field('Confirm password').props.secureTextEntry).toBe(false);
+    fireEvent.press(button('Hide password'));
+    expect(field('Password').props.secureTextEntry).toBe(true);
+  });
+
+  test.each([
+    { reduced: true, opacity: 1 },
+    { reduced: false, opacity: 0 },
+  ])('with reduced motion $reduced the logo starts at opacity $opacity', async ({ reduced, opacity }) => {
+    renderAuthBody(server, { reducedMotion: new FakeReducedMotion(reduced) });
+    const logo = screen.getByLabelText('Pelmora logo');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    const style = [logo.props.style].flat(Infinity) as { opacity?: number }[];
+    expect(style.reduce<number | undefined>((o, part) => part?.opacity ?? o, undefined)).toBe(opacity);
+  });
+});
