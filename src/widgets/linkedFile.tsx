@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { ActivityIndicator, Icon } from 'react-native-paper';
 
 import { useApi } from '../appScope';
 import type { DeviceFiles } from '../platform/files';
@@ -10,10 +10,15 @@ import { usePlatform } from '../platform/platformServices';
 import type { ApiClient } from '../services/apiClient';
 import { palette } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
-import { openImage, VideoPreview } from './mediaPreview';
+import { DarkPage, openImage } from './mediaPreview';
 import { MediaStrip, useStripIconColor } from './mediaStrip';
 import { usePushPage } from './pageStack';
 import { VoicePlayer } from './voiceNote';
+
+// The video player loads with its page, the first time a video is opened.
+const VideoPreview = lazy(() =>
+  import('./videoPreview').then((module) => ({ default: module.VideoPreview })),
+);
 
 export interface LinkedFileProps {
   /** A file the server holds (an attachment's `attachmentUrl`). */
@@ -141,7 +146,15 @@ export function LinkedFile(props: LinkedFileProps) {
       // The token goes only to the API's own origin.
       const token = address && api.headersFor(address).Authorization ? api.token : undefined;
       void pushPage((close) => (
-        <VideoPreview url={address} path={path || undefined} token={token} onClose={() => close()} />
+        <Suspense
+          fallback={
+            <DarkPage title="Video" onClose={() => close()}>
+              <ActivityIndicator color={palette.white} accessibilityLabel="Loading video" />
+            </DarkPage>
+          }
+        >
+          <VideoPreview url={address} path={path || undefined} token={token} onClose={() => close()} />
+        </Suspense>
       ));
     };
     return (

@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -66,7 +65,15 @@ function createPinchZoom() {
 }
 
 /** A black full-screen page with a black title bar in white text. */
-function DarkPage({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+export function DarkPage({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
@@ -106,50 +113,6 @@ export function ImagePreview({ source, onClose }: { source: ImageSource; onClose
 /** Pushes a full-screen `ImagePreview` for `source`. */
 export function openImage(pushPage: PushPage, source: ImageSource): Promise<unknown> {
   return pushPage((close) => <ImagePreview source={source} onClose={() => close()} />);
-}
-
-/**
- * Plays a local file (`path`) or a server video (`url`, with the bearer `token` when given)
- * once through, without controls.
- */
-export function VideoPreview({
-  url,
-  path,
-  token,
-  onClose,
-}: {
-  url?: string;
-  path?: string;
-  token?: string;
-  onClose: () => void;
-}) {
-  const headers = !path && token ? { Authorization: `Bearer ${token}` } : undefined;
-  const { source } = useMediaSource(path || url, headers);
-  const player = useVideoPlayer(null);
-  const [ready, setReady] = useState(false);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (!source) return;
-    const subscription = player.addListener('statusChange', ({ status }) => {
-      if (status !== 'readyToPlay' || started.current) return;
-      started.current = true;
-      setReady(true);
-      player.play();
-    });
-    player.replace(source);
-    return () => subscription.remove();
-  }, [player, source]);
-
-  return (
-    <DarkPage title="Video" onClose={onClose}>
-      {ready ? (
-        <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} />
-      ) : (
-        <ActivityIndicator color={palette.white} accessibilityLabel="Loading video" />
-      )}
-    </DarkPage>
-  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,195 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { LoopbackServer } from '../services/testing/loopbackServer';
+import { effectiveKind, fileCaption, formatFileSize, LinkedFile, type LinkedFileProps } from './linkedFile';
+import { createHarness, TOKEN } from './testing/attachmentHarness';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+describe('effectiveKind', () => {
+  test.each<[LinkedFileProps, string]>([
+    [{ kind: 'document', url: 'https://x/a.jpg' }, 'document'],
+    [{ kind: 'banana', path: '/t/a.m4a' }, 'banana'],
+    [{ kind: '', url: 'https://x/a.png' }, 'image'],
+    [{ url: 'https://x/PHOTO.JPG' }, 'image'],
+    [{ url: 'https://x/a.jpg?sig=1' }, 'file'],
+    [{ url: 'https://x/a.webp' }, 'image'],
+    [{ url: 'https://x/a.mov' }, 'video'],
+    [{ url: 'https://x/a.MP4' }, 'video'],
+    [{ path: '/t/voice-1.m4a' }, 'audio'],
+    [{ url: 'https://x/a.3gp' }, 'audio'],
+    [{ url: 'https://x/a.pdf' }, 'file'],
+    [{ path: '/t/a.pdf', name: 'a.jpg', url: 'https://x/a.mp4' }, 'file'],
+    [{ name: 'clip.mov', url: 'https://x/a.jpg' }, 'video'],
+    [{}, 'file'],
+  ])('%j is %j', (props, kind) => {
+    expect(effectiveKind(props)).toBe(kind);
+  });
+});
+
+describe('formatFileSize', () => {
+  test.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1 KB'],
+    [1535, '1 KB'],
+    [1536, '2 KB'],
+    [12288, '12 KB'],
+    [1048575, '1024 KB'],
+    [1048576, '1.0 MB'],
+    [5767168, '5.5 MB'],
+  ])('%d bytes are %j', (bytes, text) => {
+    expect(formatFileSize(bytes)).toBe(text);
+  });
+});
+
+describe('fileCaption', () => {
+  test.each<[string | undefined, string, string | undefined, string]>([
+    ['notes.pdf', 'file', '12 KB', 'notes.pdf · 12 KB'],
+    [undefined, 'video', undefined, 'Video'],
+    [undefined, 'audio', '2 KB', 'Voice note · 2 KB'],
+    [undefined, 'image', undefined, 'Photo'],
+    [undefined, 'document', undefined, 'File'],
+    ['', 'image', undefined, ''],
+  ])('name %j, kind %j, size %j: %j', (name, kind, size, caption) => {
+    expect(fileCaption(name, kind, size)).toBe(caption);
+  });
+});
+
+describe('LinkedFile', () => {
+  const imageSources = (view: ReturnType<ReturnType<typeof createHarness>['render']>) =>
+    view.UNSAFE_root.findAll((node) => typeof node.type !== 'string' && node.props.source?.uri !== undefined)
+      .filter((node) => node.props.contentFit !== undefined)
+      .map((node) => node.props.source as { uri: string; headers?: Record<string, string> });
+
+  test('shows nothing without an address or a path', () => {
+    const harness = createHarness(server);
+    const view = harness.render(<LinkedFile kind="image" name="a.jpg" />);
+    expect(screen.queryByText(/./)).toBeNull();
+    expect(imageSources(view)).toEqual([]);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('a picked file is captioned with its name and size', () => {
+    const harness = createHarness(server);
+    harness.files.write('/fake/tmp/notes.pdf', 12288);
+    harness.render(<LinkedFile path="/fake/tmp/notes.pdf" name="notes.pdf" />);
+    expect(screen.getByText('notes.pdf · 12 KB')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('an unreadable local file only loses its size', () => {
+    const harness = createHarness(server);
+    harness.render(<LinkedFile path="/fake/tmp/gone.pdf" name="gone.pdf" />);
+    expect(screen.getByText('gone.pdf')).toBeOnTheScreen();
+  });
+
+  test.each<[string, LinkedFileProps]>([
+    ['kind "document"', { url: 'https://files.example/a.jpg', kind: 'document' }],
+    ['a photo address with a query string', { url: 'https://files.example/a.jpg?sig=1' }],
+  ])('%s is a plain "File" tile that does not open', (_, props) => {
+    const harness = createHarness(server);
+    harness.render(<LinkedFile {...props} />);
+    expect(screen.getByText('File')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('imagebutton')).toBeNull();
+  });
+
+  test.each([
+    ['own origin with a token', 'own', TOKEN, { Authorization: `Bearer ${TOKEN}`, Accept: 'image/*' }],
+    ['own origin without a token', 'own', null, { Accept: 'image/*' }],
+    ['another origin', 'other', TOKEN, { Accept: 'image/*' }],
+  ])('a server photo on the %s carries only the headers allowed there', (_, where, token, headers) => {
+    const harness = createHarness(server, { token });
+    const url = where === 'own' ? `${harness.origin}/files/p.jpg` : 'https://cdn.example/p.jpg';
+    const view = harness.render(<LinkedFile url={url} />);
+    expect(imageSources(view)).toEqual([{ uri: url, headers }]);
+  });
+
+  test('a server path is resolved against the API origin and gets the token', () => {
+    const harness = createHarness(server);
+    const view = harness.render(<LinkedFile url="/files/p.png" />);
+    expect(imageSources(view)).toEqual([
+      {
+        uri: `${harness.origin}/files/p.png`,
+        headers: { Authorization: `Bearer ${TOKEN}`, Accept: 'image/*' },
+      },
+    ]);
+  });
+
+  test('a server photo that cannot load becomes the "Photo could not load" tile', () => {
+    const harness = createHarness(server);
+    const view = harness.render(<LinkedFile url={`${harness.origin}/files/p.jpg`} kind="image" />);
+    const image = view.UNSAFE_root.find((node) => node.props.contentFit === 'cover' && node.props.onError);
+    fireEvent(image, 'error', { error: 'decode failed' });
+    expect(screen.getByText('Photo could not load')).toBeOnTheScreen();
+    expect(screen.queryByRole('imagebutton')).toBeNull();
+  });
+
+  test('tapping a server photo opens it full screen with the same headers', () => {
+    const harness = createHarness(server);
+    const url = `${harness.origin}/files/p.jpg`;
+    const view = harness.render(<LinkedFile url={url} />);
+    fireEvent.press(screen.getByRole('imagebutton'));
+    expect(screen.getByText('Photo')).toBeOnTheScreen();
+    const sources = imageSources(view);
+    expect(sources).toHaveLength(2);
+    expect(sources[1]).toEqual(sources[0]);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.queryByText('Photo')).toBeNull();
+  });
+
+  test('a picked photo shows the local picture with its caption and opens it full screen', () => {
+    const harness = createHarness(server);
+    harness.files.write('/fake/tmp/snap.jpg', 2048);
+    const view = harness.render(<LinkedFile path="/fake/tmp/snap.jpg" />);
+    expect(screen.getByText('Photo · 2 KB')).toBeOnTheScreen();
+    expect(imageSources(view)).toEqual([{ uri: '/fake/tmp/snap.jpg' }]);
+    fireEvent.press(screen.getByRole('imagebutton'));
+    expect(screen.getByText('Photo')).toBeOnTheScreen();
+  });
+
+  test('a local voice recording is played from the device, captioned "Voice note" with its size', async () => {
+    const harness = createHarness(server);
+    harness.files.write('/fake/tmp/voice-5.m4a', 3072);
+    harness.render(<LinkedFile path="/fake/tmp/voice-5.m4a" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Play Voice note · 3 KB' }));
+    expect(await screen.findByRole('button', { name: 'Stop Voice note · 3 KB' })).toBeOnTheScreen();
+    expect(harness.audio.players[0].played).toEqual(['/fake/tmp/voice-5.m4a']);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('a server voice note is fetched with the voice-note headers', async () => {
+    const harness = createHarness(server);
+    server.on('GET /files/v.m4a', { body: Buffer.from('aac') });
+    harness.render(<LinkedFile url={`${harness.origin}/files/v.m4a`} kind="audio" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Play Voice note' }));
+    expect(await screen.findByRole('button', { name: 'Stop Voice note' })).toBeOnTheScreen();
+    expect(server.requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(server.requests[0].headers.accept).toBe('audio/*,*/*');
+  });
+
+  test('a voice note on another origin is fetched without the token', async () => {
+    const harness = createHarness(server);
+    server.on('GET /files/v.m4a', { body: Buffer.from('aac') });
+    // The loopback server under another name is another origin.
+    const url = `${harness.origin.replace('127.0.0.1', 'localhost')}/files/v.m4a`;
+    harness.render(<LinkedFile url={url} kind="audio" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Play Voice note' }));
+    expect(await screen.findByRole('button', { name: 'Stop Voice note' })).toBeOnTheScreen();
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  test('a video is a tile that opens the full-screen player', () => {
+    const harness = createHarness(server);
+    harness.render(<LinkedFile url={`${harness.origin}/files/clip.mp4`} />);
+    // The player itself needs the native video module, so the test stops at the tappable tile.
+    const tile = screen.getByRole('button', { name: 'Video' });
+    expect(tile).toHaveProp('accessibilityHint', 'Plays the video full screen');
+  });
+});
