@@ -47,7 +47,11 @@ describe('resolveApiBaseUrl', () => {
     ['the emulator host in a release build', { setting: 'http://10.0.2.2:8787' }, /must use https/],
     ['a page served over http from another host', { pageOrigin: 'http://app.pelmora.lk' }, /must use https/],
     ['a path', { setting: 'https://api.pelmora.lk/api' }, /must be an origin/],
-    ['user info', { setting: 'https://user:pw@api.pelmora.lk' }, /must be an origin/],
+    [
+      'user info, without repeating it',
+      { setting: 'https://user:secret@api.pelmora.lk' },
+      /without user info$/,
+    ],
     ['another scheme', { setting: 'ftp://api.pelmora.lk' }, /must be an origin/],
     ['no scheme', { setting: 'api.pelmora.lk' }, /must be an origin/],
   ])('rejects %s, naming the setting', (_name, sources, problem) => {

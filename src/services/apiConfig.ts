@@ -41,10 +41,12 @@ export function resolveApiBaseUrl({ setting, pageOrigin, development }: ApiOrigi
   }
   const origin = parseOrigin(raw);
   const rest = raw.trim().replace(/^[^:]+:\/\/[^/?#\\]*/, '');
-  if (!origin || raw.includes('@') || !(rest === '' || rest === '/')) {
-    throw invalid(
-      `must be an origin such as https://api.example.com (no path, query or user info), got "${raw}"`,
-    );
+  if (raw.includes('@')) {
+    // Not echoed: user info may hold a password.
+    throw invalid('must be an origin such as https://api.example.com, without user info');
+  }
+  if (!origin || !(rest === '' || rest === '/')) {
+    throw invalid(`must be an origin such as https://api.example.com (no path or query), got "${raw}"`);
   }
   if (origin.scheme !== 'https') {
     const allowed = isLoopback(origin.host) || (development && origin.host === EMULATOR_HOST);
