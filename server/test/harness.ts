@@ -124,6 +124,6 @@ export function fileForm(
 ): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  form.append(part, new Blob([bytes], { type: 'application/octet-stream' }), name);
+  form.append(part, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
   return form;
 }

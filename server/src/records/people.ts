@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
-import type { IdentityRow, ProfileRow, SubjectRow, UserRow } from './rows';
+import { fileUrl } from '../files/fileStore';
+import type { FileRow, IdentityRow, ProfileRow, SubjectRow, UserRow } from './rows';
 
 export type Json = Record<string, unknown>;
 
@@ -77,7 +78,7 @@ export function latestIdentity(db: Db, userId: number): IdentityRow | undefined 
 }
 
 /** The signed-in user's own record. */
-export function selfJson(db: Db, user: UserRow): Json {
+export function selfJson(db: Db, user: UserRow, origin: string): Json {
   const profile = profileOf(db, user.id);
   const identity = latestIdentity(db, user.id);
   return {
@@ -89,8 +90,20 @@ export function selfJson(db: Db, user: UserRow): Json {
     division: user.division,
     email_verified: user.email_verified_at !== null,
     identity_document: identity
-      ? { status: identity.status, note: identity.note, kind: identity.kind, created_at: identity.created_at }
+      ? {
+          status: identity.status,
+          note: identity.note,
+          kind: identity.kind,
+          created_at: identity.created_at,
+          file_url: identity.file_id === null ? null : fileUrlOf(db, origin, identity.file_id),
+        }
       : null,
     tutor_profile: profile ? profileJson(db, profile, false) : null,
   };
+}
+
+function fileUrlOf(db: Db, origin: string, fileId: number): string | null {
+  const file = db.prepare('SELECT stored_name FROM files WHERE id = ?').get(fileId) as
+    Pick<FileRow, 'stored_name'> | undefined;
+  return file ? fileUrl(origin, file.stored_name) : null;
 }

@@ -23,7 +23,7 @@ function teacher(db: Db, id: number): Json | null {
   return user ? teacherJson(db, user) : null;
 }
 
-function attachmentUrl(db: Db, origin: string, fileId: number | null): string | null {
+export function attachmentUrl(db: Db, origin: string, fileId: number | null): string | null {
   if (fileId === null) return null;
   const file = db.prepare('SELECT * FROM files WHERE id = ?').get(fileId) as FileRow | undefined;
   return file ? fileUrl(origin, file.stored_name) : null;
@@ -99,7 +99,7 @@ export function lessonJson(db: Db, roomBase: string, lesson: LessonRow): Json {
   };
 }
 
-export function subscriptionJson(db: Db, subscription: SubscriptionRow): Json {
+export function subscriptionJson(db: Db, subscription: SubscriptionRow, origin: string): Json {
   const pkg = db.prepare('SELECT * FROM packages WHERE id = ?').get(subscription.package_id) as
     PackageRow | undefined;
   return {
@@ -110,6 +110,7 @@ export function subscriptionJson(db: Db, subscription: SubscriptionRow): Json {
     created_at: subscription.created_at,
     verified_at: subscription.verified_at,
     ends_at: subscription.ends_at,
+    slip_url: attachmentUrl(db, origin, subscription.slip_file_id),
     package: pkg ? packageJson(pkg) : null,
     tutor: person(db, subscription.tutor_id),
   };

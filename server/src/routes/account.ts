@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { bearerToken, createSession, endOtherSessions, endSession, requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
+import { requestOrigin } from '../context';
 import { HttpError, validationError } from '../http/errors';
 import { bodyObject, FieldReader } from '../http/input';
 import { profileOf, selfJson } from '../records/people';
@@ -39,7 +40,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx.signInFailures.clear(key);
     if (!user.email_verified_at) throw verificationRequired(ctx, user);
     const token = createSession(db, user.id, ctx.now());
-    return reply.send({ message: 'Signed in.', token, user: selfJson(db, user) });
+    return reply.send({ message: 'Signed in.', token, user: selfJson(db, user, requestOrigin(request)) });
   });
 
   app.post('/register', async (request, reply) => {
@@ -97,12 +98,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       verification_required: true,
       email: user.email,
       division: user.division,
-      user: selfJson(db, user),
+      user: selfJson(db, user, requestOrigin(request)),
       ...(ctx.options.localMode ? { verification_code: code } : {}),
     });
   });
 
-  app.get('/me', async (request) => selfJson(db, requireUser(db, request)));
+  app.get('/me', async (request) => selfJson(db, requireUser(db, request), requestOrigin(request)));
 
   app.post('/logout', async (request) => {
     requireUser(db, request);
@@ -159,6 +160,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       ).run(bio ?? null, qualifications ?? null, experience ?? null, status, profile.id);
       if (subjectIds !== undefined) setProfileSubjects(db, profile.id, subjectIds);
     })();
-    return selfJson(db, db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow);
+    return selfJson(
+      db,
+      db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow,
+      requestOrigin(request),
+    );
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
+import { requestOrigin } from '../context';
 import { fieldError, HttpError } from '../http/errors';
 import { FieldReader } from '../http/input';
 import { withForm } from '../http/requestBody';
@@ -39,7 +40,10 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
            VALUES (?, ?, ?, 'pending', ?)`,
         ).run(user.id, kind, stored!.row.id, now.toISOString());
       });
-      return { message: 'Document sent. An admin will check it.', user: selfJson(db, user) };
+      return {
+        message: 'Document sent. An admin will check it.',
+        user: selfJson(db, user, requestOrigin(request)),
+      };
     });
     return reply.code(201).send(body);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
+import { requestOrigin } from '../context';
 import { HttpError } from '../http/errors';
 import { FieldReader } from '../http/input';
 import { withForm } from '../http/requestBody';
@@ -58,7 +59,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext): void 
       );
       return {
         message: 'Payment slip submitted. An admin will verify it.',
-        subscription: subscriptionJson(db, subscription),
+        subscription: subscriptionJson(db, subscription, requestOrigin(request)),
       };
     });
     return reply.code(201).send(body);
@@ -69,6 +70,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext): void 
     const rows = db
       .prepare('SELECT * FROM subscriptions WHERE student_id = ? ORDER BY id DESC')
       .all(user.id) as SubscriptionRow[];
-    return rows.map((row) => subscriptionJson(db, row));
+    const origin = requestOrigin(request);
+    return rows.map((row) => subscriptionJson(db, row, origin));
   });
 }
