@@ -1,0 +1,131 @@
+// The account page's "who you are" cards: the plain account facts of a learner or client, and
+// the public profile of a tutor or adviser.
+import { StyleSheet, View } from 'react-native';
+import { Chip, Icon, Text } from 'react-native-paper';
+
+import type { AppUser, TutorProfile } from '../../models/models';
+import { brandTealAt, chip, palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
+import { bodyFont, displayFont } from '../../theme/typefaces';
+import { SoftCard, StatusPill, type IconSource } from '../../widgets/common';
+
+/** The text trimmed, or "—" when it is absent or empty after trimming. */
+export function orDash(text: string | undefined): string {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? '—' : trimmed;
+}
+
+/** One labelled value with its icon in a small teal square. */
+export function Fact({ icon, label, value }: { icon: IconSource; label: string; value: string }) {
+  const theme = useAppTheme();
+  const muted = useMutedColor();
+  return (
+    <View style={styles.fact}>
+      <View style={styles.factIcon}>
+        <Icon source={icon} size={20} color={palette.brandTeal} />
+      </View>
+      <View style={styles.factText}>
+        <Text style={[styles.factLabel, { color: muted }]}>{label}</Text>
+        <Text style={[styles.factValue, { color: theme.colors.onSurface }]}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Email, phone and side of a learner or client. */
+export function AccountCard({ user }: { user: AppUser | undefined }) {
+  return (
+    <SoftCard inset={16}>
+      <View style={styles.facts}>
+        <Fact icon="email-outline" label="Email" value={orDash(user?.email)} />
+        <Fact icon="phone-outline" label="Phone" value={orDash(user?.phone)} />
+        <Fact icon="file-tree-outline" label="Side" value={user?.isLaw ? 'Law advice' : 'Learning'} />
+      </View>
+    </SoftCard>
+  );
+}
+
+function statusPillLabel(status: string): string {
+  return status === 'pending' ? 'Waiting for approval' : status.charAt(0).toUpperCase() + status.slice(1);
+}
+
+/** A tutor's or adviser's public profile, with its approval state. */
+export function AboutCard({
+  profile,
+  muted,
+  isLaw,
+}: {
+  profile: TutorProfile;
+  /** The muted text colour the page picks for its theme. */
+  muted: string;
+  isLaw: boolean;
+}) {
+  const theme = useAppTheme();
+  const status = profile.status === '' ? 'pending' : profile.status;
+  const approved = status === 'approved';
+  const title = profile.subjectLabel !== '' ? profile.subjectLabel : isLaw ? 'Practice' : 'Subjects';
+  const bio = profile.bio?.trim() ?? '';
+  return (
+    <SoftCard inset={16}>
+      <View style={styles.about}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+          <StatusPill label={statusPillLabel(status)} color={approved ? palette.brandTeal : palette.amber} />
+        </View>
+        {approved ? null : (
+          <Text style={[styles.warning, { color: muted }]}>
+            {status === 'rejected'
+              ? 'An admin did not approve this profile.'
+              : 'Waiting for admin approval. People cannot find you until an admin approves this profile.'}
+          </Text>
+        )}
+        {bio !== '' ? <Text style={[styles.bio, { color: muted }]}>{bio}</Text> : null}
+        <Fact icon="school-outline" label="Qualifications" value={orDash(profile.qualifications)} />
+        <Fact icon="briefcase-outline" label="Experience" value={orDash(profile.experience)} />
+        {profile.availableSlots.length > 0 ? (
+          <View style={styles.slots}>
+            <Text style={[styles.slotsLabel, { color: muted }]}>Available times</Text>
+            <View style={styles.chips}>
+              {profile.availableSlots.map((slot, index) => (
+                <Chip key={`${index}:${slot}`} {...chip(theme)}>
+                  {slot}
+                </Chip>
+              ))}
+            </View>
+          </View>
+        ) : null}
+        <View style={[styles.points, { backgroundColor: withOpacity(palette.amber, 0.14) }]}>
+          <Icon source="thumb-up-outline" size={20} color={palette.amber} />
+          <Text style={[styles.pointsText, { color: theme.colors.onSurface }]}>
+            {`${profile.satisfactionPoints} satisfaction points`}
+          </Text>
+        </View>
+      </View>
+    </SoftCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  facts: { gap: 14 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  factIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brandTealAt(12),
+  },
+  factText: { flex: 1 },
+  factLabel: { ...bodyFont(700), fontSize: 12, lineHeight: 16 },
+  factValue: { ...bodyFont(700), fontSize: 15, lineHeight: 21 },
+  about: { gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  title: { ...displayFont(700), flex: 1, fontSize: 17, lineHeight: 23 },
+  warning: { ...bodyFont(700), fontSize: 14, lineHeight: 20 },
+  bio: { fontSize: 14, lineHeight: 21 },
+  slots: { gap: 8 },
+  slotsLabel: { ...bodyFont(700), fontSize: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  points: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 12 },
+  pointsText: { ...bodyFont(700), fontSize: 14 },
+});

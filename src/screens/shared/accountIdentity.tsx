@@ -1,0 +1,152 @@
+// The identity document card of the account page: its verification status and, until a
+// document is approved, the controls to pick and send one.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
+
+import { useAppScope, useAuth } from '../../appScope';
+import type { PickedFile } from '../../platform/filePicker';
+import { usePlatform } from '../../platform/platformServices';
+import { chip, outline, palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { bodyFont, displayFont } from '../../theme/typefaces';
+import { useBottomMessage } from '../../widgets/bottomMessage';
+import { SoftCard } from '../../widgets/common';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { BusyButton, failureText, useBusyFlag } from './accountFormParts';
+
+export const documentKinds = [
+  { word: 'nic', label: 'NIC' },
+  { word: 'passport', label: 'Passport' },
+  { word: 'driving_licence', label: 'Driving licence' },
+] as const;
+
+export type DocumentKind = (typeof documentKinds)[number]['word'];
+
+/** What the server accepts as an identity document. */
+export const documentExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'] as const;
+
+/** The status line for the user's identity document status. */
+export function identityStatusLine(status: string | undefined): string {
+  switch (status) {
+    case 'pending':
+      return 'Waiting for an admin to check it.';
+    case 'approved':
+      return 'Approved. Contact admin to replace it.';
+    case 'rejected':
+      return 'Needs another copy.';
+    case 'open':
+      return 'Admin asked for a new document.';
+    default:
+      return 'Not uploaded yet.';
+  }
+}
+
+export const identityTexts = {
+  approved:
+    'One approved identity document is enough. If it needs to change, contact admin and they will open this again.',
+  upload: 'Upload a NIC, passport, or driving licence so an admin can verify this account.',
+  check: 'Check this is the right file, then send it.',
+  sent: 'Document sent. An admin will check it.',
+} as const;
+
+/** The signed-in user's identity document: status, and the upload while it is not approved. */
+export function IdentityCard() {
+  const auth = useAuth();
+  const { api } = useAppScope();
+  const { filePicker } = usePlatform();
+  const theme = useAppTheme();
+  const muted = useMutedColor();
+  const showMessage = useBottomMessage();
+  const mounted = useMountedRef();
+  const { busy, begin, end } = useBusyFlag(mounted);
+  const [kind, setKind] = useState<DocumentKind>('nic');
+  const [file, setFile] = useState<PickedFile | undefined>(undefined);
+
+  const user = auth.user;
+  const status = user?.identityStatus;
+  const approved = status === 'approved';
+  const note = user?.identityNote?.trim() ?? '';
+  const showNote = (status === 'rejected' || status === 'open') && note !== '';
+  // Deep teal disappears on the dark surface; the dark theme's light teal takes its place.
+  const statusColour = theme.dark ? theme.colors.outlinedButtonText : palette.deepTeal;
+
+  const choose = async () => {
+    const picked = await filePicker.pick(documentExtensions);
+    // Cancelling, or a pick without a readable location, keeps the earlier choice.
+    if (picked === undefined || picked.path === '' || !mounted.current) return;
+    setFile(picked);
+  };
+
+  const send = async () => {
+    if (file === undefined) return;
+    if (!begin()) return;
+    try {
+      const updated = await api.uploadIdentity(file.path, kind, { fileName: file.name });
+      if (!mounted.current) return;
+      auth.applyUser(updated);
+      setFile(undefined);
+      showMessage(identityTexts.sent);
+    } catch (failure) {
+      if (mounted.current) showMessage(failureText(failure));
+    } finally {
+      end();
+    }
+  };
+
+  return (
+    <SoftCard inset={16}>
+      <View style={styles.card}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>Identity document</Text>
+        <Text style={[styles.sentence, { color: muted }]}>
+          {approved ? identityTexts.approved : identityTexts.upload}
+        </Text>
+        <Text style={[styles.status, { color: statusColour }]}>{identityStatusLine(status)}</Text>
+        {showNote ? <Text style={[styles.sentence, { color: theme.colors.onSurface }]}>{note}</Text> : null}
+        {approved ? null : (
+          <>
+            <View style={styles.chips} accessibilityRole="radiogroup">
+              {documentKinds.map((choice) => {
+                const selected = choice.word === kind;
+                return (
+                  <Chip
+                    key={choice.word}
+                    {...chip(theme, selected)}
+                    selected={selected}
+                    disabled={busy}
+                    accessibilityRole="radio"
+                    accessibilityLabel={choice.label}
+                    accessibilityState={{ selected, checked: selected, disabled: busy }}
+                    onPress={() => setKind(choice.word)}
+                  >
+                    {choice.label}
+                  </Chip>
+                );
+              })}
+            </View>
+            {file !== undefined ? (
+              <View>
+                <Text style={[styles.fileName, { color: theme.colors.onSurface }]}>{file.name}</Text>
+                <Text style={[styles.sentence, { color: muted }]}>{identityTexts.check}</Text>
+              </View>
+            ) : null}
+            <Button {...outline(theme)} disabled={busy} onPress={() => void choose()}>
+              {file === undefined ? 'Choose document' : 'Choose a different file'}
+            </Button>
+            {file !== undefined ? (
+              <BusyButton label="Send document" busy={busy} onPress={() => void send()} />
+            ) : null}
+          </>
+        )}
+      </View>
+    </SoftCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  title: { ...displayFont(700), fontSize: 17, lineHeight: 23 },
+  sentence: { fontSize: 14, lineHeight: 20 },
+  status: { ...bodyFont(700), fontSize: 14, lineHeight: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  fileName: { ...bodyFont(700), fontSize: 15, lineHeight: 21 },
+});

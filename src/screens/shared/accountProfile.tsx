@@ -1,0 +1,239 @@
+// The signed-in user's own page (the Profile tab of both shells): who they are, their public
+// profile, identity document, settings, the theme choice and signing out.
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useAuth, useSettings } from '../../appScope';
+import type { AppUser } from '../../models/models';
+import { useAppNavigation } from '../../router/navigation';
+import type { ThemeMode } from '../../state/appSettings';
+import { palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
+import { bodyFont, displayFont } from '../../theme/typefaces';
+import { GradientHeader, SoftCard, type IconSource } from '../../widgets/common';
+import { usePushPage } from '../../widgets/pageStack';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { AboutCard, AccountCard } from './accountCards';
+import { ChangePasswordScreen, EditDetailsScreen } from './accountForms';
+import { IdentityCard } from './accountIdentity';
+
+export { AboutCard, AccountCard, Fact, orDash } from './accountCards';
+export { IdentityCard, identityStatusLine } from './accountIdentity';
+
+/** The muted text colour the page hands to the profile card. */
+const aboutMuted = { light: '#5C6B73', dark: '#A8B4B8' } as const;
+
+export function AccountProfile() {
+  const auth = useAuth();
+  const settings = useSettings();
+  const theme = useAppTheme();
+  const pushPage = usePushPage();
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+  const signingOut = useRef(false);
+  const user = auth.user;
+  const profile = user?.tutorProfile;
+
+  const setMode = (mode: ThemeMode) => {
+    // The theme is already on screen when the write fails; it is only not kept for next time.
+    settings.setMode(mode).catch(() => undefined);
+  };
+
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await auth.logout();
+      if (mounted.current) navigation.go('/welcome');
+    } finally {
+      signingOut.current = false;
+    }
+  };
+
+  return (
+    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
+      <ProfileHeader user={user} />
+      <View style={styles.body}>
+        {profile === undefined ? (
+          <AccountCard user={user} />
+        ) : (
+          <AboutCard
+            profile={profile}
+            muted={theme.dark ? aboutMuted.dark : aboutMuted.light}
+            isLaw={user?.isLaw ?? false}
+          />
+        )}
+        <IdentityCard />
+        <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.onSurface }]}>
+          Settings
+        </Text>
+        <SettingsRow
+          icon="pencil-outline"
+          title="Edit details"
+          onTap={() => void pushPage((close) => <EditDetailsScreen onClose={() => close()} />)}
+        />
+        <SettingsRow
+          icon="lock-outline"
+          title="Change password"
+          onTap={() => void pushPage((close) => <ChangePasswordScreen onClose={() => close()} />)}
+        />
+        <ThemeCard mode={settings.mode} onChoose={setMode} />
+        <SoftCard inset={16} onTap={() => void signOut()} semanticLabel="Sign out">
+          <View style={styles.row}>
+            <Icon source="logout" size={22} color={palette.coral} />
+            <Text style={[styles.rowTitle, { color: palette.coral }]}>Sign out</Text>
+            <Icon source="chevron-right" size={22} color={palette.coral} />
+          </View>
+        </SoftCard>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The display name: the trimmed name, or "Account" without a user or a name. */
+function displayNameOf(user: AppUser | undefined): string {
+  const name = user?.name.trim() ?? '';
+  return name === '' ? 'Account' : name;
+}
+
+function ProfileHeader({ user }: { user: AppUser | undefined }) {
+  const name = displayNameOf(user);
+  return (
+    <GradientHeader minHeight={0}>
+      <View style={styles.header}>
+        <View style={styles.ring} aria-hidden>
+          <View style={styles.avatar}>
+            <Text style={styles.initial}>{name.charAt(0).toUpperCase()}</Text>
+          </View>
+        </View>
+        <Text accessibilityRole="header" style={styles.name}>
+          {name}
+        </Text>
+        <View style={styles.rolePill}>
+          <Text style={styles.roleText}>{user?.roleLabel ?? 'Account'}</Text>
+        </View>
+        <Text style={styles.email}>{user?.email ?? ''}</Text>
+      </View>
+    </GradientHeader>
+  );
+}
+
+/** A tappable card row: icon, bold title and a chevron. */
+export function SettingsRow({ icon, title, onTap }: { icon: IconSource; title: string; onTap: () => void }) {
+  const theme = useAppTheme();
+  const muted = useMutedColor();
+  return (
+    <SoftCard inset={16} onTap={onTap} semanticLabel={title}>
+      <View style={styles.row}>
+        <Icon source={icon} size={22} color={palette.brandTeal} />
+        <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]}>{title}</Text>
+        <Icon source="chevron-right" size={22} color={muted} />
+      </View>
+    </SoftCard>
+  );
+}
+
+function ThemeCard({ mode, onChoose }: { mode: ThemeMode; onChoose: (mode: ThemeMode) => void }) {
+  const theme = useAppTheme();
+  const muted = useMutedColor();
+  return (
+    <SoftCard inset={16}>
+      <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>App theme</Text>
+      <Text style={[styles.muted, { color: muted }]}>Light or dark, for every screen.</Text>
+      <View style={styles.choices} accessibilityRole="radiogroup">
+        <ThemeChoice
+          icon="white-balance-sunny"
+          label="Light"
+          selected={mode === 'light'}
+          onTap={() => onChoose('light')}
+        />
+        <ThemeChoice
+          icon="weather-night"
+          label="Dark"
+          selected={mode === 'dark'}
+          onTap={() => onChoose('dark')}
+        />
+      </View>
+    </SoftCard>
+  );
+}
+
+/** A theme tile: brand-filled with white icon and label when selected, neutral otherwise. */
+export function ThemeChoice({
+  icon,
+  label,
+  selected,
+  onTap,
+}: {
+  icon: IconSource;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const theme = useAppTheme();
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(fill, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fill, selected]);
+  const backgroundColor = fill.interpolate({
+    inputRange: [0, 1],
+    outputRange: [theme.colors.neutralTile, palette.brandTeal],
+  });
+  const foreground = selected ? palette.white : theme.colors.onSurface;
+  return (
+    <Pressable
+      style={styles.choiceSlot}
+      onPress={onTap}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected }}
+    >
+      <Animated.View style={[styles.choice, { backgroundColor }]}>
+        <Icon source={icon} size={24} color={selected ? palette.white : palette.brandTeal} />
+        <Text style={[styles.choiceLabel, { color: foreground }]}>{label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const translucentWhite = (opacity: number) => withOpacity(palette.white, opacity);
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, paddingBottom: 32 },
+  header: { alignItems: 'center', paddingTop: 28, paddingBottom: 28, paddingHorizontal: 20, gap: 8 },
+  ring: { padding: 4, borderRadius: 44, backgroundColor: translucentWhite(0.25) },
+  avatar: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  initial: { ...displayFont(700), fontSize: 32, lineHeight: 40, color: palette.deepTeal },
+  name: { ...displayFont(700), fontSize: 24, lineHeight: 31, color: palette.white, textAlign: 'center' },
+  rolePill: {
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: translucentWhite(0.2),
+  },
+  roleText: { ...bodyFont(700), fontSize: 13, color: palette.white },
+  email: { fontSize: 14, color: translucentWhite(0.85) },
+  body: { padding: 16, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  heading: { ...displayFont(700), fontSize: 18, lineHeight: 24, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  rowTitle: { ...bodyFont(700), flex: 1, fontSize: 15 },
+  cardTitle: { ...bodyFont(700), fontSize: 16 },
+  muted: { fontSize: 14, lineHeight: 20, marginTop: 2 },
+  choices: { flexDirection: 'row', gap: 12, marginTop: 14 },
+  choiceSlot: { flex: 1 },
+  choice: { borderRadius: 16, paddingVertical: 16, alignItems: 'center', gap: 8, minHeight: 48 },
+  choiceLabel: { ...bodyFont(700), fontSize: 15 },
+});
