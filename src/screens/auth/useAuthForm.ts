@@ -143,13 +143,34 @@ export function useAuthForm(registering: boolean) {
     void fetchSubjects(forSide);
   };
 
-  const applyRestored = useCallback((stored: pending.PendingVerification | undefined) => {
-    if (!stored || !mounted.current) return;
-    setEmailText(stored.email);
-    if (stored.side) setSideValue(stored.side);
-    setCodeFormShown(true);
-    setMessage(authTexts.restored);
-  }, []);
+  // A side handed in from outside (the remembered address, the server's refusal). The role
+  // chips and the subject list belong to one side, so a side that differs from the current one
+  // starts them over as the side tabs do; otherwise a registration could send a learning role
+  // from the law side, or subjects of the other side.
+  const adoptSide = useCallback(
+    (next: Side) => {
+      if (next === latest.current.side) return;
+      setSideValue(next);
+      setRoleValue(learnerRole(next));
+      setChosenSubjectIds(new Set());
+      if (registering) {
+        setLoadingSubjects(true);
+        void fetchSubjects(next);
+      }
+    },
+    [registering, fetchSubjects],
+  );
+
+  const applyRestored = useCallback(
+    (stored: pending.PendingVerification | undefined) => {
+      if (!stored || !mounted.current) return;
+      setEmailText(stored.email);
+      if (stored.side) adoptSide(stored.side);
+      setCodeFormShown(true);
+      setMessage(authTexts.restored);
+    },
+    [adoptSide],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -204,7 +225,7 @@ export function useAuthForm(registering: boolean) {
     const nextSide = asSide(options.nextSide);
     if (nextSide) {
       onSide = nextSide;
-      setSideValue(nextSide);
+      adoptSide(nextSide);
     }
     setCodeFormShown(true);
     setMessage(text);

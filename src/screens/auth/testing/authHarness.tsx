@@ -37,11 +37,13 @@ export class RecordingDriver implements NavigationDriver {
 export type HarnessOptions = {
   registering?: boolean;
   stored?: Record<string, string>;
+  /** A preferences store of the test's own (one that fails, say); `stored` is then ignored. */
+  preferences?: MemoryStore;
   reducedMotion?: FakeReducedMotion;
 };
 
 export function renderAuthBody(server: LoopbackServer, options: HarnessOptions = {}) {
-  const preferences = new MemoryStore(options.stored ?? {});
+  const preferences = options.preferences ?? new MemoryStore(options.stored ?? {});
   const platform = createFakePlatform({
     preferences,
     ...(options.reducedMotion ? { reducedMotion: options.reducedMotion } : {}),
