@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { seededRandom } from '../src/faults';
+import { obj, startTestServer, tempDataDir } from './harness';
+
+describe('fault mode', () => {
+  test('the same seed gives the same sequence', () => {
+    const a = seededRandom(7);
+    const b = seededRandom(7);
+    const c = seededRandom(8);
+    const first = [a(), a(), a()];
+    expect([b(), b(), b()]).toEqual(first);
+    expect([c(), c(), c()]).not.toEqual(first);
+    expect(first.every((n) => n >= 0 && n < 1)).toBe(true);
+  });
+
+  test('at rate 1 every API answer but the health probe is a fault; the web files never are', async () => {
+    const webDir = tempDataDir();
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Pelmora</title>');
+    const t = await startTestServer({ faults: 1, seed: 3, webDir });
+    try {
+      expect((await t.call('GET', '/api/health')).status).toBe(200);
+      expect((await fetch(`${t.server.url}/`)).status).toBe(200);
+      // Bounded: six requests in parallel, each at most a 6 second delay.
+      const outcomes = await Promise.all(
+        Array.from({ length: 6 }, async () => {
+          const started = Date.now();
+          try {
+            const response = await fetch(`${t.server.url}/api/tracks`);
+            await response.text();
+            if (response.status === 500) return 'error';
+            return Date.now() - started >= 1900 ? 'delay' : 'plain';
+          } catch {
+            return 'drop';
+          }
+        }),
+      );
+      expect(outcomes).not.toContain('plain');
+      const logged = t.logs.filter((line) => line.startsWith('[fault]'));
+      expect(logged).toHaveLength(6);
+      const kinds = logged.map((line) => line.split(' ')[1]).sort();
+      expect(kinds).toEqual([...outcomes].sort());
+    } finally {
+      await t.stop();
+    }
+  }, 15_000);
+});
+
+describe('web app', () => {
+  let t: Awaited<ReturnType<typeof startTestServer>>;
+  beforeAll(async () => {
+    const webDir = tempDataDir();
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Pelmora</title>');
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    t = await startTestServer({ webDir });
+  });
+  afterAll(() => t.stop());
+
+  test.each([
+    ['/', 200, 'text/html', 'Pelmora'],
+    ['/student', 200, 'text/html', 'Pelmora'],
+    ['/tutor-profile/4', 200, 'text/html', 'Pelmora'],
+    ['/_expo/app.js', 200, 'javascript', 'console.log'],
+    ['/_expo/missing.js', 404, 'json', 'Not found.'],
+    ['/api/nowhere', 404, 'json', 'Not found.'],
+  ])('GET %s answers %i', async (url, status, type, text) => {
+    const response = await fetch(`${t.server.url}${url}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).toContain(text);
+  });
+
+  test('the API answers on the same origin', async () => {
+    expect(obj((await t.call('GET', '/api/health')).json).status).toBe('ok');
+  });
+});

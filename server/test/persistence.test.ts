@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileForm, list, obj, startTestServer, tempDataDir } from './harness';
+
+test('a restart keeps every acknowledged write: accounts, sessions, questions, uploads and lessons', async () => {
+  const dataDir = tempDataDir();
+  const first = await startTestServer({}, dataDir);
+  const token = await first.login('student@pelmora.test');
+  const tutorToken = await first.login('tutor@pelmora.test');
+  const tutorId = Number(obj((await first.call('GET', '/api/me', { token: tutorToken })).json).id);
+  const asked = await first.call('POST', '/api/questions', {
+    token,
+    form: fileForm(
+      { tutor_id: String(tutorId), body: 'Kept across restarts?' },
+      'attachment',
+      'photo.png',
+      Buffer.alloc(300, 5),
+    ),
+  });
+  expect(asked.status).toBe(201);
+  const question = obj(asked.json);
+  const registered = obj(
+    (
+      await first.call('POST', '/api/register', {
+        json: {
+          name: 'New One',
+          email: 'new@example.test',
+          password: 'pass-word-1',
+          password_confirmation: 'pass-word-1',
+          role: 'student',
+        },
+      })
+    ).json,
+  );
+  await first.stop();
+
+  const second = await startTestServer({}, dataDir);
+  try {
+    expect((await second.call('GET', '/api/me', { token })).status).toBe(200);
+    const again = obj((await second.call('GET', `/api/questions/${String(question.id)}`, { token })).json);
+    expect(again.body).toBe('Kept across restarts?');
+    const file = await fetch(String(again.attachment_url).replace(first.server.url, second.server.url), {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(file.status).toBe(200);
+    expect(Buffer.from(await file.arrayBuffer()).equals(Buffer.alloc(300, 5))).toBe(true);
+    const confirmed = await second.call('POST', '/api/verify-email', {
+      json: { email: 'new@example.test', division: 'tutor', code: registered.verification_code },
+    });
+    expect(confirmed.status).toBe(200);
+    // A seeded database is not seeded twice.
+    const tutors = list((await second.call('GET', '/api/tutors?division=tutor')).json);
+    expect(new Set(tutors.map((p) => p.id)).size).toBe(tutors.length);
+    expect(tutors.filter((p) => obj(p.user).name === 'Nimal Perera')).toHaveLength(1);
+  } finally {
+    await second.stop();
+  }
+});
+
+test('reset starts afresh from the seed', async () => {
+  const dataDir = tempDataDir();
+  const first = await startTestServer({}, dataDir);
+  const token = await first.login('student@pelmora.test');
+  await first.stop();
+  fs.writeFileSync(path.join(dataDir, 'files', 'left-over.txt'), 'x');
+
+  const second = await startTestServer({ reset: true }, dataDir);
+  try {
+    expect((await second.call('GET', '/api/me', { token })).status).toBe(401);
+    expect(fs.existsSync(path.join(dataDir, 'files', 'left-over.txt'))).toBe(false);
+    expect(
+      (await second.call('GET', '/api/me', { token: await second.login('student@pelmora.test') })).status,
+    ).toBe(200);
+    expect(fs.readFileSync(path.join(dataDir, '.gitignore'), 'utf8')).toBe('*\n');
+  } finally {
+    await second.stop();
+  }
+});
