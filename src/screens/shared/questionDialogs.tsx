@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import type { PickedFile } from '../../platform/filePicker';
 import { textButtons, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
@@ -84,6 +84,10 @@ export function sentReplyType(type: ReplyType, draft: VoiceNoteDraft | undefined
   return type === 'doc' ? 'document' : type;
 }
 
+// The dialogs are drawn over the screen itself rather than through a portal: a portal renders at
+// the toolkit's root, outside the bottom messages and the page stack that the voice-note bar and
+// the attachment preview inside the dialog need.
+
 export function ReplyDialog({
   kind,
   isLaw,
@@ -100,35 +104,33 @@ export function ReplyDialog({
   const [draft, setDraft] = useState<VoiceNoteDraft | undefined>(undefined);
   const buttons = textButtons(theme);
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onDone(undefined)} style={{ backgroundColor: theme.colors.surface }}>
-        <Dialog.Title style={{ color: theme.colors.onSurface }}>{kind.title}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {file ? <LinkedFile path={file.path} name={file.name} /> : null}
-            <TextInput
-              {...textField(theme)}
-              value={text}
-              onChangeText={setText}
-              placeholder={kind.hint}
-              accessibilityLabel={kind.hint}
-              multiline
-              numberOfLines={4}
-              style={[textField(theme).style, styles.field]}
-            />
-            {kind.voiceNote ? <VoiceNoteBar draft={draft} onChanged={setDraft} enabled /> : null}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button {...buttons} onPress={() => onDone(undefined)}>
-            Cancel
-          </Button>
-          <Button {...buttons} onPress={() => onDone({ text, draft })}>
-            Send
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Dialog visible onDismiss={() => onDone(undefined)} style={{ backgroundColor: theme.colors.surface }}>
+      <Dialog.Title style={{ color: theme.colors.onSurface }}>{kind.title}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {file ? <LinkedFile path={file.path} name={file.name} /> : null}
+          <TextInput
+            {...textField(theme)}
+            value={text}
+            onChangeText={setText}
+            placeholder={kind.hint}
+            accessibilityLabel={kind.hint}
+            multiline
+            numberOfLines={4}
+            style={[textField(theme).style, styles.field]}
+          />
+          {kind.voiceNote ? <VoiceNoteBar draft={draft} onChanged={setDraft} enabled /> : null}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button {...buttons} onPress={() => onDone(undefined)}>
+          Cancel
+        </Button>
+        <Button {...buttons} onPress={() => onDone({ text, draft })}>
+          Send
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
   );
 }
 
@@ -143,22 +145,20 @@ export function CloseDialog({ isLaw, onDone }: { isLaw: boolean; onDone: (close:
   const muted = useMutedColor();
   const buttons = textButtons(theme);
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onDone(false)} style={{ backgroundColor: theme.colors.surface }}>
-        <Dialog.Title style={{ color: theme.colors.onSurface }}>Close question</Dialog.Title>
-        <Dialog.Content>
-          <Text style={{ color: muted }}>{closeQuestionText(isLaw)}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button {...buttons} onPress={() => onDone(false)}>
-            Keep open
-          </Button>
-          <Button {...buttons} onPress={() => onDone(true)}>
-            Close
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Dialog visible onDismiss={() => onDone(false)} style={{ backgroundColor: theme.colors.surface }}>
+      <Dialog.Title style={{ color: theme.colors.onSurface }}>Close question</Dialog.Title>
+      <Dialog.Content>
+        <Text style={{ color: muted }}>{closeQuestionText(isLaw)}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button {...buttons} onPress={() => onDone(false)}>
+          Keep open
+        </Button>
+        <Button {...buttons} onPress={() => onDone(true)}>
+          Close
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
   );
 }
 
