@@ -1,4 +1,59 @@
 import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidColorsNight,
+  withAndroidManifest,
+  withAndroidStyles,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+/** The native splash colour shown before the app's own splash screen takes over. */
+const SPLASH_BACKGROUND = { light: '#0D7377', dark: '#095456' } as const;
+const SPLASH_THEME = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
+
+/**
+ * The launch window is a plain brand colour (light and night variants) that hands over to the
+ * in-app splash screen with its gradient and logo; it replaces the template's placeholder image.
+ */
+const withSplashBackground: ConfigPlugin = (config) => {
+  config = withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'splashscreen_background',
+      value: SPLASH_BACKGROUND.light,
+    });
+    return mod;
+  });
+  config = withAndroidColorsNight(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'splashscreen_background',
+      value: SPLASH_BACKGROUND.dark,
+    });
+    return mod;
+  });
+  return withAndroidStyles(config, (mod) => {
+    for (const name of ['android:windowBackground', 'android:windowSplashScreenBackground']) {
+      mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+        add: true,
+        name,
+        value: '@color/splashscreen_background',
+        parent: SPLASH_THEME,
+      });
+    }
+    return mod;
+  });
+};
+
+/**
+ * Plain-http traffic is refused in every build; the debug manifest of the Android template turns
+ * it back on for development builds (the local API on the emulator's host, Metro).
+ */
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Pelmora',
@@ -6,16 +61,36 @@ const config: ExpoConfig = {
   scheme: 'pelmora',
   version: '0.1.0',
   orientation: 'portrait',
+  // Follows the system for the native launch window (night resources); the app's own theme is
+  // the user's choice in the account page.
   userInterfaceStyle: 'automatic',
+  icon: './assets/images/app_logo.png',
   android: {
     package: 'com.pelmora.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/app_logo.png',
+      backgroundColor: SPLASH_BACKGROUND.light,
+    },
+    permissions: ['android.permission.RECORD_AUDIO'],
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/images/app_logo.png',
   },
-  plugins: ['expo-router'],
+  plugins: [
+    'expo-router',
+    [
+      'expo-audio',
+      {
+        microphonePermission:
+          'Pelmora uses the microphone to record the voice notes you send with questions and replies.',
+        // Voice notes play inside the app only: no background playback service or its permissions.
+        enableBackgroundPlayback: false,
+      },
+    ],
+  ],
   experiments: { typedRoutes: false },
 };
 
-export default config;
+export default withoutCleartextTraffic(withSplashBackground(config));

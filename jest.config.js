@@ -17,7 +17,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/app'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|date-fns))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|react-native-paper|react-native-vector-icons|date-fns))',
       ],
     },
     {
@@ -28,6 +28,18 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // @fastify/static requires content-disposition, which ships ES modules only.
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
+    },
+    {
+      // Journeys in Chromium against the web build served by the local API (see e2e/harness.ts).
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.e2e.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The harness starts the local API in-process, which needs the same ES-module package.
+      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },
   ],
 };

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme, useAppTheme, useMutedColor } from '../theme/appTheme';
-import { bodyFont, displayFont } from '../theme/fonts';
+import { bodyFont, displayFont } from '../theme/typefaces';
 import { useAppNavigation } from './navigation';
 
 /**

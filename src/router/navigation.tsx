@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { useAppScope } from '../appScope';
-import { plainExpoRouterDriver, type NavigationDriver } from './navigationDriver';
+import type { NavigationDriver } from './navigationDriver';
 import { NavigationRegistry } from './navigationRegistry';
 
 export type { NavigationDriver } from './navigationDriver';
@@ -23,23 +23,38 @@ interface NavigationSetup {
   driver: NavigationDriver;
 }
 
-const defaultSetup: NavigationSetup = { registry: new NavigationRegistry(), driver: plainExpoRouterDriver };
+// Kept free of expo-router so that screens and their tests load without the navigator; the
+// root view provides the real driver.
+const missingDriver: NavigationDriver = {
+  push: notProvided,
+  replaceStack: notProvided,
+  back: notProvided,
+};
+
+function notProvided(): never {
+  throw new Error('Navigation needs <NavigationProvider driver={...}> (PelmoraApp mounts one)');
+}
+
+const defaultSetup: NavigationSetup = { registry: new NavigationRegistry(), driver: missingDriver };
 const NavigationContext = createContext<NavigationSetup>(defaultSetup);
 const RouteKeyContext = createContext<string | undefined>(undefined);
 
-/** Mounted by the root layout; tests pass their own registry and a recording driver. */
+/**
+ * Mounted by the root view with the expo-router driver; tests pass a recording driver (and may
+ * pass the registry to hand a screen its extra).
+ */
 export function NavigationProvider({
   registry,
   driver,
   children,
 }: {
   registry?: NavigationRegistry;
-  driver?: NavigationDriver;
+  driver: NavigationDriver;
   children: ReactNode;
 }) {
   const [ownRegistry] = useState(() => registry ?? new NavigationRegistry());
   const value = useMemo(
-    () => ({ registry: registry ?? ownRegistry, driver: driver ?? plainExpoRouterDriver }),
+    () => ({ registry: registry ?? ownRegistry, driver }),
     [registry, ownRegistry, driver],
   );
   return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;

@@ -8,7 +8,7 @@ import { useAppScope } from '../../appScope';
 import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
 import { palette, withOpacity } from '../../theme/appTheme';
-import { bodyFont, displayFont } from '../../theme/fonts';
+import { bodyFont, displayFont } from '../../theme/typefaces';
 import { createSplashBoot } from './splashBoot';
 
 const logo = require('../../../assets/images/app_logo.png');

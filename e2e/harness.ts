@@ -1,0 +1,163 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/src';
+import { chromiumArgs, chromiumPath } from './chromium';
+import { repoRoot, webDir } from './webBuild';
+
+/** Where journeys leave their screenshots (git-ignored). */
+export const outputDir = path.join(repoRoot, 'e2e-output');
+
+/** The password of every seeded account of the local API. */
+export const DEMO_PASSWORD = 'pelmora123';
+
+/** The phone the journeys play: 390 × 844 CSS pixels. */
+export const PHONE = { width: 390, height: 844 } as const;
+
+// The web build's stores: AsyncStorage keeps preferences in localStorage under their own keys;
+// the secure store (src/platform/secureStore.web.ts) prefixes its keys.
+const THEME_KEY = 'app_theme';
+const TOKEN_KEY = 'pelmora.secure.token';
+
+export interface PhonePageOptions {
+  /** Start with the dark theme stored, as a user who chose it earlier. */
+  dark?: boolean;
+  /** Ask for no animations (prefers-reduced-motion: reduce). */
+  reducedMotion?: boolean;
+  /**
+   * Console errors this journey expects (for instance the browser's own line about a 401 the
+   * app handles). Any other console error or page error fails the test.
+   */
+  allowConsoleErrors?: readonly RegExp[];
+}
+
+export interface BrowserSuite {
+  /** The local API's origin; the web app is served there too, the API under "/api". */
+  readonly baseUrl: string;
+  /** A fresh browser context with one page at phone size; closed after the test. */
+  newPhonePage(options?: PhonePageOptions): Promise<Page>;
+  /** Saves a PNG of the page as e2e-output/<name>.png and returns its path. */
+  screenshot(page: Page, name: string): Promise<string>;
+  /**
+   * Signs `email` in for the next load of `page`: the token the API hands out is put where the
+   * app keeps it, so the app restores the session at start-up. Call before `page.goto`.
+   */
+  signIn(page: Page, email: string, password?: string, division?: 'tutor' | 'law'): Promise<void>;
+  /** Navigates to `path` on the app's origin and waits until the page has loaded. */
+  open(page: Page, path: string): Promise<void>;
+}
+
+interface OpenPage {
+  context: BrowserContext;
+  problems: string[];
+}
+
+/**
+ * Sets up one test file's browser suite: a local API with a fresh data folder and one Chromium,
+ * both closed when the file ends. Call at the top of a `*.e2e.ts` file.
+ */
+export function setUpBrowserSuite(): BrowserSuite {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  let dataDir: string | undefined;
+  let pages: OpenPage[] = [];
+
+  beforeAll(async () => {
+    if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+      throw new Error('dist/ holds no web build: the e2e global setup builds it');
+    }
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-e2e-'));
+    server = await startServer({ dataDir, port: 0, reset: true, webDir, log: () => undefined });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  });
+
+  afterEach(async () => {
+    const opened = pages;
+    pages = [];
+    const problems = opened.flatMap((page) => page.problems);
+    await Promise.all(opened.map((page) => page.context.close()));
+    if (problems.length > 0) throw new Error(`The page reported errors:\n${problems.join('\n')}`);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const origin = (): string => {
+    if (!server)
+      throw new Error('The browser suite has not started (call setUpBrowserSuite at the top of the file)');
+    return server.url;
+  };
+
+  return {
+    get baseUrl() {
+      return origin();
+    },
+
+    async newPhonePage(options = {}) {
+      if (!browser) throw new Error('The browser suite has not started');
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+        reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+      });
+      const page = await context.newPage();
+      const opened: OpenPage = { context, problems: [] };
+      pages.push(opened);
+      const allowed = options.allowConsoleErrors ?? [];
+      page.on('pageerror', (error) => opened.problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const where = message.location().url;
+        const text = where ? `${message.text()} (${where})` : message.text();
+        if (!allowed.some((pattern) => pattern.test(text))) opened.problems.push(`console error: ${text}`);
+      });
+      if (options.dark) {
+        // Only when nothing is stored yet, so a theme switch made in the journey survives a reload.
+        await page.addInitScript((key) => {
+          if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'dark');
+        }, THEME_KEY);
+      }
+      return page;
+    },
+
+    async screenshot(page, name) {
+      fs.mkdirSync(outputDir, { recursive: true });
+      const file = path.join(outputDir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+
+    async signIn(page, email, password = DEMO_PASSWORD, division = 'tutor') {
+      const response = await fetch(`${origin()}/api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ email, password, division }),
+      });
+      const body = (await response.json()) as { token?: unknown; message?: unknown };
+      if (!response.ok || typeof body.token !== 'string') {
+        throw new Error(`Signing in ${email} failed (${response.status}): ${String(body.message)}`);
+      }
+      // Stored once per tab, so that signing out in the journey is not undone by a reload.
+      await page.addInitScript(
+        ({ key, token }) => {
+          if (window.sessionStorage.getItem('e2e-signed-in') !== null) return;
+          window.sessionStorage.setItem('e2e-signed-in', '1');
+          window.localStorage.setItem(key, token);
+        },
+        { key: TOKEN_KEY, token: body.token },
+      );
+    },
+
+    async open(page, path) {
+      await page.goto(`${origin()}${path}`, { waitUntil: 'load' });
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import { setUpBrowserSuite } from './harness';
+
+const suite = setUpBrowserSuite();
+
+/** The path the app shows, once it is `path`. */
+const at = (path: string) => (url: URL) => url.pathname === path;
+
+describe('start-up', () => {
+  it('a fresh start shows the splash, then lands on the sign-in screen', async () => {
+    const page = await suite.newPhonePage();
+    const started = Date.now();
+    await suite.open(page, '/');
+    await page.getByTestId('splash').waitFor();
+    await page.getByText('Ask your tutor anytime').waitFor();
+    await page.getByTestId('splash-logo').waitFor();
+    // Mid-animation, 600 ms after the splash content appeared: the logo is in and breathing,
+    // the title nearly in, the tagline half-way, the progress bar just starting to show.
+    await page.waitForTimeout(600);
+    await suite.screenshot(page, 'splash-mid-animation');
+    await page.waitForURL(at('/welcome'), { timeout: 10_000 });
+    // The splash holds for at least its minimum time.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1600);
+    await suite.screenshot(page, 'welcome-after-splash');
+  });
+
+  it('with animations off the splash shows everything at once and leaves after 400 ms', async () => {
+    const page = await suite.newPhonePage({ reducedMotion: true });
+    await suite.open(page, '/');
+    await page.getByText('Ask your tutor anytime').waitFor();
+    await suite.screenshot(page, 'splash-reduced-motion');
+    await page.waitForURL(at('/welcome'), { timeout: 5_000 });
+  });
+
+  it('a signed-in student starting at "/" lands on the student home', async () => {
+    const page = await suite.newPhonePage();
+    await suite.signIn(page, 'student@pelmora.test');
+    await suite.open(page, '/');
+    await page.waitForURL(at('/student'), { timeout: 10_000 });
+  });
+});
+
+describe('redirects', () => {
+  it('a signed-out visit to "/student" lands on "/welcome"', async () => {
+    const page = await suite.newPhonePage();
+    await suite.open(page, '/student');
+    await page.waitForURL(at('/welcome'), { timeout: 10_000 });
+  });
+
+  it('a signed-in tutor sent to "/login" lands on "/tutor"', async () => {
+    const page = await suite.newPhonePage();
+    await suite.signIn(page, 'lawyer@pelmora.test', undefined, 'law');
+    await suite.open(page, '/login');
+    await page.waitForURL(at('/tutor'), { timeout: 10_000 });
+  });
+
+  it('an unknown path shows the error page and stays there', async () => {
+    const page = await suite.newPhonePage();
+    await suite.open(page, '/no-such-page');
+    await page.getByText('Page not found').waitFor();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/no-such-page');
+    await suite.screenshot(page, 'error-page');
+  });
+
+  it('the error page follows the stored dark theme', async () => {
+    const page = await suite.newPhonePage({ dark: true });
+    await suite.open(page, '/no-such-page');
+    await page.getByText('Page not found').waitFor();
+    await suite.screenshot(page, 'error-page-dark');
+    await page.getByRole('button', { name: 'Back to start' }).click();
+    await page.waitForURL(at('/welcome'), { timeout: 10_000 });
+  });
+});

@@ -1,0 +1,165 @@
+import { act, render, screen } from '@testing-library/react-native';
+import vm from 'node:vm';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppScopeProvider } from '../../appScope';
+import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../../platform/fakes';
+import { PlatformServicesProvider } from '../../platform/platformServices';
+import { NavigationProvider, type NavigationDriver } from '../../router/navigation';
+import { SessionRig } from '../../router/testing/sessionRig';
+import { AppSettings } from '../../state/appSettings';
+import { AuthState } from '../../state/authState';
+import { AppTheme } from '../../theme/appTheme';
+import { SplashScreen } from './splashScreen';
+
+// jest-expo stubs `fetch`; the Node realm's own talks to the loopback server. Real time is
+// needed between fake-timer steps so that the server's answers can arrive.
+const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+const realSetTimeout = vm.runInThisContext('setTimeout') as typeof setTimeout;
+const realPause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 2));
+
+let rig: SessionRig;
+beforeAll(async () => {
+  rig = await SessionRig.start({ fetch: nodeFetch });
+});
+afterAll(() => rig.close());
+beforeEach(() => {
+  rig.health = 'ok';
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+/** Records each "go" with the fake time since the splash was shown. */
+class TimedDriver implements NavigationDriver {
+  readonly moves: { path: string; at: number }[] = [];
+  constructor(private readonly start: number) {}
+  push(path: string) {
+    throw new Error(`the splash screen never pushes (${path})`);
+  }
+  replaceStack(path: string) {
+    this.moves.push({ path, at: Date.now() - this.start });
+  }
+  back() {
+    return false;
+  }
+}
+
+function showSplash(auth: AuthState, reducedMotion = new FakeReducedMotion(false)) {
+  const platform = createFakePlatform({ reducedMotion });
+  const driver = new TimedDriver(Date.now());
+  const view = render(
+    <PlatformServicesProvider platform={platform}>
+      <AppScopeProvider api={auth.api} auth={auth} settings={new AppSettings(new MemoryStore())}>
+        <PaperProvider theme={AppTheme.light}>
+          <NavigationProvider driver={driver}>
+            <SplashScreen />
+          </NavigationProvider>
+        </PaperProvider>
+      </AppScopeProvider>
+    </PlatformServicesProvider>,
+  );
+  return { driver, view };
+}
+
+/** Advances fake time in small steps up to `ms`, letting real I/O through between steps. */
+async function runFor(ms: number) {
+  for (let passed = 0; passed < ms; passed += 20) {
+    await act(async () => {
+      await realPause();
+      await jest.advanceTimersByTimeAsync(20);
+    });
+  }
+}
+
+describe('boot', () => {
+  test.each`
+    health       | role         | reduced  | target        | after
+    ${'ok'}      | ${'tutor'}   | ${false} | ${'/tutor'}   | ${1600}
+    ${'ok'}      | ${'client'}  | ${false} | ${'/student'} | ${1600}
+    ${'ok'}      | ${'admin'}   | ${false} | ${'/welcome'} | ${1600}
+    ${'ok'}      | ${undefined} | ${false} | ${'/welcome'} | ${1600}
+    ${'failing'} | ${undefined} | ${false} | ${'/welcome'} | ${1800}
+    ${'silent'}  | ${undefined} | ${false} | ${'/welcome'} | ${4200}
+    ${'ok'}      | ${'lawyer'}  | ${true}  | ${'/tutor'}   | ${400}
+    ${'failing'} | ${undefined} | ${true}  | ${'/welcome'} | ${600}
+  `(
+    'health $health, role $role, reduced motion $reduced: goes to $target after $after ms',
+    async ({ health, role, reduced, target, after }) => {
+      const auth = await rig.session(role);
+      rig.health = health;
+      const { driver } = showSplash(auth, new FakeReducedMotion(reduced));
+      await runFor(after - 40);
+      expect(driver.moves).toEqual([]);
+      await runFor(100);
+      expect(driver.moves).toHaveLength(1);
+      expect(driver.moves[0].path).toBe(target);
+      expect(driver.moves[0].at).toBeGreaterThanOrEqual(after);
+      expect(driver.moves[0].at).toBeLessThanOrEqual(after + 60);
+      await runFor(2000);
+      expect(driver.moves).toHaveLength(1);
+    },
+  );
+
+  it('waits for a session restore that is still running, checking every 40 ms', async () => {
+    let release: (token: string | null) => void = () => undefined;
+    const secureStore = new MemoryStore();
+    secureStore.getItem = () => new Promise((resolve) => (release = resolve));
+    const auth = new AuthState(rig.client(), { secureStore, preferences: new MemoryStore() });
+    void auth.bootstrap();
+    const { driver } = showSplash(auth);
+    await runFor(2000);
+    expect(auth.booting).toBe(true);
+    expect(driver.moves).toEqual([]);
+    release('student');
+    await runFor(100);
+    expect(auth.booting).toBe(false);
+    expect(driver.moves.map((move) => move.path)).toEqual(['/student']);
+    expect(driver.moves[0].at).toBeLessThanOrEqual(2100);
+  });
+
+  it('navigates nowhere once the screen is gone', async () => {
+    const auth = await rig.session('student');
+    const { driver, view } = showSplash(auth);
+    await runFor(1000);
+    view.unmount();
+    await runFor(2000);
+    expect(driver.moves).toEqual([]);
+  });
+});
+
+describe('look', () => {
+  it('shows the logo, title, tagline and progress bar, with the logo and texts starting hidden to fade in', async () => {
+    const auth = await rig.session();
+    showSplash(auth);
+    await runFor(20);
+    const logo = screen.getByLabelText('Pelmora');
+    expect(logo).toHaveProp('accessibilityRole', 'image');
+    expect(logo).toHaveStyle({ width: 132, height: 132, borderRadius: 32 });
+    expect(screen.getByText('Pelmora')).toHaveStyle({ color: '#FFFFFF', fontSize: 30, opacity: 0 });
+    expect(screen.getByText('Ask your tutor anytime')).toHaveStyle({ fontSize: 15, opacity: 0 });
+    expect(screen.getByTestId('splash-progress')).toHaveStyle({ opacity: 0 });
+    const logoBox = logo.parent?.parent;
+    if (!logoBox) throw new Error('the logo has no animated box');
+    expect(flat(logoBox.props.style).opacity).toBe(0);
+  });
+
+  it('with animations off shows everything at once and nothing moves', async () => {
+    const auth = await rig.session();
+    showSplash(auth, new FakeReducedMotion(true));
+    await runFor(20);
+    const logoBox = screen.getByLabelText('Pelmora').parent?.parent;
+    if (!logoBox) throw new Error('the logo has no animated box');
+    const first = flat(logoBox.props.style);
+    expect(first).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
+    expect(screen.getByText('Pelmora')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByText('Ask your tutor anytime')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByTestId('splash-progress')).toHaveStyle({ opacity: 1 });
+    await runFor(300);
+    expect(flat(logoBox.props.style)).toEqual(first);
+  });
+});
+
+function flat(style: unknown): Record<string, unknown> {
+  if (Array.isArray(style)) return Object.assign({}, ...style.map(flat));
+  return (style ?? {}) as Record<string, unknown>;
+}
