@@ -360,6 +360,15 @@ describe('the page', () => {
     expect(register.driver.moves).toEqual(['go /welcome']);
   });
 
+  test('"Forgot password?" opens the reset form for the trimmed email and the chosen side', async () => {
+    renderAuthBody(server);
+    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    fireEvent.changeText(field('Email'), '  ama@pelmora.test ');
+    fireEvent.press(button('Forgot password?'));
+    expect(await screen.findByText('This resets the Law advice account for this email.')).toBeOnTheScreen();
+    expect(screen.getAllByDisplayValue('ama@pelmora.test').length).toBeGreaterThan(0);
+  });
+
   test('the eye shows and hides the password', () => {
     serveCatalogue();
     renderAuthBody(server, { registering: true });

@@ -14,6 +14,7 @@ import type { LoopbackServer } from '../../../services/testing/loopbackServer';
 import { AppSettings } from '../../../state/appSettings';
 import { AuthState } from '../../../state/authState';
 import { AppTheme } from '../../../theme/appTheme';
+import { BottomMessageProvider } from '../../../widgets/bottomMessage';
 import { PageStackProvider } from '../../../widgets/pageStack';
 import { AuthBody } from '../welcomeScreen';
 
@@ -57,9 +58,11 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
       <AppScopeProvider api={api} auth={auth} settings={settings}>
         <PaperProvider theme={AppTheme.light}>
           <NavigationProvider driver={driver}>
-            <PageStackProvider>
-              <AuthBody registering={options.registering ?? false} />
-            </PageStackProvider>
+            <BottomMessageProvider>
+              <PageStackProvider>
+                <AuthBody registering={options.registering ?? false} />
+              </PageStackProvider>
+            </BottomMessageProvider>
           </NavigationProvider>
         </PaperProvider>
       </AppScopeProvider>
