@@ -175,6 +175,10 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
     outline: scheme.outline,
     outlineVariant: scheme.outline,
     elevation: elevationColors(scheme.surface, scheme.primary),
+    // Bottom messages sit on the inverse surface: ink in light mode, near-white in dark mode.
+    inverseSurface: base.dark ? '#F3F6F6' : '#1A2B2C',
+    inverseOnSurface: base.dark ? '#1A2B2C' : '#F3F6F6',
+    inversePrimary: base.dark ? palette.brandTeal : '#8ED4D8',
   };
 
   const muted = c.muted;

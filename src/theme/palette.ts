@@ -48,6 +48,13 @@ export type ThemeColors = {
   skeleton: string;
   /** Neutral tiles (warm paper in light mode, slate in dark mode). */
   neutralTile: string;
+  /**
+   * Informational teal text (notice banners, avatar letters): deep teal in light mode; in dark
+   * mode deep teal is unreadable on the dark surfaces, so the light teal of dark-mode text.
+   */
+  infoTone: string;
+  /** The tint behind avatar letters. */
+  avatarTint: string;
 };
 
 const light: ThemeColors = {
@@ -75,6 +82,8 @@ const light: ThemeColors = {
   chipSelected: brandTealAt(18),
   skeleton: '#E4E9EB',
   neutralTile: '#F7F4EF',
+  infoTone: '#095456',
+  avatarTint: brandTealAt(15),
 };
 
 const dark: ThemeColors = {
@@ -102,6 +111,8 @@ const dark: ThemeColors = {
   chipSelected: brandTealAt(18),
   skeleton: '#2A383B',
   neutralTile: '#243032',
+  infoTone: '#8ED4D8',
+  avatarTint: brandTealAt(28),
 };
 
 export const palette = {

@@ -1,7 +1,7 @@
 import { Avatar } from 'react-native-paper';
 
-import { brandTealAt, palette } from '../theme/appTheme';
-import { displayFont } from '../theme/fonts';
+import { useAppTheme } from '../theme/appTheme';
+import { displayFont } from '../theme/typefaces';
 
 /** The letter a person's avatar shows: the first character of the trimmed name, or "?". */
 export function avatarLetter(name: string): string {
@@ -14,13 +14,14 @@ export function avatarLetter(name: string): string {
  * used, so screen readers skip it rather than read a lone letter.
  */
 export function PersonAvatar({ name, radius }: { name: string; radius: number }) {
+  const theme = useAppTheme();
   return (
     <Avatar.Text
       aria-hidden
       size={radius * 2}
       label={avatarLetter(name)}
-      color={palette.deepTeal}
-      style={{ backgroundColor: brandTealAt(15) }}
+      color={theme.colors.infoTone}
+      style={{ backgroundColor: theme.colors.avatarTint }}
       labelStyle={{ ...displayFont(700), fontSize: 0.72 * radius, lineHeight: radius * 2 }}
     />
   );

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { renderThemed } from '../theme/testing/renderThemed';
-import { useBottomMessage } from './bottomMessage';
+import { useBottomMessage, useBottomMessageClearance } from './bottomMessage';
 
 function Sender({ text }: { text: string }) {
   const show = useBottomMessage();
@@ -56,6 +57,34 @@ describe('bottom messages', () => {
     expect(screen.getByText('Second')).toBeOnTheScreen();
     await advance(1400);
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  test('a bottom bar that asks for clearance keeps messages above it while it is shown', async () => {
+    function Shell({ withBar }: { withBar: boolean }) {
+      return (
+        <>
+          <Sender text="Hello" />
+          {withBar ? <Bar /> : null}
+        </>
+      );
+    }
+    function Bar() {
+      useBottomMessageClearance(80);
+      return null;
+    }
+    // The Snackbar's outer wrapper, which holds the distance from the bottom edge.
+    const wrapper = () => {
+      let node = screen.getByText('Hello').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.paddingBottom === undefined) {
+        node = node.parent;
+      }
+      return node;
+    };
+    const { rerender } = renderThemed(<Shell withBar />);
+    await tap('send Hello');
+    expect(wrapper()).toHaveStyle({ paddingBottom: 80 });
+    rerender(<Shell withBar={false} />);
+    expect(wrapper()).toHaveStyle({ paddingBottom: 0 });
   });
 
   test('useBottomMessage outside the provider says what is missing', () => {

@@ -10,6 +10,11 @@ type ShowMessage = (text: string) => void;
 
 const BottomMessageContext = createContext<ShowMessage | null>(null);
 
+/** Registers a bottom bar's height; returns the function that removes it again. */
+type RegisterClearance = (height: number) => () => void;
+
+const ClearanceContext = createContext<RegisterClearance | null>(null);
+
 type Shown = { id: number; text: string; visible: boolean };
 
 // Time for the Snackbar's fade-out before the message leaves the tree.
@@ -20,6 +25,7 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState<Shown | null>(null);
+  const [clearances, setClearances] = useState<readonly { height: number }[]>([]);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const { durationMs } = theme.components.bottomMessage;
 
@@ -47,9 +53,18 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
     [clearTimers, hide, durationMs],
   );
 
+  const registerClearance = useCallback<RegisterClearance>((height) => {
+    const entry = { height };
+    setClearances((list) => [...list, entry]);
+    return () => setClearances((list) => list.filter((item) => item !== entry));
+  }, []);
+
+  // Messages float above the bottom safe area, or above a bottom bar that asked for clearance.
+  const bottom = Math.max(insets?.bottom ?? 0, ...clearances.map((entry) => entry.height));
+
   return (
     <BottomMessageContext.Provider value={show}>
-      {children}
+      <ClearanceContext.Provider value={registerClearance}>{children}</ClearanceContext.Provider>
       <Portal>
         {shown ? (
           <Snackbar
@@ -58,7 +73,7 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
             onDismiss={hide}
             duration={Number.POSITIVE_INFINITY}
             style={bottomMessage(theme).style}
-            wrapperStyle={{ paddingBottom: insets?.bottom ?? 0 }}
+            wrapperStyle={{ paddingBottom: bottom }}
           >
             {shown.text}
           </Snackbar>
@@ -73,4 +88,13 @@ export function useBottomMessage(): ShowMessage {
   const show = useContext(BottomMessageContext);
   if (!show) throw new Error('useBottomMessage must be used inside <BottomMessageProvider>');
   return show;
+}
+
+/**
+ * Keeps bottom messages clear of a bar along the bottom of the screen (a shell's bottom
+ * navigation, `height` tall including the safe area) for as long as the caller is shown.
+ */
+export function useBottomMessageClearance(height: number): void {
+  const register = useContext(ClearanceContext);
+  useEffect(() => register?.(height), [register, height]);
 }

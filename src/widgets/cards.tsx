@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { outline, palette, useAppTheme, useMutedColor, withOpacity } from '../theme/appTheme';
-import { bodyFont, displayFont } from '../theme/fonts';
+import { bodyFont, displayFont } from '../theme/typefaces';
 
 export type IconSource = ComponentProps<typeof Icon>['source'];
 
@@ -93,7 +93,9 @@ export function EmptyHint({ message, icon, actionLabel, onAction }: EmptyHintPro
   return (
     <SoftCard inset={16}>
       <View style={styles.emptyHint}>
-        <Icon source={icon} size={28} color={palette.brandTeal} />
+        <View aria-hidden>
+          <Icon source={icon} size={28} color={palette.brandTeal} />
+        </View>
         <Text style={[styles.emptyMessage, { color: muted }]}>{message}</Text>
         {actionLabel !== undefined && onAction ? (
           <Button {...outlined} onPress={onAction} style={[outlined.style, styles.emptyAction]}>

@@ -14,4 +14,4 @@ export { HoldBuilder } from './holdBuilder';
 export type { HoldBuilderProps } from './holdBuilder';
 export { textMatches } from './textMatches';
 export { useReducedMotion } from './useReducedMotion';
-export { BottomMessageProvider, useBottomMessage } from './bottomMessage';
+export { BottomMessageProvider, useBottomMessage, useBottomMessageClearance } from './bottomMessage';

@@ -21,7 +21,8 @@ describe('FormBanner', () => {
   test.each([
     ['an error in the light theme', true, AppTheme.light, '#B42318', 'rgba(180, 35, 24, 0.1)'],
     ['an error in the dark theme', true, AppTheme.dark, '#FFB4A8', 'rgba(255, 180, 168, 0.1)'],
-    ['a notice', false, AppTheme.light, '#095456', 'rgba(9, 84, 86, 0.1)'],
+    ['a notice in the light theme', false, AppTheme.light, '#095456', 'rgba(9, 84, 86, 0.1)'],
+    ['a notice in the dark theme', false, AppTheme.dark, '#8ED4D8', 'rgba(142, 212, 216, 0.1)'],
   ])('shows %s in its colour, in a polite live region', (_, isError, theme, tone, tint) => {
     renderThemed(<FormBanner message="Check your email." isError={isError} />, { theme });
     const text = screen.getByText('Check your email.');

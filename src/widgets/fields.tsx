@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { palette, textField, useAppTheme, useMutedColor, withOpacity } from '../theme/appTheme';
+import { textField, useAppTheme, useMutedColor, withOpacity } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
 
 export type AppSearchFieldProps = {
@@ -38,7 +38,7 @@ export type FormBannerProps = { message: string; isError: boolean };
 /** A tinted message box under a form; screen readers announce a changed message. */
 export function FormBanner({ message, isError }: FormBannerProps) {
   const theme = useAppTheme();
-  const tone = isError ? theme.colors.error : palette.deepTeal;
+  const tone = isError ? theme.colors.error : theme.colors.infoTone;
   return (
     <View
       testID="form-banner"

@@ -3,7 +3,7 @@ import { Chip, Text } from 'react-native-paper';
 
 import type { SubjectGroup } from '../models/models';
 import { chip, palette, useAppTheme } from '../theme/appTheme';
-import { bodyFont } from '../theme/fonts';
+import { bodyFont } from '../theme/typefaces';
 
 export type SubjectPickerProps = {
   groups: readonly SubjectGroup[];

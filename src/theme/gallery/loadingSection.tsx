@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import {
+  EmptyHint,
+  HoldBuilder,
+  LoadingPulse,
+  PageSkeleton,
+  SectionTitle,
+  SkeletonBox,
+  SoftCard,
+  Spad,
+} from '../../widgets/common';
+import { outline, useAppTheme } from '../appTheme';
+
+let loads = 0;
+
+function slowLoad(fail: boolean): Promise<string> {
+  loads += 1;
+  const n = loads;
+  return new Promise((resolve, reject) =>
+    setTimeout(() => (fail ? reject(new Error(`Load ${n} failed.`)) : resolve(`Result of load ${n}`)), 1200),
+  );
+}
+
+export function LoadingSection() {
+  const theme = useAppTheme();
+  const [source, setSource] = useState(() => slowLoad(false));
+  return (
+    <Spad>
+      <SectionTitle title="Loading" subtitle="SkeletonBox, LoadingPulse, PageSkeleton, HoldBuilder" />
+      <View style={styles.gapSmall} />
+      <LoadingPulse>
+        <SoftCard inset={16}>
+          <SkeletonBox height={16} width={160} />
+          <View style={styles.gap10} />
+          <SkeletonBox height={12} />
+        </SoftCard>
+      </LoadingPulse>
+      <View style={styles.gapSmall} />
+      <View style={[styles.skeletonFrame, { borderColor: theme.colors.outline }]}>
+        <PageSkeleton withHeader />
+      </View>
+      <View style={styles.gapSmall} />
+      <HoldBuilder
+        source={source}
+        placeholder={<SkeletonBox height={48} radius={14} />}
+        errorView={(failure) => (
+          <EmptyHint icon="alert-circle-outline" message={String((failure as Error).message)} />
+        )}
+        builder={(result) => (
+          <SoftCard inset={16}>
+            <Text>{result}</Text>
+          </SoftCard>
+        )}
+      />
+      <View style={styles.row}>
+        <Button {...outline(theme)} onPress={() => setSource(slowLoad(false))}>
+          Reload
+        </Button>
+        <Button {...outline(theme)} onPress={() => setSource(slowLoad(true))}>
+          Fail
+        </Button>
+      </View>
+    </Spad>
+  );
+}
+
+const styles = StyleSheet.create({
+  gapSmall: { height: 12 },
+  gap10: { height: 10 },
+  skeletonFrame: { height: 320, borderWidth: 1, borderRadius: 18, overflow: 'hidden' },
+  row: { flexDirection: 'row', gap: 12, marginTop: 12 },
+});

@@ -1,0 +1,50 @@
+// A development page that shows every shared building block under one theme, so both themes
+// can be looked at (and photographed) in the browser. Not part of the shipped routes.
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+
+import { BottomMessageProvider } from '../../widgets/bottomMessage';
+import { GradientHeader } from '../../widgets/common';
+import { AppTheme } from '../appTheme';
+import { displayFont } from '../typefaces';
+import { ControlsSection } from './controlsSection';
+import { BlocksSection } from './blocksSection';
+import { LoadingSection } from './loadingSection';
+import { ChromeSection } from './chromeSection';
+
+const logo = require('../../../assets/images/app_logo.png') as number;
+
+export function WidgetGallery({ dark }: { dark: boolean }) {
+  const theme = dark ? AppTheme.dark : AppTheme.light;
+  return (
+    <PaperProvider theme={theme}>
+      <BottomMessageProvider>
+        <ScrollView style={{ backgroundColor: theme.colors.background }}>
+          <GradientHeader minHeight={180}>
+            <View style={styles.header}>
+              <Image
+                source={logo}
+                style={styles.logo}
+                accessibilityRole="image"
+                accessibilityLabel="Pelmora logo"
+              />
+              <Text style={styles.title}>{'Pelmora\nwidget gallery'}</Text>
+              <Text style={styles.subtitle}>{dark ? 'Dark theme' : 'Light theme'}</Text>
+            </View>
+          </GradientHeader>
+          <BlocksSection />
+          <ControlsSection />
+          <LoadingSection />
+          <ChromeSection />
+        </ScrollView>
+      </BottomMessageProvider>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 28 },
+  logo: { width: 64, height: 64, borderRadius: 16 },
+  title: { ...displayFont(700), color: '#FFFFFF', fontSize: 28, lineHeight: 34, marginTop: 14 },
+  subtitle: { color: 'rgba(255, 255, 255, 0.88)', fontSize: 15, marginTop: 6 },
+});
