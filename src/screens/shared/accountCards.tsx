@@ -19,7 +19,8 @@ export function Fact({ icon, label, value }: { icon: IconSource; label: string; 
   const theme = useAppTheme();
   const muted = useMutedColor();
   return (
-    <View style={styles.fact}>
+    // Read out as one item: the label, then its value.
+    <View style={styles.fact} accessible accessibilityLabel={`${label}, ${value}`}>
       <View style={styles.factIcon}>
         <Icon source={icon} size={20} color={palette.brandTeal} />
       </View>
