@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
@@ -60,8 +61,12 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     return reply.code(500).send({ message: 'The server had a problem. Try again.' });
   });
 
+  const wanted = ctx.options.webDir;
+  const webDir = wanted && fs.existsSync(wanted) ? wanted : undefined;
+  if (wanted && !webDir) ctx.options.log(`[web] No web export at ${wanted}: serving the API only.`);
+
   app.setNotFoundHandler((request, reply) => {
-    if (wantsAppPage(request.method, request.url, ctx.options.webDir)) {
+    if (wantsAppPage(request.method, request.url, webDir)) {
       return reply.type('text/html').sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found.' });
@@ -82,6 +87,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
-  if (ctx.options.webDir) await registerWebApp(app, ctx.options.webDir);
+  if (webDir) await registerWebApp(app, webDir);
   return app;
 }
