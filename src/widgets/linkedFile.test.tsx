@@ -97,7 +97,7 @@ describe('LinkedFile', () => {
     harness.render(<LinkedFile {...props} />);
     expect(screen.getByText('File')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button', { name: /opens full screen/ })).toBeNull();
   });
 
   test.each([
@@ -128,14 +128,14 @@ describe('LinkedFile', () => {
     const image = view.UNSAFE_root.find((node) => node.props.contentFit === 'cover' && node.props.onError);
     fireEvent(image, 'error', { error: 'decode failed' });
     expect(screen.getByText('Photo could not load')).toBeOnTheScreen();
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button', { name: /opens full screen/ })).toBeNull();
   });
 
   test('tapping a server photo opens it full screen with the same headers', () => {
     const harness = createHarness(server);
     const url = `${harness.origin}/files/p.jpg`;
     const view = harness.render(<LinkedFile url={url} />);
-    fireEvent.press(screen.getByRole('imagebutton'));
+    fireEvent.press(screen.getByRole('button', { name: /opens full screen/ }));
     expect(screen.getByText('Photo')).toBeOnTheScreen();
     const sources = imageSources(view);
     expect(sources).toHaveLength(2);
@@ -150,7 +150,7 @@ describe('LinkedFile', () => {
     const view = harness.render(<LinkedFile path="/fake/tmp/snap.jpg" />);
     expect(screen.getByText('Photo · 2 KB')).toBeOnTheScreen();
     expect(imageSources(view)).toEqual([{ uri: '/fake/tmp/snap.jpg' }]);
-    fireEvent.press(screen.getByRole('imagebutton'));
+    fireEvent.press(screen.getByRole('button', { name: /opens full screen/ }));
     expect(screen.getByText('Photo')).toBeOnTheScreen();
   });
 

@@ -109,7 +109,7 @@ export function LinkedFile(props: LinkedFileProps) {
     return (
       <View>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`${caption}, opens full screen`}
           onPress={() => openImage(pushPage, { uri: path })}
         >
@@ -185,7 +185,7 @@ function ServerPhoto({
   }
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Photo, opens full screen"
       onPress={() => onOpen({ uri: address, headers })}
     >

@@ -4,6 +4,7 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import type { PickedFile } from '../../platform/filePicker';
 import { textButtons, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { displayFont } from '../../theme/typefaces';
 import { LinkedFile } from '../../widgets/linkedFile';
 import { VoiceNoteBar, type VoiceNoteDraft } from '../../widgets/voiceNote';
 
@@ -105,7 +106,7 @@ export function ReplyDialog({
   const buttons = textButtons(theme);
   return (
     <Dialog visible onDismiss={() => onDone(undefined)} style={{ backgroundColor: theme.colors.surface }}>
-      <Dialog.Title style={{ color: theme.colors.onSurface }}>{kind.title}</Dialog.Title>
+      <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>{kind.title}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {file ? <LinkedFile path={file.path} name={file.name} /> : null}
@@ -146,7 +147,7 @@ export function CloseDialog({ isLaw, onDone }: { isLaw: boolean; onDone: (close:
   const buttons = textButtons(theme);
   return (
     <Dialog visible onDismiss={() => onDone(false)} style={{ backgroundColor: theme.colors.surface }}>
-      <Dialog.Title style={{ color: theme.colors.onSurface }}>Close question</Dialog.Title>
+      <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>Close question</Dialog.Title>
       <Dialog.Content>
         <Text style={{ color: muted }}>{closeQuestionText(isLaw)}</Text>
       </Dialog.Content>
@@ -163,6 +164,7 @@ export function CloseDialog({ isLaw, onDone }: { isLaw: boolean; onDone: (close:
 }
 
 const styles = StyleSheet.create({
+  title: { ...displayFont(600), fontSize: 20 },
   scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
   field: { maxHeight: 140 },

@@ -192,6 +192,7 @@ export function QuestionScreen({
                   key={kind.type}
                   {...outlined}
                   style={[outlined.style, styles.replyButton]}
+                  contentStyle={[outlined.contentStyle, styles.replyContent]}
                   disabled={busy}
                   onPress={() => void reply(kind)}
                 >
@@ -236,5 +237,7 @@ const styles = StyleSheet.create({
   list: { paddingLeft: 20, paddingTop: 8, paddingRight: 20, paddingBottom: 28 },
   bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1, gap: 10 },
   replyRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  replyButton: { flexGrow: 1 },
+  // Five across on a phone; narrower screens wrap.
+  replyButton: { flexGrow: 1, flexBasis: 56, minWidth: 56 },
+  replyContent: { paddingHorizontal: 4 },
 });

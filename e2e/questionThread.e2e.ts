@@ -1,0 +1,145 @@
+// The road of one question through the thread screen: the tutor replies with text and a voice
+// note recorded from Chromium's fake microphone, the learner plays it and closes the question.
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from './chromium';
+import { DEMO_PASSWORD, PHONE, setUpBrowserSuite } from './harness';
+
+const suite = setUpBrowserSuite();
+
+// The suite's own browser has no microphone; this one gets Chromium's fake device, allowed
+// without a prompt.
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    headless: true,
+  });
+});
+afterAll(() => browser.close());
+
+const problems: string[] = [];
+afterEach(() => {
+  const found = problems.splice(0);
+  if (found.length > 0) throw new Error(`The page reported errors:\n${found.join('\n')}`);
+});
+
+async function phonePage(options: { dark?: boolean } = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.grantPermissions(['microphone'], { origin: suite.baseUrl });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  if (options.dark) await page.addInitScript(() => window.localStorage.setItem('app_theme', 'dark'));
+  return page;
+}
+
+interface ServerQuestion {
+  id: number;
+  body: string;
+  status: string;
+}
+
+/** The questions `email` sees, straight from the local API. */
+async function questionsOf(email: string): Promise<ServerQuestion[]> {
+  const login = await fetch(`${suite.baseUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD, division: 'tutor' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const list = await fetch(`${suite.baseUrl}/api/questions`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  return (await list.json()) as ServerQuestion[];
+}
+
+async function questionId(email: string, body: RegExp): Promise<number> {
+  const found = (await questionsOf(email)).find((question) => body.test(question.body));
+  if (!found) throw new Error(`No seeded question for ${email} matches ${body}`);
+  return found.id;
+}
+
+async function openThread(page: Page, email: string, id: number): Promise<void> {
+  await suite.signIn(page, email);
+  await suite.open(page, `/question/${id}`);
+}
+
+describe('question thread', () => {
+  it('the tutor replies with text and a voice note; the learner plays it and closes the question', async () => {
+    const id = await questionId('tutor@pelmora.test', /Kirchhoff/);
+
+    const tutor = await phonePage();
+    await openThread(tutor, 'tutor@pelmora.test', id);
+    await tutor
+      .getByText('This is still open. Reply here, then close it when the conversation is finished.')
+      .waitFor();
+    await suite.screenshot(tutor, 'question-thread-tutor-light');
+
+    await tutor.getByRole('button', { name: 'Text', exact: true }).click();
+    const field = tutor.getByLabel('Write the answer, then add a voice note if you want');
+    await field.fill('Kirchhoff: currents into a node sum to zero.');
+    await tutor.getByRole('button', { name: 'Voice note' }).click();
+    await tutor.getByText('Stop · 1s').waitFor({ timeout: 5_000 });
+    await tutor.getByText('Stop · 2s').waitFor({ timeout: 5_000 });
+    await tutor.getByText(/^Stop · \d+s$/).click();
+    await tutor.getByText('Voice note ready').waitFor();
+    await suite.screenshot(tutor, 'question-reply-dialog');
+    await tutor.getByRole('button', { name: 'Send' }).click();
+    await tutor.getByText('Reply sent').waitFor();
+    await tutor.getByText('Kirchhoff: currents into a node sum to zero.').waitFor();
+    await tutor
+      .getByText('You have replied. Close it when the student is finished, or send another reply.')
+      .waitFor();
+    await suite.screenshot(tutor, 'question-thread-after-reply');
+
+    const learner = await phonePage({ dark: true });
+    await openThread(learner, 'tharushi@pelmora.test', id);
+    await learner.getByText('Your tutor has replied. Close the question when you are finished.').waitFor();
+    await learner.getByRole('button', { name: 'Play Voice note' }).click();
+    await learner.getByRole('button', { name: 'Stop Voice note' }).waitFor({ timeout: 10_000 });
+    await suite.screenshot(learner, 'question-thread-learner-dark');
+    // The recording lasts about two seconds; the player returns to "play" when it ends.
+    await learner.getByRole('button', { name: 'Play Voice note' }).waitFor({ timeout: 15_000 });
+
+    await learner.getByRole('button', { name: 'Close question' }).click();
+    await learner
+      .getByText(
+        'Close this question? You can still open it and read the replies. No new replies can be added.',
+      )
+      .waitFor();
+    await learner.getByRole('button', { name: 'Close', exact: true }).click();
+    await learner
+      .getByText('This question is closed. You can still read it, and nobody can add another reply.')
+      .waitFor();
+    expect(await learner.getByRole('button', { name: 'Close question' }).count()).toBe(0);
+    await suite.screenshot(learner, 'question-thread-closed-dark');
+
+    const after = await questionsOf('tutor@pelmora.test');
+    expect(after.find((question) => question.id === id)?.status).toBe('closed');
+  });
+
+  it('a photo attachment opens full screen', async () => {
+    const id = await questionId('student@pelmora.test', /triangle in my photo/);
+    const page = await phonePage();
+    await openThread(page, 'student@pelmora.test', id);
+    await page.getByRole('button', { name: 'Photo, opens full screen' }).first().waitFor();
+    await suite.screenshot(page, 'question-thread-photo-light');
+    await page.getByRole('button', { name: 'Photo, opens full screen' }).first().click();
+    await page.getByText('Photo', { exact: true }).waitFor();
+
+    await suite.screenshot(page, 'question-photo-full-screen');
+    // The photo page lies over the thread, whose own back control comes first in the page.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByText('Can you show the steps for the triangle in my photo?').waitFor();
+  });
+});
