@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { runAdmin } from '../src/admin/adminCli';
 import { fileForm, list, obj, PASSWORD, startTestServer, TestServer } from './harness';
 
@@ -268,6 +270,48 @@ test('the demo password is a setting', async () => {
       json: { email: 'student@pelmora.test', password: 'another-demo-pass', division: 'tutor' },
     });
     expect(ok.status).toBe(200);
+  } finally {
+    await other.stop();
+  }
+});
+
+test('the admin command runs as its own process against the data folder of a running server', async () => {
+  const learner = await t.login('client@pelmora.test', 'law');
+  const pending = list((await t.call('GET', '/api/my-subscriptions', { token: learner })).json).find(
+    (s) => s.status === 'pending',
+  )!;
+  const result = spawnSync(
+    path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
+    [path.join(__dirname, '..', 'src', 'admin', 'admin.ts'), 'verify-payment', String(pending.id)],
+    { env: { ...process.env, DATA_DIR: t.dataDir }, encoding: 'utf8', timeout: 30_000 },
+  );
+  expect(result.status).toBe(0);
+  expect(result.stdout).toContain(`Subscription ${String(pending.id)} is active`);
+  const after = list((await t.call('GET', '/api/my-subscriptions', { token: learner })).json);
+  expect(after.find((s) => s.id === pending.id)!.status).toBe('active');
+}, 40_000);
+
+test('outside local mode the codes are only printed to the log', async () => {
+  const other = await startTestServer({ localMode: false });
+  try {
+    const answer = await other.call('POST', '/api/register', {
+      json: {
+        name: 'Q',
+        email: 'quiet@example.test',
+        password: 'quiet-pass',
+        password_confirmation: 'quiet-pass',
+        role: 'student',
+      },
+    });
+    expect(answer.status).toBe(201);
+    expect(obj(answer.json).verification_code).toBeUndefined();
+    expect(
+      other.logs.some((line) => line.startsWith('[mail] Confirmation code for quiet@example.test')),
+    ).toBe(true);
+    const forgot = await other.call('POST', '/api/forgot-password', {
+      json: { email: 'student@pelmora.test', division: 'tutor' },
+    });
+    expect(obj(forgot.json).reset_code).toBeUndefined();
   } finally {
     await other.stop();
   }

@@ -43,7 +43,8 @@ export function openDatabase(folder: DataFolder): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
+  // FULL: a write the server has answered survives even a crash of the machine.
+  db.pragma('synchronous = FULL');
   migrate(db);
   return db;
 }
