@@ -40,8 +40,8 @@ export function createExpoRouterDriver(container: ContainerRef): NavigationDrive
   });
 
   const standsAlone = (path: string): boolean => {
-    const state = container.isReady() ? container.getRootState() : undefined;
-    const only = state?.routes.length === 1 ? state.routes[0] : undefined;
+    const stack = container.isReady() ? innermostStack(container.getRootState()) : undefined;
+    const only = stack?.routes.length === 1 ? stack.routes[0] : undefined;
     if (!only || path.includes('?')) return false;
     const current = pathForRoute(only.name, (only.params ?? {}) as Record<string, unknown>);
     return current !== undefined && current === pathOf(path);
@@ -55,4 +55,19 @@ export function createExpoRouterDriver(container: ContainerRef): NavigationDrive
       plainExpoRouterDriver.replaceStack(path);
     },
   };
+}
+
+interface NavigatorState {
+  readonly index?: number;
+  readonly routes: readonly { name: string; params?: object; state?: NavigatorState }[];
+}
+
+/** The app's page stack: expo-router keeps it inside its own root route. */
+export function innermostStack(state: NavigatorState | undefined): NavigatorState | undefined {
+  let current = state;
+  for (;;) {
+    const focused = current?.routes[current.index ?? current.routes.length - 1];
+    if (!focused?.state) return current;
+    current = focused.state;
+  }
 }

@@ -39,6 +39,7 @@ export function ThemeTransition({ background, children }: { background: string; 
         <Animated.View
           key={fading.id}
           pointerEvents="none"
+          testID="theme-fade"
           style={[StyleSheet.absoluteFill, { backgroundColor: fading.from, opacity }]}
         />
       ) : null}

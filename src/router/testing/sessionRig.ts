@@ -5,13 +5,22 @@ import { MemoryStore } from '../../platform/fakes/memoryStore';
 import { ApiClient } from '../../services/apiClient';
 import { AuthState } from '../../state/authState';
 
+const userJson = (role: string) => ({
+  id: 41,
+  name: 'Dilani Fernando',
+  email: `${role}@example.com`,
+  role,
+  division: 'tutor',
+});
+
 /** How the test API answers "/api/health": at once, with a server error, or never. */
 export type HealthMode = 'ok' | 'failing' | 'silent';
 
 /**
  * A loopback API for the router and splash tests. "/api/me" answers a user whose role is the
- * bearer token ("Bearer lawyer" gives a lawyer) and 401 without one; "/api/health" follows
- * `health`. Sessions are real `AuthState`s restored from a stored token.
+ * bearer token ("Bearer lawyer" gives a lawyer) and 401 without one; "/api/login" signs in with
+ * the role as the email's local part ("tutor@example.com"); "/api/logout" answers 200;
+ * "/api/health" follows `health`. Sessions are real `AuthState`s restored from a stored token.
  */
 export class SessionRig {
   health: HealthMode = 'ok';
@@ -48,16 +57,26 @@ export class SessionRig {
         res.end(JSON.stringify({ status: rig.health }));
         return;
       }
+      if (path === '/api/login') {
+        let body = '';
+        req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        req.on('end', () => {
+          const role =
+            /^(\w+)@/.exec(String((JSON.parse(body) as { email?: unknown }).email))?.[1] ?? 'student';
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ token: role, user: userJson(role) }));
+        });
+        return;
+      }
+      if (path === '/api/logout') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ message: 'Signed out.' }));
+        return;
+      }
       if (path === '/api/me') {
         const role = /^Bearer (\w+)$/.exec(req.headers.authorization ?? '')?.[1];
         res.writeHead(role ? 200 : 401, { 'Content-Type': 'application/json' });
-        res.end(
-          JSON.stringify(
-            role
-              ? { id: 41, name: 'Dilani Fernando', email: 'dilani@example.com', role, division: 'tutor' }
-              : { message: 'Unauthenticated.' },
-          ),
-        );
+        res.end(JSON.stringify(role ? userJson(role) : { message: 'Unauthenticated.' }));
         return;
       }
       res.writeHead(404, { 'Content-Type': 'application/json' });
