@@ -1,8 +1,11 @@
 import {
   AudioModule,
+  AudioQuality,
   createAudioPlayer,
+  IOSOutputFormat,
   requestRecordingPermissionsAsync,
-  type RecordingOptionsAndroid,
+  setAudioModeAsync,
+  type RecordingOptions,
 } from 'expo-audio';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
@@ -42,23 +45,28 @@ const NativeRecorderClass = (AudioModule as Pick<typeof AudioModule, 'AudioRecor
 type NativeRecorder = InstanceType<typeof NativeRecorderClass>;
 type NativePlayer = ReturnType<typeof createAudioPlayer>;
 
-function nativeOptions(settings: RecordingSettings) {
-  const common = {
+/** The settings in expo-audio's terms; the default source applies no gain, echo or noise processing. */
+function recordingOptions(settings: RecordingSettings): RecordingOptions {
+  return {
     extension: '.m4a',
     sampleRate: settings.sampleRate,
     numberOfChannels: settings.channels,
     bitRate: settings.bitRate,
     isMeteringEnabled: false,
+    android: { outputFormat: 'mpeg4', audioEncoder: 'aac', audioSource: 'default' },
+    ios: { outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.MAX },
+    web: { mimeType: 'audio/mp4', bitsPerSecond: settings.bitRate },
   };
-  // The default source applies none of the voice-call processing (gain, echo, noise).
-  const android: RecordingOptionsAndroid = {
-    outputFormat: 'mpeg4',
-    audioEncoder: 'aac',
-    audioSource: 'default',
-  };
-  return Platform.OS === 'ios'
-    ? { ...common, outputFormat: 'aac ', audioQuality: 127 }
-    : { ...common, ...android };
+}
+
+/**
+ * The recorder's constructor takes the options already narrowed to this platform (what
+ * `useAudioRecorder` does); `prepareToRecordAsync` narrows them itself.
+ */
+function platformOptions(options: RecordingOptions) {
+  const { extension, sampleRate, numberOfChannels, bitRate, isMeteringEnabled } = options;
+  const common = { extension, sampleRate, numberOfChannels, bitRate, isMeteringEnabled };
+  return { ...common, ...(Platform.OS === 'ios' ? options.ios : options.android) };
 }
 
 class DeviceRecorder implements AudioRecorder {
@@ -72,10 +80,11 @@ class DeviceRecorder implements AudioRecorder {
 
   async start(path: string, settings: RecordingSettings): Promise<void> {
     this.release();
-    const options = nativeOptions(settings);
-    const recorder = new NativeRecorderClass(options);
+    const options = recordingOptions(settings);
+    const recorder = new NativeRecorderClass(platformOptions(options));
     this.recorder = recorder;
     this.target = path;
+    await setAudioModeAsync({ allowsRecording: true });
     await recorder.prepareToRecordAsync(options);
     recorder.record();
   }
@@ -85,6 +94,7 @@ class DeviceRecorder implements AudioRecorder {
     const target = this.target;
     if (!recorder || !target) return undefined;
     await recorder.stop();
+    await setAudioModeAsync({ allowsRecording: false });
     const uri = recorder.uri;
     this.recorder = undefined;
     this.target = undefined;
@@ -113,8 +123,8 @@ class DevicePlayer implements AudioPlayer {
   });
 
   async play(path: string): Promise<void> {
+    // A new source starts from the beginning, also when it is the file played last.
     this.player.replace({ uri: path });
-    await this.player.seekTo(0);
     this.player.play();
   }
 
