@@ -199,7 +199,7 @@ function PasswordInput({
         <View style={styles.eye}>
           <Tooltip title={tip}>
             <IconButton
-              {...iconButton(theme)}
+              style={[iconButton(theme).style, styles.eyeButton]}
               icon={form.passwordHidden ? 'eye-outline' : 'eye-off-outline'}
               iconColor={theme.colors.onSurfaceVariant}
               accessibilityLabel={tip}
@@ -219,6 +219,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 13, lineHeight: 19, marginBottom: 6 },
   progress: { marginVertical: 12, borderRadius: 2 },
   roomForEye: { paddingRight: 56 },
-  // The outlined field starts 6 below its box for the floating label and is 56 tall.
-  eye: { position: 'absolute', right: 0, top: 10, bottom: 0, justifyContent: 'flex-start' },
+  // The outlined field draws its box from 6 below its top (room for the floating label).
+  eye: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
+  eyeButton: { margin: 0 },
 });
