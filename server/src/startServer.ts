@@ -3,6 +3,7 @@ import { defaultOptions, ServerOptions } from './config';
 import { makeContext } from './context';
 import { openDatabase, prepareDataFolder } from './db/database';
 import { seedIfEmpty } from './seed/seed';
+import { refreshSeedDates } from './seed/seedClock';
 
 export interface RunningServer {
   /** The origin, such as http://127.0.0.1:8080; the API is at url + "/api". */
@@ -23,7 +24,7 @@ export async function startServer(input: Partial<ServerOptions> = {}): Promise<R
   const db = openDatabase(folder);
   try {
     const ctx = makeContext(db, folder, options);
-    if (options.seedData) await seedIfEmpty(ctx);
+    if (options.seedData && !(await seedIfEmpty(ctx))) refreshSeedDates(db, ctx.now());
     const app = await buildApp(ctx);
     await app.listen({ host: '127.0.0.1', port: options.port });
     const address = app.server.address();

@@ -76,3 +76,38 @@ test('reset starts afresh from the seed', async () => {
     await second.stop();
   }
 });
+
+test('seeded lessons and packages keep their place relative to the present; touched ones stay put', async () => {
+  const dataDir = tempDataDir();
+  const first = await startTestServer({}, dataDir);
+  const tutor = await first.login('tutor@pelmora.test');
+  const lessons = list((await first.call('GET', '/api/lessons', { token: tutor })).json);
+  const upcoming = lessons.filter((l) => l.status === 'scheduled');
+  const [moved, untouched] = upcoming;
+  const movedTo = '2031-02-03T04:05:00.000Z';
+  await first.call('PUT', `/api/lessons/${String(moved.id)}`, {
+    token: tutor,
+    json: { scheduled_at: movedTo, duration_minutes: 60 },
+  });
+  await first.stop();
+
+  const threeDays = 3 * 86_400_000;
+  const later = await startTestServer({ now: () => new Date(Date.now() + threeDays) }, dataDir);
+  try {
+    const token = await later.login('tutor@pelmora.test');
+    const after = list((await later.call('GET', '/api/lessons', { token })).json);
+    const byId = new Map(after.map((l) => [l.id, l]));
+    expect(byId.get(moved.id)!.scheduled_at).toBe(movedTo);
+    const shifted = Date.parse(String(byId.get(untouched.id)!.scheduled_at));
+    expect(shifted - Date.parse(String(untouched.scheduled_at))).toBeGreaterThanOrEqual(threeDays - 60_000);
+    expect(shifted - Date.parse(String(untouched.scheduled_at))).toBeLessThanOrEqual(threeDays + 60_000);
+    const student = await later.login('student@pelmora.test');
+    const subscriptions = list((await later.call('GET', '/api/my-subscriptions', { token: student })).json);
+    const endings = subscriptions
+      .filter((s) => s.status === 'active')
+      .map((s) => Date.parse(String(s.ends_at)));
+    expect(endings.filter((end) => end > Date.now() + threeDays).length).toBeGreaterThanOrEqual(2);
+  } finally {
+    await later.stop();
+  }
+});

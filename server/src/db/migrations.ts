@@ -196,4 +196,10 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX identity_documents_user ON identity_documents (user_id);
   `,
+  `
+  -- Seeded lessons and subscriptions keep their place relative to the present (see seedClock).
+  ALTER TABLE lessons ADD COLUMN seeded INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE subscriptions ADD COLUMN seeded INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE seed_clock (anchor TEXT NOT NULL);
+  `,
 ];

@@ -149,7 +149,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     reader.finish();
     db.prepare(
-      'UPDATE lessons SET scheduled_at = ?, duration_minutes = ?, title = COALESCE(?, title) WHERE id = ?',
+      'UPDATE lessons SET scheduled_at = ?, duration_minutes = ?, title = COALESCE(?, title), seeded = 0 WHERE id = ?',
     ).run(scheduledAt, minutes, title ?? null, lesson.id);
     return lessonJson(db, rooms, reload(db, lesson.id));
   });
@@ -160,7 +160,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (lesson.status === 'completed') {
       throw validationError({ lesson: ['A completed lesson cannot be cancelled.'] });
     }
-    db.prepare("UPDATE lessons SET status = 'cancelled', ended_at = ? WHERE id = ?").run(
+    db.prepare("UPDATE lessons SET status = 'cancelled', ended_at = ?, seeded = 0 WHERE id = ?").run(
       ctx.now().toISOString(),
       lesson.id,
     );
@@ -174,7 +174,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw validationError({ lesson: ['This lesson has ended.'] });
     }
     if (lesson.status === 'scheduled') {
-      db.prepare("UPDATE lessons SET status = 'live', started_at = ? WHERE id = ?").run(
+      db.prepare("UPDATE lessons SET status = 'live', started_at = ?, seeded = 0 WHERE id = ?").run(
         ctx.now().toISOString(),
         lesson.id,
       );
@@ -191,7 +191,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = requireUser(db, request);
     const lesson = ownLesson(db, pathId(request), user);
     if (lesson.status !== 'completed') {
-      db.prepare("UPDATE lessons SET status = 'completed', ended_at = ? WHERE id = ?").run(
+      db.prepare("UPDATE lessons SET status = 'completed', ended_at = ?, seeded = 0 WHERE id = ?").run(
         ctx.now().toISOString(),
         lesson.id,
       );

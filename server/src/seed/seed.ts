@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { ROLE_DIVISION } from '../records/rows';
 import { PACKAGES, PRACTICE_AREAS, TRACKS } from './seedCatalogue';
 import { PEOPLE } from './seedPeople';
+import { setSeedAnchor } from './seedClock';
 import { seedWork, SeedIds } from './seedWork';
 
 function seedCatalogue(db: Db): Pick<SeedIds, 'subjects' | 'packages'> {
@@ -123,6 +124,9 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
     const catalogue = seedCatalogue(db);
     const users = seedPeople(db, hashes, catalogue.subjects, now.toISOString());
     seedWork(db, ctx.folder.filesDir, { ...catalogue, users }, now);
+    db.prepare('UPDATE lessons SET seeded = 1').run();
+    db.prepare("UPDATE subscriptions SET seeded = 1 WHERE status = 'active'").run();
+    setSeedAnchor(db, now);
   })();
   ctx.options.log('[seed] Demo data written.');
   return true;
