@@ -14,6 +14,9 @@ export function orDash(text: string | undefined): string {
   return trimmed === '' ? '—' : trimmed;
 }
 
+// Brand-coloured icons and labels use the theme's primary: the brand teal in the light theme and
+// its brighter sibling in the dark one, where the darker teal is hard to read on the surface.
+
 /** One labelled value with its icon in a small teal square. */
 export function Fact({ icon, label, value }: { icon: IconSource; label: string; value: string }) {
   const theme = useAppTheme();
@@ -22,7 +25,7 @@ export function Fact({ icon, label, value }: { icon: IconSource; label: string; 
     // Read out as one item: the label, then its value.
     <View style={styles.fact} accessible accessibilityLabel={`${label}, ${value}`}>
       <View style={styles.factIcon}>
-        <Icon source={icon} size={20} color={palette.brandTeal} />
+        <Icon source={icon} size={20} color={theme.colors.primary} />
       </View>
       <View style={styles.factText}>
         <Text style={[styles.factLabel, { color: muted }]}>{label}</Text>
@@ -70,7 +73,10 @@ export function AboutCard({
       <View style={styles.about}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
-          <StatusPill label={statusPillLabel(status)} color={approved ? palette.brandTeal : palette.amber} />
+          <StatusPill
+            label={statusPillLabel(status)}
+            color={approved ? theme.colors.primary : palette.amber}
+          />
         </View>
         {approved ? null : (
           <Text style={[styles.warning, { color: muted }]}>

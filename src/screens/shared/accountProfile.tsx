@@ -125,7 +125,7 @@ export function SettingsRow({ icon, title, onTap }: { icon: IconSource; title: s
   return (
     <SoftCard inset={16} onTap={onTap} semanticLabel={title}>
       <View style={styles.row}>
-        <Icon source={icon} size={22} color={palette.brandTeal} />
+        <Icon source={icon} size={22} color={theme.colors.primary} />
         <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]}>{title}</Text>
         <Icon source="chevron-right" size={22} color={muted} />
       </View>
@@ -195,7 +195,7 @@ export function ThemeChoice({
       accessibilityState={{ selected, checked: selected }}
     >
       <Animated.View style={[styles.choice, { backgroundColor }]}>
-        <Icon source={icon} size={24} color={selected ? palette.white : palette.brandTeal} />
+        <Icon source={icon} size={24} color={selected ? palette.white : theme.colors.primary} />
         <Text style={[styles.choiceLabel, { color: foreground }]}>{label}</Text>
       </Animated.View>
     </Pressable>
