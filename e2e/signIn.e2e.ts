@@ -126,10 +126,23 @@ describe('registration with email confirmation', () => {
     // The restored form has no code yet: ask for one, which starts the wait.
     await page.getByRole('button', { name: 'Send the code again' }).click();
     await page.getByRole('button', { name: /^Send the code again in \d+s$/ }).waitFor();
+    await suite.screenshot(page, 'welcome-resend-wait-light');
     await prefilledCode(page);
     await input(page, 'Password').fill('sahan pass 1');
     await page.getByRole('button', { name: 'Confirm email' }).click();
     await page.waitForURL(at('/student'), { timeout: 10_000 });
+  });
+});
+
+describe('the subject picker', () => {
+  it.each([false, true])('a tutor picks from the subjects of every track (dark: %s)', async (dark) => {
+    const page = await suite.newPhonePage({ dark });
+    await suite.open(page, '/register');
+    await page.getByRole('radio', { name: 'Tutor' }).click();
+    await page.getByText('Subjects you teach').waitFor();
+    await page.getByRole('button', { name: 'Grade 5 Scholarship' }).waitFor();
+    await page.getByText('Subjects you teach').scrollIntoViewIfNeeded();
+    await suite.screenshot(page, `register-tutor-subjects-${dark ? 'dark' : 'light'}`);
   });
 });
 
@@ -159,7 +172,14 @@ describe('sign-in', () => {
     await input(page, 'Email').fill('tutor@pelmora.test');
     await input(page, 'Password').fill('not the password');
     await page.getByRole('button', { name: 'Show password' }).click();
+    // Hold the request back a moment to see the busy button.
+    await page.route('**/api/login', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
     await page.getByRole('button', { name: 'Sign in to Learning' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in to Learning' }).isDisabled()).resolves.toBe(true);
+    await suite.screenshot(page, 'welcome-busy-dark');
     await page.getByText('The email or password does not match.').waitFor();
     await suite.screenshot(page, 'welcome-wrong-password-dark');
     expect(await input(page, 'Password').inputValue()).toBe('not the password');

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme } from '../theme/appTheme';
+import { PageStackProvider, usePushPage, type PushPage } from './pageStack';
+
+/** Android back presses, newest claim first, as the platform dispatches them. */
+let backHandlers: (() => boolean | null | undefined)[];
+beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function pressBack() {
+  act(() => {
+    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+  });
+}
+
+const opener: { push?: PushPage } = {};
+function Opener() {
+  const pushPage = usePushPage();
+  useEffect(() => {
+    opener.push = pushPage;
+  }, [pushPage]);
+  return <Text>route content</Text>;
+}
+
+const push: PushPage = (render) => {
+  if (!opener.push) throw new Error('the page stack is not rendered');
+  return opener.push(render);
+};
+
+function Page({ name, close }: { name: string; close: (result?: string) => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => close(`${name} saved`)}>
+      <Text>{`${name} page`}</Text>
+    </Pressable>
+  );
+}
+
+function renderStack() {
+  render(
+    <PaperProvider theme={AppTheme.light}>
+      <PageStackProvider>
+        <Opener />
+      </PageStackProvider>
+    </PaperProvider>,
+  );
+}
+
+it('shows a page above the route and hands its result back when it closes', async () => {
+  renderStack();
+  let result: Promise<string | undefined> | undefined;
+  act(() => {
+    result = push<string>((close) => <Page name="edit" close={close} />);
+  });
+  expect(screen.getByText('edit page')).toBeOnTheScreen();
+  expect(screen.getByText('route content')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('edit page'));
+  await expect(result).resolves.toBe('edit saved');
+  expect(screen.queryByText('edit page')).toBeNull();
+  expect(backHandlers).toHaveLength(0);
+});
+
+it('closes the top page with undefined on the back button, one page per press', async () => {
+  renderStack();
+  const results: Promise<string | undefined>[] = [];
+  act(() => {
+    results.push(push<string>((close) => <Page name="lower" close={close} />));
+  });
+  act(() => {
+    results.push(push<string>((close) => <Page name="upper" close={close} />));
+  });
+  pressBack();
+  await expect(results[1]).resolves.toBeUndefined();
+  expect(screen.queryByText('upper page')).toBeNull();
+  expect(screen.getByText('lower page')).toBeOnTheScreen();
+  pressBack();
+  await expect(results[0]).resolves.toBeUndefined();
+  expect(screen.queryByText('lower page')).toBeNull();
+  expect(backHandlers).toHaveLength(0);
+});
+
+it('hands back only the first result when a page closes twice', async () => {
+  renderStack();
+  let close: (result?: string) => void = () => undefined;
+  let result: Promise<string | undefined> | undefined;
+  act(() => {
+    result = push<string>((done) => {
+      close = done;
+      return <Text>twice page</Text>;
+    });
+  });
+  act(() => close('first'));
+  act(() => close('second'));
+  await expect(result).resolves.toBe('first');
+});
