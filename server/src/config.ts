@@ -30,10 +30,10 @@ export interface ServerOptions {
   now?: () => Date;
 }
 
-export const DEFAULT_UPLOAD_LIMIT_BYTES = 100 * 1024 * 1024;
-export const DEFAULT_DEMO_PASSWORD = 'pelmora123';
-export const DEFAULT_VIDEO_ROOM_BASE = 'https://meet.jit.si/';
-export const DEFAULT_PORT = 8080;
+const DEFAULT_UPLOAD_LIMIT_BYTES = 100 * 1024 * 1024;
+const DEFAULT_DEMO_PASSWORD = 'pelmora123';
+const DEFAULT_VIDEO_ROOM_BASE = 'https://meet.jit.si/';
+const DEFAULT_PORT = 8080;
 
 export function defaultOptions(): ServerOptions {
   return {

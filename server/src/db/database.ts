@@ -12,7 +12,7 @@ export interface DataFolder {
   incomingDir: string;
 }
 
-export function dataFolder(root: string): DataFolder {
+function dataFolder(root: string): DataFolder {
   const resolved = path.resolve(root);
   return {
     root: resolved,

@@ -26,10 +26,6 @@ interface Limits {
   limitBytes: number;
 }
 
-export function isMultipart(request: FastifyRequest): boolean {
-  return request.isMultipart();
-}
-
 export function tooLarge(limitBytes: number): HttpError {
   return new HttpError(413, `This file is too large to upload. Try one under ${describeLimit(limitBytes)}.`);
 }
