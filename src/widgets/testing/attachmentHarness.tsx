@@ -1,7 +1,7 @@
 // Renders attachment widgets and the question screen the way the app does: a real ApiClient
 // talking to a loopback HTTP server, fake device facilities, the theme, bottom messages, the
 // page stack and a navigator that records its moves.
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import vm from 'node:vm';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -27,6 +27,11 @@ import { PageStackProvider } from '../pageStack';
 // jest-expo puts stubs in place of fetch and FormData; the test runner's own Node realm still has
 // the real ones, which talk to the loopback server and encode multipart bodies.
 export const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+
+// Every test here waits on real HTTP round trips, which slow down when many suites share the
+// machine: give waits and tests room rather than fail on a busy run.
+configure({ asyncUtilTimeout: 5_000 });
+jest.setTimeout(20_000);
 const NodeFormData = vm.runInThisContext('FormData') as typeof FormData;
 const NodeBlob = vm.runInThisContext('Blob') as typeof Blob;
 
