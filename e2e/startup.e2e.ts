@@ -13,9 +13,11 @@ describe('start-up', () => {
     await page.getByTestId('splash').waitFor();
     await page.getByText('Ask your tutor anytime').waitFor();
     await page.getByTestId('splash-logo').waitFor();
-    // Mid-animation, 600 ms after the splash content appeared: the logo is in and breathing,
-    // the title nearly in, the tagline half-way, the progress bar just starting to show.
-    await page.waitForTimeout(600);
+    // Early on, the logo is still fading and scaling in and the texts are on their way.
+    await page.waitForTimeout(250);
+    await suite.screenshot(page, 'splash-fading-in');
+    // Later, everything is in; the logo breathes, the circles drift, the bar runs.
+    await page.waitForTimeout(500);
     await suite.screenshot(page, 'splash-mid-animation');
     await page.waitForURL(at('/welcome'), { timeout: 10_000 });
     // The splash holds for at least its minimum time.
