@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeReducedMotion } from '../../platform/fakes';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
@@ -201,7 +201,7 @@ describe('server failures', () => {
     fireEvent(field('Password'), 'submitEditing');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(button('Sign in to Learning')).toBeDisabled();
-    expect(within(button('Sign in to Learning')).queryByText('Sign in to Learning')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Sign in to Learning, working' })).toBeOnTheScreen();
     // The side tabs and the fields stay usable.
     fireEvent.changeText(field('Email'), 'other@pelmora.test');
     expect(field('Email').props.value).toBe('other@pelmora.test');
@@ -209,6 +209,7 @@ describe('server failures', () => {
     reply.release({ status: 422, body: { message: 'Wrong password.' } });
     expect(await screen.findByText('Wrong password.')).toBeOnTheScreen();
     expect(button('Sign in to Learning')).toBeEnabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(accountCalls(server)).toEqual(['POST /login']);
   });
 });

@@ -70,14 +70,7 @@ export function AuthBody({ registering }: { registering: boolean }) {
                 </Button>
               </View>
             )}
-            <Button
-              {...fill(theme)}
-              disabled={form.busy}
-              onPress={() => void form.submit()}
-              accessibilityLabel={primaryLabel}
-            >
-              {form.busy ? <ActivityIndicator size="small" color={palette.white} /> : primaryLabel}
-            </Button>
+            <PrimaryButton label={primaryLabel} busy={form.busy} onPress={() => void form.submit()} />
             <Button
               {...textButtons(theme)}
               onPress={() => navigation.go(registering ? '/welcome' : '/register')}
@@ -88,6 +81,39 @@ export function AuthBody({ registering }: { registering: boolean }) {
         </SoftCard>
       </View>
     </ScrollView>
+  );
+}
+
+/**
+ * The full-width primary button. While busy the label gives way to a small white spinner; the
+ * label stays in place (unseen) so the button keeps its size.
+ */
+function PrimaryButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  const look = fill(theme);
+  return (
+    <View>
+      <Button
+        {...look}
+        labelStyle={[look.labelStyle, busy ? styles.hiddenLabel : null]}
+        disabled={busy}
+        onPress={onPress}
+        accessibilityLabel={label}
+      >
+        {label}
+      </Button>
+      {busy ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.spinner]}
+          pointerEvents="none"
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={`${label}, working`}
+        >
+          <ActivityIndicator size="small" color={palette.white} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -122,5 +148,7 @@ const styles = StyleSheet.create({
   form: { gap: 14 },
   caption: { fontSize: 14, lineHeight: 20, marginTop: -4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  hiddenLabel: { color: 'transparent' },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: -8 },
 });
