@@ -1,5 +1,6 @@
 import { appForeground } from './appForeground';
 import { audio } from './audio';
+import { dateTimePicker } from './dateTimePicker';
 import { filePicker } from './filePicker';
 import { deviceFiles } from './files';
 import type { PlatformServices } from './platformServices';
@@ -7,6 +8,7 @@ import { preferences } from './preferences';
 import { reducedMotion } from './reducedMotion';
 import { secureStore } from './secureStore';
 import { uploadFiles } from './uploadFiles';
+import { urlLauncher } from './urlLauncher';
 
 /** The real device facilities (Metro picks each module's `.web.ts` sibling for the browser). */
 export const defaultPlatform: PlatformServices = {
@@ -18,4 +20,6 @@ export const defaultPlatform: PlatformServices = {
   files: deviceFiles,
   foreground: appForeground,
   reducedMotion,
+  urlLauncher,
+  dateTimePicker,
 };

@@ -2,11 +2,13 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppForeground } from './appForegroundTypes';
 import type { AudioFacility } from './audio';
+import type { DateTimePicker } from './dateTimePicker';
 import type { FilePicker } from './filePicker';
 import type { DeviceFiles } from './files';
 import type { KeyValueStore } from './keyValueStore';
 import type { ReducedMotion } from './reducedMotionTypes';
 import type { UploadFiles } from './uploadFiles';
+import type { UrlLauncher } from './urlLauncher';
 
 /**
  * Every device facility the screens use, behind small interfaces. The app passes the real
@@ -21,6 +23,8 @@ export interface PlatformServices {
   files: DeviceFiles;
   foreground: AppForeground;
   reducedMotion: ReducedMotion;
+  urlLauncher: UrlLauncher;
+  dateTimePicker: DateTimePicker;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

@@ -1,15 +1,19 @@
 import type { PlatformServices } from '../platformServices';
 import { FakeAudio } from './fakeAudio';
+import { FakeDateTimePicker } from './fakeDateTimePicker';
 import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
 import { FakeForeground } from './fakeForeground';
 import { FakeReducedMotion } from './fakeReducedMotion';
 import { MemoryStore } from './memoryStore';
 import { nodeUploadFiles } from './nodeUploadFiles';
+import { FakeUrlLauncher } from './fakeUrlLauncher';
 
+export { FakeDateTimePicker } from './fakeDateTimePicker';
 export { FakeForeground } from './fakeForeground';
 export { FakeReducedMotion } from './fakeReducedMotion';
 export { MemoryStore } from './memoryStore';
+export { FakeUrlLauncher } from './fakeUrlLauncher';
 
 /** A complete set of in-memory facilities for tests; pass the ones a test wants to control. */
 export function createFakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -24,6 +28,8 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     files,
     foreground: new FakeForeground(),
     reducedMotion: new FakeReducedMotion(),
+    urlLauncher: new FakeUrlLauncher(),
+    dateTimePicker: new FakeDateTimePicker(),
     ...overrides,
   };
 }

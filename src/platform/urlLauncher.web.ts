@@ -1,0 +1,21 @@
+import { isWebLink, type UrlLauncher } from './urlLauncher';
+
+export { isWebLink, type UrlLauncher } from './urlLauncher';
+
+// In the browser the "in-app" view is a new tab; when the browser blocks it, the app's own tab
+// goes to the link as the last resort.
+export const urlLauncher: UrlLauncher = {
+  async openInApp(url) {
+    if (!isWebLink(url)) return false;
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    // The room must not be able to script or redirect the app's tab.
+    opened.opener = null;
+    return true;
+  },
+  async openExternal(url) {
+    if (!isWebLink(url)) return false;
+    window.location.assign(url);
+    return true;
+  },
+};
