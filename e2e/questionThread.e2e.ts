@@ -142,4 +142,20 @@ describe('question thread', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByText('Can you show the steps for the triangle in my photo?').waitFor();
   });
+
+  it("in the dark theme a tutor plays the question's voice note and opens the voice reply dialog", async () => {
+    const id = await questionId('davrin@pelmora.test', /simultaneous equations/);
+    const page = await phonePage({ dark: true });
+    await openThread(page, 'davrin@pelmora.test', id);
+    await page.getByRole('button', { name: 'Play Voice note' }).click();
+    await page.getByRole('button', { name: 'Stop Voice note' }).waitFor({ timeout: 10_000 });
+    await suite.screenshot(page, 'question-thread-tutor-dark');
+    await page.getByRole('button', { name: 'Stop Voice note' }).click();
+
+    await page.getByRole('button', { name: 'Voice', exact: true }).click();
+    await page.getByText('Text + voice note').waitFor();
+    await suite.screenshot(page, 'question-voice-dialog-dark');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Text + voice note').waitFor({ state: 'detached' });
+  });
 });
