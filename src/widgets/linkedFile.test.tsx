@@ -1,7 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { LoopbackServer } from '../services/testing/loopbackServer';
-import { effectiveKind, fileCaption, formatFileSize, LinkedFile, type LinkedFileProps } from './linkedFile';
+import {
+  effectiveKind,
+  fileCaption,
+  formatFileSize,
+  LinkedFile,
+  videoToken,
+  type LinkedFileProps,
+} from './linkedFile';
 import { createHarness, TOKEN } from './testing/attachmentHarness';
 
 let server: LoopbackServer;
@@ -58,6 +65,18 @@ describe('fileCaption', () => {
     ['', 'image', undefined, ''],
   ])('name %j, kind %j, size %j: %j', (name, kind, size, caption) => {
     expect(fileCaption(name, kind, size)).toBe(caption);
+  });
+});
+
+describe('videoToken', () => {
+  test.each([
+    ['an address on the API origin', (origin: string) => `${origin}/files/c.mp4`, TOKEN, TOKEN],
+    ['an address on another origin', () => 'https://cdn.example/c.mp4', TOKEN, undefined],
+    ['the API origin under another port', (origin: string) => `${origin}1/files/c.mp4`, TOKEN, undefined],
+    ['no token held', (origin: string) => `${origin}/files/c.mp4`, null, undefined],
+  ])('%s', (_, address, token, expected) => {
+    const harness = createHarness(server, { token });
+    expect(videoToken(harness.api, address(harness.origin))).toBe(expected);
   });
 });
 

@@ -72,6 +72,11 @@ export function serverAddress(api: ApiClient, url: string): string {
   return relative && api.origin ? `${api.origin}${url}` : url;
 }
 
+/** The token a server video is played with: the client's current one, only on the API's own origin. */
+export function videoToken(api: ApiClient, address: string): string | undefined {
+  return api.headersFor(address).Authorization ? api.token : undefined;
+}
+
 export function FileTile({
   icon,
   caption,
@@ -143,8 +148,7 @@ export function LinkedFile(props: LinkedFileProps) {
   if (kind === 'video') {
     const openVideo = () => {
       const address = url ? serverAddress(api, url) : undefined;
-      // The token goes only to the API's own origin.
-      const token = address && api.headersFor(address).Authorization ? api.token : undefined;
+      const token = address ? videoToken(api, address) : undefined;
       void pushPage((close) => (
         <Suspense
           fallback={
