@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../src/router/placeholderPage';
+import { StudentShell } from '../src/screens/student/studentShell';
 
-// Placeholder until StudentShell (src/screens/student/studentShell.tsx) replaces it.
+/** "/student": the learner's four-tab home. */
 export default function StudentRoute() {
-  return <PlaceholderPage screen="StudentShell" />;
+  return <StudentShell />;
 }

@@ -2,17 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { TutorProfile } from '../../src/models/models';
 import { useRouteExtra } from '../../src/router/navigation';
-import { PlaceholderPage } from '../../src/router/placeholderPage';
+import { TutorProfileScreen } from '../../src/screens/shared/detailScreens';
 
-// Placeholder until TutorProfileScreen (src/screens/shared/detailScreens.tsx) replaces it; it
-// receives the id as text and the pushed profile, if any.
+/** "/tutor-profile/:id", with the profile the tutors tab showed as extra. */
 export default function TutorProfileRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const profile = useRouteExtra(TutorProfile);
-  return (
-    <PlaceholderPage
-      screen="TutorProfileScreen"
-      details={[`id: ${id}`, `profile: ${profile ? profile.id : 'none'}`]}
-    />
-  );
+  return <TutorProfileScreen id={typeof id === 'string' ? id : ''} profile={profile} />;
 }

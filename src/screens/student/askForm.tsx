@@ -1,0 +1,153 @@
+// The ask form of the questions tab: addressee, subject, text and one attachment. It holds no
+// state of its own; the tab passes everything in and is told of every change.
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import type { Subject, TutorProfile } from '../../models/models';
+import { fill, outline, textButtons, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { bodyFont, displayFont } from '../../theme/typefaces';
+import { SoftCard } from '../../widgets/common';
+import { LinkedFile } from '../../widgets/linkedFile';
+import { VoiceNoteBar, type VoiceNoteDraft } from '../../widgets/voiceNote';
+import { DropdownChoice } from './dropdownChoice';
+import { adviserRole } from './tutorCards';
+
+export interface AskFormProps {
+  isLaw: boolean;
+  areaName: string | undefined;
+  tutors: readonly TutorProfile[];
+  selectedTutor: TutorProfile | undefined;
+  selectedSubject: Subject | undefined;
+  questionText: string;
+  attachmentPath: string | undefined;
+  attachmentName: string | undefined;
+  voiceDraft: VoiceNoteDraft | undefined;
+  sending: boolean;
+  onTutor: (tutor: TutorProfile) => void;
+  onSubject: (subject: Subject) => void;
+  onText: (text: string) => void;
+  onVoice: (draft: VoiceNoteDraft | undefined) => void;
+  onPick: (kind: 'image' | 'video') => void;
+  onRemoveFile: () => void;
+  onSubmit: () => void;
+}
+
+export function AskForm(props: AskFormProps) {
+  const { isLaw, tutors, selectedTutor, selectedSubject, sending } = props;
+  const theme = useAppTheme();
+  // The theme's muted text is the fixed grey #5C6B73 in light mode and stays readable in dark mode.
+  const muted = useMutedColor();
+  const outlined = outline(theme);
+  const subjects = selectedTutor?.subjects ?? [];
+  const field = textField(theme);
+  return (
+    <SoftCard inset={16}>
+      <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.onSurface }]}>
+        {isLaw ? 'Ask a lawyer or counsel' : 'Ask your tutor anytime'}
+      </Text>
+      <Text style={[styles.lead, { color: muted }]}>
+        {isLaw
+          ? `General guidance on ${props.areaName ?? 'this practice area'}. Not a court filing.`
+          : 'Your tutor replies here.'}
+      </Text>
+      {tutors.length > 0 ? (
+        <View style={styles.gap14}>
+          <DropdownChoice
+            label={isLaw ? 'Lawyer or counsel' : 'Tutor'}
+            selectedKey={selectedTutor ? String(selectedTutor.id) : undefined}
+            choices={tutors.map((tutor) => ({
+              key: String(tutor.id),
+              label: isLaw ? `${tutor.displayName} · ${adviserRole(tutor)}` : tutor.displayName,
+              value: tutor,
+            }))}
+            onChoose={props.onTutor}
+          />
+        </View>
+      ) : (
+        <Text style={[styles.noTutor, { color: muted }]}>
+          {isLaw
+            ? 'You can ask an adviser after you have an active paid package with them.'
+            : 'You can ask a tutor after you have an active paid package with them.'}
+        </Text>
+      )}
+      {!isLaw && subjects.length > 0 ? (
+        <View style={styles.gap12}>
+          <DropdownChoice
+            label="Subject"
+            selectedKey={selectedSubject ? String(selectedSubject.id) : undefined}
+            choices={subjects.map((subject) => ({
+              key: String(subject.id),
+              label: subject.name,
+              value: subject,
+            }))}
+            onChoose={props.onSubject}
+          />
+        </View>
+      ) : null}
+      <TextInput
+        {...field}
+        style={[field.style, styles.gap12, styles.question]}
+        label="Your question"
+        accessibilityLabel="Your question"
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        value={props.questionText}
+        onChangeText={props.onText}
+      />
+      <View style={styles.gap12}>
+        <VoiceNoteBar draft={props.voiceDraft} onChanged={props.onVoice} enabled={!sending} />
+      </View>
+      <View style={[styles.gap12, styles.pickRow]}>
+        <Button
+          {...outlined}
+          style={[outlined.style, styles.pickButton]}
+          icon="image-outline"
+          disabled={sending}
+          onPress={() => props.onPick('image')}
+        >
+          Photo
+        </Button>
+        <Button
+          {...outlined}
+          style={[outlined.style, styles.pickButton]}
+          icon="video-outline"
+          disabled={sending}
+          onPress={() => props.onPick('video')}
+        >
+          Video
+        </Button>
+      </View>
+      {props.attachmentPath !== undefined ? (
+        <View style={styles.gap12}>
+          <LinkedFile path={props.attachmentPath} name={props.attachmentName} />
+          <View style={styles.removeRow}>
+            <Button {...textButtons(theme)} onPress={props.onRemoveFile}>
+              Remove file
+            </Button>
+          </View>
+        </View>
+      ) : null}
+      <Button
+        {...fill(theme)}
+        style={[fill(theme).style, styles.gap14]}
+        disabled={sending || selectedTutor === undefined}
+        onPress={props.onSubmit}
+      >
+        {sending ? 'Sending…' : 'Submit question'}
+      </Button>
+    </SoftCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...displayFont(700), fontSize: 17, lineHeight: 23 },
+  lead: { ...bodyFont(500), fontSize: 14, lineHeight: 20, marginTop: 6 },
+  noTutor: { ...bodyFont(500), fontSize: 14, lineHeight: 14 * 1.35, marginTop: 14 },
+  gap12: { marginTop: 12 },
+  gap14: { marginTop: 14 },
+  question: { minHeight: 4 * 22 + 24 },
+  pickRow: { flexDirection: 'row', gap: 8 },
+  pickButton: { flex: 1 },
+  removeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+});

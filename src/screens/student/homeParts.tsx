@@ -1,0 +1,216 @@
+// The pieces of the learner's home tab: its header with the track or area chips and counters,
+// the lesson card and the subjects strip.
+import { format } from 'date-fns';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Icon } from 'react-native-paper';
+
+import type { LessonModel, Subject } from '../../models/models';
+import { fill, outline, palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
+import { bodyFont, displayFont } from '../../theme/typefaces';
+import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
+
+const white = (opacity: number) => withOpacity(palette.white, opacity);
+
+/** A small counter: a value over its label. */
+export function MiniStat({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${value} ${label}`}>
+      <Text style={styles.statValue}>{value}</Text>
+      <Text style={styles.statLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export interface HeaderChip {
+  key: string;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+export function HomeHeader({
+  roleLabel,
+  greeting,
+  caption,
+  chips,
+  stats,
+}: {
+  roleLabel: string;
+  greeting: string;
+  caption: string;
+  chips: readonly HeaderChip[];
+  stats: readonly { value: string; label: string }[];
+}) {
+  return (
+    <GradientHeader minHeight={210}>
+      <View style={styles.header}>
+        <Text style={styles.role}>{roleLabel}</Text>
+        <Text accessibilityRole="header" style={styles.greeting}>
+          {greeting}
+        </Text>
+        <Text style={styles.caption}>{caption}</Text>
+        {chips.length > 0 ? (
+          <View style={styles.chips}>
+            {chips.map((chip) => (
+              <Pressable
+                key={chip.key}
+                onPress={chip.onTap}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chip.selected }}
+                accessibilityLabel={chip.label}
+                style={[styles.chip, chip.selected ? styles.chipOn : styles.chipOff]}
+              >
+                <Text style={[styles.chipText, { color: chip.selected ? palette.deepTeal : palette.white }]}>
+                  {chip.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.stats}>
+          {stats.map((stat) => (
+            <MiniStat key={stat.label} value={stat.value} label={stat.label} />
+          ))}
+        </View>
+      </View>
+    </GradientHeader>
+  );
+}
+
+/** "EEE d MMM · HH:mm" in local time, or nothing without a time. */
+export function lessonTime(lesson: LessonModel): string {
+  return lesson.scheduledAt ? format(lesson.scheduledAt, 'EEE d MMM · HH:mm') : '';
+}
+
+export function lessonTitle(lesson: LessonModel, isLaw: boolean): string {
+  if (isLaw) return lesson.title;
+  const label = lesson.tutor?.tutorProfile?.subjectLabel ?? '';
+  return label !== '' ? label : lesson.title;
+}
+
+export function lessonSubtitle(lesson: LessonModel, isLaw: boolean): string {
+  const tutor = lesson.tutor;
+  if (isLaw) return `with ${tutor ? tutor.name : 'your adviser'}`;
+  return `${tutor?.roleLabel ?? 'Tutor'} ${tutor?.name ?? ''} · ${lesson.title}`;
+}
+
+export function LessonCard({
+  lesson,
+  isLaw,
+  onJoin,
+  onPoint,
+}: {
+  lesson: LessonModel;
+  isLaw: boolean;
+  onJoin: () => void;
+  onPoint: () => void;
+}) {
+  const theme = useAppTheme();
+  // The theme's muted text is the fixed grey #5C6B73 in light mode and stays readable in dark mode.
+  const muted = useMutedColor();
+  const outlined = outline(theme);
+  const filled = fill(theme);
+  return (
+    <SoftCard inset={16}>
+      <View style={styles.lessonTop}>
+        <StatusPill label={lesson.status} color={palette.brandTeal} />
+        <Text style={[styles.lessonTime, { color: muted }]}>{lessonTime(lesson)}</Text>
+      </View>
+      <Text style={[styles.lessonTitle, { color: theme.colors.onSurface }]}>
+        {lessonTitle(lesson, isLaw)}
+      </Text>
+      <Text style={[styles.lessonSubtitle, { color: muted }]}>{lessonSubtitle(lesson, isLaw)}</Text>
+      <View style={styles.lessonButtons}>
+        <Button {...filled} icon="video-outline" onPress={onJoin}>
+          {isLaw ? 'Join consultation' : 'Join class'}
+        </Button>
+        <Button {...outlined} onPress={onPoint}>
+          + Point
+        </Button>
+      </View>
+    </SoftCard>
+  );
+}
+
+export function subjectIcon(icon: string | undefined): IconSource {
+  switch (icon) {
+    case 'calculate':
+      return 'calculator-variant-outline';
+    case 'science':
+      return 'flask-outline';
+    case 'menu_book':
+      return 'book-open-variant';
+    case 'computer':
+      return 'laptop';
+    default:
+      return 'school-outline';
+  }
+}
+
+export function SubjectStrip({ subjects }: { subjects: readonly Subject[] }) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      <View style={styles.stripRow}>
+        {subjects.map((subject) => (
+          <SoftCard key={subject.id} inset={12} style={styles.subjectCard}>
+            <View style={styles.subjectInner}>
+              <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <Icon source={subjectIcon(subject.icon)} size={28} color={palette.brandTeal} />
+              </View>
+              <Text numberOfLines={2} style={[styles.subjectName, { color: theme.colors.onSurface }]}>
+                {subject.name}
+              </Text>
+            </View>
+          </SoftCard>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** A card with one muted line, for the empty subjects strip and the programme text. */
+export function NoteCard({ text, muted = false }: { text: string; muted?: boolean }) {
+  const theme = useAppTheme();
+  const mutedColor = useMutedColor();
+  return (
+    <SoftCard inset={16}>
+      <Text style={[styles.note, { color: muted ? mutedColor : theme.colors.onSurface }]}>{text}</Text>
+    </SoftCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 20 },
+  role: { ...bodyFont(600), color: white(0.7), textAlign: 'right', fontSize: 13 },
+  greeting: { ...displayFont(700), fontSize: 26, lineHeight: 34, color: palette.white },
+  caption: { ...bodyFont(500), marginTop: 6, fontSize: 15, color: white(0.88) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  chip: { borderRadius: 10, paddingHorizontal: 14, minHeight: 36, justifyContent: 'center' },
+  chipOn: { backgroundColor: palette.white },
+  chipOff: { backgroundColor: white(0.16) },
+  chipText: { ...bodyFont(700), fontSize: 14 },
+  stats: { flexDirection: 'row', gap: 10, marginTop: 18 },
+  stat: {
+    flex: 1,
+    borderRadius: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: white(0.14),
+  },
+  statValue: { ...displayFont(700), fontSize: 20, lineHeight: 26, color: palette.white },
+  statLabel: { ...bodyFont(600), fontSize: 12, color: white(0.8) },
+  lessonTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  lessonTime: { ...bodyFont(500), fontSize: 13 },
+  lessonTitle: { ...displayFont(700), fontSize: 17, lineHeight: 23, marginTop: 12 },
+  lessonSubtitle: { ...bodyFont(500), fontSize: 14, marginTop: 2 },
+  lessonButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
+  strip: { height: 112, flexGrow: 0 },
+  stripRow: { flexDirection: 'row', gap: 10, alignItems: 'stretch', height: 112 },
+  subjectCard: { width: 104, height: 104 },
+  subjectInner: { alignItems: 'center', gap: 8 },
+  subjectName: { ...bodyFont(700), fontSize: 12, textAlign: 'center' },
+  note: { ...bodyFont(500), fontSize: 14, lineHeight: 20 },
+});

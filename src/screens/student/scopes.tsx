@@ -1,0 +1,96 @@
+// What the learner shell hands down to its tabs: the chosen track (Learning side) or practice
+// area (Law side), and the tab switcher. Each value changes identity only on the changes its
+// dependents care about, so a tab redraws (and reloads) only then.
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+import type { LearningTrack, Subject } from '../../models/models';
+import { WAITING_KEY } from '../../widgets/tabFocus';
+
+export interface TrackScopeValue {
+  readonly tracks: readonly LearningTrack[];
+  readonly selected: LearningTrack | undefined;
+  readonly loaded: boolean;
+  readonly select: (track: LearningTrack) => void;
+}
+
+export interface PracticeScopeValue {
+  readonly areas: readonly Subject[];
+  readonly selected: Subject | undefined;
+  readonly loaded: boolean;
+  readonly select: (area: Subject) => void;
+}
+
+export interface ShellNavValue {
+  readonly select: (tabIndex: number) => void;
+}
+
+const TrackContext = createContext<TrackScopeValue | undefined>(undefined);
+const PracticeContext = createContext<PracticeScopeValue | undefined>(undefined);
+const ShellNavContext = createContext<ShellNavValue | undefined>(undefined);
+
+/** Keeps the previous value while `same` says nothing its dependents watch has changed. */
+function useKept<T>(next: T, same: (before: T, after: T) => boolean): T {
+  const [kept, setKept] = useState(next);
+  if (kept === next || same(kept, next)) return kept;
+  setKept(next);
+  return next;
+}
+
+const sameScope = (
+  before: { selected: { slug: string } | undefined; loaded: boolean; length: number },
+  after: { selected: { slug: string } | undefined; loaded: boolean; length: number },
+) =>
+  before.loaded === after.loaded &&
+  before.selected?.slug === after.selected?.slug &&
+  (before.selected === undefined) === (after.selected === undefined) &&
+  before.length === after.length;
+
+export function TrackScope({ value, children }: { value: TrackScopeValue; children: ReactNode }) {
+  const kept = useKept(value, (a, b) =>
+    sameScope({ ...a, length: a.tracks.length }, { ...b, length: b.tracks.length }),
+  );
+  return <TrackContext.Provider value={kept}>{children}</TrackContext.Provider>;
+}
+
+export function PracticeScope({ value, children }: { value: PracticeScopeValue; children: ReactNode }) {
+  const kept = useKept(value, (a, b) =>
+    sameScope({ ...a, length: a.areas.length }, { ...b, length: b.areas.length }),
+  );
+  return <PracticeContext.Provider value={kept}>{children}</PracticeContext.Provider>;
+}
+
+/** The tab switcher never changes meaning, so its dependents are never told again. */
+export function ShellNav({ value, children }: { value: ShellNavValue; children: ReactNode }) {
+  const kept = useKept(value, () => true);
+  return <ShellNavContext.Provider value={kept}>{children}</ShellNavContext.Provider>;
+}
+
+/** The nearest track scope above, or undefined outside a learner shell. */
+export function useTrackScope(): TrackScopeValue | undefined {
+  return useContext(TrackContext);
+}
+
+export function usePracticeScope(): PracticeScopeValue | undefined {
+  return useContext(PracticeContext);
+}
+
+export function useShellNav(): ShellNavValue | undefined {
+  return useContext(ShellNavContext);
+}
+
+/** The selection key for the given side and scopes ("waiting" until the side's scope has loaded). */
+export function selectionKeyOf(
+  isLaw: boolean,
+  track: TrackScopeValue | undefined,
+  practice: PracticeScopeValue | undefined,
+): string {
+  if (isLaw) {
+    return practice?.loaded ? `law:${practice.selected?.slug ?? 'none'}` : WAITING_KEY;
+  }
+  return track?.loaded ? (track.selected?.slug ?? 'none') : WAITING_KEY;
+}
+
+/** The selection key of the calling view; it redraws when the scopes behind it change. */
+export function useSelectionKey(isLaw: boolean): string {
+  return selectionKeyOf(isLaw, useTrackScope(), usePracticeScope());
+}

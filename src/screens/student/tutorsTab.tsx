@@ -1,0 +1,261 @@
+// Tab 1 of the learner shell: the tutors of the chosen track, or the lawyers and legal counsel
+// of the chosen practice area, with a search box; a card opens the tutor's profile.
+import { useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
+import { Appbar, Chip } from 'react-native-paper';
+
+import { useApi, useAuth } from '../../appScope';
+import type { AppUser, LearningTrack, Subject, TutorProfile } from '../../models/models';
+import { useAppNavigation } from '../../router/navigation';
+import type { ApiClient } from '../../services/apiClient';
+import { chip, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { bodyFont } from '../../theme/typefaces';
+import {
+  AppSearchField,
+  EmptyHint,
+  HoldBuilder,
+  PageSkeleton,
+  SectionTitle,
+  textMatches,
+} from '../../widgets/common';
+import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
+import { usePracticeScope, useSelectionKey, useTrackScope, type TrackScopeValue } from './scopes';
+import { AdviserCard, TutorCard } from './tutorCards';
+
+const TUTORS_TAB = 1;
+
+/** The tutors of the chosen side, track or practice area, in server order. */
+export async function loadTutors(
+  api: ApiClient,
+  user: AppUser | undefined,
+  track: LearningTrack | undefined,
+  area: Subject | undefined,
+  force: boolean,
+): Promise<readonly TutorProfile[]> {
+  if (user?.isLaw) return api.tutors({ division: 'law', subject: area?.slug, force });
+  const tutors = await api.tutors({ division: user?.division, force });
+  if (!track) return tutors;
+  const subjects = await api.subjects({ division: 'tutor', track: track.slug, force });
+  const slugs = new Set(subjects.map((subject) => subject.slug));
+  if (slugs.size === 0) return [];
+  return tutors.filter((tutor) => tutor.subjects.some((subject) => slugs.has(subject.slug)));
+}
+
+export function tutorMatches(profile: TutorProfile, query: string): boolean {
+  return textMatches(query, [
+    profile.displayName,
+    profile.subjectLabel,
+    profile.bio,
+    profile.user?.roleLabel,
+  ]);
+}
+
+export function tutorsTitle(
+  isLaw: boolean,
+  track: LearningTrack | undefined,
+  area: Subject | undefined,
+): string {
+  if (isLaw) return area?.name ?? 'Lawyers and counsel';
+  return track?.isProgramme ? 'Grade 5 scholarship' : 'Choose a tutor';
+}
+
+export function TutorsTab() {
+  const api = useApi();
+  const user = useAuth().user;
+  const isLaw = user?.isLaw ?? false;
+  const trackScope = useTrackScope();
+  const practiceScope = usePracticeScope();
+  const navigation = useAppNavigation();
+  const theme = useAppTheme();
+  const selectionKey = useSelectionKey(isLaw);
+  const [source, setSource] = useState<Promise<readonly TutorProfile[]> | undefined>(undefined);
+  const [query, setQuery] = useState('');
+  // Profiles whose card has faded in once; they appear at once when scrolled back into view.
+  const shown = useRef(new Set<number>());
+
+  const track = trackScope?.selected;
+  const area = practiceScope?.selected;
+  const load = (force: boolean) => setSource(loadTutors(api, user, track, area, force));
+  useTabReload({ tabIndex: TUTORS_TAB, selectionKey, load });
+
+  const open = (profile: TutorProfile) => void navigation.push(`/tutor-profile/${profile.id}`, profile);
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => load(true)} />;
+  const skeleton = <PageSkeleton withHeader={false} refreshControl={refresh} />;
+
+  const list = (tutors: readonly TutorProfile[]) => {
+    const visible = tutors.filter((profile) => tutorMatches(profile, query));
+    return isLaw ? (
+      <LawList visible={visible} onChanged={setQuery} onOpen={open} refresh={refresh} />
+    ) : (
+      <FlatList
+        data={visible}
+        keyExtractor={(profile) => String(profile.id)}
+        refreshControl={refresh}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={<LearningHeader trackScope={trackScope} onChanged={setQuery} />}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item, index }) => {
+          const alreadyShown = shown.current.has(item.id);
+          shown.current.add(item.id);
+          return (
+            <TutorCard profile={item} index={index} alreadyShown={alreadyShown} onTap={() => open(item)} />
+          );
+        }}
+        ListEmptyComponent={
+          <EmptyHint
+            icon="inbox-outline"
+            message={
+              track?.isProgramme
+                ? `No tutors are listed for ${track.name} yet.`
+                : `No tutors teach ${track?.name ?? 'this track'} yet. Davrin, Selumi, and Korvat are on For O/L.`
+            }
+          />
+        }
+      />
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header {...topBar(theme)}>
+        <Appbar.Content title={tutorsTitle(isLaw, track, area)} {...topBarTitle(theme)} />
+      </Appbar.Header>
+      {selectionKey === WAITING_KEY || source === undefined ? (
+        skeleton
+      ) : (
+        <HoldBuilder
+          source={source}
+          placeholder={skeleton}
+          errorView={(failure) => (
+            <View style={styles.centre}>
+              <Text style={[styles.failure, { color: theme.colors.onSurface }]}>
+                {failure instanceof Error ? failure.message : String(failure)}
+              </Text>
+            </View>
+          )}
+          builder={list}
+        />
+      )}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap12} />;
+}
+
+function LearningHeader({
+  trackScope,
+  onChanged,
+}: {
+  trackScope: TrackScopeValue | undefined;
+  onChanged: (text: string) => void;
+}) {
+  const theme = useAppTheme();
+  const tracks = trackScope?.tracks ?? [];
+  return (
+    <View style={styles.header}>
+      <AppSearchField label="Search tutors" onChanged={onChanged} />
+      {tracks.length > 0 ? (
+        <View style={styles.chips}>
+          {tracks.map((item) => {
+            const selected = item.slug === trackScope?.selected?.slug;
+            return (
+              <Chip
+                key={item.slug}
+                {...chip(theme, selected)}
+                selected={selected}
+                accessibilityState={{ selected }}
+                onPress={() => trackScope?.select(item)}
+              >
+                {item.name}
+              </Chip>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type LawSection = { key: string; title: string; subtitle: string; empty: string; data: TutorProfile[] };
+
+function LawList({
+  visible,
+  onChanged,
+  onOpen,
+  refresh,
+}: {
+  visible: readonly TutorProfile[];
+  onChanged: (text: string) => void;
+  onOpen: (profile: TutorProfile) => void;
+  refresh: ReactElement<RefreshControlProps>;
+}) {
+  const muted = useMutedColor();
+  const sections: LawSection[] = [
+    {
+      key: 'lawyers',
+      title: 'Lawyers',
+      subtitle: 'One-to-one advice',
+      empty: 'No lawyers in this practice area yet.',
+      data: visible.filter((profile) => profile.user?.role !== 'counsel'),
+    },
+    {
+      key: 'counsel',
+      title: 'Legal counsel',
+      subtitle: 'Written opinions',
+      empty: 'No legal counsel in this practice area yet.',
+      data: visible.filter((profile) => profile.user?.role === 'counsel'),
+    },
+  ];
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(profile) => String(profile.id)}
+      refreshControl={refresh}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <AppSearchField label="Search advisers" onChanged={onChanged} />
+          <Text style={[styles.guidance, { color: muted }]}>
+            This is general guidance, not a court filing.
+          </Text>
+        </View>
+      }
+      renderSectionHeader={({ section }) => (
+        <View style={section.key === 'counsel' ? styles.counselTitle : styles.sectionTitle}>
+          <SectionTitle title={section.title} subtitle={section.subtitle} />
+        </View>
+      )}
+      renderSectionFooter={({ section }) =>
+        section.data.length === 0 ? <EmptyHint icon="inbox-outline" message={section.empty} /> : null
+      }
+      ItemSeparatorComponent={Gap}
+      renderItem={({ item }) => <AdviserCard profile={item} onTap={() => onOpen(item)} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { padding: 20, flexGrow: 1 },
+  header: { gap: 16, marginBottom: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  guidance: { ...bodyFont(500), fontSize: 14 },
+  sectionTitle: { marginBottom: 12 },
+  counselTitle: { marginTop: 8 + 12, marginBottom: 12 },
+  gap12: { height: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { ...bodyFont(500), fontSize: 15, textAlign: 'center' },
+});
