@@ -217,6 +217,20 @@ describe('restoring a remembered address', () => {
   });
 });
 
+test('a preferences store that refuses writes costs only the memory across restarts', async () => {
+  const preferences = new MemoryStore();
+  preferences.failWrites = true;
+  server.on('POST /login', { status: 422, body: { message: 'Your email is not confirmed yet.' } });
+  server.on('POST /verify-email', { body: {} });
+  const { driver } = renderAuthBody(server, { preferences });
+  signIn('nimal@pelmora.test', 'pw');
+  expect(await screen.findByText('Your email is not confirmed yet.')).toBeOnTheScreen();
+  server.on('POST /login', { body: { token: 't-5', user: studentUser } });
+  fireEvent.changeText(codeField()!, '123456');
+  fireEvent.press(button('Confirm email'));
+  await waitFor(() => expect(driver.moves).toEqual(['go /student']));
+});
+
 describe('confirmEmail', () => {
   test.each(['', '   '])('a code of "%s" sends nothing and says nothing', async (code) => {
     renderAuthBody(server, { stored: pendingTutor });
