@@ -39,6 +39,7 @@ module.exports = {
       // The harness starts the local API in-process, which needs the same ES-module package.
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
     },
   ],

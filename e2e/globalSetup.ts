@@ -1,6 +1,7 @@
-import { ensureWebBuild } from './webBuild';
+import { prepareWebSnapshot } from './webBuild';
 
-/** Once per run, before any journey: an up-to-date web export in dist/. */
+/** Once per run, before any journey: an up-to-date web build, copied for this run alone. */
 export default async function globalSetup(): Promise<void> {
-  await ensureWebBuild();
+  // Test workers start after this and inherit the environment.
+  process.env.PELMORA_E2E_WEB_DIR = await prepareWebSnapshot();
 }

@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type RunningServer } from '../server/src';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { repoRoot, webDir } from './webBuild';
+import { repoRoot } from './webBuild';
 
 /** Where journeys leave their screenshots (git-ignored). */
 export const outputDir = path.join(repoRoot, 'e2e-output');
@@ -65,8 +65,11 @@ export function setUpBrowserSuite(): BrowserSuite {
   let pages: OpenPage[] = [];
 
   beforeAll(async () => {
-    if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-      throw new Error('dist/ holds no web build: the e2e global setup builds it');
+    const webDir = process.env.PELMORA_E2E_WEB_DIR;
+    if (!webDir || !fs.existsSync(path.join(webDir, 'index.html'))) {
+      throw new Error(
+        'No web build to serve: run the journeys through jest, whose e2e global setup makes one',
+      );
     }
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-e2e-'));
     server = await startServer({ dataDir, port: 0, reset: true, webDir, log: () => undefined });

@@ -23,6 +23,7 @@ describe('start-up', () => {
     // The splash holds for at least its minimum time.
     expect(Date.now() - started).toBeGreaterThanOrEqual(1600);
     await suite.screenshot(page, 'welcome-after-splash');
+    expect(await page.title()).toBe('Pelmora');
   });
 
   it('with animations off the splash shows everything at once and leaves after 400 ms', async () => {

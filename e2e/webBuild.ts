@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { buildWebApp, webBuildIsStale } from '../server/src/webBuild';
@@ -14,18 +15,36 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Builds the web export into dist/ when it is missing or older than the app's sources (the same
- * rule as `npm run demo`). A lock folder keeps two runs on this work tree from exporting at once.
+ * rule as `npm run demo`) and copies it into a folder of this run's own, returned. dist/ is
+ * shared by everything on this work tree (the demo, other test runs) and an export empties it
+ * first, so journeys serve the copy: a rebuild elsewhere cannot pull files from under a page.
+ * A lock folder keeps two runs from exporting at once. The global setup hands the copy's path
+ * to the test workers as PELMORA_E2E_WEB_DIR.
  */
-export async function ensureWebBuild(
+export async function prepareWebSnapshot(
   log: (line: string) => void = (line) => console.log(line),
-): Promise<void> {
-  if (!webBuildIsStale(repoRoot, webDir)) return;
+): Promise<string> {
   await acquireLock();
   try {
-    if (webBuildIsStale(repoRoot, webDir)) buildWebApp(repoRoot, log);
+    if (webBuildIsStale(repoRoot, webDir) || !isComplete(webDir)) buildWebApp(repoRoot, log);
+    if (!isComplete(webDir)) throw new Error('The web export in dist/ is incomplete after building');
+    const snapshot = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-web-'));
+    fs.cpSync(webDir, snapshot, { recursive: true });
+    if (!isComplete(snapshot)) throw new Error('dist/ changed while it was being copied');
+    return snapshot;
   } finally {
     fs.rmSync(lockDir, { recursive: true, force: true });
   }
+}
+
+/** The page and every script it loads are there. */
+function isComplete(dir: string): boolean {
+  const index = path.join(dir, 'index.html');
+  if (!fs.existsSync(index)) return false;
+  const scripts = [...fs.readFileSync(index, 'utf8').matchAll(/<script[^>]+src="\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  return scripts.length > 0 && scripts.every((script) => fs.existsSync(path.join(dir, script)));
 }
 
 async function acquireLock(): Promise<void> {
