@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../src/router/placeholderPage';
+import { TutorShell } from '../src/screens/tutor/tutorShell';
 
-// Placeholder until TutorShell (src/screens/tutor/tutorShell.tsx) replaces it.
+/** "/tutor": the home of tutors, lecturers, lawyers and counsel. */
 export default function TutorRoute() {
-  return <PlaceholderPage screen="TutorShell" />;
+  return <TutorShell />;
 }

@@ -1,0 +1,234 @@
+// The cards of the tutor's home tab: greeting header, approval state, next lesson, counts and one
+// card per lesson with its actions.
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, Icon, IconButton, Menu, Tooltip } from 'react-native-paper';
+
+import type { AppUser, LessonModel } from '../../models/models';
+import {
+  fill,
+  palette,
+  useAppTheme,
+  useMutedColor,
+  withOpacity,
+  type AppThemeType,
+} from '../../theme/appTheme';
+import { bodyFont, displayFont } from '../../theme/typefaces';
+import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
+
+export type LessonAction = 'join' | 'move' | 'cancel';
+
+/** The lessons still to happen: "scheduled" or "live", in list order. */
+export function upcomingLessons(lessons: readonly LessonModel[]): LessonModel[] {
+  return lessons.filter((lesson) => lesson.status === 'scheduled' || lesson.status === 'live');
+}
+
+/** The text of the approval card, or undefined when no card is shown. */
+export function approvalText(user: AppUser | undefined): string | undefined {
+  const profile = user?.tutorProfile;
+  if (!user || !profile || profile.status === 'approved') return undefined;
+  const role = user.roleLabel.toLowerCase();
+  if (profile.status === 'rejected') {
+    return `An admin did not approve this ${role} profile. Update it from Profile, then wait for another review.`;
+  }
+  const learners = user.isLaw ? 'Clients' : 'Students';
+  return `Waiting for admin approval. ${learners} cannot see this ${role} until an admin approves it.`;
+}
+
+/** The entries of a lesson's actions menu; none for a lesson that is over. */
+export function lessonMenuItems(status: string, isLaw: boolean): { title: string; value: LessonAction }[] {
+  if (status !== 'scheduled' && status !== 'live') return [];
+  return [
+    { title: isLaw ? 'Open consultation' : 'Open class', value: 'join' },
+    ...(status === 'scheduled' ? [{ title: 'Change time', value: 'move' as const }] : []),
+    { title: 'Cancel', value: 'cancel' },
+  ];
+}
+
+export function lessonTime(lesson: LessonModel): string {
+  return lesson.scheduledAt ? format(lesson.scheduledAt, 'EEE d MMM · HH:mm') : lesson.status;
+}
+
+export function HomeHeader({ user }: { user: AppUser | undefined }) {
+  // Split at single spaces, as typed: an empty name greets with nothing after the comma.
+  const firstName = user ? user.name.split(' ')[0] : 'Tutor';
+  const points = user?.tutorProfile?.satisfactionPoints ?? 0;
+  return (
+    <GradientHeader minHeight={210}>
+      <View style={styles.header}>
+        <Text style={styles.role}>{user?.roleLabel ?? 'Tutor'}</Text>
+        <Text accessibilityRole="header" style={styles.greeting}>{`Hello, ${firstName}`}</Text>
+        <Text style={styles.points}>{`${points} satisfaction points`}</Text>
+      </View>
+    </GradientHeader>
+  );
+}
+
+export function ApprovalCard({ text, rejected }: { text: string; rejected: boolean }) {
+  const theme = useAppTheme();
+  const tone = rejected ? theme.colors.error : palette.amber;
+  return (
+    <SoftCard inset={16}>
+      <View style={styles.row}>
+        <View aria-hidden>
+          <Icon source={rejected ? 'alert-circle-outline' : 'timer-sand'} size={24} color={tone} />
+        </View>
+        <Text style={[styles.approval, { color: theme.colors.onSurface }]}>{text}</Text>
+      </View>
+    </SoftCard>
+  );
+}
+
+export function NextLessonCard({ lesson, onStart }: { lesson: LessonModel; onStart: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <SoftCard inset={16}>
+      <View style={styles.row}>
+        <View
+          aria-hidden
+          style={[styles.iconTile, { backgroundColor: withOpacity(palette.brandTeal, 0.12) }]}
+        >
+          <Icon source="video-outline" size={24} color={iconTone(theme)} />
+        </View>
+        <Text style={[styles.nextTitle, { color: theme.colors.onSurface }]}>
+          {`${lesson.title} · ${lesson.student?.name ?? ''}`}
+        </Text>
+      </View>
+      <Button {...fill(theme)} style={[fill(theme).style, styles.fullButton]} onPress={onStart}>
+        Start
+      </Button>
+    </SoftCard>
+  );
+}
+
+function CountRow({ icon, label, value }: { icon: IconSource; label: string; value: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.countRow} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Icon source={icon} size={22} color={iconTone(theme)} />
+      <Text style={[styles.countLabel, { color: theme.colors.onSurface }]}>{label}</Text>
+      <Text style={[styles.countValue, { color: theme.colors.onSurface }]}>{value}</Text>
+    </View>
+  );
+}
+
+export function CountsCard({
+  isLaw,
+  waiting,
+  lessons,
+}: {
+  isLaw: boolean;
+  waiting: number;
+  lessons: number;
+}) {
+  return (
+    <SoftCard inset={16}>
+      <CountRow
+        icon="help-circle-outline"
+        label={isLaw ? 'Open client questions' : 'Open student questions'}
+        value={`${waiting} waiting`}
+      />
+      <Divider style={styles.divider} />
+      <CountRow
+        icon="clock-outline"
+        label={isLaw ? 'Consultations loaded' : 'Lessons loaded'}
+        value={`${lessons} total`}
+      />
+    </SoftCard>
+  );
+}
+
+export function HistoryCard({
+  lesson,
+  isLaw,
+  onAction,
+}: {
+  lesson: LessonModel;
+  isLaw: boolean;
+  onAction: (action: LessonAction) => void;
+}) {
+  const theme = useAppTheme();
+  const muted = useMutedColor();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const items = lessonMenuItems(lesson.status, isLaw);
+  const actionsLabel = isLaw ? 'Consultation actions' : 'Lesson actions';
+  return (
+    <SoftCard inset={16}>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={[styles.lessonTitle, { color: theme.colors.onSurface }]}>{lesson.title}</Text>
+          <Text style={[styles.lessonTime, { color: muted }]}>{lessonTime(lesson)}</Text>
+        </View>
+        <StatusPill
+          label={lesson.status}
+          color={lesson.status === 'completed' ? palette.brandTeal : palette.amber}
+        />
+        {items.length > 0 ? (
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="bottom"
+            anchor={
+              <Tooltip title={actionsLabel}>
+                <IconButton
+                  icon="dots-vertical"
+                  iconColor={muted}
+                  accessibilityLabel={actionsLabel}
+                  style={styles.menuButton}
+                  onPress={() => setMenuOpen(true)}
+                />
+              </Tooltip>
+            }
+          >
+            {items.map((item) => (
+              <Menu.Item
+                key={item.value}
+                title={item.title}
+                onPress={() => {
+                  setMenuOpen(false);
+                  onAction(item.value);
+                }}
+              />
+            ))}
+          </Menu>
+        ) : null}
+      </View>
+    </SoftCard>
+  );
+}
+
+/** Icons on cards: the brand's deep teal, lightened in the dark theme where deep teal is too dark. */
+function iconTone(theme: AppThemeType): string {
+  return theme.dark ? palette.dark.infoTone : palette.deepTeal;
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 28 },
+  role: {
+    ...bodyFont(700),
+    alignSelf: 'flex-end',
+    color: palette.white,
+    fontSize: 13,
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  greeting: { ...displayFont(700), color: palette.white, fontSize: 28, lineHeight: 36, marginTop: 24 },
+  points: { ...bodyFont(600), color: 'rgba(255, 255, 255, 0.86)', fontSize: 15, marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  approval: { ...bodyFont(600), flex: 1, fontSize: 14, lineHeight: 14 * 1.45 },
+  iconTile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  nextTitle: { ...bodyFont(700), flex: 1, fontSize: 16, lineHeight: 22 },
+  fullButton: { alignSelf: 'stretch', marginTop: 14 },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 40 },
+  countLabel: { ...bodyFont(500), flex: 1, fontSize: 15 },
+  countValue: { ...bodyFont(800), fontSize: 15 },
+  divider: { marginVertical: 8 },
+  lessonTitle: { ...bodyFont(700), fontSize: 16 },
+  lessonTime: { ...bodyFont(500), fontSize: 13, marginTop: 4 },
+  menuButton: { margin: 0 },
+});

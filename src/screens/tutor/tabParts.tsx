@@ -1,0 +1,41 @@
+// Pieces the tutor tabs share: the failure shown in place of a tab's first load, and the top bar.
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
+import { bodyFont } from '../../theme/typefaces';
+
+export function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** The failure's message, centred where the tab's content would be; pulling down retries. */
+export function LoadFailure({
+  failure,
+  refreshControl,
+}: {
+  failure: unknown;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
+      <Text style={[styles.failure, { color: theme.colors.onSurface }]}>{messageOf(failure)}</Text>
+    </ScrollView>
+  );
+}
+
+export function TabBar({ title }: { title: string }) {
+  const theme = useAppTheme();
+  return (
+    <Appbar.Header {...topBar(theme)}>
+      <Appbar.Content title={title} {...topBarTitle(theme)} />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { ...bodyFont(500), fontSize: 15, textAlign: 'center' },
+});
