@@ -10,10 +10,9 @@ import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../platform/
 import { AppSettings } from '../state/appSettings';
 import type { AuthState } from '../state/authState';
 import { AppTheme, useAppTheme } from '../theme/appTheme';
-import LiveLessonRoute from '../../app/live-lesson';
 import NotFoundRoute from '../../app/+not-found';
 import { createRouter, followRedirects, type AppRouter } from './appRouter';
-import { useAppNavigation } from './navigation';
+import { useAppNavigation, useRouteExtra } from './navigation';
 import { innermostStack } from './navigationDriver';
 import { PelmoraApp } from './pelmoraApp';
 import { SessionRig } from './testing/sessionRig';
@@ -115,6 +114,12 @@ function Tutor() {
   );
 }
 
+/** Shows the lesson it was pushed with, like the live lesson screen reads its extra. */
+function LessonPage() {
+  const lesson = useRouteExtra(LessonModel);
+  return <Text>{`lesson: ${lesson ? lesson.id : 'none'}`}</Text>;
+}
+
 function ResultPage() {
   const navigation = useAppNavigation();
   return <Screen name="result" actions={{ 'Save and close': () => navigation.close(true) }} />;
@@ -146,7 +151,7 @@ const routes = {
   register: () => <Screen name="register" />,
   student: Student,
   tutor: Tutor,
-  'live-lesson': LiveLessonRoute,
+  'live-lesson': LessonPage,
   'schedule-lesson': ResultPage,
   '+not-found': NotFoundRoute,
 };
