@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { bodyFont } from '../../theme/typefaces';
@@ -40,7 +40,11 @@ function SideTab({
   onPress: () => void;
 }) {
   const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // Starts at its value; only a change of selection animates.
+  const shown = useRef(selected);
   useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
     const animation = Animated.timing(fill, {
       toValue: selected ? 1 : 0,
       duration: 200,

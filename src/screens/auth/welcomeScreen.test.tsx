@@ -196,7 +196,11 @@ describe('server failures', () => {
     renderAuthBody(server);
     fill({ Email: 'nimal@pelmora.test', Password: 'pw' });
     const primary = button('Sign in to Learning');
-    fireEvent.press(primary);
+    // Two taps before the screen redraws (one batch), then more once it shows the busy state.
+    act(() => {
+      fireEvent.press(primary);
+      fireEvent.press(primary);
+    });
     fireEvent.press(primary);
     fireEvent(field('Password'), 'submitEditing');
     await waitFor(() => expect(server.requests).toHaveLength(1));

@@ -5,8 +5,7 @@ import vm from 'node:vm';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppScopeProvider } from '../../../appScope';
-import { createFakePlatform, MemoryStore } from '../../../platform/fakes';
-import type { FakeReducedMotion } from '../../../platform/fakes';
+import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../../../platform/fakes';
 import { PlatformServicesProvider } from '../../../platform/platformServices';
 import { NavigationProvider, type NavigationDriver } from '../../../router/navigation';
 import { ApiClient } from '../../../services/apiClient';
@@ -45,9 +44,10 @@ export type HarnessOptions = {
 
 export function renderAuthBody(server: LoopbackServer, options: HarnessOptions = {}) {
   const preferences = options.preferences ?? new MemoryStore(options.stored ?? {});
+  // Motion is off unless a test asks for it, so the logo's fade does not run into other checks.
   const platform = createFakePlatform({
     preferences,
-    ...(options.reducedMotion ? { reducedMotion: options.reducedMotion } : {}),
+    reducedMotion: options.reducedMotion ?? new FakeReducedMotion(true),
   });
   const api = new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch });
   const auth = new AuthState(api, { secureStore: platform.secureStore, preferences });
