@@ -2,6 +2,7 @@
 // note recorded from Chromium's fake microphone, the learner plays it and closes the question.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { samplePng } from '../server/src/seed/sampleFiles';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { DEMO_PASSWORD, PHONE, setUpBrowserSuite } from './harness';
 
@@ -43,6 +44,8 @@ async function phonePage(options: { dark?: boolean } = {}): Promise<Page> {
   return page;
 }
 
+type Division = 'tutor' | 'law';
+
 interface ServerQuestion {
   id: number;
   body: string;
@@ -50,11 +53,11 @@ interface ServerQuestion {
 }
 
 /** The questions `email` sees, straight from the local API. */
-async function questionsOf(email: string): Promise<ServerQuestion[]> {
+async function questionsOf(email: string, division: Division = 'tutor'): Promise<ServerQuestion[]> {
   const login = await fetch(`${suite.baseUrl}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD, division: 'tutor' }),
+    body: JSON.stringify({ email, password: DEMO_PASSWORD, division }),
   });
   const { token } = (await login.json()) as { token: string };
   const list = await fetch(`${suite.baseUrl}/api/questions`, {
@@ -63,14 +66,19 @@ async function questionsOf(email: string): Promise<ServerQuestion[]> {
   return (await list.json()) as ServerQuestion[];
 }
 
-async function questionId(email: string, body: RegExp): Promise<number> {
-  const found = (await questionsOf(email)).find((question) => body.test(question.body));
+async function questionId(email: string, body: RegExp, division: Division = 'tutor'): Promise<number> {
+  const found = (await questionsOf(email, division)).find((question) => body.test(question.body));
   if (!found) throw new Error(`No seeded question for ${email} matches ${body}`);
   return found.id;
 }
 
-async function openThread(page: Page, email: string, id: number): Promise<void> {
-  await suite.signIn(page, email);
+async function openThread(
+  page: Page,
+  email: string,
+  id: number,
+  division: Division = 'tutor',
+): Promise<void> {
+  await suite.signIn(page, email, DEMO_PASSWORD, division);
   await suite.open(page, `/question/${id}`);
 }
 
@@ -157,5 +165,28 @@ describe('question thread', () => {
     await suite.screenshot(page, 'question-voice-dialog-dark');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Text + voice note').waitFor({ state: 'detached' });
+  });
+
+  it('an adviser replies with a picked photo, previewed in the dialog and shown in the thread', async () => {
+    const id = await questionId('lawyer@pelmora.test', /divorce by mutual consent/, 'law');
+    const page = await phonePage();
+    await openThread(page, 'lawyer@pelmora.test', id, 'law');
+    await page
+      .getByText('This is still open. Reply here, then close it when the conversation is finished.')
+      .waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Photo', exact: true }).click();
+    await (await chooser).setFiles({ name: 'checklist.png', mimeType: 'image/png', buffer: samplePng() });
+    await page.getByText('Send image').waitFor();
+    // The picked file is previewed as a picture, captioned with its name and size.
+    await page.getByText(/^checklist\.png · \d+ (B|KB)$/).waitFor();
+    await page.getByRole('button', { name: /^checklist\.png · .*, opens full screen$/ }).waitFor();
+    await page.getByLabel('Optional note').fill('The documents, in one picture.');
+    await suite.screenshot(page, 'question-photo-reply-dialog');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByText('Reply sent').waitFor();
+    await page.getByText('The documents, in one picture.').waitFor();
+    await page.getByRole('button', { name: 'Photo, opens full screen' }).waitFor();
+    await suite.screenshot(page, 'question-thread-photo-reply');
   });
 });

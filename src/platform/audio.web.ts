@@ -33,6 +33,7 @@ class BrowserRecorder implements AudioRecorder {
   private stream: MediaStream | undefined;
   private recorder: MediaRecorder | undefined;
   private chunks: Blob[] = [];
+  private target = '';
 
   async hasPermission(): Promise<boolean> {
     if (!navigator.mediaDevices?.getUserMedia) return false;
@@ -46,8 +47,9 @@ class BrowserRecorder implements AudioRecorder {
     }
   }
 
-  async start(_path: string, settings: RecordingSettings): Promise<void> {
+  async start(path: string, settings: RecordingSettings): Promise<void> {
     this.dropRecorder();
+    this.target = path;
     endStream(this.stream);
     this.stream = await microphone(settings);
     const mimeType = recordingType();
@@ -77,9 +79,10 @@ class BrowserRecorder implements AudioRecorder {
     if (this.chunks.length === 0) return undefined;
     const blob = new Blob(this.chunks, { type: recorder.mimeType || 'audio/mp4' });
     this.chunks = [];
-    const url = URL.createObjectURL(blob);
-    rememberBlob(url, blob);
-    return url;
+    // Kept in memory; the fragment carries the file name the caller chose (see filePicker.web.ts).
+    const path = `${URL.createObjectURL(blob)}#${this.target.slice(this.target.lastIndexOf('/') + 1)}`;
+    rememberBlob(path, blob);
+    return path;
   }
 
   release(): void {

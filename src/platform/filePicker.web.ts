@@ -15,7 +15,10 @@ export const filePicker: FilePicker = {
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset || !asset.uri) return undefined;
-    if (asset.file) rememberBlob(asset.uri, asset.file);
-    return { path: asset.uri, name: asset.name };
+    // The file's name rides along as the fragment, so the path ends like a device file's would
+    // (the attachment viewer tells photos from videos by that ending); loading ignores it.
+    const path = `${asset.uri}#${encodeURIComponent(asset.name)}`;
+    if (asset.file) rememberBlob(path, asset.file);
+    return { path, name: asset.name };
   },
 };

@@ -3,7 +3,8 @@ import type { DeviceFiles } from './files';
 export type { DeviceFiles } from './files';
 
 // The browser has no file system: "files" are Blobs kept for the page's lifetime, keyed by
-// the path they were stored under. Recordings and picks are stored under their blob: URL.
+// the path they were stored under. Recordings and picks are stored under their blob: URL
+// (with the file name as its fragment).
 const blobs = new Map<string, Blob>();
 const objectUrls = new Map<string, string>();
 
