@@ -1,4 +1,4 @@
-import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus, type EmitterSubscription } from 'react-native';
 
 import { appForeground } from './appForeground';
 import { reducedMotion } from './reducedMotion';
@@ -39,8 +39,8 @@ describe('reducedMotion', () => {
     let changed: (enabled: boolean) => void = () => undefined;
     const remove = jest.fn();
     jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
-      changed = handler as (enabled: boolean) => void;
-      return { remove };
+      changed = handler as unknown as (enabled: boolean) => void;
+      return { remove } as unknown as EmitterSubscription;
     });
     const listener = jest.fn();
     const unsubscribe = reducedMotion.subscribe(listener);
