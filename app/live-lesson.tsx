@@ -1,10 +1,9 @@
 import { LessonModel } from '../src/models/models';
 import { useRouteExtra } from '../src/router/navigation';
-import { PlaceholderPage } from '../src/router/placeholderPage';
+import { LiveLessonScreen } from '../src/screens/shared/liveLessonScreen';
 
-// Placeholder until LiveLessonScreen (src/screens/shared/detailScreens.tsx) replaces it; it
-// receives the pushed lesson, if any.
+/** "/live-lesson", with the lesson as extra (from either side's home). */
 export default function LiveLessonRoute() {
   const lesson = useRouteExtra(LessonModel);
-  return <PlaceholderPage screen="LiveLessonScreen" details={[`lesson: ${lesson ? lesson.id : 'none'}`]} />;
+  return <LiveLessonScreen lesson={lesson} />;
 }

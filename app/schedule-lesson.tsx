@@ -1,12 +1,9 @@
 import { LessonModel } from '../src/models/models';
 import { useRouteExtra } from '../src/router/navigation';
-import { PlaceholderPage } from '../src/router/placeholderPage';
+import { ScheduleLessonScreen } from '../src/screens/tutor/scheduleLessonScreen';
 
-// Placeholder until ScheduleLessonScreen (src/screens/tutor/scheduleLessonScreen.tsx) replaces
-// it; it receives the lesson to change, or none for a new lesson.
+/** "/schedule-lesson", with the lesson to move as extra, or none for a new lesson. */
 export default function ScheduleLessonRoute() {
   const lesson = useRouteExtra(LessonModel);
-  return (
-    <PlaceholderPage screen="ScheduleLessonScreen" details={[`lesson: ${lesson ? lesson.id : 'new'}`]} />
-  );
+  return <ScheduleLessonScreen lesson={lesson} />;
 }
