@@ -1,0 +1,154 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { JsonObject } from '../../models/models';
+import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { createStudentHarness, untilLoaded, type ScopeSetup } from './testing/studentHarness';
+import {
+  AL,
+  ART,
+  CHEMISTRY,
+  CLIENT,
+  FAMILY,
+  GRADE5,
+  MATHS,
+  OL,
+  PHYSICS,
+  STUDENT,
+  adviserJson,
+  tutorJson,
+} from './testing/studentFixtures';
+import { TutorsTab } from './tutorsTab';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+const chemist = tutorJson(1, 'Amara Chemist', [CHEMISTRY]);
+const physicist = tutorJson(2, 'Bandula Physicist', [PHYSICS, ART]);
+const mathematician = tutorJson(3, 'Chamari Maths', [MATHS]);
+const allTutors = [chemist, physicist, mathematician];
+
+/** The names on the listed cards, in order. */
+const listed = () =>
+  screen
+    .queryAllByRole('button')
+    .map((node) => node.props.accessibilityLabel as string | undefined)
+    .filter((label): label is string => label !== undefined && label.includes(', '));
+
+async function showTutors(
+  user: JsonObject,
+  setup: ScopeSetup,
+  served: { tutors: JsonObject[]; subjects?: JsonObject[] },
+) {
+  server.on('GET /tutors', { body: served.tutors }).on('GET /subjects', { body: served.subjects ?? [] });
+  const harness = createStudentHarness(server, { user });
+  harness.renderTab(<TutorsTab />, { tab: 1, ...setup });
+  await untilLoaded();
+  return harness;
+}
+
+describe('learning side', () => {
+  test('lists the tutors teaching a subject of the track, in server order', async () => {
+    await showTutors(STUDENT, { tracks: [OL, AL] }, { tutors: allTutors, subjects: [MATHS, PHYSICS] });
+    expect(listed()).toEqual(['Bandula Physicist, Physics · Art', 'Chamari Maths, Mathematics']);
+    expect(screen.getByText('Choose a tutor')).toBeOnTheScreen();
+    expect(server.lines).toEqual([
+      'GET /tutors?division=tutor',
+      'GET /subjects?division=tutor&track=o-level',
+    ]);
+  });
+
+  test('a track without subjects lists nobody and says so', async () => {
+    await showTutors(STUDENT, { tracks: [OL] }, { tutors: allTutors, subjects: [] });
+    expect(listed()).toEqual([]);
+    expect(
+      screen.getByText('No tutors teach For O/L yet. Davrin, Selumi, and Korvat are on For O/L.'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a programme track: its own title, and the empty message names the track', async () => {
+    await showTutors(STUDENT, { tracks: [GRADE5] }, { tutors: allTutors, subjects: [] });
+    expect(screen.getByText('Grade 5 scholarship')).toBeOnTheScreen();
+    expect(screen.getByText('No tutors are listed for Scholarship yet.')).toBeOnTheScreen();
+  });
+
+  test('no track selected: every tutor of the division, no subject request', async () => {
+    await showTutors(STUDENT, { tracks: [], track: null }, { tutors: allTutors });
+    expect(listed()).toHaveLength(3);
+    expect(screen.getByText('Choose a tutor')).toBeOnTheScreen();
+    expect(server.lines).toEqual(['GET /tutors?division=tutor']);
+  });
+
+  test.each<[string, string[]]>([
+    ['   ', ['Amara Chemist', 'Bandula Physicist', 'Chamari Maths']],
+    ['physics', ['Bandula Physicist']],
+    ['BIO OF CHAMARI', ['Chamari Maths']],
+    ['tutor', ['Amara Chemist', 'Bandula Physicist', 'Chamari Maths']],
+    ['nobody here', []],
+  ])('search %j filters the loaded list without asking the server', async (query, names) => {
+    await showTutors(STUDENT, { tracks: [], track: null }, { tutors: allTutors });
+    const requests = server.lines.length;
+    fireEvent.changeText(screen.getByLabelText('Search tutors'), query);
+    expect(listed().map((label) => label.split(', ')[0])).toEqual(names);
+    expect(server.lines).toHaveLength(requests);
+  });
+
+  test('a profile without a user shows "Tutor #" and its id; a tap opens the profile', async () => {
+    const harness = await showTutors(
+      STUDENT,
+      { tracks: [], track: null },
+      { tutors: [tutorJson(9, undefined, [MATHS])] },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Tutor #9, Mathematics' }));
+    expect(harness.driver.moves).toEqual(['push /tutor-profile/9']);
+  });
+
+  test('a track chip switches the track and reloads with its subjects', async () => {
+    await showTutors(STUDENT, { tracks: [OL, AL] }, { tutors: allTutors, subjects: [MATHS] });
+    fireEvent.press(screen.getByText('For A/L'));
+    await waitFor(() => expect(server.lines).toContain('GET /subjects?division=tutor&track=a-level'));
+  });
+});
+
+describe('law side', () => {
+  const lawyer = adviserJson(1, 'Dilani Lawyer', 'lawyer');
+  const counsel = adviserJson(2, 'Eshan Counsel', 'counsel', 'Written opinions on custody');
+  const noUser: JsonObject = { id: 3, user_id: 103, subjects: [FAMILY] };
+
+  test('lawyers and counsel in their sections; a profile without a user is a lawyer', async () => {
+    await showTutors(CLIENT, { areas: [FAMILY] }, { tutors: [counsel, lawyer, noUser] });
+    expect(server.lines).toEqual(['GET /tutors?subject=family&division=law']);
+    expect(screen.getByText('Family law')).toBeOnTheScreen();
+    expect(listed()).toEqual(['Dilani Lawyer, Lawyer', 'Tutor #3, Adviser', 'Eshan Counsel, Legal counsel']);
+    expect(screen.getByText('Adviser · Family law')).toBeOnTheScreen();
+    expect(screen.getByText('This is general guidance, not a court filing.')).toBeOnTheScreen();
+  });
+
+  test('a search that hides every lawyer shows their hint while counsel still lists its match', async () => {
+    await showTutors(CLIENT, { areas: [FAMILY] }, { tutors: [counsel, lawyer] });
+    fireEvent.changeText(screen.getByLabelText('Search advisers'), 'custody');
+    expect(listed()).toEqual(['Eshan Counsel, Legal counsel']);
+    expect(screen.getByText('No lawyers in this practice area yet.')).toBeOnTheScreen();
+    expect(screen.queryByText('No legal counsel in this practice area yet.')).toBeNull();
+  });
+
+  test('no area: every adviser of the side, titled "Lawyers and counsel"', async () => {
+    await showTutors(CLIENT, { areas: [], area: null }, { tutors: [] });
+    expect(server.lines).toEqual(['GET /tutors?division=law']);
+    expect(screen.getByText('Lawyers and counsel')).toBeOnTheScreen();
+    expect(screen.getByText('No legal counsel in this practice area yet.')).toBeOnTheScreen();
+  });
+});
+
+test('a first load that fails shows the failure in place of the list', async () => {
+  server.on('GET /tutors', { status: 503, body: { message: 'Try again soon.' } });
+  createStudentHarness(server, { user: STUDENT }).renderTab(<TutorsTab />, {
+    tab: 1,
+    tracks: [],
+    track: null,
+  });
+  expect(await screen.findByText('Try again soon.')).toBeOnTheScreen();
+});
