@@ -189,4 +189,23 @@ describe('question thread', () => {
     await page.getByRole('button', { name: 'Photo, opens full screen' }).waitFor();
     await suite.screenshot(page, 'question-thread-photo-reply');
   });
+
+  it('a reply sent from a thread opened in the inbox hands "changed" back, and the inbox reloads', async () => {
+    const page = await phonePage();
+    await suite.signIn(page, 'davrin@pelmora.test');
+    await suite.open(page, '/tutor');
+    await page.getByRole('tab', { name: 'Inbox' }).click();
+    const tile = page.getByRole('button', { name: 'Mathematics, Open' });
+    await tile.click();
+    // The inbox stays beneath the thread, so the thread is found by its own status note.
+    await page
+      .getByText('This is still open. Reply here, then close it when the conversation is finished.')
+      .waitFor();
+    await page.getByRole('button', { name: 'Text', exact: true }).click();
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByText('Reply sent').waitFor();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Mathematics, Answered' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/tutor');
+  });
 });
