@@ -19,7 +19,7 @@ describe('parseIsoDateTime', () => {
     ['2024-02-29T12:00:00Z', '2024-02-29T12:00:00.000Z'],
     ['0050-03-04T05:06:07Z', '0050-03-04T05:06:07.000Z'],
   ])('%s with a zone is the UTC instant %s', (text, iso) => {
-    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+    expect(parseIsoDateTime(text)).toBe(Date.parse(iso));
   });
 
   test.each([
@@ -30,16 +30,17 @@ describe('parseIsoDateTime', () => {
     ['20240501', [2024, 4, 1, 0, 0, 0, 0]],
     ['0007-08-09T01:02:03', [7, 7, 9, 1, 2, 3, 0]],
   ])('%s without a zone is that local date-time', (text, fields) => {
-    const date = parseIsoDateTime(text);
-    expect(date).toBeInstanceOf(Date);
+    const millis = parseIsoDateTime(text);
+    expect(millis).toEqual(expect.any(Number));
+    const date = new Date(millis ?? NaN);
     expect([
-      date?.getFullYear(),
-      date?.getMonth(),
-      date?.getDate(),
-      date?.getHours(),
-      date?.getMinutes(),
-      date?.getSeconds(),
-      date?.getMilliseconds(),
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
     ]).toEqual(fields);
   });
 

@@ -1,4 +1,4 @@
-// ISO 8601 date-times as the server sends them:
+// ISO 8601 date-times as the server sends them, read into milliseconds since the epoch:
 //   2024-05-01  20240501  2024-05-01T10:00  2024-05-01 10:00:00.123456  20240501T100000Z
 //   2024-05-01T10:00:00+05:30  2024-05-01T10:00:00-0800  2024-05-01T10+02
 // A zone designator gives an instant in UTC; without one the fields are read as local time.
@@ -14,9 +14,6 @@ const PLUS = 43;
 const SPACE = 32;
 const DOT = 46;
 const COMMA = 44;
-
-// 400 Gregorian years are exactly 146097 days; used to step around the 0-99 year quirk of Date.UTC.
-const FOUR_CENTURIES_MS = 146097 * 86400000;
 
 /** The value of `count` decimal digits at `pos`, or -1 when any of them is not a digit. */
 function digitsAt(text: string, pos: number, count: number): number {
@@ -35,13 +32,23 @@ function isDigitAt(text: string, pos: number): boolean {
   return d >= 0 && d <= 9;
 }
 
+/** Days from 1970-01-01 to a proleptic Gregorian date (year 0 and later); plain arithmetic, no Date. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-/** Parses one of the forms above; undefined when the text is not such a date-time. */
-export function parseIsoDateTime(text: string): Date | undefined {
+/** The instant one of the forms above names, in epoch milliseconds; undefined when it is none. */
+export function parseIsoDateTime(text: string): number | undefined {
   const len = text.length;
   const year = digitsAt(text, 0, 4);
   if (year < 0) return undefined;
@@ -132,13 +139,11 @@ export function parseIsoDateTime(text: string): Date | undefined {
   }
 
   if (zoned) {
-    const shifted = year < 100;
-    let ms = Date.UTC(shifted ? year + 400 : year, month - 1, day, hour, minute, second, millis);
-    if (shifted) ms -= FOUR_CENTURIES_MS;
-    return new Date(ms - offsetMinutes * 60000);
+    const minutes = (daysFromCivil(year, month, day) * 24 + hour) * 60 + minute - offsetMinutes;
+    return minutes * 60000 + second * 1000 + millis;
   }
   const local = new Date(year, month - 1, day, hour, minute, second, millis);
   // The Date constructor reads years 0-99 as 1900-1999.
   if (year < 100) local.setFullYear(year, month - 1, day);
-  return local;
+  return local.getTime();
 }

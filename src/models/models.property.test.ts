@@ -113,7 +113,7 @@ describe('reading rules round trips', () => {
     const range = { min: new Date('0000-01-01T00:00:00.000Z'), max: new Date('9999-12-31T23:59:59.999Z') };
     fc.assert(
       fc.property(fc.date({ ...range, noInvalidDate: true }), (date) => {
-        expect(parseIsoDateTime(date.toISOString())?.getTime()).toBe(date.getTime());
+        expect(parseIsoDateTime(date.toISOString())).toBe(date.getTime());
       }),
     );
   });

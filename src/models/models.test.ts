@@ -349,6 +349,9 @@ describe('QuestionModel and QuestionReply', () => {
     // No zone: the local wall-clock time as written.
     expect([q.replies[0].createdAt?.getHours(), q.replies[0].createdAt?.getMinutes()]).toEqual([11, 30]);
     expect(q.replies[1]).toMatchObject({ content: undefined, attachmentKind: 'audio', createdAt: undefined });
+    // Each read is a copy: changing it leaves the record as decoded.
+    q.createdAt?.setFullYear(1999);
+    expect(q.createdAt?.toISOString()).toBe('2024-05-01T10:00:00.000Z');
   });
 
   test('defaults', () => {

@@ -2,7 +2,14 @@
 // applies the reading rules of ./reading field by field and either returns the whole record or throws
 // a DecodeError naming the failing field; no partial record ever escapes.
 
-import {
+import * as reading from './reading';
+
+export { DecodeError, intOrNull, isJsonObject, type JsonObject } from './reading';
+
+// The rules are copied into locals once. CommonJS output (tsx, jest, some bundlers) turns each named
+// import into a getter read on every call, which on a long list took close to half the decoding time.
+const {
+  dateOf,
   dateTimeOrNull,
   expectObject,
   flag,
@@ -15,9 +22,7 @@ import {
   recordList,
   textList,
   textOr,
-} from './reading';
-
-export { DecodeError, intOrNull, isJsonObject, type JsonObject } from './reading';
+} = reading;
 
 /** The signed-in user, and every person nested in other records. */
 export class AppUser {
@@ -256,7 +261,7 @@ export class QuestionModel {
     readonly tutorId: number | undefined,
     readonly attachmentUrl: string | undefined,
     readonly attachmentKind: string | undefined,
-    readonly createdAt: Date | undefined,
+    private readonly createdAtMillis: number | undefined,
     readonly subject: Subject | undefined,
     readonly student: AppUser | undefined,
     readonly replies: readonly QuestionReply[],
@@ -277,6 +282,10 @@ export class QuestionModel {
       recordList(o.replies, 'replies', QuestionReply.fromJson),
     );
   }
+  /** A fresh Date each time (see dateTimeOrNull); absent when the server sent none or no date. */
+  get createdAt(): Date | undefined {
+    return dateOf(this.createdAtMillis);
+  }
 }
 
 /** One reply in a question's thread. */
@@ -285,7 +294,7 @@ export class QuestionReply {
     readonly content: string | undefined,
     readonly attachmentUrl: string | undefined,
     readonly attachmentKind: string | undefined,
-    readonly createdAt: Date | undefined,
+    private readonly createdAtMillis: number | undefined,
     readonly tutor: AppUser | undefined,
   ) {}
 
@@ -299,6 +308,10 @@ export class QuestionReply {
       nestedRecord(o.tutor, 'tutor', AppUser.fromJson),
     );
   }
+  /** A fresh Date each time (see dateTimeOrNull); absent when the server sent none or no date. */
+  get createdAt(): Date | undefined {
+    return dateOf(this.createdAtMillis);
+  }
 }
 
 /** A live lesson that a tutor schedules with a learner. */
@@ -308,7 +321,7 @@ export class LessonModel {
     readonly title: string,
     /** "scheduled", "live" or "completed". */
     readonly status: string,
-    readonly scheduledAt: Date | undefined,
+    private readonly scheduledAtMillis: number | undefined,
     readonly durationMinutes: number,
     readonly joinUrl: string | undefined,
     readonly canScreenShare: boolean,
@@ -329,6 +342,10 @@ export class LessonModel {
       nestedRecord(o.student, 'student', AppUser.fromJson),
       nestedRecord(o.tutor, 'tutor', AppUser.fromJson),
     );
+  }
+  /** A fresh Date each time (see dateTimeOrNull); absent when the server sent none or no date. */
+  get scheduledAt(): Date | undefined {
+    return dateOf(this.scheduledAtMillis);
   }
 }
 

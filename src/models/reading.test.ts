@@ -1,5 +1,6 @@
 import {
   DecodeError,
+  dateOf,
   dateTimeOrNull,
   expectObject,
   flag,
@@ -146,16 +147,24 @@ describe('text rules', () => {
   });
 });
 
-describe('dateTimeOrNull', () => {
+describe('date-time rule', () => {
   test('reads texts and the decimal form of numbers, and gives absent for the rest', () => {
-    expect(dateTimeOrNull('2024-05-01T10:00:00Z')?.toISOString()).toBe('2024-05-01T10:00:00.000Z');
-    expect(dateTimeOrNull(20240501)?.getDate()).toBe(1);
+    expect(dateTimeOrNull('2024-05-01T10:00:00Z')).toBe(Date.UTC(2024, 4, 1, 10));
+    expect(dateTimeOrNull(20240501)).toBe(new Date(2024, 4, 1).getTime());
     expect(dateTimeOrNull('not a date')).toBeUndefined();
     expect(dateTimeOrNull(12.5)).toBeUndefined();
     expect(dateTimeOrNull(null)).toBeUndefined();
     expect(dateTimeOrNull(undefined)).toBeUndefined();
     expect(dateTimeOrNull(true)).toBeUndefined();
     expect(dateTimeOrNull({ date: '2024-05-01' })).toBeUndefined();
+  });
+
+  test('dateOf hands out a new Date each time, so no reader can change the stored instant', () => {
+    const millis = Date.UTC(2024, 4, 1, 10);
+    const first = dateOf(millis);
+    first?.setFullYear(1999);
+    expect(dateOf(millis)?.getTime()).toBe(millis);
+    expect(dateOf(undefined)).toBeUndefined();
   });
 });
 

@@ -2,7 +2,10 @@
 // the app loads, so they are plain functions over `unknown` with char scans instead of regexes, and
 // a nested record's `fromJson` is passed by reference rather than wrapped in a closure.
 
-import { parseIsoDateTime } from './isoDateTime';
+import * as isoDateTime from './isoDateTime';
+
+// Copied into a local once, for the same reason as the rules in ./models.
+const { parseIsoDateTime } = isoDateTime;
 
 /** A JSON object as JSON.parse produces it. */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -189,12 +192,21 @@ export function optionalText(value: unknown, key: string): string | undefined {
   throw mismatch(key, 'text', value);
 }
 
-/** Date-time rule: the value's text form as ISO 8601, absent when it is not one. */
-export function dateTimeOrNull(value: unknown): Date | undefined {
+/**
+ * Date-time rule: the value's text form as ISO 8601, in epoch milliseconds; absent when it is not one.
+ * Records keep the number and hand out a fresh Date on each read: a Date is mutable, so sharing one
+ * would let any screen change a record, and a number is a fraction of a Date's size in a long list.
+ */
+export function dateTimeOrNull(value: unknown): number | undefined {
   if (typeof value === 'string') return parseIsoDateTime(value);
   // A number's decimal form can be a basic-format date (20240501); no other kind's text form parses.
   if (typeof value === 'number') return parseIsoDateTime(String(value));
   return undefined;
+}
+
+/** The Date a record hands out for a date-time kept as epoch milliseconds. */
+export function dateOf(millis: number | undefined): Date | undefined {
+  return millis === undefined ? undefined : new Date(millis);
 }
 
 /** Nested record rule: decoded only when the value is a JSON object. */
@@ -211,16 +223,19 @@ export function nestedRecord<T>(value: unknown, key: string, decode: ObjectDecod
 export function recordList<T>(value: unknown, key: string, decode: ObjectDecoder<T>): readonly T[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw mismatch(key, 'a list', value);
-  const records: T[] = [];
+  // Sized up front: push would grow a small list into a backing store several times its length.
+  const records: T[] = new Array<T>(value.length);
+  let count = 0;
   let i = 0;
   try {
     for (; i < value.length; i++) {
       const element: unknown = value[i];
-      if (isJsonObject(element)) records.push(decode(element));
+      if (isJsonObject(element)) records[count++] = decode(element);
     }
   } catch (error) {
     return rethrowWithin(error, `${key}[${i}]`);
   }
+  if (count < records.length) records.length = count;
   return records;
 }
 
