@@ -99,6 +99,9 @@ describe('registration with email confirmation', () => {
     await suite.screenshot(page, 'register-lawyer-code-form-dark');
     await page.getByRole('button', { name: 'Confirm email' }).click();
     await page.waitForURL(at('/tutor'), { timeout: 10_000 });
+    await page
+      .getByText('Waiting for admin approval. Clients cannot see this lawyer until an admin approves it.')
+      .waitFor();
     await suite.screenshot(page, 'lawyer-home-dark');
 
     const user = await me(email, 'dilani pass 1', 'law');
