@@ -1,0 +1,297 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Subject, TutorProfile, type JsonObject } from '../../models/models';
+import { LoopbackServer, type ReceivedRequest } from '../../services/testing/loopbackServer';
+import { useNodeFormData } from '../../widgets/testing/attachmentHarness';
+import { QuestionsTab, keepTutor, subjectsForSelectedTutor } from './questionsTab';
+import { createStudentHarness, untilLoaded, type ScopeSetup } from './testing/studentHarness';
+import {
+  ART,
+  CHEMISTRY,
+  CLIENT,
+  FAMILY,
+  MATHS,
+  PHYSICS,
+  PROPERTY,
+  STUDENT,
+  adviserJson,
+  questionJson,
+  tutorJson,
+} from './testing/studentFixtures';
+
+let server: LoopbackServer;
+let restoreFormData: () => void;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  restoreFormData = useNodeFormData();
+});
+afterEach(() => server.reset());
+afterAll(async () => {
+  restoreFormData();
+  await server.close();
+});
+
+const active = (tutorUserId: number): JsonObject => ({ status: 'active', tutor_id: tutorUserId });
+const amara = tutorJson(1, 'Amara Perera', [CHEMISTRY, ART]);
+const bandula = tutorJson(2, 'Bandula Silva', [PHYSICS, MATHS]);
+const chamari = tutorJson(3, 'Chamari Dias', [MATHS]);
+
+function serve(lists: { tutors?: JsonObject[]; subscriptions?: JsonObject[]; questions?: JsonObject[] }) {
+  server
+    .on('GET /tutors', { body: lists.tutors ?? [] })
+    .on('GET /my-subscriptions', { body: lists.subscriptions ?? [] })
+    .on('GET /questions', { body: lists.questions ?? [] });
+}
+
+async function showAsk(user: JsonObject = STUDENT, setup: ScopeSetup = { tracks: [] }) {
+  const harness = createStudentHarness(server, { user });
+  harness.renderTab(<QuestionsTab />, { tab: 2, ...setup });
+  await untilLoaded();
+  return harness;
+}
+
+const submitButton = () => screen.getByRole('button', { name: /^(Submit question|Sending…)$/ });
+const posts = () => server.requests.filter((r) => r.method === 'POST' && r.path === '/questions');
+
+/** The fields a question request carried, from its JSON or its multipart parts. */
+function sent(request: ReceivedRequest): Record<string, string | number> {
+  if (!request.parts) return JSON.parse(request.text) as Record<string, number | string>;
+  const fields: Record<string, string> = {};
+  for (const part of request.parts) fields[part.name] = part.filename ?? part.data.toString();
+  return fields;
+}
+
+async function reload(harness: ReturnType<typeof createStudentHarness>) {
+  const before = server.lines.length;
+  act(() => harness.api.bump());
+  await waitFor(() => expect(server.lines.length).toBe(before + 3));
+  await act(async () => undefined);
+}
+
+describe('who can be asked', () => {
+  test('without an active package: the package text and a disabled submit', async () => {
+    serve({ tutors: [amara] });
+    await showAsk();
+    expect(
+      screen.getByText('You can ask a tutor after you have an active paid package with them.'),
+    ).toBeOnTheScreen();
+    expect(submitButton()).toBeDisabled();
+    expect(server.lines).toEqual(['GET /my-subscriptions', 'GET /tutors?division=tutor', 'GET /questions']);
+  });
+
+  test('only tutors both in the division list and with an active subscription are offered', async () => {
+    // 103 has a subscription but no profile in the list; Amara (101) has no active one.
+    serve({
+      tutors: [amara, bandula],
+      subscriptions: [active(102), active(103), { status: 'pending', tutor_id: 101 }],
+    });
+    await showAsk();
+    expect(screen.getByRole('button', { name: 'Tutor: Bandula Silva' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Subject: Physics' })).toBeOnTheScreen();
+  });
+});
+
+describe('the selection after reloads', () => {
+  test('a tutor still offered keeps the tutor and subject (by id); a tutor gone gives the first and its first subject', async () => {
+    serve({ tutors: [bandula], subscriptions: [active(102)] });
+    const harness = await showAsk();
+    expect(screen.getByRole('button', { name: 'Subject: Physics' })).toBeOnTheScreen();
+
+    const reordered = tutorJson(2, 'Bandula Silva', [MATHS, PHYSICS]);
+    serve({ tutors: [amara, reordered], subscriptions: [active(101), active(102)] });
+    await reload(harness);
+    expect(screen.getByRole('button', { name: 'Tutor: Bandula Silva' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Subject: Physics' })).toBeOnTheScreen();
+
+    serve({ tutors: [chamari, amara], subscriptions: [active(101), active(103)] });
+    await reload(harness);
+    expect(screen.getByRole('button', { name: 'Tutor: Chamari Dias' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Subject: Mathematics' })).toBeOnTheScreen();
+  });
+
+  test.each<[string, JsonObject | undefined, JsonObject | undefined, string | undefined, string | undefined]>(
+    [
+      [
+        'no tutor chosen yet: the first and its first subject',
+        undefined,
+        undefined,
+        'Amara Perera',
+        'Chemistry',
+      ],
+      ['another tutor chosen: its first subject', bandula, CHEMISTRY, 'Bandula Silva', 'Physics'],
+      ['the subject is taught: kept', bandula, MATHS, 'Bandula Silva', 'Mathematics'],
+    ],
+  )('%s', (_name, tutor, subject, tutorName, subjectName) => {
+    const tutors = [amara, bandula].map((json) => TutorProfile.fromJson(json));
+    const chosen = keepTutor(tutor && TutorProfile.fromJson(tutor), tutors);
+    const selection = subjectsForSelectedTutor({
+      tutor: chosen,
+      subject: subject && Subject.fromJson(subject),
+    });
+    expect(selection.tutor?.displayName).toBe(tutorName);
+    expect(selection.subject?.name).toBe(subjectName);
+  });
+
+  test('no tutors offered: nothing selected', () => {
+    expect(subjectsForSelectedTutor({ tutor: keepTutor(undefined, []), subject: undefined })).toEqual({
+      tutor: undefined,
+      subject: undefined,
+    });
+  });
+
+  test('law side: advisers of the area, no subject choice, and the first subject is sent', async () => {
+    const adviser = { ...adviserJson(4, 'Dilani Fernando', 'counsel'), subjects: [PROPERTY, FAMILY] };
+    serve({ tutors: [adviser], subscriptions: [active(104)] });
+    server.on('POST /questions', { body: questionJson(40, 'open') });
+    await showAsk(CLIENT, { areas: [FAMILY] });
+    expect(server.lines).toContain('GET /tutors?subject=family&division=law');
+    expect(screen.getByText('General guidance on Family law. Not a court filing.')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Lawyer or counsel: Dilani Fernando · Legal counsel' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Subject: / })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Your question'), '  Can I appeal?  ');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(sent(posts()[0])).toEqual({ tutor_id: 104, body: 'Can I appeal?', subject_id: 12 });
+  });
+});
+
+describe('attachments and submit', () => {
+  beforeEach(() => {
+    serve({ tutors: [bandula], subscriptions: [active(102)] });
+  });
+
+  async function recordVoiceNote() {
+    fireEvent.press(screen.getByRole('button', { name: 'Voice note' }));
+    fireEvent.press(await screen.findByText('Stop · 0s'));
+    expect(await screen.findByText('Voice note ready')).toBeOnTheScreen();
+  }
+
+  test('one attachment at a time: a photo drops the voice note, a recording drops the photo', async () => {
+    const harness = await showAsk();
+    harness.filePicker.willPick({ path: '/picked/board.jpg', name: 'board.jpg' });
+    await recordVoiceNote();
+    fireEvent.press(screen.getByRole('button', { name: 'Photo' }));
+    expect(await screen.findByText('board.jpg')).toBeOnTheScreen();
+    expect(screen.queryByText('Voice note ready')).toBeNull();
+    expect(harness.filePicker.requests).toEqual([['jpg', 'jpeg', 'png', 'webp']]);
+
+    await recordVoiceNote();
+    expect(screen.queryByText('board.jpg')).toBeNull();
+
+    harness.filePicker.willPick({ path: '/picked/clip.mp4', name: 'clip.mp4' });
+    fireEvent.press(screen.getByRole('button', { name: 'Video' }));
+    expect(await screen.findByText('clip.mp4')).toBeOnTheScreen();
+    expect(harness.filePicker.requests[1]).toEqual(['mp4', 'mov']);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove file' }));
+    expect(screen.queryByText('clip.mp4')).toBeNull();
+  });
+
+  test('a cancelled pick keeps the voice note', async () => {
+    await showAsk();
+    await recordVoiceNote();
+    fireEvent.press(screen.getByRole('button', { name: 'Photo' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Voice note ready')).toBeOnTheScreen();
+  });
+
+  test('nothing to send: pressing submit sends nothing', async () => {
+    await showAsk();
+    fireEvent.changeText(screen.getByLabelText('Your question'), '   ');
+    fireEvent.press(submitButton());
+    await act(async () => undefined);
+    expect(posts()).toHaveLength(0);
+  });
+
+  test('a voice note alone sends an empty body with the file "voice-note.m4a", then clears the form', async () => {
+    server.on('POST /questions', { body: questionJson(41, 'open') });
+    await showAsk();
+    await recordVoiceNote();
+    serve({
+      tutors: [bandula],
+      subscriptions: [active(102)],
+      questions: [questionJson(41, 'open', { body: 'Voice' })],
+    });
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Question sent')).toBeOnTheScreen();
+    expect(sent(posts()[0])).toEqual({
+      tutor_id: '102',
+      body: '',
+      subject_id: '2',
+      attachment: 'voice-note.m4a',
+    });
+    expect(screen.queryByText('Voice note ready')).toBeNull();
+    expect(screen.getByText('Voice')).toBeOnTheScreen();
+    expect(server.lines.slice(-3)).toEqual([
+      'GET /my-subscriptions',
+      'GET /tutors?division=tutor',
+      'GET /questions',
+    ]);
+  });
+
+  test('a refused question keeps the text and the photo and shows the reason', async () => {
+    server.on('POST /questions', { status: 422, body: { message: 'The body field is too long.' } });
+    const harness = await showAsk();
+    harness.files.write('/picked/board.jpg', 64);
+    harness.filePicker.willPick({ path: '/picked/board.jpg', name: 'board.jpg' });
+    fireEvent.press(screen.getByRole('button', { name: 'Photo' }));
+    await screen.findByText(/^board\.jpg/);
+    fireEvent.changeText(screen.getByLabelText('Your question'), 'Why?');
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('The body field is too long.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Your question').props.value).toBe('Why?');
+    expect(screen.getByText(/^board\.jpg/)).toBeOnTheScreen();
+    expect(submitButton()).toBeEnabled();
+    expect(posts()[0].parts?.find((part) => part.name === 'attachment')?.filename).toBe('board.jpg');
+  });
+
+  test('accepted but the reload fails: the form is cleared and the reload failure is shown', async () => {
+    server.on('POST /questions', { body: questionJson(42, 'open') });
+    await showAsk();
+    server.on('GET /questions', { status: 500, body: { message: 'Lists are down.' } });
+    fireEvent.changeText(screen.getByLabelText('Your question'), 'Why?');
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Lists are down.')).toBeOnTheScreen();
+    expect(screen.queryByText('Question sent')).toBeNull();
+    expect(screen.getByLabelText('Your question').props.value).toBe('');
+  });
+});
+
+describe('the queues', () => {
+  const questions = [
+    questionJson(1, 'open', { body: 'Limits' }),
+    questionJson(2, 'answered', { body: 'Vectors' }),
+    questionJson(3, 'closed', { body: 'Matrices' }),
+  ];
+
+  test('counts over all questions, filters by queue and search, and says when nothing is left', async () => {
+    serve({ questions });
+    await showAsk();
+    expect(screen.getByText('Active  2')).toBeOnTheScreen();
+    expect(screen.getByText('Closed  1')).toBeOnTheScreen();
+    expect(screen.getByText('Limits')).toBeOnTheScreen();
+    expect(screen.queryByText('Matrices')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search your questions'), 'answered');
+    expect(screen.queryByText('Limits')).toBeNull();
+    expect(screen.getByText('Vectors')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Closed  1'));
+    expect(screen.getByText('No closed questions.')).toBeOnTheScreen();
+    expect(screen.getByText('Active  2')).toBeOnTheScreen();
+  });
+
+  test('a thread that hands back true reloads bypassing the cache; no or nothing does not', async () => {
+    serve({ questions });
+    const harness = await showAsk();
+    const loads = () => server.lines.filter((line) => line === 'GET /questions').length;
+    for (const result of [false, undefined]) {
+      fireEvent.press(screen.getByRole('button', { name: 'Mathematics, Open' }));
+      await act(async () => harness.settlePushed(result));
+    }
+    expect(loads()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Mathematics, Open' }));
+    await act(async () => harness.settlePushed(true));
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(harness.driver.moves).toEqual(['push /question/1', 'push /question/1', 'push /question/1']);
+  });
+});
