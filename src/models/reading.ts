@@ -67,8 +67,8 @@ export function expectObject(value: unknown): JsonObject {
 // Signed 64-bit range; both bounds are exact doubles.
 const INT64_MIN = -9223372036854775808;
 const INT64_LIMIT = 9223372036854775808;
-const INT64_MIN_BIG = -(BigInt(2) ** BigInt(63));
-const INT64_MAX_BIG = BigInt(2) ** BigInt(63) - BigInt(1);
+const INT64_MIN_BIG = BigInt('-9223372036854775808');
+const INT64_MAX_BIG = BigInt('9223372036854775807');
 
 function hexDigit(code: number): number {
   if (code >= 48 && code <= 57) return code - 48;
@@ -99,7 +99,7 @@ function parseIntText(raw: string): number | undefined {
   for (let i = digitsStart; i < len; i++) {
     const code = text.charCodeAt(i);
     const d = hex ? hexDigit(code) : code - 48;
-    if (d < 0 || d > 9 + (hex ? 6 : 0)) return undefined;
+    if (d < 0 || d >= base) return undefined;
     value = value * base + d;
   }
   if (value <= Number.MAX_SAFE_INTEGER) return negative && value !== 0 ? -value : value;
