@@ -1,0 +1,248 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AppUser, type JsonObject } from '../../models/models';
+import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { approvalText, lessonMenuItems } from './homeCards';
+import { createTutorHarness } from './testing/tutorHarness';
+import { LAWYER, TUTOR, lessonJson, questionJson, withProfile } from './testing/tutorFixtures';
+import { TutorHome } from './tutorHome';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+function serve(lists: { lessons?: JsonObject[]; questions?: JsonObject[] } = {}) {
+  server
+    .on('GET /lessons', { body: lists.lessons ?? [] })
+    .on('GET /questions', { body: lists.questions ?? [] });
+}
+
+async function showHome(user: JsonObject | undefined = TUTOR) {
+  const harness = createTutorHarness(server, { user });
+  harness.renderTab(<TutorHome />, 0);
+  await screen.findByTestId('tutor-home');
+  return harness;
+}
+
+/** Opens a lesson's menu and waits until it has finished opening. */
+async function openMenu(menu = 'Lesson actions') {
+  fireEvent.press(screen.getByLabelText(menu));
+  await screen.findByText('Cancel', {}, { timeout: 4000 });
+  // The menu takes touches once its opening animation has run.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
+async function choose(item: string) {
+  await openMenu();
+  fireEvent.press(screen.getByText(item));
+}
+
+const lessonGets = () => server.lines.filter((line) => line === 'GET /lessons').length;
+
+describe('approval card', () => {
+  test.each<[string, JsonObject, string | undefined]>([
+    [
+      'pending tutor',
+      withProfile(TUTOR, 'pending'),
+      'Waiting for admin approval. Students cannot see this tutor until an admin approves it.',
+    ],
+    [
+      'pending lecturer',
+      withProfile(TUTOR, 'pending', 'lecturer'),
+      'Waiting for admin approval. Students cannot see this lecturer until an admin approves it.',
+    ],
+    [
+      'counsel under review',
+      withProfile(LAWYER, 'in_review', 'counsel'),
+      'Waiting for admin approval. Clients cannot see this legal counsel until an admin approves it.',
+    ],
+    [
+      'rejected lawyer',
+      withProfile(LAWYER, 'rejected'),
+      'An admin did not approve this lawyer profile. Update it from Profile, then wait for another review.',
+    ],
+    ['approved tutor', withProfile(TUTOR, 'approved'), undefined],
+    ['tutor without a profile', { ...TUTOR, tutor_profile: null }, undefined],
+  ])('%s', async (_case, user, text) => {
+    expect(approvalText(AppUser.fromJson(user))).toBe(text);
+    serve();
+    await showHome(user);
+    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+    else expect(screen.queryByText(/admin/)).toBeNull();
+  });
+});
+
+describe('lesson actions menu', () => {
+  test.each<[string, boolean, string[]]>([
+    ['scheduled', false, ['Open class', 'Change time', 'Cancel']],
+    ['live', false, ['Open class', 'Cancel']],
+    ['scheduled', true, ['Open consultation', 'Change time', 'Cancel']],
+    ['live', true, ['Open consultation', 'Cancel']],
+    ['completed', false, []],
+  ])('status %s, law side %s', (status, isLaw, titles) => {
+    expect(lessonMenuItems(status, isLaw).map((item) => item.title)).toEqual(titles);
+  });
+
+  test('a live lesson opens its menu without "Change time"; a completed one has no menu', async () => {
+    serve({ lessons: [lessonJson(1, 'live'), lessonJson(2, 'completed')] });
+    await showHome();
+    expect(screen.getAllByLabelText('Lesson actions')).toHaveLength(1);
+    await openMenu();
+    expect(screen.getByText('Open class')).toBeOnTheScreen();
+    expect(screen.getByText('Cancel')).toBeOnTheScreen();
+    expect(screen.queryByText('Change time')).toBeNull();
+  });
+
+  test('the law side names its menu "Consultation actions"', async () => {
+    serve({ lessons: [lessonJson(1, 'scheduled')] });
+    await showHome(LAWYER);
+    expect(screen.getByLabelText('Consultation actions')).toBeOnTheScreen();
+  });
+});
+
+describe('home content', () => {
+  test('header, next lesson, counts and history with pills', async () => {
+    serve({
+      lessons: [
+        lessonJson(1, 'completed', { title: 'Vectors' }),
+        lessonJson(2, 'scheduled', { title: 'Limits' }),
+        lessonJson(3, 'live', { title: 'Circuits', student: null }),
+      ],
+      questions: [questionJson(1, 'open'), questionJson(2, 'answered'), questionJson(3, 'open')],
+    });
+    await showHome();
+    expect(screen.getByText('Tutor')).toBeOnTheScreen();
+    expect(screen.getByText('Hello, Ruwan')).toBeOnTheScreen();
+    expect(screen.getByText('12 satisfaction points')).toBeOnTheScreen();
+    expect(screen.getByText('Limits · Nimal Perera')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Open student questions: 2 waiting')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Lessons loaded: 3 total')).toBeOnTheScreen();
+    expect(screen.getByText('Lesson history')).toBeOnTheScreen();
+    expect(screen.getByText('Sessions with your students')).toBeOnTheScreen();
+    expect(screen.getAllByText('Mon 21 Dec · 09:00')).toHaveLength(3);
+    expect(screen.getByLabelText('Status completed')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status scheduled')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status live')).toBeOnTheScreen();
+  });
+
+  test('start pushes the live lesson with the first upcoming lesson', async () => {
+    serve({ lessons: [lessonJson(1, 'completed'), lessonJson(2, 'scheduled')] });
+    const harness = await showHome();
+    fireEvent.press(screen.getByText('Start'));
+    expect(harness.driver.moves).toEqual(['push /live-lesson']);
+  });
+
+  test('no upcoming lesson: no next-lesson card; a lesson without a time shows its status', async () => {
+    serve({ lessons: [lessonJson(1, 'completed', { scheduled_at: null })] });
+    await showHome({ ...TUTOR, name: '' });
+    expect(screen.getByText('Hello, ')).toBeOnTheScreen();
+    expect(screen.queryByText('Start')).toBeNull();
+    // The time line and the pill both read the status word.
+    expect(screen.getAllByText('completed')).toHaveLength(2);
+  });
+
+  test('law side texts and the empty history with its action', async () => {
+    serve();
+    const harness = await showHome(LAWYER);
+    expect(screen.getByLabelText('Open client questions: 0 waiting')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Consultations loaded: 0 total')).toBeOnTheScreen();
+    expect(screen.getByText('Consultation history')).toBeOnTheScreen();
+    expect(screen.getByText('Sessions with your clients')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No consultations yet. After a client pays, set the time here.'),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByText('Set a consultation time')).toHaveLength(2);
+    fireEvent.press(screen.getAllByText('Set a consultation time')[1]);
+    expect(harness.driver.moves).toEqual(['push /schedule-lesson']);
+  });
+
+  test('a new user record changes the header and the card without a new load', async () => {
+    serve();
+    const harness = await showHome(withProfile(TUTOR, 'pending'));
+    expect(screen.getByText(/Waiting for admin approval/)).toBeOnTheScreen();
+    act(() => harness.auth.applyUser(AppUser.fromJson({ ...TUTOR, name: 'Kamal Perera' })));
+    expect(screen.getByText('Hello, Kamal')).toBeOnTheScreen();
+    expect(screen.queryByText(/Waiting for admin approval/)).toBeNull();
+    expect(lessonGets()).toBe(1);
+  });
+
+  test('a failed first load shows its message; pulling down retries', async () => {
+    server.on('GET /lessons', { status: 500, body: { message: 'Server is down.' } });
+    server.on('GET /questions', { body: [] });
+    const harness = createTutorHarness(server, { user: TUTOR });
+    const view = harness.renderTab(<TutorHome />, 0);
+    expect(await screen.findByText('Server is down.')).toBeOnTheScreen();
+    serve({ lessons: [lessonJson(1, 'scheduled')] });
+    const scroll = view.UNSAFE_root.findAll((node) => typeof node.props.refreshControl === 'object')[0];
+    act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('tutor-home')).toBeOnTheScreen();
+  });
+});
+
+describe('reloads', () => {
+  test('cancel calls the server at once and reloads bypassing the cache', async () => {
+    serve({ lessons: [lessonJson(5, 'scheduled')] });
+    server.on('POST /lessons/5/cancel', { body: { message: 'Cancelled.' } });
+    await showHome();
+    server.on('GET /lessons', { body: [] });
+    await choose('Cancel');
+    expect(
+      await screen.findByText('No live classes yet. After a student pays, schedule the time here.'),
+    ).toBeOnTheScreen();
+    expect(server.lines).toEqual([
+      'GET /lessons',
+      'GET /questions',
+      'POST /lessons/5/cancel',
+      'GET /lessons',
+      'GET /questions',
+    ]);
+  });
+
+  test('a refused cancel reloads nothing and shows nothing', async () => {
+    serve({ lessons: [lessonJson(5, 'scheduled')] });
+    server.on('POST /lessons/5/cancel', { status: 403, body: { message: 'Not your lesson.' } });
+    await showHome();
+    await choose('Cancel');
+    await waitFor(() => expect(server.lines).toContain('POST /lessons/5/cancel'));
+    await act(async () => undefined);
+    expect(lessonGets()).toBe(1);
+    expect(screen.queryByText('Not your lesson.')).toBeNull();
+    expect(screen.getByText('Lesson 5')).toBeOnTheScreen();
+  });
+
+  test.each<[string, unknown, number]>([
+    ['saved', true, 2],
+    ['left without saving', undefined, 1],
+  ])('change time, then %s', async (_case, result, gets) => {
+    serve({ lessons: [lessonJson(5, 'scheduled')] });
+    const harness = await showHome();
+    await choose('Change time');
+    expect(harness.driver.moves).toEqual(['push /schedule-lesson']);
+    await act(async () => harness.settlePushed(result));
+    await waitFor(() => expect(lessonGets()).toBe(gets));
+    await act(async () => undefined);
+    expect(lessonGets()).toBe(gets);
+  });
+
+  test('open class pushes the live lesson', async () => {
+    serve({ lessons: [lessonJson(5, 'scheduled')] });
+    const harness = await showHome();
+    await choose('Open class');
+    expect(harness.driver.moves).toEqual(['push /live-lesson']);
+  });
+
+  test('a later failed load keeps the content', async () => {
+    serve({ lessons: [lessonJson(5, 'scheduled')] });
+    const harness = await showHome();
+    server.on('GET /lessons', { status: 500, body: { message: 'Server is down.' } });
+    act(() => harness.api.bump());
+    await waitFor(() => expect(lessonGets()).toBe(2));
+    await act(async () => undefined);
+    expect(screen.getByText('Lesson 5')).toBeOnTheScreen();
+    expect(screen.queryByText('Server is down.')).toBeNull();
+    expect(within(screen.getByTestId('tutor-home')).getByText('Start')).toBeOnTheScreen();
+  });
+});

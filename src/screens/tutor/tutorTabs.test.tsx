@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { JsonObject } from '../../models/models';
+import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { roundHalfAway, rupees, wholeText } from './money';
+import { createTutorHarness } from './testing/tutorHarness';
+import { LAWYER, TUTOR, commissionJson, questionJson } from './testing/tutorFixtures';
+import { TutorEarnings } from './tutorEarnings';
+import { TutorQuestions } from './tutorQuestions';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+const tiles = () => screen.queryAllByText(/^Question \d+$/).map((node) => node.props.children as string);
+const questionGets = () => server.lines.filter((line) => line === 'GET /questions').length;
+
+describe('rounding to a whole number', () => {
+  test.each<[number, number, string]>([
+    [12.5, 13, '13'],
+    [0.5, 1, '1'],
+    [-0.5, -1, '-1'],
+    [2.5, 3, '3'],
+    [2.4, 2, '2'],
+    [-2.5, -3, '-3'],
+    [-0.4, 0, '0'],
+    [1234567.5, 1234568, '1234568'],
+  ])('%d → %d', (value, rounded, text) => {
+    expect(roundHalfAway(value)).toBe(rounded);
+    expect(wholeText(value)).toBe(text);
+  });
+
+  test('money reads "Rs " and the whole amount, without separators', () => {
+    expect(rupees(125000.5)).toBe('Rs 125001');
+  });
+});
+
+describe('inbox', () => {
+  const questions = [
+    questionJson(1, 'open', { body: 'Question 1', student: { id: 7, name: 'Nimal Perera' } }),
+    questionJson(2, 'answered', { student: { id: 8, name: 'Tharushi Dias' } }),
+    questionJson(3, 'closed', { subject: { id: 2, name: 'Physics' } }),
+    questionJson(4, 'open', { subject: null, student: null }),
+  ];
+
+  async function showInbox(user: JsonObject = TUTOR) {
+    server.on('GET /questions', { body: questions });
+    const harness = createTutorHarness(server, { user });
+    harness.renderTab(<TutorQuestions />, 1);
+    await screen.findByTestId('tutor-inbox');
+    return harness;
+  }
+
+  test('answered questions are active; the counts ignore the search', async () => {
+    await showInbox();
+    expect(screen.getByText('Student questions')).toBeOnTheScreen();
+    expect(screen.getByText('Active  3')).toBeOnTheScreen();
+    expect(screen.getByText('Closed  1')).toBeOnTheScreen();
+    expect(tiles()).toEqual(['Question 1', 'Question 2', 'Question 4']);
+    fireEvent.press(screen.getByText('Closed  1'));
+    expect(tiles()).toEqual(['Question 3']);
+  });
+
+  test.each<[string, 'active' | 'closed', string[]]>([
+    ['tharushi', 'active', ['Question 2']],
+    ['  ANSWERED ', 'active', ['Question 2']],
+    ['physics', 'closed', ['Question 3']],
+    ['question 4', 'active', ['Question 4']],
+    ['nobody', 'active', []],
+    ['nobody', 'closed', []],
+  ])('search %j in the %s queue', async (query, queue, shown) => {
+    await showInbox();
+    if (queue === 'closed') fireEvent.press(screen.getByText('Closed  1'));
+    fireEvent.changeText(screen.getByLabelText('Search questions'), query);
+    expect(tiles()).toEqual(shown);
+    expect(screen.getByText('Active  3')).toBeOnTheScreen();
+    if (shown.length === 0) {
+      expect(
+        screen.getByText(queue === 'closed' ? 'No closed questions.' : 'No active questions.'),
+      ).toBeOnTheScreen();
+    }
+  });
+
+  test('the law side reads "Client questions"', async () => {
+    await showInbox(LAWYER);
+    expect(screen.getByText('Client questions')).toBeOnTheScreen();
+  });
+
+  test.each<[string, unknown, number]>([
+    ['a changed thread reloads from the server', true, 2],
+    ['an unchanged thread does not', false, 1],
+  ])('%s', async (_case, result, gets) => {
+    const harness = await showInbox();
+    fireEvent.press(screen.getByLabelText('Pure Maths, Answered'));
+    expect(harness.driver.moves).toEqual(['push /question/2']);
+    await act(async () => harness.settlePushed(result));
+    await waitFor(() => expect(questionGets()).toBe(gets));
+    await act(async () => undefined);
+    expect(questionGets()).toBe(gets);
+  });
+
+  test('a failed first load shows its message; a failed later one keeps the list', async () => {
+    server.on('GET /questions', { status: 500, body: { message: 'Server is down.' } });
+    const harness = createTutorHarness(server, { user: TUTOR });
+    harness.renderTab(<TutorQuestions />, 1);
+    expect(await screen.findByText('Server is down.')).toBeOnTheScreen();
+    server.on('GET /questions', { body: questions });
+    act(() => harness.api.bump());
+    expect(await screen.findByTestId('tutor-inbox')).toBeOnTheScreen();
+    server.on('GET /questions', { status: 500, body: { message: 'Server is down.' } });
+    act(() => harness.api.bump());
+    await waitFor(() => expect(questionGets()).toBe(3));
+    await act(async () => undefined);
+    expect(tiles()).toEqual(['Question 1', 'Question 2', 'Question 4']);
+  });
+});
+
+describe('earnings', () => {
+  const commissions = [
+    commissionJson('2026-12', 625, { rate: 12.5, package_amount: 5000, status: 'pending' }),
+    commissionJson('2026-11', 500.5),
+    commissionJson('2026-10', 1000.25, { status: 'paid' }),
+  ];
+
+  async function showEarnings() {
+    server.on('GET /tutor/earnings', { body: commissions });
+    const harness = createTutorHarness(server, { user: TUTOR });
+    harness.renderTab(<TutorEarnings />, 2);
+    await screen.findByTestId('tutor-earnings');
+    return harness;
+  }
+
+  test('the total of every commission, and each card with its rounded figures', async () => {
+    await showEarnings();
+    expect(screen.getByText('Monthly earnings')).toBeOnTheScreen();
+    expect(screen.getByText('Commissions')).toBeOnTheScreen();
+    // 625 + 500.5 + 1000.25 = 2125.75
+    expect(screen.getByText('Rs 2126')).toBeOnTheScreen();
+    expect(screen.getByText('Paid after a payment is verified')).toBeOnTheScreen();
+    expect(screen.getByText('13% of Rs 5000')).toBeOnTheScreen();
+    expect(screen.getByText('Rs 625')).toBeOnTheScreen();
+    expect(screen.getByText('Rs 501')).toBeOnTheScreen();
+    expect(screen.getByText('Rs 1000')).toBeOnTheScreen();
+  });
+
+  test.each<[string, string[]]>([
+    ['2026-1', ['2026-12', '2026-11', '2026-10']],
+    ['pending', ['2026-12']],
+    ['2026-11', ['2026-11']],
+    ['2025', []],
+  ])('search %j keeps the total', async (query, months) => {
+    await showEarnings();
+    fireEvent.changeText(screen.getByLabelText('Search months'), query);
+    expect(screen.queryAllByText(/^\d{4}-\d{2}$/).map((node) => node.props.children)).toEqual(months);
+    expect(screen.getByText('Rs 2126')).toBeOnTheScreen();
+    if (months.length === 0) {
+      expect(
+        screen.getByText('No commissions yet. Appear after admin verifies a payment.'),
+      ).toBeOnTheScreen();
+    }
+  });
+
+  test('no commissions: the empty hint and Rs 0', async () => {
+    server.on('GET /tutor/earnings', { body: [] });
+    createTutorHarness(server, { user: TUTOR }).renderTab(<TutorEarnings />, 2);
+    expect(await screen.findByText('Rs 0')).toBeOnTheScreen();
+    expect(screen.getByText('No commissions yet. Appear after admin verifies a payment.')).toBeOnTheScreen();
+  });
+});
