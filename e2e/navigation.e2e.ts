@@ -2,6 +2,35 @@ import { setUpBrowserSuite } from './harness';
 
 const suite = setUpBrowserSuite();
 
+const at = (pattern: RegExp) => (url: URL) => pattern.test(url.pathname);
+
+describe('pushed routes in the browser', () => {
+  it('a pushed thread closes with the browser back button and with its own back control', async () => {
+    const page = await suite.newPhonePage();
+    await suite.signIn(page, 'tutor@pelmora.test');
+    await suite.open(page, '/tutor');
+    await page.getByRole('tab', { name: 'Inbox' }).click();
+    // The home tab stays mounted (hidden from accessibility) under the inbox, with its own
+    // copy of the tile: asking for a button leaves the hidden one out.
+    const tile = page.getByRole('button').filter({ hasText: "Kirchhoff's laws" }).first();
+    await tile.click();
+    await page.waitForURL(at(/^\/question\/\d+$/));
+    const back = page.getByRole('button', { name: 'Back' });
+    await back.waitFor();
+
+    await page.goBack();
+    await page.waitForURL(at(/^\/tutor$/));
+    // The inbox under the thread was kept, not rebuilt from the start.
+    await tile.waitFor();
+
+    await tile.click();
+    await page.waitForURL(at(/^\/question\/\d+$/));
+    await back.click();
+    await page.waitForURL(at(/^\/tutor$/));
+    await tile.waitFor();
+  });
+});
+
 describe('pages above a route in the browser', () => {
   it('the browser back button closes the top page and stays on the route', async () => {
     const page = await suite.newPhonePage();
