@@ -100,6 +100,7 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
       ? 'Set consultation'
       : 'Schedule class';
   const choices = learnerChoices(students);
+  const titleLabel = isLaw ? 'Title (optional)' : 'Class title (optional)';
   const whenText = format(when, 'EEE d MMM · HH:mm');
   const look = fill(theme);
   const ink = { color: theme.colors.onSurface };
@@ -140,7 +141,8 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
               ) : null}
               <TextInput
                 {...textField(theme)}
-                label={isLaw ? 'Title (optional)' : 'Class title (optional)'}
+                label={titleLabel}
+                accessibilityLabel={titleLabel}
                 value={title}
                 onChangeText={setTitle}
                 returnKeyType="done"
