@@ -1,0 +1,303 @@
+import type { FakeableAPI } from '@jest/fake-timers';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { PackageModel, TutorProfile, type JsonObject } from '../../models/models';
+import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { createHarness, useNodeFormData } from '../../widgets/testing/attachmentHarness';
+import { bankTransferDetails, defaultBankTransfer, transferText } from '../student/bankTransfer';
+import { rupees } from '../student/money';
+import { PaymentScreen, TutorProfileScreen, choosePayment } from './detailScreens';
+
+let server: LoopbackServer;
+let restoreFormData: () => void;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  restoreFormData = useNodeFormData();
+});
+afterEach(() => server.reset());
+afterAll(async () => {
+  restoreFormData();
+  await server.close();
+});
+
+const STUDENT: JsonObject = { id: 7, name: 'Nimal Perera', role: 'student', division: 'tutor' };
+const CLIENT: JsonObject = { id: 8, name: 'Kasun J', role: 'client', division: 'law' };
+
+const profileJson = (over: JsonObject = {}): JsonObject => ({
+  id: 5,
+  user_id: 20,
+  bio: 'Ten years of A/L maths.',
+  qualifications: 'BSc',
+  experience: '10 years',
+  satisfaction_points: 12,
+  available_slots: ['Mon 4pm', 'Sat 9am'],
+  subjects: [{ id: 1, slug: 'maths', name: 'Mathematics' }],
+  user: { id: 20, name: 'Ruwan Silva', role: 'tutor', division: 'tutor' },
+  ...over,
+});
+const packageJson = (id: number, over: JsonObject = {}): JsonObject => ({
+  id,
+  name: `Package ${id}`,
+  price: 4500,
+  weekly_hours: 3,
+  ...over,
+});
+
+describe('TutorProfileScreen', () => {
+  test('a given profile shows at once and only the packages are asked for', async () => {
+    server.on('GET /packages', {
+      body: [
+        packageJson(1, { price: 450.4, description: 'Monthly' }),
+        packageJson(2, { weekly_hours: null }),
+      ],
+    });
+    const harness = createHarness(server, { user: STUDENT });
+    harness.renderRoute(<TutorProfileScreen id="5" profile={TutorProfile.fromJson(profileJson())} />);
+    expect(screen.getByText('Ruwan Silva')).toBeOnTheScreen();
+    expect(screen.getByText('12 satisfaction points')).toBeOnTheScreen();
+    expect(screen.getByText('Available times')).toBeOnTheScreen();
+    expect(screen.getByText('Mon 4pm')).toBeOnTheScreen();
+    expect(screen.getByText('Pay Ruwan Silva for this package.')).toBeOnTheScreen();
+    expect(await screen.findByText('Rs 450')).toBeOnTheScreen();
+    expect(screen.getByText('Monthly')).toBeOnTheScreen();
+    expect(screen.getByText('3 hrs live / week · Instant questions')).toBeOnTheScreen();
+    expect(screen.getByText('2 hrs live / week · Instant questions')).toBeOnTheScreen();
+    expect(server.lines).toEqual(['GET /packages?division=tutor']);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Select & pay' })[1]);
+    expect(harness.driver.moves).toEqual(['push /payment/2?tutorId=20']);
+  });
+
+  test('without a profile it asks for "/tutors/<id>" and shows the skeleton until then', async () => {
+    server
+      .on('GET /tutors/5', {
+        body: profileJson({ qualifications: null, experience: null, available_slots: [] }),
+      })
+      .on('GET /packages', { body: [] });
+    createHarness(server, { user: STUDENT }).renderRoute(<TutorProfileScreen id="5" />);
+    expect(screen.getByTestId('loading-pulse')).toBeOnTheScreen();
+    expect(await screen.findByText('Qualifications: -')).toBeOnTheScreen();
+    expect(screen.getByText('Experience: -')).toBeOnTheScreen();
+    expect(screen.queryByText('Available times')).toBeNull();
+    expect(screen.getByText('No packages are available yet.')).toBeOnTheScreen();
+    expect(server.lines.sort()).toEqual(['GET /packages?division=tutor', 'GET /tutors/5']);
+  });
+
+  test('law side wording, and "T" in the avatar for an empty name', async () => {
+    server.on('GET /packages', { body: [packageJson(1)] });
+    const profile = TutorProfile.fromJson(profileJson({ user: { id: 20, name: '', role: 'lawyer' } }));
+    createHarness(server, { user: CLIENT }).renderRoute(<TutorProfileScreen id="5" profile={profile} />);
+    expect(screen.getByText('Adviser')).toBeOnTheScreen();
+    expect(screen.getByText('T', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('Choose a consultation')).toBeOnTheScreen();
+    expect(screen.getByText('This is general guidance, not a court filing.')).toBeOnTheScreen();
+    expect(await screen.findByText('Consultation with this adviser')).toBeOnTheScreen();
+  });
+
+  test('a failed load keeps the progress indicator and says nothing', async () => {
+    server.on('GET /packages', { status: 500 });
+    createHarness(server, { user: STUDENT }).renderRoute(
+      <TutorProfileScreen id="5" profile={TutorProfile.fromJson(profileJson())} />,
+    );
+    await waitFor(() => expect(server.lines).toEqual(['GET /packages?division=tutor']));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Loading packages')).toBeOnTheScreen();
+  });
+});
+
+describe('the payment choice', () => {
+  const packages = [1, 2].map((id) => PackageModel.fromJson(packageJson(id)));
+  const tutors = [20, 21].map((userId) =>
+    TutorProfile.fromJson(profileJson({ id: userId - 15, user_id: userId })),
+  );
+
+  test.each<[string, string, number | undefined, number | undefined, number | undefined]>([
+    ['the package by id, the tutor by user id', '2', 21, 2, 21],
+    ['no tutor id: the first tutor', '2', undefined, 2, 20],
+    ['a tutor id that matches nobody: no tutor', '1', 99, 1, undefined],
+    ['a package id that matches nothing: the first package', '9', 20, 1, 20],
+    ['a package id that is not a number: the first package', 'abc', 20, 1, 20],
+  ])('%s', (_name, packageId, tutorId, chosenPackage, chosenTutor) => {
+    const choice = choosePayment(packageId, tutorId, packages, tutors);
+    expect(choice.package?.id).toBe(chosenPackage);
+    expect(choice.tutor?.userId).toBe(chosenTutor);
+    expect(choice.tutors).toBe(tutors);
+  });
+
+  test('empty lists choose nothing', () => {
+    expect(choosePayment('1', undefined, [], [])).toEqual({
+      tutors: [],
+      package: undefined,
+      tutor: undefined,
+    });
+  });
+});
+
+const realTimers: FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
+describe('PaymentScreen', () => {
+  const tutorsBody = [
+    profileJson(),
+    profileJson({ id: 6, user_id: 21, user: { id: 21, name: 'Sunil Dias' } }),
+  ];
+
+  function serveLists() {
+    server.on('GET /packages', { body: [packageJson(1), packageJson(2, { description: 'Two lessons' })] });
+    server.on('GET /tutors', { body: tutorsBody });
+  }
+
+  test('fills at once from the cache, then refreshes from the server', async () => {
+    serveLists();
+    // Only the clock is faked, so the client's cache can be aged; timers stay real.
+    jest.useFakeTimers({ doNotFake: realTimers });
+    try {
+      const harness = createHarness(server, { user: STUDENT });
+      await harness.api.packages({ division: 'tutor' });
+      await harness.api.tutors({ division: 'tutor' });
+      // Eleven minutes on, both cached answers are stale: the refresh goes to the server.
+      jest.setSystemTime(Date.now() + 11 * 60_000);
+      server.on('GET /packages', { body: [packageJson(2, { name: 'Renamed', description: 'Fresh' })] });
+      harness.renderRoute(<PaymentScreen packageId="2" tutorId={21} />);
+      expect(screen.queryByTestId('loading-pulse')).toBeNull();
+      expect(screen.getByText('Package 2')).toBeOnTheScreen();
+      expect(screen.getByText('Rs 4500 / month')).toBeOnTheScreen();
+      expect(screen.getByText('Sunil Dias')).toBeOnTheScreen();
+      expect(await screen.findByText('Renamed')).toBeOnTheScreen();
+      expect(screen.getByText('Fresh')).toBeOnTheScreen();
+      expect(server.lines).toEqual([
+        'GET /packages?division=tutor',
+        'GET /tutors?division=tutor',
+        'GET /packages?division=tutor',
+        'GET /tutors?division=tutor',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('one cached list is not enough to skip the skeleton', async () => {
+    serveLists();
+    const harness = createHarness(server, { user: STUDENT });
+    await harness.api.packages({ division: 'tutor' });
+    harness.renderRoute(<PaymentScreen packageId="2" tutorId={21} />);
+    expect(screen.getByTestId('loading-pulse')).toBeOnTheScreen();
+    expect(await screen.findByText('Sunil Dias')).toBeOnTheScreen();
+  });
+
+  test('without the cache: skeleton, then the lists; a missing tutor shows the heading word', async () => {
+    serveLists();
+    createHarness(server, { user: STUDENT }).renderRoute(<PaymentScreen packageId="7" tutorId={99} />);
+    expect(screen.getByTestId('loading-pulse')).toBeOnTheScreen();
+    expect(await screen.findByText('Package 1')).toBeOnTheScreen();
+    expect(screen.getAllByText('Tutor')).toHaveLength(2);
+    expect(screen.getByText(transferText(bankTransferDetails()))).toBeOnTheScreen();
+  });
+
+  test('choose a slip, submit it, see the message and go back', async () => {
+    serveLists();
+    server.on('POST /subscribe', { body: { id: 3, status: 'pending' } });
+    const harness = createHarness(server, { user: STUDENT });
+    harness.files.write('/picked/slip.pdf', 128);
+    harness.renderRoute(<PaymentScreen packageId="2" tutorId={21} />);
+    await screen.findByText('Sunil Dias');
+    expect(screen.getByRole('button', { name: 'Submit for verification' })).toBeDisabled();
+
+    harness.filePicker.willPick({ path: '/picked/other.png', name: 'other.png' });
+    harness.filePicker.willPick({ path: '/picked/slip.pdf', name: 'slip.pdf' });
+    fireEvent.press(screen.getByRole('button', { name: 'Choose bank slip image' }));
+    expect(await screen.findByText('other.png')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Choose a different file' }));
+    expect(await screen.findByText('slip.pdf')).toBeOnTheScreen();
+    expect(screen.getByText('Check this is the right slip, then submit it.')).toBeOnTheScreen();
+    expect(harness.filePicker.requests[0]).toEqual(['jpg', 'jpeg', 'png', 'webp', 'pdf']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Submit for verification' }));
+    expect(
+      await screen.findByText('Payment slip submitted — waiting for admin verification'),
+    ).toBeOnTheScreen();
+    const upload = server.requests.find((request) => request.path === '/subscribe');
+    const fields = Object.fromEntries(
+      (upload?.parts ?? []).map((part) => [part.name, part.filename ?? part.data.toString()]),
+    );
+    expect(fields).toEqual({ tutor_id: '21', package_id: '2', slip: 'slip.pdf' });
+    expect(harness.driver.moves).toEqual(['back']);
+  });
+
+  test('a refused upload shows the reason and keeps the slip', async () => {
+    serveLists();
+    server.on('POST /subscribe', { status: 413 });
+    const harness = createHarness(server, { user: STUDENT });
+    harness.files.write('/picked/slip.jpg', 128);
+    harness.filePicker.willPick({ path: '/picked/slip.jpg', name: 'slip.jpg' });
+    harness.renderRoute(<PaymentScreen packageId="1" tutorId={undefined} />);
+    await screen.findByText('Ruwan Silva');
+    fireEvent.press(screen.getByRole('button', { name: 'Choose bank slip image' }));
+    await screen.findByText('slip.jpg');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit for verification' }));
+    expect(
+      await screen.findByText('This file is too large to upload. Try one under 100 MB.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('slip.jpg')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Submit for verification' })).toBeEnabled();
+    expect(harness.driver.moves).toEqual([]);
+  });
+
+  test('with no tutor chosen, submit is enabled once a slip is chosen but does nothing', async () => {
+    serveLists();
+    const harness = createHarness(server, { user: STUDENT });
+    harness.filePicker.willPick({ path: '/picked/slip.jpg', name: 'slip.jpg' });
+    harness.renderRoute(<PaymentScreen packageId="1" tutorId={99} />);
+    await screen.findByText('Package 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Choose bank slip image' }));
+    await screen.findByText('slip.jpg');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit for verification' }));
+    await act(async () => undefined);
+    expect(server.lines.some((line) => line.startsWith('POST'))).toBe(false);
+    expect(harness.driver.moves).toEqual([]);
+  });
+
+  test('law side: the adviser heading', async () => {
+    server.on('GET /packages', { body: [packageJson(1)] }).on('GET /tutors', { body: [] });
+    createHarness(server, { user: CLIENT }).renderRoute(<PaymentScreen packageId="1" tutorId={undefined} />);
+    expect(await screen.findByText('Package 1')).toBeOnTheScreen();
+    expect(screen.getAllByText('Adviser')).toHaveLength(2);
+    expect(server.lines).toEqual(['GET /packages?division=law', 'GET /tutors?division=law']);
+  });
+});
+
+describe('money and bank details', () => {
+  test.each<[number, string]>([
+    [450.4, 'Rs 450'],
+    [450.5, 'Rs 451'],
+    [-2.5, 'Rs -3'],
+    [12000, 'Rs 12000'],
+    [0, 'Rs 0'],
+  ])('%d shows as %s', (amount, text) => {
+    expect(rupees(amount)).toBe(text);
+  });
+
+  test('the transfer text has four lines; unset settings fall back to the demo account', () => {
+    expect(bankTransferDetails()).toEqual(defaultBankTransfer);
+    expect(transferText(defaultBankTransfer).split('\n')).toEqual([
+      'Bank: Harbour Commercial Bank',
+      'Account Name: Pelmora Learning (Pvt) Ltd',
+      'Account No: 0042 1187 5530',
+      'Branch: Colombo Fort',
+    ]);
+  });
+});
