@@ -44,7 +44,7 @@ export function activeTutorIdsOf(data: unknown, nowMs: number): ReadonlySet<numb
   for (const element of expectJsonArray(data)) {
     if (!isJsonObject(element) || element.status !== 'active') continue;
     const endsAt = dateTimeOrNull(element.ends_at);
-    if (endsAt !== undefined && endsAt.getTime() < startOfToday) continue;
+    if (endsAt !== undefined && endsAt < startOfToday) continue;
     if (typeof element.tutor_id === 'number' && Number.isInteger(element.tutor_id)) ids.add(element.tutor_id);
   }
   return ids;
