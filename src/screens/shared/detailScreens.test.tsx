@@ -1,4 +1,3 @@
-import type { FakeableAPI } from '@jest/fake-timers';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PackageModel, TutorProfile, type JsonObject } from '../../models/models';
@@ -133,7 +132,9 @@ describe('the payment choice', () => {
   });
 });
 
-const realTimers: FakeableAPI[] = [
+type FakeableApis = NonNullable<NonNullable<Parameters<typeof jest.useFakeTimers>[0]>['doNotFake']>;
+
+const realTimers: FakeableApis = [
   'hrtime',
   'nextTick',
   'performance',
