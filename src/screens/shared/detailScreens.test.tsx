@@ -1,3 +1,4 @@
+import type { Config } from '@jest/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PackageModel, TutorProfile, type JsonObject } from '../../models/models';
@@ -132,9 +133,7 @@ describe('the payment choice', () => {
   });
 });
 
-type FakeableApis = NonNullable<NonNullable<Parameters<typeof jest.useFakeTimers>[0]>['doNotFake']>;
-
-const realTimers: FakeableApis = [
+const realTimers: Config.FakeableAPI[] = [
   'hrtime',
   'nextTick',
   'performance',
