@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LessonModel, type JsonObject } from '../../models/models';
+import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { createTutorHarness } from '../tutor/testing/tutorHarness';
+import { LAWYER, LEARNER, TUTOR, lessonJson } from '../tutor/testing/tutorFixtures';
+import { LiveLessonScreen, NO_BROWSER, ROOM_CONFIG, ROOM_FAILED, meetingUri } from './liveLessonScreen';
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+describe('meetingUri', () => {
+  test.each<[string, string]>([
+    ['https://meet.example/room', `https://meet.example/room#${ROOM_CONFIG}`],
+    ['https://meet.example/room#', `https://meet.example/room#${ROOM_CONFIG}`],
+    [
+      'https://meet.example/room#config.startWithAudioMuted=true',
+      `https://meet.example/room#config.startWithAudioMuted=true&${ROOM_CONFIG}`,
+    ],
+    ['https://meet.example/room?jwt=abc&lang=en', `https://meet.example/room?jwt=abc&lang=en#${ROOM_CONFIG}`],
+    [
+      'https://meet.example/room#config.disableDeepLinking=true',
+      'https://meet.example/room#config.disableDeepLinking=true',
+    ],
+    [
+      'https://meet.example/room#x=1&deeplinking.disabled',
+      'https://meet.example/room#x=1&deeplinking.disabled',
+    ],
+    ['http://127.0.0.1:8080/r/Lesson-4', `http://127.0.0.1:8080/r/Lesson-4#${ROOM_CONFIG}`],
+  ])('%s', (link, opened) => {
+    expect(meetingUri(link)).toBe(opened);
+  });
+
+  test.each(['https://meet.example/my room', 'https://meet.example:80a/room', 'https://meet.example/%zz'])(
+    '%s cannot be parsed',
+    (link) => {
+      expect(() => meetingUri(link)).toThrow(/join link/);
+    },
+  );
+});
+
+function open(user: JsonObject, lesson: JsonObject | undefined) {
+  const harness = createTutorHarness(server, { user });
+  const given = lesson ? LessonModel.fromJson(lesson) : undefined;
+  const { result } = harness.renderRoute(<LiveLessonScreen lesson={given} />, given);
+  return { harness, result };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('the panel', () => {
+  test('title, information line and the note with screen share', () => {
+    open(TUTOR, lessonJson(4, 'scheduled', { title: 'Limits', duration_minutes: 45 }));
+    expect(screen.getByText('Live classroom')).toBeOnTheScreen();
+    expect(screen.getByText('Limits')).toBeOnTheScreen();
+    expect(screen.getByText('Nimal Perera · Ruwan Silva · Mon 21 Dec · 09:00 · 45 min')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Join opens the live room in the browser. Do not install the Jitsi app. Then tap Share in the call to show your board or notes.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeEnabled();
+  });
+
+  test('without a lesson: the side word, an empty line, and Join does nothing', async () => {
+    const { harness } = open(LAWYER, undefined);
+    expect(screen.getAllByText('Consultation')).toHaveLength(2);
+    press('Join');
+    await act(async () => undefined);
+    expect(server.lines).toEqual([]);
+    expect(harness.urlLauncher.attempts).toEqual([]);
+  });
+});
+
+describe('join', () => {
+  test('starts the lesson and opens the room with its fragment in the in-app browser', async () => {
+    server.on('POST /lessons/4/start', {
+      body: {
+        lesson: lessonJson(4, 'live', { title: 'Limits (live)', can_screen_share: false }),
+        join_url: 'https://meet.example/pelmora-4?lang=en',
+        can_screen_share: true,
+      },
+    });
+    const { harness } = open(TUTOR, lessonJson(4, 'scheduled', { can_screen_share: false }));
+    expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+    expect(screen.getByText(/Screen share is off on this package\.$/)).toBeOnTheScreen();
+    press('Join');
+    expect(await screen.findByText('Limits (live)')).toBeOnTheScreen();
+    expect(harness.urlLauncher.attempts).toEqual([
+      `in-app https://meet.example/pelmora-4?lang=en#${ROOM_CONFIG}`,
+    ]);
+    expect(screen.getByRole('button', { name: 'Share' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Join' })).toBeEnabled();
+    expect(server.lines).toEqual(['POST /lessons/4/start']);
+  });
+
+  test('an answer without "lesson" or "join_url" keeps the lesson and uses its own link; the external app is next', async () => {
+    server.on('POST /lessons/4/start', { body: {} });
+    const { harness } = open(LEARNER, lessonJson(4, 'scheduled', { join_url: 'https://meet.example/own' }));
+    harness.urlLauncher.inAppWorks = false;
+    press('Join');
+    await waitFor(() => expect(harness.urlLauncher.attempts).toHaveLength(2));
+    expect(harness.urlLauncher.attempts).toEqual([
+      `in-app https://meet.example/own#${ROOM_CONFIG}`,
+      `external https://meet.example/own#${ROOM_CONFIG}`,
+    ]);
+    expect(screen.getByText('Lesson 4')).toBeOnTheScreen();
+  });
+
+  test.each<[string, JsonObject, string]>([
+    ['an empty join link', { join_url: '' }, ROOM_FAILED],
+    ['no link at all', { lesson: lessonJson(4, 'live', { join_url: null }) }, ROOM_FAILED],
+    [
+      'a link of another scheme',
+      { join_url: 'intent://meet.example/room#Intent;scheme=jitsi;end' },
+      ROOM_FAILED,
+    ],
+    ['a javascript link', { join_url: 'javascript:alert(1)' }, ROOM_FAILED],
+    [
+      'a link that is no URI',
+      { join_url: 'https://meet.example/a room' },
+      'Invalid character in the join link (at character 23)',
+    ],
+  ])('%s fails with its sentence and opens nothing', async (_case, answer, sentence) => {
+    server.on('POST /lessons/4/start', { body: answer });
+    const { harness } = open(TUTOR, lessonJson(4, 'scheduled'));
+    press('Join');
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(harness.urlLauncher.attempts).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Join' })).toBeEnabled();
+  });
+
+  test('when neither browser mode opens: "Install a browser…", and Join works again', async () => {
+    server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
+    const { harness } = open(TUTOR, lessonJson(4, 'scheduled'));
+    harness.urlLauncher.inAppWorks = false;
+    harness.urlLauncher.externalWorks = false;
+    press('Join');
+    expect(await screen.findByText(NO_BROWSER)).toBeOnTheScreen();
+    expect(harness.urlLauncher.attempts).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Join' })).toBeEnabled();
+  });
+
+  test('a refused start shows the server message', async () => {
+    server.on('POST /lessons/4/start', { status: 403, body: { message: 'This lesson is over.' } });
+    const { harness } = open(TUTOR, lessonJson(4, 'completed'));
+    press('Join');
+    expect(await screen.findByText('This lesson is over.')).toBeOnTheScreen();
+    expect(harness.urlLauncher.attempts).toEqual([]);
+  });
+
+  test('while joining the control reads "Opening…" and is disabled', async () => {
+    let answer: (value: { body: JsonObject }) => void = () => undefined;
+    server.on('POST /lessons/4/start', () => new Promise((resolve) => (answer = resolve)));
+    open(TUTOR, lessonJson(4, 'scheduled'));
+    press('Join');
+    expect(await screen.findByRole('button', { name: 'Opening…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+    await act(async () => answer({ body: { join_url: 'https://meet.example/r' } }));
+    expect(await screen.findByRole('button', { name: 'Join' })).toBeEnabled();
+  });
+
+  test('Share tells where to share and joins', async () => {
+    server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
+    const { harness } = open(TUTOR, lessonJson(4, 'scheduled'));
+    press('Share');
+    expect(await screen.findByText('Join the class, then tap Share inside the live room.')).toBeOnTheScreen();
+    await waitFor(() => expect(harness.urlLauncher.attempts).toHaveLength(1));
+  });
+});
+
+describe('end', () => {
+  test.each<[string, JsonObject, JsonObject, boolean]>([
+    ['the lesson tutor', TUTOR, {}, true],
+    ['a learner', LEARNER, {}, false],
+    ['another tutor', { ...TUTOR, id: 99 }, {}, false],
+    ['a lawyer on a lesson without a tutor record', LAWYER, { tutor: null }, true],
+    ['a learner on a lesson without a tutor record', LEARNER, { tutor: null }, false],
+  ])('by %s', async (_case, user, over, ends) => {
+    server.on('POST /lessons/4/end', { body: { message: 'Ended.' } });
+    const { result } = open(user, lessonJson(4, 'live', over));
+    press('End');
+    await expect(result).resolves.toBeUndefined();
+    expect(server.lines).toEqual(ends ? ['POST /lessons/4/end'] : []);
+  });
+
+  test('a failed end is ignored and the screen still goes back', async () => {
+    server.on('POST /lessons/4/end', { status: 500, body: { message: 'Server is down.' } });
+    const { harness, result } = open(TUTOR, lessonJson(4, 'live'));
+    press('End');
+    await expect(result).resolves.toBeUndefined();
+    expect(harness.driver.moves).toEqual(['back']);
+    expect(screen.queryByText('Server is down.')).toBeNull();
+  });
+});
