@@ -31,9 +31,9 @@ async function settle(ms = 100) {
   }
 }
 
-/** Moves time on until `check` passes (at most two seconds), and returns what it returns. */
+/** Moves time on until `check` passes (at most five seconds), and returns what it returns. */
 async function until<T>(check: () => T): Promise<T> {
-  for (let tries = 0; tries < 200; tries++) {
+  for (let tries = 0; tries < 500; tries++) {
     try {
       return check();
     } catch {

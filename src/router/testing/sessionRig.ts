@@ -24,6 +24,8 @@ export type HealthMode = 'ok' | 'failing' | 'silent';
  */
 export class SessionRig {
   health: HealthMode = 'ok';
+  /** How many health probes have arrived. */
+  healthProbes = 0;
   private readonly held = new Set<ServerResponse>();
   private readonly sockets = new Set<Socket>();
 
@@ -49,6 +51,7 @@ export class SessionRig {
     server.on('request', (req, res) => {
       const path = (req.url ?? '').split('?')[0];
       if (path === '/api/health') {
+        rig.healthProbes++;
         if (rig.health === 'silent') {
           rig.held.add(res);
           return;

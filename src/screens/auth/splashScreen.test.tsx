@@ -61,6 +61,17 @@ function showSplash(auth: AuthState, reducedMotion = new FakeReducedMotion(false
   return { driver, view };
 }
 
+/**
+ * Waits in real time until the splash's health probe has reached the server and had a moment
+ * to come back, so that fake time starts moving only once the answer is in (or held back).
+ */
+async function probeArrived(probesBefore: number) {
+  for (let tries = 0; rig.healthProbes === probesBefore && tries < 500; tries++) {
+    await act(realPause);
+  }
+  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 25)));
+}
+
 /** Advances fake time in small steps up to `ms`, letting real I/O through between steps. */
 async function runFor(ms: number) {
   for (let passed = 0; passed < ms; passed += 20) {
@@ -87,7 +98,9 @@ describe('boot', () => {
     async ({ health, role, reduced, target, after }) => {
       const auth = await rig.session(role);
       rig.health = health;
+      const probes = rig.healthProbes;
       const { driver } = showSplash(auth, new FakeReducedMotion(reduced));
+      await probeArrived(probes);
       await runFor(after - 40);
       expect(driver.moves).toEqual([]);
       await runFor(100);
