@@ -14,8 +14,8 @@ export interface NavigationDriver {
 
 type ContainerRef = ReturnType<typeof useNavigationContainerRef>;
 
-/** expo-router's moves as they are; used when no provider gave a driver (expo-router's test renderer). */
-export const plainExpoRouterDriver: NavigationDriver = {
+/** expo-router's own moves. */
+const expoRouterMoves: NavigationDriver = {
   push: (path) => router.push(path),
   replaceStack(path) {
     if (router.canDismiss()) router.dismissAll();
@@ -48,11 +48,11 @@ export function createExpoRouterDriver(container: ContainerRef): NavigationDrive
   };
 
   return {
-    ...plainExpoRouterDriver,
+    ...expoRouterMoves,
     replaceStack(path) {
       if (pendingStackPath === path || (pendingStackPath === undefined && standsAlone(path))) return;
       pendingStackPath = path;
-      plainExpoRouterDriver.replaceStack(path);
+      expoRouterMoves.replaceStack(path);
     },
   };
 }
