@@ -228,7 +228,12 @@ const requestCases: Record<string, RequestCase> = {
   activeTutorUserIds: {
     call: (api) => api.activeTutorUserIds(),
     route: 'GET /my-subscriptions',
-    reply: { body: [{ status: 'active', tutor_id: 7 }] },
+    reply: {
+      body: [
+        { status: 'active', tutor_id: 7, ends_at: '2025-03-20' },
+        { status: 'active', tutor_id: 8, ends_at: '2025-03-01T12:00:00Z' },
+      ],
+    },
     line: 'GET /my-subscriptions',
     result: equals(new Set([7])),
   },
