@@ -1,3 +1,6 @@
+import type { Page } from 'playwright-core';
+
+import { palette, withOpacity } from '../src/theme/palette';
 import { setUpBrowserSuite } from './harness';
 
 const suite = setUpBrowserSuite();
@@ -74,3 +77,43 @@ describe('redirects', () => {
     await page.waitForURL(at('/welcome'), { timeout: 10_000 });
   });
 });
+
+describe('theme', () => {
+  it('choosing dark switches the whole app with a short fade, and the next start is dark', async () => {
+    const page = await suite.newPhonePage();
+    await suite.signIn(page, 'tutor@pelmora.test');
+    await suite.open(page, '/tutor');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(pageColour(page)).resolves.toBe(rgb(palette.light.pageBackground));
+    await page.getByRole('radio', { name: 'Dark' }).click();
+    // The old page colour fades out over the new theme, then goes.
+    await page.getByTestId('theme-fade').waitFor({ state: 'attached' });
+    await page.getByTestId('theme-fade').waitFor({ state: 'detached', timeout: 2_000 });
+    await suite.screenshot(page, 'theme-switched-dark');
+    expect(await page.evaluate(() => window.localStorage.getItem('app_theme'))).toBe('dark');
+
+    await expect(pageColour(page)).resolves.toBe(rgb(palette.dark.pageBackground));
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Profile' }).waitFor();
+    await expect(pageColour(page)).resolves.toBe(rgb(palette.dark.pageBackground));
+  });
+});
+
+/** The colour the page shows at its left edge, half-way down (outside every card). */
+function pageColour(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    for (let node = document.elementFromPoint(2, 420); node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+}
+
+/** "#RRGGBB" as the browser writes it: "rgb(r, g, b)". */
+function rgb(hex: string): string {
+  return withOpacity(hex, 1)
+    .replace('rgba', 'rgb')
+    .replace(/, 1\)$/, ')');
+}
