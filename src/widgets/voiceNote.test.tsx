@@ -116,10 +116,11 @@ describe('VoiceNoteBar', () => {
     expect(log.map((draft) => draft?.path)).toEqual([harness.audio.recorders[0].starts[0].path]);
   });
 
-  test('the remove button drops the draft', () => {
+  test('the remove button, a 48 × 48 target, drops the draft', () => {
     const harness = createHarness(server);
     const log: (VoiceNoteDraft | undefined)[] = [];
     harness.render(<Owner log={log} initial={new VoiceNoteDraft('/fake/tmp/voice-1.m4a')} />);
+    expect(screen.getByTestId('icon-button-container')).toHaveStyle({ minWidth: 48, minHeight: 48 });
     fireEvent.press(screen.getByLabelText('Remove voice note'));
     expect(log).toEqual([undefined]);
     expect(screen.queryByText('Voice note ready')).toBeNull();

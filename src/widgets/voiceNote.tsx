@@ -6,7 +6,7 @@ import type { AudioPlayer, AudioRecorder } from '../platform/audio';
 import { voiceNoteSettings } from '../platform/audioSettings';
 import type { DeviceFiles } from '../platform/files';
 import { usePlatform } from '../platform/platformServices';
-import { outline, useAppTheme } from '../theme/appTheme';
+import { iconButton, outline, useAppTheme } from '../theme/appTheme';
 import { useBottomMessage } from './bottomMessage';
 import { MediaStrip, useStripIconColor } from './mediaStrip';
 import { useMountedRef } from './useMountedRef';
@@ -121,6 +121,7 @@ export function VoiceNoteBar({
         {draft ? (
           <Tooltip title="Remove voice note">
             <IconButton
+              {...iconButton(theme)}
               icon="close"
               disabled={!enabled}
               accessibilityLabel="Remove voice note"
