@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { setUpBrowserSuite } from './harness';
 
 const suite = setUpBrowserSuite();
@@ -56,3 +58,33 @@ describe('pages above a route in the browser', () => {
     ).toBeUndefined();
   });
 });
+
+describe('coming back to the tab', () => {
+  it('a hidden tab that becomes visible again counts as a return to the foreground: the home reloads', async () => {
+    const page = await suite.newPhonePage();
+    await suite.signIn(page, 'tutor@pelmora.test');
+    await suite.open(page, '/tutor');
+    await page.getByRole('button', { name: 'Schedule a live class' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const reloads: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/')) reloads.push(path);
+    });
+
+    await setVisibility(page, 'hidden');
+    await page.waitForTimeout(200);
+    expect(reloads).toEqual([]);
+    const lessons = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/lessons');
+    await setVisibility(page, 'visible');
+    await lessons;
+  });
+});
+
+/** Plays the browser hiding or showing the tab (Playwright pages are always "visible"). */
+function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { value: next, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
