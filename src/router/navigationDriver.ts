@@ -33,11 +33,11 @@ const expoRouterMoves: NavigationDriver = {
  * nothing (as does asking twice before the navigator has moved), so a screen that goes home
  * after signing in does not rebuild the home the redirect rule has just opened.
  */
-export function createExpoRouterDriver(container: ContainerRef): NavigationDriver {
+export function createExpoRouterDriver(container: ContainerRef): NavigationDriver & {
+  /** Follows the navigator's moves until the returned function is called. */
+  watch(): () => void;
+} {
   let pendingStackPath: string | undefined;
-  container.addListener('state', () => {
-    pendingStackPath = undefined;
-  });
 
   const standsAlone = (path: string): boolean => {
     const stack = container.isReady() ? innermostStack(container.getRootState()) : undefined;
@@ -49,6 +49,10 @@ export function createExpoRouterDriver(container: ContainerRef): NavigationDrive
 
   return {
     ...expoRouterMoves,
+    watch: () =>
+      container.addListener('state', () => {
+        pendingStackPath = undefined;
+      }),
     replaceStack(path) {
       if (pendingStackPath === path || (pendingStackPath === undefined && standsAlone(path))) return;
       pendingStackPath = path;

@@ -1,6 +1,6 @@
 import { Stack, ThemeProvider, useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,6 +50,7 @@ function ThemedApp() {
   const theme = settings.mode === 'dark' ? AppTheme.dark : AppTheme.light;
   const container = useNavigationContainerRef();
   const [driver] = useState(() => createExpoRouterDriver(container));
+  useEffect(() => driver.watch(), [driver]);
   return (
     <PaperProvider theme={theme}>
       <ThemeProvider value={navigationTheme(theme)}>
