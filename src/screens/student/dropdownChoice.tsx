@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, Menu } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
-import { useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
 import { bodyFont } from '../../theme/typefaces';
 
 export interface Choice<T> {
@@ -11,7 +11,11 @@ export interface Choice<T> {
   value: T;
 }
 
-/** A labelled field that shows the chosen entry and opens a menu of the others. */
+/**
+ * A labelled field that shows the chosen entry and unfolds the list of entries below it. The list
+ * opens in place rather than in a floating menu: a floating menu measures itself against the
+ * window and closes on any resize, which on a phone's browser includes the address bar moving.
+ */
 export function DropdownChoice<T>({
   label,
   choices,
@@ -27,43 +31,53 @@ export function DropdownChoice<T>({
   const muted = useMutedColor();
   const [open, setOpen] = useState(false);
   const shown = choices.find((choice) => choice.key === selectedKey);
+  const border = open ? theme.components.textField.focusedBorderColor : theme.colors.outline;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${shown?.label ?? 'none'}`}
-          accessibilityHint="Opens the list"
-          style={[
-            styles.field,
-            { borderColor: theme.colors.outline, backgroundColor: theme.components.textField.fill },
-          ]}
+    <View>
+      <Pressable
+        onPress={() => setOpen((value) => !value)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${shown?.label ?? 'none'}`}
+        accessibilityState={{ expanded: open }}
+        style={[styles.field, { borderColor: border, backgroundColor: theme.components.textField.fill }]}
+      >
+        <View style={styles.texts}>
+          <Text style={[styles.label, { color: muted }]}>{label}</Text>
+          <Text style={[styles.value, { color: theme.colors.onSurface }]} numberOfLines={1}>
+            {shown?.label ?? ''}
+          </Text>
+        </View>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={muted} />
+      </Pressable>
+      {open ? (
+        <View
+          accessibilityRole="menu"
+          style={[styles.list, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]}
         >
-          <View style={styles.texts}>
-            <Text style={[styles.label, { color: muted }]}>{label}</Text>
-            <Text style={[styles.value, { color: theme.colors.onSurface }]} numberOfLines={1}>
-              {shown?.label ?? ''}
-            </Text>
-          </View>
-          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={muted} />
-        </Pressable>
-      }
-    >
-      {choices.map((choice) => (
-        <Menu.Item
-          key={choice.key}
-          title={choice.label}
-          onPress={() => {
-            setOpen(false);
-            onChoose(choice.value);
-          }}
-        />
-      ))}
-    </Menu>
+          {choices.map((choice) => {
+            const selected = choice.key === selectedKey;
+            return (
+              <Pressable
+                key={choice.key}
+                accessibilityRole="menuitem"
+                accessibilityLabel={choice.label}
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(choice.value);
+                }}
+                style={({ pressed }) => [
+                  styles.item,
+                  (selected || pressed) && { backgroundColor: withOpacity(palette.brandTeal, 0.1) },
+                ]}
+              >
+                <Text style={[styles.itemText, { color: theme.colors.onSurface }]}>{choice.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -80,4 +94,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   label: { ...bodyFont(600), fontSize: 12 },
   value: { ...bodyFont(500), fontSize: 16 },
+  list: { marginTop: 6, borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  itemText: { ...bodyFont(500), fontSize: 15 },
 });

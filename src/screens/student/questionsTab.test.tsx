@@ -61,6 +61,11 @@ function sent(request: ReceivedRequest): Record<string, string | number> {
   return fields;
 }
 
+function choose(field: RegExp, entry: string) {
+  fireEvent.press(screen.getByRole('button', { name: field }));
+  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+}
+
 async function reload(harness: ReturnType<typeof createStudentHarness>) {
   const before = server.lines.length;
   act(() => harness.api.bump());
@@ -88,10 +93,26 @@ describe('who can be asked', () => {
     await showAsk();
     expect(screen.getByRole('button', { name: 'Tutor: Bandula Silva' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Subject: Physics' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tutor: Bandula Silva' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Bandula Silva',
+    ]);
   });
 });
 
 describe('the selection after reloads', () => {
+  test('choosing another tutor picks its first subject; a subject can then be chosen', async () => {
+    serve({ tutors: [amara, bandula], subscriptions: [active(101), active(102)] });
+    await showAsk();
+    expect(screen.getByRole('button', { name: 'Subject: Chemistry' })).toBeOnTheScreen();
+    choose(/^Tutor: /, 'Bandula Silva');
+    expect(screen.getByRole('button', { name: 'Tutor: Bandula Silva' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Subject: Physics' })).toBeOnTheScreen();
+    choose(/^Subject: /, 'Mathematics');
+    expect(screen.getByRole('button', { name: 'Subject: Mathematics' })).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+
   test('a tutor still offered keeps the tutor and subject (by id); a tutor gone gives the first and its first subject', async () => {
     serve({ tutors: [bandula], subscriptions: [active(102)] });
     const harness = await showAsk();

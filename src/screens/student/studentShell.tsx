@@ -139,7 +139,7 @@ export function StudentShell() {
             <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
               <View style={styles.body}>
                 {tabContent.map((content, index) => (
-                  <TabSlot key={routes[index].key} visible={index === tabIndex}>
+                  <TabSlot key={routes[index].key} name={routes[index].key} visible={index === tabIndex}>
                     {visitedTabs.has(index) ? content() : null}
                   </TabSlot>
                 ))}
@@ -171,9 +171,10 @@ export function StudentShell() {
  * One tab's place. Hidden tabs stay mounted and laid out (not display: none, which would lose
  * their scroll position on the web), out of reach of touches and screen readers.
  */
-function TabSlot({ visible, children }: { visible: boolean; children: ReactNode }) {
+function TabSlot({ name, visible, children }: { name: string; visible: boolean; children: ReactNode }) {
   return (
     <View
+      testID={`slot-${name}`}
       style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}

@@ -1,0 +1,219 @@
+// The learner's area in Chromium: the home with its seeded lessons and questions, a track switch
+// on the tutors tab, buying a package with a payment slip (verified with the admin command),
+// asking that tutor a question with a voice note, and the law side's texts and advisers.
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+import { samplePng } from '../server/src/seed/sampleFiles';
+import type { RunningServer } from '../server/src';
+import { runAdmin } from '../server/src/admin/adminCli';
+import { chromiumArgs, chromiumPath } from './chromium';
+import { PHONE, setUpBrowserSuite } from './harness';
+import { repoRoot } from './webBuild';
+
+// The suite's server, caught as the harness starts it, so the admin command can work on its data.
+const mockServers: RunningServer[] = [];
+jest.mock('../server/src', () => {
+  const actual = jest.requireActual<typeof import('../server/src')>('../server/src');
+  return {
+    ...actual,
+    startServer: async (options: Parameters<typeof actual.startServer>[0]) => {
+      const running = await actual.startServer(options);
+      mockServers.push(running);
+      return running;
+    },
+  };
+});
+
+const suite = setUpBrowserSuite();
+
+function admin(...args: string[]): string[] {
+  const running = mockServers[mockServers.length - 1];
+  if (!running) throw new Error('The suite has not started its server');
+  return runAdmin(['--data-dir', running.dataDir, ...args], {}, repoRoot);
+}
+
+/** The visible tab of the shell ("home", "tutors", "ask" or "profile"). */
+const slot = (page: Page, name: string): Locator => page.getByTestId(`slot-${name}`);
+
+async function showTab(page: Page, name: string, label: string): Promise<Locator> {
+  await page.getByTestId(`tab-${name}`).click();
+  const shown = slot(page, name);
+  await shown.getByText(label, { exact: true }).first().waitFor();
+  return shown;
+}
+
+async function openStudent(page: Page, email: string, division: 'tutor' | 'law' = 'tutor'): Promise<void> {
+  await suite.signIn(page, email, undefined, division);
+  await suite.open(page, '/student');
+  await page.waitForURL(`${suite.baseUrl}/student`, { timeout: 15_000 });
+}
+
+// The ask journey records a voice note, so it runs in a browser with Chromium's fake microphone.
+let micBrowser: Browser;
+beforeAll(async () => {
+  micBrowser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    headless: true,
+  });
+});
+afterAll(() => micBrowser.close());
+
+const micProblems: string[] = [];
+afterEach(() => {
+  const found = micProblems.splice(0);
+  if (found.length > 0) throw new Error(`The page reported errors:\n${found.join('\n')}`);
+});
+
+async function micPage(): Promise<Page> {
+  const context = await micBrowser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.grantPermissions(['microphone'], { origin: suite.baseUrl });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => micProblems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') micProblems.push(`console error: ${message.text()}`);
+  });
+  return page;
+}
+
+describe('learning side', () => {
+  it('the home shows the seeded lessons and questions; a track switch changes the tutors', async () => {
+    const page = await suite.newPhonePage();
+    await openStudent(page, 'student@pelmora.test');
+    const home = slot(page, 'home');
+    await home.getByText('Ayubowan, Amaya').waitFor();
+    await home.getByText('Projectile motion clinic', { exact: false }).first().waitFor();
+    expect(await home.getByRole('button', { name: 'Join class' }).count()).toBe(2);
+    await home.getByText('Recent support').waitFor();
+    expect(await home.getByRole('button', { name: /, (Open|Answered|Closed)$/ }).count()).toBeGreaterThan(0);
+    await suite.screenshot(page, 'student-home-light');
+
+    const tutors = await showTab(page, 'tutors', 'Choose a tutor');
+    await tutors.getByRole('button', { name: /^Anjali Ratnayake, / }).waitFor();
+    expect(await tutors.getByRole('button', { name: /^Davrin Silva, / }).count()).toBe(0);
+    await suite.screenshot(page, 'student-tutors-light');
+
+    await tutors.getByText('O/L', { exact: true }).click();
+    await tutors.getByRole('button', { name: /^Davrin Silva, / }).waitFor();
+    expect(await tutors.getByRole('button', { name: /^Anjali Ratnayake, / }).count()).toBe(0);
+    // The home follows the track chosen on another tab.
+    const homeAgain = await showTab(page, 'home', 'Ayubowan, Amaya');
+    await homeAgain.getByText('For O/L').waitFor();
+
+    await showTab(page, 'ask', 'Instant question');
+    await suite.screenshot(page, 'student-ask-light');
+    await showTab(page, 'profile', 'Sign out');
+    await suite.screenshot(page, 'student-profile-light');
+  });
+
+  it('buys a package with a slip, is verified by the admin, and asks that tutor with a voice note', async () => {
+    const page = await micPage();
+    await openStudent(page, 'student@pelmora.test');
+    const tutors = await showTab(page, 'tutors', 'Choose a tutor');
+    await tutors.getByRole('button', { name: /^Korvat Jayasuriya, / }).click();
+    await page.waitForURL(/\/tutor-profile\/\d+$/);
+    await page.getByText('Choose a package').waitFor();
+    await page.getByRole('button', { name: 'Select & pay' }).first().waitFor();
+    await suite.screenshot(page, 'student-tutor-profile-light');
+    await page.getByRole('button', { name: 'Select & pay' }).first().click();
+    await page.waitForURL(/\/payment\/\d+\?tutorId=\d+$/);
+    // The pages below stay in the document: the payment screen is the last one.
+    await page.getByText('Korvat Jayasuriya', { exact: true }).last().waitFor();
+    await page.getByText(/^Bank: /).waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose bank slip image' }).click();
+    await (await chooser).setFiles({ name: 'bank-slip.png', mimeType: 'image/png', buffer: samplePng() });
+    await page.getByText('bank-slip.png').waitFor();
+    await suite.screenshot(page, 'student-payment-light');
+    const answered = page.waitForResponse((response) => response.url().endsWith('/api/subscribe'));
+    await page.getByRole('button', { name: 'Submit for verification' }).click();
+    const { subscription } = (await (await answered).json()) as {
+      subscription: { id: number; status: string };
+    };
+    expect(subscription.status).toBe('pending');
+    await page.getByText('Payment slip submitted — waiting for admin verification').waitFor();
+    await page.waitForURL(/\/tutor-profile\/\d+$/);
+
+    expect(admin('verify-payment', String(subscription.id)).join('\n')).toMatch(/active|verified/i);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(`${suite.baseUrl}/student`);
+    const ask = await showTab(page, 'ask', 'Instant question');
+    await ask.getByRole('button', { name: /^Tutor: / }).click();
+    await page.getByRole('menuitem', { name: 'Korvat Jayasuriya' }).click();
+    await ask.getByRole('button', { name: 'Tutor: Korvat Jayasuriya' }).waitFor();
+    await ask.getByLabel('Your question', { exact: true }).fill('How do I convert binary to hexadecimal?');
+    await ask.getByRole('button', { name: 'Voice note' }).click();
+    await ask.getByText('Stop · 1s').waitFor({ timeout: 5_000 });
+    await ask.getByText(/^Stop · \d+s$/).click();
+    await ask.getByText('Voice note ready').waitFor();
+    await suite.screenshot(page, 'student-ask-filled');
+    const asked = page.waitForResponse(
+      (response) => response.url().endsWith('/api/questions') && response.request().method() === 'POST',
+    );
+    await ask.getByRole('button', { name: 'Submit question' }).click();
+    expect((await asked).status()).toBe(201);
+    await page.getByText('Question sent').waitFor();
+    await ask.getByText('How do I convert binary to hexadecimal?').waitFor();
+    await suite.screenshot(page, 'student-ask-sent');
+  });
+
+  it('every tab in the dark theme', async () => {
+    const page = await suite.newPhonePage({ dark: true });
+    await openStudent(page, 'student@pelmora.test');
+    await slot(page, 'home').getByText('Ayubowan, Amaya').waitFor();
+    await slot(page, 'home').getByRole('button', { name: 'Join class' }).first().waitFor();
+    await suite.screenshot(page, 'student-home-dark');
+    const tutors = await showTab(page, 'tutors', 'Choose a tutor');
+    await tutors.getByRole('button', { name: /^Anjali Ratnayake, / }).waitFor();
+    await suite.screenshot(page, 'student-tutors-dark');
+    await showTab(page, 'ask', 'Instant question');
+    await slot(page, 'ask').getByRole('heading', { name: 'Your questions' }).waitFor();
+    await suite.screenshot(page, 'student-ask-dark');
+    await showTab(page, 'profile', 'Sign out');
+    await suite.screenshot(page, 'student-profile-dark');
+    await showTab(page, 'tutors', 'Choose a tutor');
+    await tutors.getByRole('button', { name: /^Anjali Ratnayake, / }).click();
+    await page.getByRole('button', { name: 'Select & pay' }).first().waitFor();
+    await suite.screenshot(page, 'student-tutor-profile-dark');
+    await page.getByRole('button', { name: 'Select & pay' }).first().click();
+    await page.getByText(/^Bank: /).waitFor();
+    await suite.screenshot(page, 'student-payment-dark');
+  });
+});
+
+describe('law side', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('the client sees the law texts, areas and advisers (%s)', async (theme, dark) => {
+    const page = await suite.newPhonePage({ dark });
+    await openStudent(page, 'client@pelmora.test', 'law');
+    const home = slot(page, 'home');
+    await home.getByText('Hello, Sahan').waitFor();
+    await home.getByText('Upcoming consultation').waitFor();
+    await home.getByText('Recent questions').waitFor();
+    await home.getByRole('button', { name: 'Property and land', exact: true }).waitFor();
+    await home.getByText('Then choose a lawyer or legal counsel').waitFor();
+    await suite.screenshot(page, `client-home-${theme}`);
+
+    const advisers = await showTab(page, 'tutors', 'Lawyers');
+    await advisers.getByText('Legal counsel', { exact: true }).waitFor();
+    await advisers.getByText('This is general guidance, not a court filing.').waitFor();
+    await advisers.getByRole('button', { name: 'Ruwan Senanayake, Lawyer' }).waitFor();
+    await suite.screenshot(page, `client-advisers-${theme}`);
+
+    const ask = await showTab(page, 'ask', 'Ask for advice');
+    await ask.getByText('Ask a lawyer or counsel').waitFor();
+    await suite.screenshot(page, `client-ask-${theme}`);
+    await showTab(page, 'profile', 'Sign out');
+    await suite.screenshot(page, `client-profile-${theme}`);
+  });
+});
