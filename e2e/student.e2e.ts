@@ -42,6 +42,11 @@ async function showTab(page: Page, name: string, label: string): Promise<Locator
   return shown;
 }
 
+/** Lets the tutor cards finish fading in before a screenshot (a few cards, 80 ms apart). */
+async function settleFadeIn(page: Page): Promise<void> {
+  await page.waitForTimeout(800);
+}
+
 async function openStudent(page: Page, email: string, division: 'tutor' | 'law' = 'tutor'): Promise<void> {
   await suite.signIn(page, email, undefined, division);
   await suite.open(page, '/student');
@@ -93,10 +98,13 @@ describe('learning side', () => {
     await home.getByText('Recent support').waitFor();
     expect(await home.getByRole('button', { name: /, (Open|Answered|Closed)$/ }).count()).toBeGreaterThan(0);
     await suite.screenshot(page, 'student-home-light');
+    await home.getByText('Recent support').scrollIntoViewIfNeeded();
+    await suite.screenshot(page, 'student-home-lower-light');
 
     const tutors = await showTab(page, 'tutors', 'Choose a tutor');
     await tutors.getByRole('button', { name: /^Anjali Ratnayake, / }).waitFor();
     expect(await tutors.getByRole('button', { name: /^Davrin Silva, / }).count()).toBe(0);
+    await settleFadeIn(page);
     await suite.screenshot(page, 'student-tutors-light');
 
     await tutors.getByText('O/L', { exact: true }).click();
@@ -173,6 +181,7 @@ describe('learning side', () => {
     await suite.screenshot(page, 'student-home-dark');
     const tutors = await showTab(page, 'tutors', 'Choose a tutor');
     await tutors.getByRole('button', { name: /^Anjali Ratnayake, / }).waitFor();
+    await settleFadeIn(page);
     await suite.screenshot(page, 'student-tutors-dark');
     await showTab(page, 'ask', 'Instant question');
     await slot(page, 'ask').getByRole('heading', { name: 'Your questions' }).waitFor();
@@ -203,6 +212,8 @@ describe('law side', () => {
     await home.getByRole('button', { name: 'Property and land', exact: true }).waitFor();
     await home.getByText('Then choose a lawyer or legal counsel').waitFor();
     await suite.screenshot(page, `client-home-${theme}`);
+    await home.getByText('Recent questions').scrollIntoViewIfNeeded();
+    await suite.screenshot(page, `client-home-lower-${theme}`);
 
     const advisers = await showTab(page, 'tutors', 'Lawyers');
     await advisers.getByText('Legal counsel', { exact: true }).waitFor();

@@ -115,7 +115,8 @@ export function LessonCard({
   return (
     <SoftCard inset={16}>
       <View style={styles.lessonTop}>
-        <StatusPill label={lesson.status} color={palette.brandTeal} />
+        {/* Brand teal is too dark to read on the dark theme's cards; its light teal stands in. */}
+        <StatusPill label={lesson.status} color={theme.dark ? theme.colors.infoTone : palette.brandTeal} />
         <Text style={[styles.lessonTime, { color: muted }]}>{lessonTime(lesson)}</Text>
       </View>
       <Text style={[styles.lessonTitle, { color: theme.colors.onSurface }]}>
@@ -123,7 +124,12 @@ export function LessonCard({
       </Text>
       <Text style={[styles.lessonSubtitle, { color: muted }]}>{lessonSubtitle(lesson, isLaw)}</Text>
       <View style={styles.lessonButtons}>
-        <Button {...filled} icon="video-outline" onPress={onJoin}>
+        <Button
+          {...filled}
+          labelStyle={[filled.labelStyle, styles.iconLabel]}
+          icon="video-outline"
+          onPress={onJoin}
+        >
           {isLaw ? 'Join consultation' : 'Join class'}
         </Button>
         <Button {...outlined} onPress={onPoint}>
@@ -206,11 +212,13 @@ const styles = StyleSheet.create({
   lessonTime: { ...bodyFont(500), fontSize: 13 },
   lessonTitle: { ...displayFont(700), fontSize: 17, lineHeight: 23, marginTop: 12 },
   lessonSubtitle: { ...bodyFont(500), fontSize: 14, marginTop: 2 },
+  // The toolkit pulls its icon 16 into the label's margin, which the app's button look sets to 0.
+  iconLabel: { paddingLeft: 24 },
   lessonButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
   strip: { height: 112, flexGrow: 0 },
   stripRow: { flexDirection: 'row', gap: 10, alignItems: 'stretch', height: 112 },
   subjectCard: { width: 104, height: 104 },
-  subjectInner: { alignItems: 'center', gap: 8 },
+  subjectInner: { alignItems: 'center', justifyContent: 'center', gap: 8, height: 80 },
   subjectName: { ...bodyFont(700), fontSize: 12, textAlign: 'center' },
   note: { ...bodyFont(500), fontSize: 14, lineHeight: 20 },
 });
