@@ -1,6 +1,8 @@
 import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { isWebLink } from './webLink';
+
 /** Opens web links outside the app. Each call reports whether the link could be opened. */
 export interface UrlLauncher {
   /** A browser tab shown over the app (Custom Tabs on Android). */
@@ -9,10 +11,6 @@ export interface UrlLauncher {
   openExternal(url: string): Promise<boolean>;
 }
 
-/** Only absolute http and https addresses are ever handed to a browser. */
-export function isWebLink(url: string): boolean {
-  return /^https?:\/\/[^/?#\s]/i.test(url);
-}
 
 export const urlLauncher: UrlLauncher = {
   async openInApp(url) {

@@ -1,6 +1,8 @@
-import { isWebLink, type UrlLauncher } from './urlLauncher';
+// Only types come from './urlLauncher': in the browser build that path resolves to this file.
+import type { UrlLauncher } from './urlLauncher';
+import { isWebLink } from './webLink';
 
-export { isWebLink, type UrlLauncher } from './urlLauncher';
+export type { UrlLauncher } from './urlLauncher';
 
 // In the browser the "in-app" view is a new tab; when the browser blocks it, the app's own tab
 // goes to the link as the last resort.

@@ -1,4 +1,5 @@
-import { isWebLink, type UrlLauncher } from '../urlLauncher';
+import type { UrlLauncher } from '../urlLauncher';
+import { isWebLink } from '../webLink';
 
 /** Records what would have been opened; each mode opens unless the test says it cannot. */
 export class FakeUrlLauncher implements UrlLauncher {

@@ -1,8 +1,8 @@
 // The cards of the tutor's home tab: greeting header, approval state, next lesson, counts and one
 // card per lesson with its actions.
 import { format } from 'date-fns';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Menu, Tooltip } from 'react-native-paper';
 
 import type { AppUser, LessonModel } from '../../models/models';
@@ -170,7 +170,7 @@ export function HistoryCard({
             onDismiss={() => setMenuOpen(false)}
             anchorPosition="bottom"
             anchor={
-              <Tooltip title={actionsLabel}>
+              <WithTooltip title={actionsLabel}>
                 <IconButton
                   icon="dots-vertical"
                   iconColor={muted}
@@ -178,7 +178,7 @@ export function HistoryCard({
                   style={styles.menuButton}
                   onPress={() => setMenuOpen(true)}
                 />
-              </Tooltip>
+              </WithTooltip>
             }
           >
             {items.map((item) => (
@@ -196,6 +196,14 @@ export function HistoryCard({
       </View>
     </SoftCard>
   );
+}
+
+/**
+ * The toolkit's tooltip (shown on a long press). In the browser it swallows the click that
+ * follows a hover, so there the button relies on its accessibility label alone.
+ */
+function WithTooltip({ title, children }: { title: string; children: ReactElement }) {
+  return Platform.OS === 'web' ? children : <Tooltip title={title}>{children}</Tooltip>;
 }
 
 /** Icons on cards: the brand's deep teal, lightened in the dark theme where deep teal is too dark. */
