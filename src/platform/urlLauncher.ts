@@ -11,7 +11,6 @@ export interface UrlLauncher {
   openExternal(url: string): Promise<boolean>;
 }
 
-
 export const urlLauncher: UrlLauncher = {
   async openInApp(url) {
     if (!isWebLink(url)) return false;
