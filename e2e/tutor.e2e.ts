@@ -68,7 +68,6 @@ async function openAs(email: string, options: { dark?: boolean; division?: 'tuto
   await suite.signIn(page, email, DEMO_PASSWORD, options.division ?? 'tutor');
   await suite.open(page, '/tutor');
   await page.getByTestId('tutor-home').waitFor();
-  await page.waitForLoadState('networkidle');
   return { page, outside };
 }
 
@@ -79,17 +78,6 @@ function lessonCard(page: Page, text: string, menu = 'Lesson actions'): Locator 
     .filter({ has: page.getByText(text, { exact: true }) })
     .filter({ has: page.getByRole('button', { name: menu }) })
     .last();
-}
-
-/**
- * Loads the home page afresh. In the browser build the toolkit's menus stay shut on the home tab
- * after a pushed screen that changed it has closed (a known gap, see the report); a fresh load
- * opens them again.
- */
-async function reopenHome(page: Page) {
-  await page.reload({ waitUntil: 'load' });
-  await page.getByTestId('tutor-home').waitFor();
-  await page.waitForLoadState('networkidle');
 }
 
 /** Opens a lesson's actions menu and picks `item`. */
@@ -139,7 +127,6 @@ describe('tutor area', () => {
     await lessonCard(page, title).getByText(format(first, 'EEE d MMM · HH:mm')).waitFor();
     const saved = await lessonTitled(token, title);
     expect(new Date(saved.scheduled_at).getTime()).toBe(first.getTime());
-    await reopenHome(page);
 
     await chooseAction(page, title, 'Change time');
     await page.waitForURL(at('/schedule-lesson'));
@@ -153,7 +140,6 @@ describe('tutor area', () => {
     await page.waitForURL(at('/tutor'));
     await lessonCard(page, title).getByText(format(moved, 'EEE d MMM · HH:mm')).waitFor();
     expect(new Date((await lessonTitled(token, title)).scheduled_at).getTime()).toBe(moved.getTime());
-    await reopenHome(page);
 
     await chooseAction(page, title, 'Open class');
     await page.waitForURL(at('/live-lesson'));

@@ -151,8 +151,26 @@ export function HistoryCard({
   const theme = useAppTheme();
   const muted = useMutedColor();
   const [menuOpen, setMenuOpen] = useState(false);
+  // The toolkit's menu runs its closing step when it mounts closed, which in the browser moves
+  // focus to its button (scrolling the page) and can undo an opening tap that comes in between.
+  // So it is mounted only when first opened.
+  const [menuMounted, setMenuMounted] = useState(false);
   const items = lessonMenuItems(lesson.status, isLaw);
   const actionsLabel = isLaw ? 'Consultation actions' : 'Lesson actions';
+  const actionsButton = (
+    <WithTooltip title={actionsLabel}>
+      <IconButton
+        icon="dots-vertical"
+        iconColor={muted}
+        accessibilityLabel={actionsLabel}
+        style={styles.menuButton}
+        onPress={() => {
+          setMenuMounted(true);
+          setMenuOpen(true);
+        }}
+      />
+    </WithTooltip>
+  );
   return (
     <SoftCard inset={16}>
       <View style={styles.row}>
@@ -164,22 +182,12 @@ export function HistoryCard({
           label={lesson.status}
           color={lesson.status === 'completed' ? palette.brandTeal : palette.amber}
         />
-        {items.length > 0 ? (
+        {items.length === 0 ? null : menuMounted ? (
           <Menu
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchorPosition="bottom"
-            anchor={
-              <WithTooltip title={actionsLabel}>
-                <IconButton
-                  icon="dots-vertical"
-                  iconColor={muted}
-                  accessibilityLabel={actionsLabel}
-                  style={styles.menuButton}
-                  onPress={() => setMenuOpen(true)}
-                />
-              </WithTooltip>
-            }
+            anchor={actionsButton}
           >
             {items.map((item) => (
               <Menu.Item
@@ -192,7 +200,9 @@ export function HistoryCard({
               />
             ))}
           </Menu>
-        ) : null}
+        ) : (
+          actionsButton
+        )}
       </View>
     </SoftCard>
   );
