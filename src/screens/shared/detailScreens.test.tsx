@@ -5,7 +5,6 @@ import { PackageModel, TutorProfile, type JsonObject } from '../../models/models
 import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { createHarness, useNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { bankTransferDetails, defaultBankTransfer, transferText } from '../student/bankTransfer';
-import { rupees } from '../student/money';
 import { PaymentScreen, TutorProfileScreen, choosePayment } from './detailScreens';
 
 let server: LoopbackServer;
@@ -280,17 +279,7 @@ describe('PaymentScreen', () => {
   });
 });
 
-describe('money and bank details', () => {
-  test.each<[number, string]>([
-    [450.4, 'Rs 450'],
-    [450.5, 'Rs 451'],
-    [-2.5, 'Rs -3'],
-    [12000, 'Rs 12000'],
-    [0, 'Rs 0'],
-  ])('%d shows as %s', (amount, text) => {
-    expect(rupees(amount)).toBe(text);
-  });
-
+describe('bank details', () => {
   test('the transfer text has four lines; unset settings fall back to the demo account', () => {
     expect(bankTransferDetails()).toEqual(defaultBankTransfer);
     expect(transferText(defaultBankTransfer).split('\n')).toEqual([

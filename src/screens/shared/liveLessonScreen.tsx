@@ -1,6 +1,5 @@
 // The launch pad of one live lesson (a consultation on the law side): Join asks the server to
 // start it and opens the video room in a browser; the lesson's tutor can end it.
-import { format } from 'date-fns';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { palette, withOpacity } from '../../theme/appTheme';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { useMountedRef } from '../../widgets/useMountedRef';
+import { lessonWhen } from '../../widgets/dateText';
 
 /** Keeps the room in the browser instead of handing over to the video service's own app. */
 export const ROOM_CONFIG = 'config.deeplinking.disabled=true&config.disableDeepLinking=true';
@@ -75,7 +75,7 @@ export function lessonInfoLine(lesson: LessonModel | undefined): string {
   const parts = [
     lesson.student?.name,
     lesson.tutor?.name,
-    lesson.scheduledAt ? format(lesson.scheduledAt, 'EEE d MMM · HH:mm') : undefined,
+    lesson.scheduledAt ? lessonWhen(lesson.scheduledAt) : undefined,
     `${lesson.durationMinutes} min`,
   ];
   return parts.filter((part): part is string => part !== undefined).join(' · ');

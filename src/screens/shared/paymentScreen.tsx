@@ -14,7 +14,7 @@ import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { bankTransferDetails, transferText } from '../student/bankTransfer';
-import { rupees } from '../student/money';
+import { rupees } from '../../widgets/money';
 
 const slipExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'];
 

@@ -10,7 +10,7 @@ import { chip, fill, palette, topBar, topBarTitle, useAppTheme, useMutedColor } 
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { EmptyHint, PageSkeleton, SoftCard } from '../../widgets/common';
 import { useMountedRef } from '../../widgets/useMountedRef';
-import { rupees } from '../student/money';
+import { rupees } from '../../widgets/money';
 
 /** The avatar letter: the display name's first character, or "T" when the name is empty. */
 export function profileLetter(profile: TutorProfile): string {

@@ -1,6 +1,5 @@
 // The pieces of the learner's home tab: its header with the track or area chips and counters,
 // the lesson card and the subjects strip.
-import { format } from 'date-fns';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import type { LessonModel, Subject } from '../../models/models';
 import { fill, outline, palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
+import { lessonWhen } from '../../widgets/dateText';
 
 const white = (opacity: number) => withOpacity(palette.white, opacity);
 
@@ -79,9 +79,9 @@ export function HomeHeader({
   );
 }
 
-/** "EEE d MMM · HH:mm" in local time, or nothing without a time. */
+/** The lesson's day and time, or nothing without a time. */
 export function lessonTime(lesson: LessonModel): string {
-  return lesson.scheduledAt ? format(lesson.scheduledAt, 'EEE d MMM · HH:mm') : '';
+  return lesson.scheduledAt ? lessonWhen(lesson.scheduledAt) : '';
 }
 
 export function lessonTitle(lesson: LessonModel, isLaw: boolean): string {

@@ -1,6 +1,5 @@
 // The cards of the tutor's home tab: greeting header, approval state, next lesson, counts and one
 // card per lesson with its actions.
-import { format } from 'date-fns';
 import { useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Menu, Tooltip } from 'react-native-paper';
@@ -16,6 +15,7 @@ import {
 } from '../../theme/appTheme';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
+import { lessonWhen } from '../../widgets/dateText';
 
 export type LessonAction = 'join' | 'move' | 'cancel';
 
@@ -47,7 +47,7 @@ export function lessonMenuItems(status: string, isLaw: boolean): { title: string
 }
 
 export function lessonTime(lesson: LessonModel): string {
-  return lesson.scheduledAt ? format(lesson.scheduledAt, 'EEE d MMM · HH:mm') : lesson.status;
+  return lesson.scheduledAt ? lessonWhen(lesson.scheduledAt) : lesson.status;
 }
 
 export function HomeHeader({ user }: { user: AppUser | undefined }) {

@@ -1,5 +1,4 @@
 // The form with which a tutor sets up a live lesson with a paying learner, or moves one.
-import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon, TextInput, TouchableRipple } from 'react-native-paper';
@@ -24,6 +23,7 @@ import {
   pickWindow,
 } from './scheduleRules';
 import { messageOf } from './tabParts';
+import { lessonWhen } from '../../widgets/dateText';
 
 export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefined }) {
   const api = useApi();
@@ -101,7 +101,7 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
       : 'Schedule class';
   const choices = learnerChoices(students);
   const titleLabel = isLaw ? 'Title (optional)' : 'Class title (optional)';
-  const whenText = format(when, 'EEE d MMM · HH:mm');
+  const whenText = lessonWhen(when);
   const look = fill(theme);
   const ink = { color: theme.colors.onSurface };
 

@@ -15,7 +15,7 @@ import {
   textMatches,
 } from '../../widgets/common';
 import { useTabReload } from '../../widgets/tabFocus';
-import { rupees, wholeText } from './money';
+import { rupees, wholeText } from '../../widgets/money';
 import { LoadFailure, TabBar } from './tabParts';
 
 const EARNINGS_TAB = 2;

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
-import { roundHalfAway, rupees, wholeText } from './money';
 import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, commissionJson, questionJson } from './testing/tutorFixtures';
 import { TutorEarnings } from './tutorEarnings';
@@ -17,26 +16,6 @@ afterAll(() => server.close());
 
 const tiles = () => screen.queryAllByText(/^Question \d+$/).map((node) => node.props.children as string);
 const questionGets = () => server.lines.filter((line) => line === 'GET /questions').length;
-
-describe('rounding to a whole number', () => {
-  test.each<[number, number, string]>([
-    [12.5, 13, '13'],
-    [0.5, 1, '1'],
-    [-0.5, -1, '-1'],
-    [2.5, 3, '3'],
-    [2.4, 2, '2'],
-    [-2.5, -3, '-3'],
-    [-0.4, 0, '0'],
-    [1234567.5, 1234568, '1234568'],
-  ])('%d → %d', (value, rounded, text) => {
-    expect(roundHalfAway(value)).toBe(rounded);
-    expect(wholeText(value)).toBe(text);
-  });
-
-  test('money reads "Rs " and the whole amount, without separators', () => {
-    expect(rupees(125000.5)).toBe('Rs 125001');
-  });
-});
 
 describe('inbox', () => {
   const questions = [

@@ -1,0 +1,6 @@
+import { format } from 'date-fns';
+
+/** A lesson's day and time in local time: "Mon 21 Dec · 15:30". */
+export function lessonWhen(date: Date): string {
+  return format(date, 'EEE d MMM · HH:mm');
+}
