@@ -12,8 +12,8 @@ import { useAppNavigation } from '../../router/navigation';
 import { palette, withOpacity } from '../../theme/appTheme';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import { lessonWhen } from '../../widgets/dateText';
+import { useMountedRef } from '../../widgets/useMountedRef';
 
 /** Keeps the room in the browser instead of handing over to the video service's own app. */
 export const ROOM_CONFIG = 'config.deeplinking.disabled=true&config.disableDeepLinking=true';

@@ -2,15 +2,15 @@
 // an active and a closed queue with a search box.
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import type { QuestionModel, Subject, TutorProfile } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
-import { topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/appTheme';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { AppSearchField, EmptyHint, PageSkeleton, SectionTitle, textMatches } from '../../widgets/common';
+import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { voiceNoteFileName, type VoiceNoteDraft } from '../../widgets/voiceNote';
@@ -197,9 +197,7 @@ export function QuestionsTab() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header {...topBar(theme)}>
-        <Appbar.Content title={isLaw ? 'Ask for advice' : 'Instant question'} {...topBarTitle(theme)} />
-      </Appbar.Header>
+      <TabBar title={isLaw ? 'Ask for advice' : 'Instant question'} />
       {loading ? (
         <PageSkeleton withHeader={false} />
       ) : (

@@ -1,24 +1,17 @@
 // The learner's home after sign-in, on both sides: four tabs behind a bottom navigation bar,
 // the chosen track or practice area, and the refresh on return to the foreground.
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { useAppScope, useAuth } from '../../appScope';
 import type { LearningTrack, Subject } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
-import { bottomNavigationBar } from '../../theme/bottomNavigation';
-import { useAppTheme } from '../../theme/appTheme';
-import { useBottomMessageClearance } from '../../widgets/bottomMessage';
-import { TabFocus } from '../../widgets/tabFocus';
+import { TabHost, useTabSelection, type TabRoute } from '../../widgets/tabHost';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { AccountProfile } from '../shared/accountProfile';
 import { QuestionsTab } from './questionsTab';
 import { PracticeScope, ShellNav, TrackScope } from './scopes';
 import { StudentHome } from './studentHome';
 import { TutorsTab } from './tutorsTab';
-
-type TabRoute = { key: string; title: string; focusedIcon: string; unfocusedIcon: string };
 
 export function studentTabs(isLaw: boolean): TabRoute[] {
   return [
@@ -46,24 +39,15 @@ export function StudentShell() {
   const user = useAuth().user;
   const isLaw = user?.isLaw ?? false;
   const { foreground } = usePlatform();
-  const theme = useAppTheme();
   const mounted = useMountedRef();
 
-  const [tabIndex, setTabIndex] = useState(0);
-  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const tabs = useTabSelection();
   const [tracks, setTracks] = useState<readonly LearningTrack[]>([]);
   const [selectedTrack, setSelectedTrack] = useState<LearningTrack | undefined>(undefined);
   const [tracksLoaded, setTracksLoaded] = useState(false);
   const [areas, setAreas] = useState<readonly Subject[]>([]);
   const [selectedArea, setSelectedArea] = useState<Subject | undefined>(undefined);
   const [areasLoaded, setAreasLoaded] = useState(false);
-  const [barHeight, setBarHeight] = useState(0);
-  useBottomMessageClearance(barHeight);
-
-  const selectTab = useCallback((index: number) => {
-    setVisitedTabs((visited) => (visited.has(index) ? visited : new Set([...visited, index])));
-    setTabIndex(index);
-  }, []);
 
   useEffect(
     () =>
@@ -127,68 +111,17 @@ export function StudentShell() {
         : { areas: [], selected: undefined, loaded: true, select: setSelectedArea },
     [isLaw, areas, selectedArea, areasLoaded],
   );
-  const shellNav = useMemo(() => ({ select: selectTab }), [selectTab]);
+  const { select } = tabs;
+  const shellNav = useMemo(() => ({ select }), [select]);
   const routes = useMemo(() => studentTabs(isLaw), [isLaw]);
-  const bar = bottomNavigationBar(theme);
 
   return (
     <TrackScope value={trackScope}>
       <PracticeScope value={practiceScope}>
         <ShellNav value={shellNav}>
-          <TabFocus index={tabIndex}>
-            <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-              <View style={styles.body}>
-                {tabContent.map((content, index) => (
-                  <TabSlot key={routes[index].key} name={routes[index].key} visible={index === tabIndex}>
-                    {visitedTabs.has(index) ? content() : null}
-                  </TabSlot>
-                ))}
-              </View>
-              <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}>
-                <BottomNavigation.Bar
-                  navigationState={{ index: tabIndex, routes }}
-                  onTabPress={({ route }) => selectTab(routes.findIndex((r) => r.key === route.key))}
-                  style={bar.barStyle}
-                  activeColor={bar.activeColor}
-                  inactiveColor={bar.inactiveColor}
-                  activeIndicatorStyle={bar.activeIndicatorStyle}
-                  labeled={bar.labeled}
-                  shifting={bar.shifting}
-                  renderLabel={bar.renderLabel}
-                  getAccessibilityLabel={({ route }) => route.title}
-                  getTestID={({ route }) => `tab-${route.key}`}
-                />
-              </View>
-            </View>
-          </TabFocus>
+          <TabHost routes={routes} content={tabContent} selection={tabs} />
         </ShellNav>
       </PracticeScope>
     </TrackScope>
   );
 }
-
-/**
- * One tab's place. Hidden tabs stay mounted and laid out (not display: none, which would lose
- * their scroll position on the web), out of reach of touches and screen readers.
- */
-function TabSlot({ name, visible, children }: { name: string; visible: boolean; children: ReactNode }) {
-  return (
-    <View
-      testID={`slot-${name}`}
-      style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
-      pointerEvents={visible ? 'auto' : 'none'}
-      aria-hidden={!visible}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
-  shown: { opacity: 1, zIndex: 1 },
-  hidden: { opacity: 0, zIndex: 0 },
-});

@@ -10,13 +10,13 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { Appbar, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import type { AppUser, LearningTrack, Subject, TutorProfile } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
-import { chip, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { chip, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { bodyFont } from '../../theme/typefaces';
 import {
   AppSearchField,
@@ -26,6 +26,7 @@ import {
   SectionTitle,
   textMatches,
 } from '../../widgets/common';
+import { TabBar } from '../../widgets/tabBar';
 import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
 import { usePracticeScope, useSelectionKey, useTrackScope, type TrackScopeValue } from './scopes';
 import { AdviserCard, TutorCard } from './tutorCards';
@@ -126,9 +127,7 @@ export function TutorsTab() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header {...topBar(theme)}>
-        <Appbar.Content title={tutorsTitle(isLaw, track, area)} {...topBarTitle(theme)} />
-      </Appbar.Header>
+      <TabBar title={tutorsTitle(isLaw, track, area)} />
       {selectionKey === WAITING_KEY || source === undefined ? (
         skeleton
       ) : (

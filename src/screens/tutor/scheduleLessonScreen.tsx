@@ -11,6 +11,7 @@ import { fill, textField, topBar, topBarTitle, useAppTheme, useMutedColor } from
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
+import { lessonWhen } from '../../widgets/dateText';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { DropdownChoice } from '../student/dropdownChoice';
 import {
@@ -23,7 +24,6 @@ import {
   pickWindow,
 } from './scheduleRules';
 import { messageOf } from './tabParts';
-import { lessonWhen } from '../../widgets/dateText';
 
 export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefined }) {
   const api = useApi();

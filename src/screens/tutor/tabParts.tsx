@@ -1,9 +1,8 @@
-// Pieces the tutor tabs share: the failure shown in place of a tab's first load, and the top bar.
+// The failure the tutor tabs show in place of a tab's first load.
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/appTheme';
 import { bodyFont } from '../../theme/typefaces';
 
 export function messageOf(failure: unknown): string {
@@ -23,15 +22,6 @@ export function LoadFailure({
     <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
       <Text style={[styles.failure, { color: theme.colors.onSurface }]}>{messageOf(failure)}</Text>
     </ScrollView>
-  );
-}
-
-export function TabBar({ title }: { title: string }) {
-  const theme = useAppTheme();
-  return (
-    <Appbar.Header {...topBar(theme)}>
-      <Appbar.Content title={title} {...topBarTitle(theme)} />
-    </Appbar.Header>
   );
 }
 

@@ -14,9 +14,10 @@ import {
   SoftCard,
   textMatches,
 } from '../../widgets/common';
-import { useTabReload } from '../../widgets/tabFocus';
 import { rupees, wholeText } from '../../widgets/money';
-import { LoadFailure, TabBar } from './tabParts';
+import { TabBar } from '../../widgets/tabBar';
+import { useTabReload } from '../../widgets/tabFocus';
+import { LoadFailure } from './tabParts';
 
 const EARNINGS_TAB = 2;
 

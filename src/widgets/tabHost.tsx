@@ -1,0 +1,106 @@
+// The keep-alive tab host under both shells: each tab mounts on its first visit and then stays
+// mounted, with the app's bottom navigation bar below.
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/appTheme';
+import { bottomNavigationBar } from '../theme/bottomNavigation';
+import { useBottomMessageClearance } from './bottomMessage';
+import { TabFocus } from './tabFocus';
+
+export interface TabRoute {
+  key: string;
+  title: string;
+  focusedIcon: string;
+  unfocusedIcon: string;
+}
+
+export interface TabSelection {
+  index: number;
+  visited: ReadonlySet<number>;
+  select: (index: number) => void;
+}
+
+/** The visible tab and the tabs visited so far; the first tab starts visible. */
+export function useTabSelection(): TabSelection {
+  const [index, setIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = useCallback((next: number) => {
+    setVisited((seen) => (seen.has(next) ? seen : new Set([...seen, next])));
+    setIndex(next);
+  }, []);
+  return { index, visited, select };
+}
+
+export function TabHost({
+  routes,
+  content,
+  selection,
+}: {
+  routes: TabRoute[];
+  /** One builder per route, in the same order. */
+  content: readonly (() => ReactNode)[];
+  selection: TabSelection;
+}) {
+  const theme = useAppTheme();
+  const [barHeight, setBarHeight] = useState(0);
+  useBottomMessageClearance(barHeight);
+  const { index: tabIndex, visited, select } = selection;
+  const bar = bottomNavigationBar(theme);
+
+  return (
+    <TabFocus index={tabIndex}>
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <View style={styles.body}>
+          {content.map((build, index) => (
+            <TabSlot key={routes[index].key} name={routes[index].key} visible={index === tabIndex}>
+              {visited.has(index) ? build() : null}
+            </TabSlot>
+          ))}
+        </View>
+        <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}>
+          <BottomNavigation.Bar
+            navigationState={{ index: tabIndex, routes }}
+            onTabPress={({ route }) => select(routes.findIndex((tab) => tab.key === route.key))}
+            style={bar.barStyle}
+            activeColor={bar.activeColor}
+            inactiveColor={bar.inactiveColor}
+            activeIndicatorStyle={bar.activeIndicatorStyle}
+            labeled={bar.labeled}
+            shifting={bar.shifting}
+            renderLabel={bar.renderLabel}
+            getAccessibilityLabel={({ route }) => route.title}
+            getTestID={({ route }) => `tab-${route.key}`}
+          />
+        </View>
+      </View>
+    </TabFocus>
+  );
+}
+
+/**
+ * One tab's place. Hidden tabs stay mounted and laid out (not display: none, which would lose
+ * their scroll position on the web), out of reach of touches and screen readers.
+ */
+function TabSlot({ name, visible, children }: { name: string; visible: boolean; children: ReactNode }) {
+  return (
+    <View
+      testID={`slot-${name}`}
+      style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});
