@@ -1,4 +1,7 @@
-import { BackHandler } from 'react-native';
+import { interceptBack } from './screenBack';
+
+// Two back claims: a screen's (every press, while the screen is shown) and a pushed page's (one
+// press, and in the browser its own history entry); the page's builds on the screen's here.
 
 /** A pushed page's claim on the back button; `release` when the page closes by itself. */
 export interface PageBackHandle {
@@ -10,10 +13,9 @@ export interface PageBackHandle {
  * page closes) until released.
  */
 export function holdBackPress(onBack: () => void): PageBackHandle {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-    subscription.remove();
+  const release = interceptBack(() => {
+    release();
     onBack();
-    return true;
   });
-  return { release: () => subscription.remove() };
+  return { release };
 }
