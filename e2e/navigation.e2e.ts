@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
-
 import { setUpBrowserSuite } from './harness';
+import { setVisibility } from './visibility';
 
 const suite = setUpBrowserSuite();
 
@@ -80,11 +79,3 @@ describe('coming back to the tab', () => {
     await lessons;
   });
 });
-
-/** Plays the browser hiding or showing the tab (Playwright pages are always "visible"). */
-function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  return page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { value: next, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
