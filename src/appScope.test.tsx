@@ -1,13 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import vm from 'node:vm';
 import { Text } from 'react-native';
 
 import { useApiRevision, useAppScope, useAuth, useSettings, AppScopeProvider } from './appScope';
 import { MemoryStore } from './platform/fakes';
 import { SessionRig } from './router/testing/sessionRig';
 import { AppSettings } from './state/appSettings';
-
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+import { nodeFetch } from './testing/nodeRealm';
 
 let rig: SessionRig;
 beforeAll(async () => {

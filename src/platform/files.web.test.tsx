@@ -1,25 +1,18 @@
 // The browser build's file store, run against a loopback server with Node's own fetch.
-import vm from 'node:vm';
-
 import { LoopbackServer } from '../services/testing/loopbackServer';
+import { nodeFetch, NodeURL } from '../testing/nodeRealm';
 import { deviceFiles, playableUrl } from './files.web';
 
 // jest-expo stands in React Native's fetch and URL; the browser code needs the real ones.
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
-const NodeURL = vm.runInThisContext('URL') as typeof URL;
-
-let server: LoopbackServer;
+const server = LoopbackServer.forSuite();
 const originals = { fetch: globalThis.fetch, URL: globalThis.URL };
-beforeAll(async () => {
-  server = await LoopbackServer.start();
+beforeAll(() => {
   globalThis.fetch = nodeFetch;
   globalThis.URL = NodeURL;
 });
-afterEach(() => server.reset());
-afterAll(async () => {
+afterAll(() => {
   globalThis.fetch = originals.fetch;
   globalThis.URL = originals.URL;
-  await server.close();
 });
 
 const origin = () => server.baseUrl.replace(/\/api$/, '');

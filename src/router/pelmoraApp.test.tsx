@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import vm from 'node:vm';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -9,6 +8,7 @@ import { LessonModel } from '../models/models';
 import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../platform/fakes';
 import { AppSettings } from '../state/appSettings';
 import type { AuthState } from '../state/authState';
+import { nodeFetch, realSetTimeout } from '../testing/nodeRealm';
 import { AppTheme, useAppTheme } from '../theme/appTheme';
 import NotFoundRoute from '../../app/+not-found';
 import { createRouter, followRedirects, type AppRouter } from './appRouter';
@@ -19,9 +19,6 @@ import { SessionRig } from './testing/sessionRig';
 
 // jest-expo stubs `fetch`; the Node realm's own talks to the loopback server. renderRouter turns
 // on fake timers, so time is moved by hand, with real pauses for the server's answers.
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
-const realSetTimeout = vm.runInThisContext('setTimeout') as typeof setTimeout;
-
 async function settle(ms = 100) {
   for (let passed = 0; passed < ms; passed += 10) {
     await act(async () => {

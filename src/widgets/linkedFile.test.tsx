@@ -11,12 +11,7 @@ import {
 } from './linkedFile';
 import { createHarness, TOKEN } from './testing/attachmentHarness';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 describe('effectiveKind', () => {
   test.each<[LinkedFileProps, string]>([

@@ -4,11 +4,7 @@ import { LoopbackServer } from '../services/testing/loopbackServer';
 import { ImagePreview, maxZoom, minZoom, pinchScale } from './mediaPreview';
 import { createHarness } from './testing/attachmentHarness';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 describe('pinchScale', () => {
   test.each([

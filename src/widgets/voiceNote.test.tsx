@@ -6,12 +6,7 @@ import { LoopbackServer } from '../services/testing/loopbackServer';
 import { createHarness, TOKEN } from './testing/attachmentHarness';
 import { addressHash, cachedVoiceNote, VoiceNoteBar, VoiceNoteDraft, VoicePlayer } from './voiceNote';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 /** An owner that keeps the draft the way the ask and reply forms do, and logs every change. */
 function Owner({

@@ -12,15 +12,8 @@ import {
   studentUser,
 } from './testing/authHarness';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => {
-  server.reset();
-  jest.useRealTimers();
-});
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
+afterEach(() => jest.useRealTimers());
 
 const restoreText =
   'Enter the confirmation code from the email. The app keeps this screen if you close it. The code stays valid for 24 hours.';

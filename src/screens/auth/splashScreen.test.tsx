@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import vm from 'node:vm';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppScopeProvider } from '../../appScope';
@@ -9,13 +8,12 @@ import { NavigationProvider, type NavigationDriver } from '../../router/navigati
 import { SessionRig } from '../../router/testing/sessionRig';
 import { AppSettings } from '../../state/appSettings';
 import { AuthState } from '../../state/authState';
+import { nodeFetch, realSetTimeout } from '../../testing/nodeRealm';
 import { AppTheme } from '../../theme/appTheme';
 import { SplashScreen } from './splashScreen';
 
 // jest-expo stubs `fetch`; the Node realm's own talks to the loopback server. Real time is
 // needed between fake-timer steps so that the server's answers can arrive.
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
-const realSetTimeout = vm.runInThisContext('setTimeout') as typeof setTimeout;
 const realPause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 2));
 
 let rig: SessionRig;

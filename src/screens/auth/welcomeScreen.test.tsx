@@ -14,12 +14,7 @@ import {
   tutorUser,
 } from './testing/authHarness';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 const errorColour = AppTheme.light.colors.error;
 

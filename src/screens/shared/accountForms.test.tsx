@@ -8,12 +8,7 @@ import { usePushPage } from '../../widgets/pageStack';
 import { createHarness } from '../../widgets/testing/attachmentHarness';
 import { ChangePasswordScreen, EditDetailsScreen, ForgotPasswordScreen } from './accountForms';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 const learner: JsonObject = {
   id: 7,

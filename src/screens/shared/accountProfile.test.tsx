@@ -5,20 +5,11 @@ import { TutorProfile, type JsonObject } from '../../models/models';
 import { MemoryStore } from '../../platform/fakes';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { AppTheme, palette } from '../../theme/appTheme';
-import { createHarness, useNodeFormData } from '../../widgets/testing/attachmentHarness';
+import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { AboutCard, AccountProfile } from './accountProfile';
 
-let server: LoopbackServer;
-let restoreFormData: () => void;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  restoreFormData = useNodeFormData();
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  restoreFormData();
-  await server.close();
-});
+const server = LoopbackServer.forSuite();
+withNodeFormData();
 
 const learner: JsonObject = {
   id: 7,

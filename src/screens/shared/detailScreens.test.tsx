@@ -3,21 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PackageModel, TutorProfile, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
-import { createHarness, useNodeFormData } from '../../widgets/testing/attachmentHarness';
+import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { bankTransferDetails, defaultBankTransfer, transferText } from '../student/bankTransfer';
 import { PaymentScreen, TutorProfileScreen, choosePayment } from './detailScreens';
 
-let server: LoopbackServer;
-let restoreFormData: () => void;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  restoreFormData = useNodeFormData();
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  restoreFormData();
-  await server.close();
-});
+const server = LoopbackServer.forSuite();
+withNodeFormData();
 
 const STUDENT: JsonObject = { id: 7, name: 'Nimal Perera', role: 'student', division: 'tutor' };
 const CLIENT: JsonObject = { id: 8, name: 'Kasun J', role: 'client', division: 'law' };

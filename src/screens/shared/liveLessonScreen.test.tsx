@@ -6,12 +6,7 @@ import { createTutorHarness } from '../tutor/testing/tutorHarness';
 import { LAWYER, LEARNER, TUTOR, lessonJson } from '../tutor/testing/tutorFixtures';
 import { LiveLessonScreen, NO_BROWSER, ROOM_CONFIG, ROOM_FAILED, meetingUri } from './liveLessonScreen';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 describe('meetingUri', () => {
   test.each<[string, string]>([

@@ -3,21 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { QuestionModel, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
-import { createHarness, useNodeFormData } from '../../widgets/testing/attachmentHarness';
+import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { QuestionScreen } from './questionScreen';
 import { LAWYER, questionJson, sentReply, TUTOR } from './testing/questionFixtures';
 
-let server: LoopbackServer;
-let restoreFormData: () => void;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  restoreFormData = useNodeFormData();
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  restoreFormData();
-  await server.close();
-});
+const server = LoopbackServer.forSuite();
+withNodeFormData();
 
 async function openAsTutor(user: JsonObject = TUTOR) {
   const harness = createHarness(server, { user });

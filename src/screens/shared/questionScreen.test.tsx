@@ -6,12 +6,7 @@ import { createHarness } from '../../widgets/testing/attachmentHarness';
 import { QuestionScreen, statusNote } from './questionScreen';
 import { CLIENT, LAWYER, LEARNER, questionJson, TUTOR } from './testing/questionFixtures';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 const replyButtons = ['Text', 'Voice', 'Photo', 'Video', 'PDF'];
 const shownButtons = () =>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Subject, TutorProfile, type JsonObject } from '../../models/models';
 import { LoopbackServer, type ReceivedRequest } from '../../services/testing/loopbackServer';
-import { useNodeFormData } from '../../widgets/testing/attachmentHarness';
+import { withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { QuestionsTab, keepTutor, subjectsForSelectedTutor } from './questionsTab';
 import { createStudentHarness, untilLoaded, type ScopeSetup } from './testing/studentHarness';
 import {
@@ -19,17 +19,8 @@ import {
   tutorJson,
 } from './testing/studentFixtures';
 
-let server: LoopbackServer;
-let restoreFormData: () => void;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  restoreFormData = useNodeFormData();
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  restoreFormData();
-  await server.close();
-});
+const server = LoopbackServer.forSuite();
+withNodeFormData();
 
 const active = (tutorUserId: number): JsonObject => ({ status: 'active', tutor_id: tutorUserId });
 const amara = tutorJson(1, 'Amara Perera', [CHEMISTRY, ART]);

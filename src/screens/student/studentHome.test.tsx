@@ -19,12 +19,7 @@ import {
   questionJson,
 } from './testing/studentFixtures';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 function serve(lists: { lessons?: JsonObject[]; questions?: JsonObject[]; subjects?: JsonObject[] } = {}) {
   server

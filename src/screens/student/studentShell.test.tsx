@@ -20,12 +20,7 @@ import {
   tutorJson,
 } from './testing/studentFixtures';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 function serveCatalogue(options: { tracks?: JsonObject[] | 'fail' } = {}) {
   const tracks = options.tracks ?? [OL, AL, GRADE5];

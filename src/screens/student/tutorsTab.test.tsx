@@ -19,12 +19,7 @@ import {
 } from './testing/studentFixtures';
 import { TutorsTab } from './tutorsTab';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 const chemist = tutorJson(1, 'Amara Chemist', [CHEMISTRY]);
 const physicist = tutorJson(2, 'Bandula Physicist', [PHYSICS, ART]);

@@ -6,15 +6,8 @@ import { ScheduleLessonScreen } from './scheduleLessonScreen';
 import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, lessonJson } from './testing/tutorFixtures';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => {
-  server.reset();
-  jest.useRealTimers();
-});
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
+afterEach(() => jest.useRealTimers());
 
 // Only the clock is fixed; timers stay real so the loopback requests run.
 function fixClock(now: Date) {

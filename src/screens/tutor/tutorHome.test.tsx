@@ -7,12 +7,7 @@ import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, lessonJson, questionJson, withProfile } from './testing/tutorFixtures';
 import { TutorHome } from './tutorHome';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 function serve(lists: { lessons?: JsonObject[]; questions?: JsonObject[] } = {}) {
   server

@@ -5,12 +5,7 @@ import { createTutorHarness } from './testing/tutorHarness';
 import { TUTOR, commissionJson, lessonJson, questionJson } from './testing/tutorFixtures';
 import { TutorShell, tutorTabs } from './tutorShell';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 function serve() {
   server

@@ -7,12 +7,7 @@ import { LAWYER, TUTOR, commissionJson, questionJson } from './testing/tutorFixt
 import { TutorEarnings } from './tutorEarnings';
 import { TutorQuestions } from './tutorQuestions';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = LoopbackServer.forSuite();
 
 const tiles = () => screen.queryAllByText(/^Question \d+$/).map((node) => node.props.children as string);
 const questionGets = () => server.lines.filter((line) => line === 'GET /questions').length;

@@ -100,21 +100,37 @@ function send(response: ServerResponse, reply: Reply): void {
 export class LoopbackServer {
   readonly requests: ReceivedRequest[] = [];
   private readonly replies = new Map<string, Responder>();
+  private readonly server: Server = createServer((request, response) => {
+    void this.answer(request, response);
+  });
+  private address: string | undefined;
 
-  private constructor(
-    private readonly server: Server,
-    readonly baseUrl: string,
-  ) {}
+  private constructor() {}
 
   static async start(): Promise<LoopbackServer> {
-    let self: LoopbackServer | undefined;
-    const server = createServer((request, response) => {
-      void self?.answer(request, response);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    self = new LoopbackServer(server, `http://127.0.0.1:${port}/api`);
+    const self = new LoopbackServer();
+    await self.listen();
     return self;
+  }
+
+  /** One server for a test file: listening before its first test, cleared after each, closed at the end. */
+  static forSuite(): LoopbackServer {
+    const self = new LoopbackServer();
+    beforeAll(() => self.listen());
+    afterEach(() => self.reset());
+    afterAll(() => self.close());
+    return self;
+  }
+
+  get baseUrl(): string {
+    if (this.address === undefined) throw new Error('The loopback server is not listening yet');
+    return this.address;
+  }
+
+  private async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    this.address = `http://127.0.0.1:${port}/api`;
   }
 
   /** Sets the reply for "METHOD /path"; a function may inspect the request or hold the answer back. */

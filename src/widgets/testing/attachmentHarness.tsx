@@ -1,51 +1,45 @@
-// Renders attachment widgets and the question screen the way the app does: a real ApiClient
-// talking to a loopback HTTP server, fake device facilities, the theme, bottom messages, the
-// page stack and a navigator that records its moves.
-import { configure, render } from '@testing-library/react-native';
-import vm from 'node:vm';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+// Renders widgets and screens the way the app does: a real ApiClient talking to a loopback HTTP
+// server, fake device facilities, the theme, bottom messages, the page stack and a navigator that
+// records its moves and lets the test hand a pushed screen's result back.
+import { act, configure, render } from '@testing-library/react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 
-import { AppScopeProvider } from '../../appScope';
 import { AppUser, type JsonObject } from '../../models/models';
 import { createFakePlatform, MemoryStore } from '../../platform/fakes';
 import { FakeAudio } from '../../platform/fakes/fakeAudio';
 import { FakeFilePicker } from '../../platform/fakes/fakeFilePicker';
 import { FakeFiles } from '../../platform/fakes/fakeFiles';
-import { PlatformServicesProvider } from '../../platform/platformServices';
+import type { PlatformServices } from '../../platform/platformServices';
 import type { UploadFiles } from '../../platform/uploadFiles';
-import { NavigationProvider, RouteFrame, type NavigationDriver } from '../../router/navigation';
+import { RouteFrame } from '../../router/navigation';
 import { NavigationRegistry } from '../../router/navigationRegistry';
 import { ApiClient } from '../../services/apiClient';
 import type { LoopbackServer } from '../../services/testing/loopbackServer';
 import { AppSettings } from '../../state/appSettings';
 import { AuthState } from '../../state/authState';
-import { AppTheme, type AppThemeType } from '../../theme/appTheme';
-import { BottomMessageProvider } from '../bottomMessage';
-import { PageStackProvider } from '../pageStack';
-
-// jest-expo puts stubs in place of fetch and FormData; the test runner's own Node realm still has
-// the real ones, which talk to the loopback server and encode multipart bodies.
-export const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+import { AppProviders, RecordingDriver } from '../../testing/appProviders';
+import { NodeBlob, NodeFormData, nodeFetch } from '../../testing/nodeRealm';
+import type { AppThemeType } from '../../theme/appTheme';
+import { TabFocus } from '../tabFocus';
 
 // Every test here waits on real HTTP round trips, which slow down when many suites share the
 // machine: give waits and tests room rather than fail on a busy run.
 configure({ asyncUtilTimeout: 5_000 });
 jest.setTimeout(20_000);
-const NodeFormData = vm.runInThisContext('FormData') as typeof FormData;
-const NodeBlob = vm.runInThisContext('Blob') as typeof Blob;
 
-/** Makes the client build its multipart bodies with Node's FormData (call in beforeAll). */
-export function useNodeFormData(): () => void {
+/** Makes the client build its multipart bodies with Node's FormData in this test file. */
+export function withNodeFormData(): void {
   const original = globalThis.FormData;
-  globalThis.FormData = NodeFormData;
-  return () => {
+  beforeAll(() => {
+    globalThis.FormData = NodeFormData;
+  });
+  afterAll(() => {
     globalThis.FormData = original;
-  };
+  });
 }
 
 /** Uploads read from the fake file store, where the fake recorder leaves its recordings. */
-export function memoryUploads(files: FakeFiles): UploadFiles {
+function memoryUploads(files: FakeFiles): UploadFiles {
   return {
     async append(form, field, path, fileName) {
       const bytes = files.read(path);
@@ -56,37 +50,22 @@ export function memoryUploads(files: FakeFiles): UploadFiles {
   };
 }
 
-export class RecordingDriver implements NavigationDriver {
-  readonly moves: string[] = [];
-  push(path: string) {
-    this.moves.push(`push ${path}`);
-  }
-  replaceStack(path: string) {
-    this.moves.push(`go ${path}`);
-  }
-  back() {
-    this.moves.push('back');
-    return true;
-  }
-}
-
 export const TOKEN = 'token-123';
-
-// The icon fonts do not load under jest; pictograms are drawn as nothing.
-const noIcons = { icon: () => null };
 
 export interface HarnessOptions {
   /** The signed-in user's record; none signs nobody in. */
   user?: JsonObject;
   token?: string | null;
   theme?: AppThemeType;
+  /** Fake device facilities of the test's own, in place of the defaults. */
+  devices?: Partial<PlatformServices>;
 }
 
 export function createHarness(server: LoopbackServer, options: HarnessOptions = {}) {
   const files = new FakeFiles({ fetch: nodeFetch });
   const audio = new FakeAudio(files);
   const filePicker = new FakeFilePicker();
-  const platform = createFakePlatform({ files, audio, filePicker });
+  const platform = createFakePlatform({ files, audio, filePicker, ...options.devices });
   const api = new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, uploads: memoryUploads(files) });
   const token = options.token === undefined ? TOKEN : options.token;
   if (token !== null) api.setToken(token);
@@ -99,17 +78,17 @@ export function createHarness(server: LoopbackServer, options: HarnessOptions = 
 
   const renderUi = (ui: ReactElement) =>
     render(
-      <PlatformServicesProvider platform={platform}>
-        <AppScopeProvider api={api} auth={auth} settings={settings}>
-          <PaperProvider theme={options.theme ?? AppTheme.light} settings={noIcons}>
-            <NavigationProvider registry={registry} driver={driver}>
-              <BottomMessageProvider>
-                <PageStackProvider>{ui}</PageStackProvider>
-              </BottomMessageProvider>
-            </NavigationProvider>
-          </PaperProvider>
-        </AppScopeProvider>
-      </PlatformServicesProvider>,
+      <AppProviders
+        platform={platform}
+        api={api}
+        auth={auth}
+        settings={settings}
+        registry={registry}
+        driver={driver}
+        theme={options.theme}
+      >
+        {ui}
+      </AppProviders>,
     );
 
   /** Renders `ui` as a pushed route; the promise settles with what the screen hands back. */
@@ -119,5 +98,36 @@ export function createHarness(server: LoopbackServer, options: HarnessOptions = 
     return { view, result };
   };
 
-  return { api, auth, files, audio, filePicker, driver, origin, render: renderUi, renderRoute };
+  let pushes = 0;
+  /** Closes the screen pushed last with `result`, as that screen would. */
+  const settlePushed = (result: unknown) => {
+    const key = `pushed-${++pushes}`;
+    registry.attach(key);
+    registry.settle(key, result);
+  };
+
+  return { api, auth, files, audio, filePicker, driver, origin, render: renderUi, renderRoute, settlePushed };
+}
+
+/**
+ * A shell's visible tab under the test's control: `Focus` puts its children under a TabFocus
+ * starting at `tab` (none without one), and `showTab` makes another tab the visible one.
+ */
+export function tabControl() {
+  const control = { setTab: (index: number): void => void index };
+
+  function Focus({ tab, children }: { tab: number | undefined; children: ReactNode }) {
+    const [index, setIndex] = useState(tab ?? 0);
+    useEffect(() => {
+      control.setTab = setIndex;
+    }, []);
+    return tab === undefined ? <>{children}</> : <TabFocus index={index}>{children}</TabFocus>;
+  }
+
+  return {
+    Focus,
+    showTab(index: number) {
+      act(() => control.setTab(index));
+    },
+  };
 }

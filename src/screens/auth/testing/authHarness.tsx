@@ -1,38 +1,15 @@
 // Renders the sign-in form the way the app does, against a real ApiClient talking to a loopback
 // HTTP server, with fake device facilities and a navigator that records its moves.
 import { render, screen } from '@testing-library/react-native';
-import vm from 'node:vm';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppScopeProvider } from '../../../appScope';
 import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../../../platform/fakes';
-import { PlatformServicesProvider } from '../../../platform/platformServices';
-import { NavigationProvider, type NavigationDriver } from '../../../router/navigation';
 import { ApiClient } from '../../../services/apiClient';
 import type { LoopbackServer } from '../../../services/testing/loopbackServer';
 import { AppSettings } from '../../../state/appSettings';
 import { AuthState } from '../../../state/authState';
-import { AppTheme } from '../../../theme/appTheme';
-import { BottomMessageProvider } from '../../../widgets/bottomMessage';
-import { PageStackProvider } from '../../../widgets/pageStack';
+import { AppProviders, RecordingDriver } from '../../../testing/appProviders';
+import { nodeFetch } from '../../../testing/nodeRealm';
 import { AuthBody } from '../welcomeScreen';
-
-// jest-expo installs a stub in place of `fetch`; the test runner's own Node realm still has the
-// real one, which is what talks to the loopback server.
-export const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
-
-export class RecordingDriver implements NavigationDriver {
-  readonly moves: string[] = [];
-  push(path: string) {
-    this.moves.push(`push ${path}`);
-  }
-  replaceStack(path: string) {
-    this.moves.push(`go ${path}`);
-  }
-  back() {
-    return false;
-  }
-}
 
 export type HarnessOptions = {
   registering?: boolean;
@@ -52,21 +29,12 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
   const api = new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch });
   const auth = new AuthState(api, { secureStore: platform.secureStore, preferences });
   const settings = new AppSettings(preferences);
-  const driver = new RecordingDriver();
+  // The sign-in form is the first page: there is nothing to go back to.
+  const driver = new RecordingDriver(false);
   const view = render(
-    <PlatformServicesProvider platform={platform}>
-      <AppScopeProvider api={api} auth={auth} settings={settings}>
-        <PaperProvider theme={AppTheme.light}>
-          <NavigationProvider driver={driver}>
-            <BottomMessageProvider>
-              <PageStackProvider>
-                <AuthBody registering={options.registering ?? false} />
-              </PageStackProvider>
-            </BottomMessageProvider>
-          </NavigationProvider>
-        </PaperProvider>
-      </AppScopeProvider>
-    </PlatformServicesProvider>,
+    <AppProviders platform={platform} api={api} auth={auth} settings={settings} driver={driver} icons>
+      <AuthBody registering={options.registering ?? false} />
+    </AppProviders>,
   );
   return { view, api, auth, driver, preferences, platform };
 }
