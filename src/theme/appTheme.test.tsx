@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { renderThemed } from './testing/renderThemed';
-import { AppTheme, fill, mutedColor, outline, palette, type AppThemeType } from './appTheme';
+import { AppTheme, fill, mutedColor, outline, palette, textButtons, type AppThemeType } from './appTheme';
 import { fontFamilies } from './typefaces';
 
 const themes: [string, AppThemeType][] = [
@@ -101,5 +102,27 @@ describe('AppTheme', () => {
     );
     expect(screen.getByTestId('more-container')).toHaveStyle({ borderColor: border, borderWidth: 1.4 });
     expect(screen.getByText('More')).toHaveStyle({ color: text });
+  });
+
+  // The toolkit leaves 8 between an icon and the label when the label keeps its own margins.
+  test.each([
+    ['filled', fill],
+    ['outlined', outline],
+    ['text', textButtons],
+  ] as const)('%s buttons keep 8 between an icon and the label', (_, look) => {
+    renderThemed(
+      <Button {...look(AppTheme.light)} icon="upload" onPress={() => undefined} testID="send">
+        Send
+      </Button>,
+    );
+    const icon = screen.getByTestId('send-icon-container');
+    const iconStyle = StyleSheet.flatten(icon.props.style as ViewStyle);
+    let content = icon.parent;
+    while (content && (typeof content.type !== 'string' || content.props.testID === icon.props.testID)) {
+      content = content.parent;
+    }
+    const contentStyle = StyleSheet.flatten(content?.props.style as ViewStyle);
+    expect(screen.getByText('Send')).toHaveStyle({ marginHorizontal: 0 });
+    expect(Number(contentStyle.gap) + Number(iconStyle.marginRight)).toBe(8);
   });
 });

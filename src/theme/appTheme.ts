@@ -138,6 +138,12 @@ function manropeTypescale(source: MD3Typescale): MD3Typescale {
   return Object.fromEntries(entries) as MD3Typescale;
 }
 
+// Button labels drop the toolkit's side margins (the content padding spaces them instead), but the
+// toolkit draws an icon pulled into that margin: 16 for filled and outlined buttons, 8 for text
+// buttons. The content's gap gives the label back that room beside an icon and does nothing to a
+// label on its own.
+const iconGap = { filledOrOutlined: 24, text: 16 };
+
 function buttonText(size: number, lineHeight: number): TextStyle {
   return {
     ...bodyFont(700),
@@ -207,7 +213,7 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
       disabledBackground: brandTealAt(40),
       disabledForeground: 'rgba(255, 255, 255, 0.8)',
       style: { minWidth: 48, minHeight: 48, borderRadius: 14, elevation: 0 },
-      contentStyle: { paddingHorizontal: 22, paddingVertical: 14 },
+      contentStyle: { paddingHorizontal: 22, paddingVertical: 14, gap: iconGap.filledOrOutlined },
       labelStyle: buttonText(15, 1.5),
     },
     outlinedButton: {
@@ -220,13 +226,13 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
         borderWidth: 1.4,
         borderColor: c.outlinedButtonBorder,
       },
-      contentStyle: { paddingHorizontal: 20, paddingVertical: 14 },
+      contentStyle: { paddingHorizontal: 20, paddingVertical: 14, gap: iconGap.filledOrOutlined },
       labelStyle: buttonText(15, 1.5),
     },
     textButton: {
       foreground: c.outlinedButtonText,
       style: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
-      contentStyle: { paddingHorizontal: 12 },
+      contentStyle: { paddingHorizontal: 12, gap: iconGap.text },
       labelStyle: buttonText(14, 1.4),
     },
     iconButton: { minSize: 48 },

@@ -110,7 +110,6 @@ export function VoiceNoteBar({
         <Button
           {...outline(theme)}
           style={[outline(theme).style, styles.recordButton]}
-          labelStyle={[outline(theme).labelStyle, styles.recordLabel]}
           icon={recording ? 'stop-circle-outline' : 'microphone'}
           disabled={!enabled}
           onPress={toggle}
@@ -238,8 +237,5 @@ const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   recordButton: { flex: 1 },
-  // The toolkit pulls its icon 16 into the label's margin, which the app's button look sets to 0;
-  // padding (not a margin, which the browser build resolves against that 0) keeps them apart.
-  recordLabel: { paddingLeft: 24 },
   preview: { marginTop: 8 },
 });

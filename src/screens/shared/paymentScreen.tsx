@@ -141,7 +141,6 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
             <Button
               {...outlined}
               style={[outlined.style, styles.gap12]}
-              labelStyle={[outlined.labelStyle, styles.iconLabel]}
               icon="upload"
               disabled={submitting}
               onPress={() => void chooseSlip()}
@@ -182,6 +181,4 @@ const styles = StyleSheet.create({
   transfer: { ...bodyFont(500), fontSize: 15, lineHeight: 24, marginTop: 8 },
   slipName: { ...bodyFont(700), fontSize: 14 },
   gap12: { marginTop: 12 },
-  // The toolkit pulls its icon 16 into the label's margin, which the app's button look sets to 0.
-  iconLabel: { paddingLeft: 24 },
 });

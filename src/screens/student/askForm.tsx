@@ -102,7 +102,6 @@ export function AskForm(props: AskFormProps) {
         <Button
           {...outlined}
           style={[outlined.style, styles.pickButton]}
-          labelStyle={[outlined.labelStyle, styles.iconLabel]}
           icon="image-outline"
           disabled={sending}
           onPress={() => props.onPick('image')}
@@ -112,7 +111,6 @@ export function AskForm(props: AskFormProps) {
         <Button
           {...outlined}
           style={[outlined.style, styles.pickButton]}
-          labelStyle={[outlined.labelStyle, styles.iconLabel]}
           icon="video-outline"
           disabled={sending}
           onPress={() => props.onPick('video')}
@@ -151,7 +149,5 @@ const styles = StyleSheet.create({
   question: { minHeight: 4 * 22 + 24 },
   pickRow: { flexDirection: 'row', gap: 8 },
   pickButton: { flex: 1 },
-  // The toolkit pulls its icon 16 into the label's margin, which the app's button look sets to 0.
-  iconLabel: { paddingLeft: 24 },
   removeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

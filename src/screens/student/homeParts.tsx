@@ -124,12 +124,7 @@ export function LessonCard({
       </Text>
       <Text style={[styles.lessonSubtitle, { color: muted }]}>{lessonSubtitle(lesson, isLaw)}</Text>
       <View style={styles.lessonButtons}>
-        <Button
-          {...filled}
-          labelStyle={[filled.labelStyle, styles.iconLabel]}
-          icon="video-outline"
-          onPress={onJoin}
-        >
+        <Button {...filled} icon="video-outline" onPress={onJoin}>
           {isLaw ? 'Join consultation' : 'Join class'}
         </Button>
         <Button {...outlined} onPress={onPoint}>
@@ -212,8 +207,6 @@ const styles = StyleSheet.create({
   lessonTime: { ...bodyFont(500), fontSize: 13 },
   lessonTitle: { ...displayFont(700), fontSize: 17, lineHeight: 23, marginTop: 12 },
   lessonSubtitle: { ...bodyFont(500), fontSize: 14, marginTop: 2 },
-  // The toolkit pulls its icon 16 into the label's margin, which the app's button look sets to 0.
-  iconLabel: { paddingLeft: 24 },
   lessonButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
   strip: { height: 112, flexGrow: 0 },
   stripRow: { flexDirection: 'row', gap: 10, alignItems: 'stretch', height: 112 },

@@ -80,7 +80,6 @@ export function TutorHome() {
   );
   if (source === undefined) return skeleton;
 
-  const look = fill(theme);
   const scheduleLabel = isLaw ? 'Set a consultation time' : 'Schedule a live class';
 
   const page = ({ lessons, questions }: TutorHomeData) => {
@@ -102,15 +101,7 @@ export function TutorHome() {
             <NextLessonCard lesson={next} onStart={() => void navigation.push('/live-lesson', next)} />
           ) : null}
           <CountsCard isLaw={isLaw} waiting={waiting} lessons={lessons.length} />
-          <Button
-            {...look}
-            // The filled look drops the label's side margins, which the toolkit's icon layout
-            // needs; merged into one object so the browser build does not let the look's inline
-            // margin win over it.
-            labelStyle={{ ...look.labelStyle, marginLeft: 24 }}
-            icon="calendar-plus"
-            onPress={() => void schedule()}
-          >
+          <Button {...fill(theme)} icon="calendar-plus" onPress={() => void schedule()}>
             {scheduleLabel}
           </Button>
           <View style={styles.history}>
