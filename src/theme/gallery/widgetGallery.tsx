@@ -7,7 +7,6 @@ import { BottomMessageProvider } from '../../widgets/bottomMessage';
 import { GradientHeader } from '../../widgets/common';
 import { AppTheme } from '../appTheme';
 import { displayFont } from '../typefaces';
-import { paperSettings } from '../paperIcon';
 import { ControlsSection } from './controlsSection';
 import { BlocksSection } from './blocksSection';
 import { LoadingSection } from './loadingSection';
@@ -18,7 +17,7 @@ const logo = require('../../../assets/images/app_logo.png') as number;
 export function WidgetGallery({ dark }: { dark: boolean }) {
   const theme = dark ? AppTheme.dark : AppTheme.light;
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
+    <PaperProvider theme={theme}>
       <BottomMessageProvider>
         <ScrollView style={{ backgroundColor: theme.colors.background }}>
           <GradientHeader minHeight={180}>
