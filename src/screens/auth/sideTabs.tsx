@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { bodyFont } from '../../theme/typefaces';
 import { palette, useAppTheme } from '../../theme/appTheme';
+import { useSelectionFill } from '../../widgets/selectionFill';
 import { sideNameOf, type Side } from './authRules';
 
 const sides: readonly Side[] = ['tutor', 'law'];
@@ -39,25 +39,7 @@ function SideTab({
   inkColor: string;
   onPress: () => void;
 }) {
-  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
-  // Starts at its value; only a change of selection animates.
-  const shown = useRef(selected);
-  useEffect(() => {
-    if (shown.current === selected) return;
-    shown.current = selected;
-    const animation = Animated.timing(fill, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [fill, selected]);
-
-  const backgroundColor = fill.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['rgba(13, 115, 119, 0)', palette.brandTeal],
-  });
+  const backgroundColor = useSelectionFill(selected, 'rgba(13, 115, 119, 0)', palette.brandTeal);
   return (
     <Pressable
       accessibilityRole="tab"

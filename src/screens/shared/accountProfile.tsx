@@ -1,6 +1,6 @@
 // The signed-in user's own page (the Profile tab of both shells): who they are, their public
 // profile, identity document, settings, the theme choice and signing out.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/ap
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, type IconSource } from '../../widgets/common';
 import { usePushPage } from '../../widgets/pageStack';
+import { useSelectionFill } from '../../widgets/selectionFill';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { AboutCard, AccountCard } from './accountCards';
 import { ChangePasswordScreen, EditDetailsScreen } from './accountForms';
@@ -171,20 +172,7 @@ export function ThemeChoice({
   onTap: () => void;
 }) {
   const theme = useAppTheme();
-  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(fill, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [fill, selected]);
-  const backgroundColor = fill.interpolate({
-    inputRange: [0, 1],
-    outputRange: [theme.colors.neutralTile, palette.brandTeal],
-  });
+  const backgroundColor = useSelectionFill(selected, theme.colors.neutralTile, palette.brandTeal);
   const foreground = selected ? palette.white : theme.colors.onSurface;
   return (
     <Pressable

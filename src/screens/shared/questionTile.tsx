@@ -1,4 +1,3 @@
-import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import type { QuestionModel, QuestionReply } from '../../models/models';
 import { bodyFont } from '../../theme/typefaces';
 import { palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { SoftCard, StatusPill } from '../../widgets/common';
+import { useSelectionFill } from '../../widgets/selectionFill';
 
 export interface QuestionStatusLook {
   label: string;
@@ -131,20 +131,7 @@ function QueueTab({
   dark: boolean;
   onPress: () => void;
 }) {
-  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(fill, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [fill, selected]);
-  const backgroundColor = useMemo(
-    () => fill.interpolate({ inputRange: [0, 1], outputRange: ['rgba(13, 115, 119, 0)', palette.brandTeal] }),
-    [fill],
-  );
+  const backgroundColor = useSelectionFill(selected, 'rgba(13, 115, 119, 0)', palette.brandTeal);
   const idleText = dark ? palette.white : palette.light.onSurface;
   return (
     <Pressable
