@@ -11,6 +11,7 @@ import type { AppSettings } from '../state/appSettings';
 import type { AuthState } from '../state/authState';
 import { AppTheme } from '../theme/appTheme';
 import { navigationTheme, stackScreenOptions } from '../theme/navigation';
+import { paperSettings } from '../theme/paperIcon';
 import { BottomMessageProvider } from '../widgets/bottomMessage';
 import { PageStackProvider } from '../widgets/pageStack';
 import type { AppRouter } from './appRouter';
@@ -52,7 +53,7 @@ function ThemedApp() {
   const [driver] = useState(() => createExpoRouterDriver(container));
   useEffect(() => driver.watch(), [driver]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <ThemeProvider value={navigationTheme(theme)}>
         <ThemeTransition background={theme.colors.background}>
           <NavigationProvider driver={driver}>

@@ -7,6 +7,7 @@ import { BottomMessageProvider } from '../../widgets/bottomMessage';
 import { GradientHeader } from '../../widgets/common';
 import { AppTheme } from '../appTheme';
 import { displayFont } from '../typefaces';
+import { paperSettings } from '../paperIcon';
 import { ControlsSection } from './controlsSection';
 import { BlocksSection } from './blocksSection';
 import { LoadingSection } from './loadingSection';
@@ -17,7 +18,7 @@ const logo = require('../../../assets/images/app_logo.png') as number;
 export function WidgetGallery({ dark }: { dark: boolean }) {
   const theme = dark ? AppTheme.dark : AppTheme.light;
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <BottomMessageProvider>
         <ScrollView style={{ backgroundColor: theme.colors.background }}>
           <GradientHeader minHeight={180}>
