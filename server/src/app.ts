@@ -25,7 +25,14 @@ function safeKeys(key: string, value: unknown): unknown {
 
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   // Fastify's own logger stays off: request logs would be the place a token could leak.
-  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT_BYTES, trustProxy: false });
+  // Closing ends every connection at once: a kept-alive browser or test connection must not hold
+  // a restart for the keep-alive timeout.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_LIMIT_BYTES,
+    trustProxy: false,
+    forceCloseConnections: true,
+  });
 
   installFaults(app, ctx.options.faults, ctx.options.seed, ctx.options.log);
 
