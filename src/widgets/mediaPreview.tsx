@@ -15,6 +15,7 @@ import { useMediaSource } from '../platform/mediaSource';
 import { palette } from '../theme/appTheme';
 import { bodyFont, displayFont } from '../theme/typefaces';
 import type { PushPage } from './pageStack';
+import { BackAction } from './backAction';
 
 export interface ImageSource {
   uri: string;
@@ -77,7 +78,7 @@ export function DarkPage({
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
-        <Appbar.BackAction color={palette.white} onPress={onClose} accessibilityLabel="Back" />
+        <BackAction color={palette.white} onPress={onClose} />
         <Appbar.Content title={title} color={palette.white} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.body}>{children}</View>

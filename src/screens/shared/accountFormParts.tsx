@@ -6,6 +6,7 @@ import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { fill, palette, textField, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
 import { SoftCard } from '../../widgets/common';
+import { BackAction } from '../../widgets/backAction';
 
 /** The text a failure shows to the user: its message alone. */
 export function failureText(error: unknown): string {
@@ -26,7 +27,7 @@ export function FormPage({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...topBar(theme)}>
-        <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" color={theme.colors.onSurface} />
+        <BackAction onPress={onBack} color={theme.colors.onSurface} />
         <Appbar.Content title={title} {...topBarTitle(theme)} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -14,6 +14,7 @@ import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { lessonWhen } from '../../widgets/dateText';
 import { useMountedRef } from '../../widgets/useMountedRef';
+import { BackAction } from '../../widgets/backAction';
 
 /** Keeps the room in the browser instead of handing over to the video service's own app. */
 export const ROOM_CONFIG = 'config.deeplinking.disabled=true&config.disableDeepLinking=true';
@@ -139,11 +140,7 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction
-          color={palette.white}
-          onPress={() => navigation.close()}
-          accessibilityLabel="Back"
-        />
+        <BackAction color={palette.white} onPress={() => navigation.close()} />
         <Appbar.Content
           title={isLaw ? 'Consultation' : 'Live classroom'}
           color={palette.white}

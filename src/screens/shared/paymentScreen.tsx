@@ -15,6 +15,7 @@ import { PageSkeleton, SoftCard } from '../../widgets/common';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { bankTransferDetails, transferText } from '../student/bankTransfer';
 import { rupees } from '../../widgets/money';
+import { BackAction } from '../../widgets/backAction';
 
 const slipExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'];
 
@@ -105,7 +106,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...topBar(theme)}>
-        <Appbar.BackAction onPress={() => navigation.close()} accessibilityLabel="Back" />
+        <BackAction onPress={() => navigation.close()} />
         <Appbar.Content title="Bank transfer" {...topBarTitle(theme)} />
       </Appbar.Header>
       {choice === undefined ? (

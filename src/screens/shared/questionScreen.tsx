@@ -23,6 +23,7 @@ import {
   type ReplyKind,
 } from './questionDialogs';
 import { QuestionThread } from './questionThread';
+import { BackAction } from '../../widgets/backAction';
 
 export { QuestionQueueTabs, QuestionTile, questionStatus, replyPreview, replySummary } from './questionTile';
 export { statusNote } from './questionThread';
@@ -161,7 +162,7 @@ export function QuestionScreen({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...topBar(theme)}>
-        <Appbar.BackAction onPress={back} accessibilityLabel="Back" />
+        <BackAction onPress={back} />
         <Appbar.Content title={question?.subject?.name ?? 'Question'} {...topBarTitle(theme)} />
       </Appbar.Header>
       {loading ? (

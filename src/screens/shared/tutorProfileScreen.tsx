@@ -11,6 +11,7 @@ import { bodyFont, displayFont } from '../../theme/typefaces';
 import { EmptyHint, PageSkeleton, SoftCard } from '../../widgets/common';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { rupees } from '../../widgets/money';
+import { BackAction } from '../../widgets/backAction';
 
 /** The avatar letter: the display name's first character, or "T" when the name is empty. */
 export function profileLetter(profile: TutorProfile): string {
@@ -54,7 +55,7 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...topBar(theme)}>
-        <Appbar.BackAction onPress={() => navigation.close()} accessibilityLabel="Back" />
+        <BackAction onPress={() => navigation.close()} />
         <Appbar.Content title={isLaw ? 'Adviser' : 'Tutor'} {...topBarTitle(theme)} />
       </Appbar.Header>
       {profile === undefined ? (

@@ -24,6 +24,7 @@ import {
   pickWindow,
 } from './scheduleRules';
 import { messageOf } from './tabParts';
+import { BackAction } from '../../widgets/backAction';
 
 export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefined }) {
   const api = useApi();
@@ -108,7 +109,7 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...topBar(theme)}>
-        <Appbar.BackAction onPress={() => navigation.close()} accessibilityLabel="Back" />
+        <BackAction onPress={() => navigation.close()} />
         <Appbar.Content title={heading} {...topBarTitle(theme)} />
       </Appbar.Header>
       {loading ? (

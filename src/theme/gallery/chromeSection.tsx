@@ -5,6 +5,7 @@ import { Appbar, BottomNavigation } from 'react-native-paper';
 import { SectionTitle, Spad } from '../../widgets/common';
 import { useAppTheme, iconButton, topBar, topBarTitle } from '../appTheme';
 import { bottomNavigationBar } from '../bottomNavigation';
+import { BackAction } from '../../widgets/backAction';
 
 const routes = [
   { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
@@ -27,7 +28,7 @@ export function ChromeSection() {
       <SectionTitle title="Top bar and bottom navigation" />
       <View style={[styles.frame, { borderColor: theme.colors.outline }]}>
         <Appbar.Header {...topBar(theme)} statusBarHeight={0}>
-          <Appbar.BackAction color={theme.colors.onSurface} onPress={() => undefined} />
+          <BackAction color={theme.colors.onSurface} onPress={() => undefined} />
           <Appbar.Content title="Question" {...topBarTitle(theme)} />
           <Appbar.Action
             icon="refresh"
