@@ -1,9 +1,10 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../router/navigation';
-import { chip, fill, palette, textButtons, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fill, palette, textButtons, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { FormBanner, SoftCard } from '../../widgets/common';
+import { RadioChip } from '../../widgets/radioChip';
 import { AuthFields } from './authFields';
 import { AuthHeader } from './authHeader';
 import { authTexts, isErrorMessage, sideTexts } from './authRules';
@@ -118,23 +119,17 @@ function PrimaryButton({ label, busy, onPress }: { label: string; busy: boolean;
 }
 
 function RoleChips({ form }: { form: AuthForm }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.chips} accessibilityRole="radiogroup">
       {form.roles.map((choice) => {
         const selected = choice.word === form.role;
         return (
-          <Chip
+          <RadioChip
             key={choice.word}
-            {...chip(theme, selected)}
+            label={choice.label}
             selected={selected}
-            accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
-            accessibilityLabel={choice.label}
             onPress={() => form.setRole(choice.word)}
-          >
-            {choice.label}
-          </Chip>
+          />
         );
       })}
     </View>

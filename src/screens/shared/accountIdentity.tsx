@@ -2,17 +2,19 @@
 // document is approved, the controls to pick and send one.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppScope, useAuth } from '../../appScope';
 import type { PickedFile } from '../../platform/filePicker';
 import { usePlatform } from '../../platform/platformServices';
-import { chip, outline, palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { outline, palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { SoftCard } from '../../widgets/common';
+import { RadioChip } from '../../widgets/radioChip';
 import { useMountedRef } from '../../widgets/useMountedRef';
-import { BusyButton, failureText, useBusyFlag } from './accountFormParts';
+import { BusyButton, useBusyFlag } from './accountFormParts';
+import { failureText } from '../../widgets/failureText';
 
 export const documentKinds = [
   { word: 'nic', label: 'NIC' },
@@ -108,18 +110,13 @@ export function IdentityCard() {
               {documentKinds.map((choice) => {
                 const selected = choice.word === kind;
                 return (
-                  <Chip
+                  <RadioChip
                     key={choice.word}
-                    {...chip(theme, selected)}
+                    label={choice.label}
                     selected={selected}
                     disabled={busy}
-                    accessibilityRole="radio"
-                    accessibilityLabel={choice.label}
-                    accessibilityState={{ selected, checked: selected, disabled: busy }}
                     onPress={() => setKind(choice.word)}
-                  >
-                    {choice.label}
-                  </Chip>
+                  />
                 );
               })}
             </View>

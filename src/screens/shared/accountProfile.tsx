@@ -181,6 +181,7 @@ export function ThemeChoice({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
     >
       <Animated.View style={[styles.choice, { backgroundColor }]}>
         <Icon source={icon} size={24} color={selected ? palette.white : theme.colors.primary} />

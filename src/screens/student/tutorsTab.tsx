@@ -16,7 +16,7 @@ import { useApi, useAuth } from '../../appScope';
 import type { AppUser, LearningTrack, Subject, TutorProfile } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
-import { chip, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { bodyFont } from '../../theme/typefaces';
 import {
   AppSearchField,
@@ -28,8 +28,10 @@ import {
 } from '../../widgets/common';
 import { TabBar } from '../../widgets/tabBar';
 import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
+import { checkedChip } from '../../widgets/radioChip';
 import { usePracticeScope, useSelectionKey, useTrackScope, type TrackScopeValue } from './scopes';
 import { AdviserCard, TutorCard } from './tutorCards';
+import { failureText } from '../../widgets/failureText';
 
 const TUTORS_TAB = 1;
 
@@ -136,9 +138,7 @@ export function TutorsTab() {
           placeholder={skeleton}
           errorView={(failure) => (
             <View style={styles.centre}>
-              <Text style={[styles.failure, { color: theme.colors.onSurface }]}>
-                {failure instanceof Error ? failure.message : String(failure)}
-              </Text>
+              <Text style={[styles.failure, { color: theme.colors.onSurface }]}>{failureText(failure)}</Text>
             </View>
           )}
           builder={list}
@@ -171,7 +171,7 @@ function LearningHeader({
             return (
               <Chip
                 key={item.slug}
-                {...chip(theme, selected)}
+                {...checkedChip(theme, selected)}
                 selected={selected}
                 accessibilityState={{ selected }}
                 onPress={() => trackScope?.select(item)}
