@@ -188,7 +188,7 @@ function PasswordInput({
         secureTextEntry={form.passwordHidden}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete={newPassword ? 'new-password' : 'password'}
+        autoComplete={newPassword ? 'new-password' : 'current-password'}
         textContentType={newPassword ? 'newPassword' : 'password'}
         returnKeyType={last ? 'done' : 'next'}
         submitBehavior={last ? 'blurAndSubmit' : 'submit'}
