@@ -153,7 +153,15 @@ export function subjectIcon(icon: string | undefined): IconSource {
 export function SubjectStrip({ subjects }: { subjects: readonly Subject[] }) {
   const theme = useAppTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+    // Focusable and named, so the strip can be scrolled from the keyboard: nothing in it is.
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      focusable
+      role="region"
+      aria-label="Subjects"
+    >
       <View style={styles.stripRow}>
         {subjects.map((subject) => (
           <SoftCard key={subject.id} inset={12} style={styles.subjectCard}>
