@@ -10,6 +10,7 @@ import { iconButton, outline, useAppTheme } from '../theme/appTheme';
 import { useBottomMessage } from './bottomMessage';
 import { MediaStrip, useStripIconColor } from './mediaStrip';
 import { useMountedRef } from './useMountedRef';
+import { failureText } from './failureText';
 
 /** Every voice note is uploaded under this name, whatever the recorder called the file. */
 export const voiceNoteFileName = 'voice-note.m4a';
@@ -18,10 +19,6 @@ export const voiceNoteFileName = 'voice-note.m4a';
 export class VoiceNoteDraft {
   readonly fileName = voiceNoteFileName;
   constructor(readonly path: string) {}
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function VoiceNoteBar({
@@ -98,7 +95,7 @@ export function VoiceNoteBar({
       if (recording) await stop(active);
       else await start(active);
     } catch (error) {
-      if (mounted.current) showMessage(errorText(error));
+      if (mounted.current) showMessage(failureText(error));
     } finally {
       switching.current = false;
     }

@@ -134,11 +134,6 @@ export function asksForCode(text: string): boolean {
   return text.includes('email code') || text.includes('not confirmed yet') || text.includes('waiting for');
 }
 
-/** The text a failure is shown by: the message of an error, the value itself otherwise. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The text form of a reply value that should be a text (numbers in decimal); absent for null. */
 export function replyText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;

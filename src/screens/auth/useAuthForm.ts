@@ -5,13 +5,13 @@ import { SubjectGroup } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
 import { VerificationRequiredException } from '../../services/apiClient';
+import { failureText } from '../../widgets/failureText';
 import {
   asSide,
   asksForCode,
   authTexts,
   checkForm,
   checkPassed,
-  failureText,
   isTeacherRole,
   learnerRole,
   replyText,

@@ -5,8 +5,9 @@ import { Text, TextInput } from 'react-native-paper';
 import { useApi } from '../../appScope';
 import { textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { useBottomMessage } from '../../widgets/bottomMessage';
+import { failureText } from '../../widgets/failureText';
 import { useMountedRef } from '../../widgets/useMountedRef';
-import { BusyButton, failureText, FormPage, PasswordField, useBusyFlag } from './accountFormParts';
+import { BusyButton, FormPage, PasswordField, useBusyFlag } from './accountFormParts';
 
 export const forgotPasswordTexts = {
   lawSide: 'This resets the Law advice account for this email.',

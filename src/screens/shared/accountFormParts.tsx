@@ -8,11 +8,6 @@ import { fill, palette, textField, topBar, topBarTitle, useAppTheme } from '../.
 import { SoftCard } from '../../widgets/common';
 import { BackAction } from '../../widgets/backAction';
 
-/** The text a failure shows to the user: its message alone. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A pushed form: top bar with its title and a back control, then one card on a scrolling page. */
 export function FormPage({
   title,

@@ -9,9 +9,10 @@ import { SubjectGroup, type AppUser } from '../../models/models';
 import { textField, useAppTheme } from '../../theme/appTheme';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
+import { failureText } from '../../widgets/failureText';
 import { SubjectPicker } from '../../widgets/subjectPicker';
 import { useMountedRef } from '../../widgets/useMountedRef';
-import { BusyButton, failureText, FormPage, PasswordField, useBusyFlag } from './accountFormParts';
+import { BusyButton, FormPage, PasswordField, useBusyFlag } from './accountFormParts';
 
 export { ForgotPasswordScreen } from './accountForgotPassword';
 

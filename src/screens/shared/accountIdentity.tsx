@@ -11,10 +11,10 @@ import { outline, palette, useAppTheme, useMutedColor } from '../../theme/appThe
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { SoftCard } from '../../widgets/common';
+import { failureText } from '../../widgets/failureText';
 import { RadioChip } from '../../widgets/radioChip';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { BusyButton, useBusyFlag } from './accountFormParts';
-import { failureText } from '../../widgets/failureText';
 
 export const documentKinds = [
   { word: 'nic', label: 'NIC' },

@@ -13,6 +13,7 @@ import { palette, withOpacity } from '../../theme/appTheme';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { lessonWhen } from '../../widgets/dateText';
+import { failureText } from '../../widgets/failureText';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { BackAction } from '../../widgets/backAction';
 
@@ -114,7 +115,7 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
         setCanShare(answer.can_screen_share === true ? true : next.canScreenShare);
       }
     } catch (failure) {
-      if (mounted.current) showMessage(failure instanceof Error ? failure.message : String(failure));
+      if (mounted.current) showMessage(failureText(failure));
     } finally {
       if (mounted.current) setJoining(false);
     }

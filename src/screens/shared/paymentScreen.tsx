@@ -12,6 +12,7 @@ import { fill, outline, topBar, topBarTitle, useAppTheme, useMutedColor } from '
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
+import { failureText } from '../../widgets/failureText';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { bankTransferDetails, transferText } from '../student/bankTransfer';
 import { rupees } from '../../widgets/money';
@@ -91,7 +92,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
         navigation.close(true);
       }
     } catch (failure) {
-      if (mounted.current) showMessage(failure instanceof Error ? failure.message : String(failure));
+      if (mounted.current) showMessage(failureText(failure));
     } finally {
       if (mounted.current) setSubmitting(false);
     }

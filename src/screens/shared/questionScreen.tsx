@@ -13,6 +13,7 @@ import { outline, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme'
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton } from '../../widgets/common';
+import { failureText } from '../../widgets/failureText';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import {
   CloseDialog,
@@ -27,10 +28,6 @@ import { BackAction } from '../../widgets/backAction';
 
 export { QuestionQueueTabs, QuestionTile, questionStatus, replyPreview, replySummary } from './questionTile';
 export { statusNote } from './questionThread';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 type OpenDialog =
   | {
@@ -89,7 +86,7 @@ export function QuestionScreen({
       const fresh = await api.question(id, { force: held.current !== undefined });
       if (mounted.current) show(fresh);
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
+      if (mounted.current) setError(failureText(failure));
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -129,7 +126,7 @@ export function QuestionScreen({
       await load();
       if (mounted.current) showMessage('Reply sent');
     } catch (failure) {
-      if (mounted.current) showMessage(messageOf(failure));
+      if (mounted.current) showMessage(failureText(failure));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -150,7 +147,7 @@ export function QuestionScreen({
         changed.current = true;
       }
     } catch (failure) {
-      if (mounted.current) showMessage(messageOf(failure));
+      if (mounted.current) showMessage(failureText(failure));
     } finally {
       if (mounted.current) setBusy(false);
     }

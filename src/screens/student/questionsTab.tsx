@@ -10,6 +10,7 @@ import { useAppNavigation } from '../../router/navigation';
 import { useAppTheme } from '../../theme/appTheme';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { AppSearchField, EmptyHint, PageSkeleton, SectionTitle, textMatches } from '../../widgets/common';
+import { failureText } from '../../widgets/failureText';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
@@ -46,10 +47,6 @@ export function subjectsForSelectedTutor(selection: AskSelection): AskSelection 
   const subjects = selection.tutor?.subjects ?? [];
   const kept = selection.subject && subjects.some((subject) => subject.id === selection.subject?.id);
   return { tutor: selection.tutor, subject: kept ? selection.subject : subjects[0] };
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 export function QuestionsTab() {
@@ -142,7 +139,7 @@ export function QuestionsTab() {
       await load(true, { reportFailure: true });
       if (mounted.current) showMessage('Question sent');
     } catch (failure) {
-      if (mounted.current) showMessage(messageOf(failure));
+      if (mounted.current) showMessage(failureText(failure));
     }
     if (mounted.current) setSending(false);
   };

@@ -11,6 +11,7 @@ import { useAppTheme } from '../../theme/appTheme';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { EmptyHint, HoldBuilder, PageSkeleton, SectionTitle } from '../../widgets/common';
+import { failureText } from '../../widgets/failureText';
 import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { QuestionTile } from '../shared/questionTile';
@@ -229,7 +230,7 @@ export function StudentHome() {
       errorView={(failure) => (
         <ScrollView contentContainerStyle={styles.centre} refreshControl={refresh}>
           <Text style={[styles.failure, { color: theme.colors.onSurface }]}>
-            {`API error: ${failure instanceof Error ? failure.message : String(failure)}`}
+            {`API error: ${failureText(failure)}`}
           </Text>
         </ScrollView>
       )}

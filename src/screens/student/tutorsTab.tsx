@@ -26,12 +26,12 @@ import {
   SectionTitle,
   textMatches,
 } from '../../widgets/common';
+import { failureText } from '../../widgets/failureText';
 import { TabBar } from '../../widgets/tabBar';
 import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
 import { checkedChip } from '../../widgets/radioChip';
 import { usePracticeScope, useSelectionKey, useTrackScope, type TrackScopeValue } from './scopes';
 import { AdviserCard, TutorCard } from './tutorCards';
-import { failureText } from '../../widgets/failureText';
 
 const TUTORS_TAB = 1;
 

@@ -12,6 +12,7 @@ import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
 import { lessonWhen } from '../../widgets/dateText';
+import { failureText } from '../../widgets/failureText';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { DropdownChoice } from '../student/dropdownChoice';
 import {
@@ -23,7 +24,6 @@ import {
   lessonLengths,
   pickWindow,
 } from './scheduleRules';
-import { messageOf } from './tabParts';
 import { BackAction } from '../../widgets/backAction';
 
 export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefined }) {
@@ -54,7 +54,7 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
         setStudents(entries);
         setStudentId((chosen) => chosen ?? firstLearnerId(entries));
       } catch (failure) {
-        if (mounted.current) showMessage(messageOf(failure));
+        if (mounted.current) showMessage(failureText(failure));
       }
       if (mounted.current) setLoading(false);
     };
@@ -87,7 +87,7 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
       else if (studentId !== undefined) await api.scheduleLesson(minutes, when, studentId, trimmed);
       if (mounted.current) navigation.close(true);
     } catch (failure) {
-      if (mounted.current) showMessage(messageOf(failure));
+      if (mounted.current) showMessage(failureText(failure));
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -4,10 +4,7 @@ import { ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-na
 
 import { useAppTheme } from '../../theme/appTheme';
 import { bodyFont } from '../../theme/typefaces';
-
-export function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
+import { failureText } from '../../widgets/failureText';
 
 /** The failure's message, centred where the tab's content would be; pulling down retries. */
 export function LoadFailure({
@@ -20,7 +17,7 @@ export function LoadFailure({
   const theme = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
-      <Text style={[styles.failure, { color: theme.colors.onSurface }]}>{messageOf(failure)}</Text>
+      <Text style={[styles.failure, { color: theme.colors.onSurface }]}>{failureText(failure)}</Text>
     </ScrollView>
   );
 }
