@@ -1,17 +1,16 @@
 // Tab 0 of the learner shell: greeting, track or area choice, counters, the next lessons, the
 // subjects of the chosen track and the latest questions.
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
 import type { AppUser, LearningTrack, LessonModel, QuestionModel, Subject } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
 import { useAppTheme } from '../../theme/appTheme';
-import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { EmptyHint, HoldBuilder, PageSkeleton, SectionTitle } from '../../widgets/common';
-import { failureText } from '../../widgets/failureText';
+import { LoadFailure } from '../../widgets/loadFailure';
 import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { QuestionTile } from '../shared/questionTile';
@@ -227,13 +226,7 @@ export function StudentHome() {
     <HoldBuilder
       source={source}
       placeholder={skeleton}
-      errorView={(failure) => (
-        <ScrollView contentContainerStyle={styles.centre} refreshControl={refresh}>
-          <Text style={[styles.failure, { color: theme.colors.onSurface }]}>
-            {`API error: ${failureText(failure)}`}
-          </Text>
-        </ScrollView>
-      )}
+      errorView={(failure) => <LoadFailure failure={failure} prefix="API error: " refreshControl={refresh} />}
       builder={page}
     />
   );
@@ -253,6 +246,4 @@ const styles = StyleSheet.create({
   body: { paddingLeft: 20, paddingTop: 16, paddingRight: 20, paddingBottom: 30, gap: 18 },
   section: { gap: 12 },
   sectionContent: { gap: 10 },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { ...bodyFont(500), fontSize: 15, textAlign: 'center' },
 });

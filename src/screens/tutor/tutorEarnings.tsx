@@ -14,10 +14,10 @@ import {
   SoftCard,
   textMatches,
 } from '../../widgets/common';
+import { LoadFailure } from '../../widgets/loadFailure';
 import { rupees, wholeText } from '../../widgets/money';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
-import { LoadFailure } from './tabParts';
 
 const EARNINGS_TAB = 2;
 

@@ -10,6 +10,7 @@ import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
 import { fill, useAppTheme } from '../../theme/appTheme';
 import { EmptyHint, HoldBuilder, PageSkeleton, SectionTitle } from '../../widgets/common';
+import { LoadFailure } from '../../widgets/loadFailure';
 import { useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import {
@@ -22,7 +23,6 @@ import {
   upcomingLessons,
   type LessonAction,
 } from './homeCards';
-import { LoadFailure } from './tabParts';
 
 export interface TutorHomeData {
   lessons: readonly LessonModel[];

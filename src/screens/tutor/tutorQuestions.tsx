@@ -8,11 +8,11 @@ import type { QuestionModel } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
 import { useAppTheme } from '../../theme/appTheme';
 import { AppSearchField, EmptyHint, HoldBuilder, PageSkeleton, textMatches } from '../../widgets/common';
+import { LoadFailure } from '../../widgets/loadFailure';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
-import { LoadFailure } from './tabParts';
 
 const INBOX_TAB = 1;
 

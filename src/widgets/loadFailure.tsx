@@ -1,23 +1,28 @@
-// The failure the tutor tabs show in place of a tab's first load.
+// The failure a tab shows in place of its first load.
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
 
-import { useAppTheme } from '../../theme/appTheme';
-import { bodyFont } from '../../theme/typefaces';
-import { failureText } from '../../widgets/failureText';
+import { useAppTheme } from '../theme/appTheme';
+import { bodyFont } from '../theme/typefaces';
+import { failureText } from './failureText';
 
 /** The failure's message, centred where the tab's content would be; pulling down retries. */
 export function LoadFailure({
   failure,
+  prefix = '',
   refreshControl,
 }: {
   failure: unknown;
+  /** Put before the message. */
+  prefix?: string;
   refreshControl?: ReactElement<RefreshControlProps>;
 }) {
   const theme = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
-      <Text style={[styles.failure, { color: theme.colors.onSurface }]}>{failureText(failure)}</Text>
+      <Text
+        style={[styles.failure, { color: theme.colors.onSurface }]}
+      >{`${prefix}${failureText(failure)}`}</Text>
     </ScrollView>
   );
 }
