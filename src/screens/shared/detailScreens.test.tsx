@@ -1,8 +1,8 @@
-import type { Config } from '@jest/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PackageModel, TutorProfile, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { fakeClockOnly } from '../../testing/fakeClock';
 import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { bankTransferDetails, defaultBankTransfer, transferText } from '../student/bankTransfer';
 import { PaymentScreen, TutorProfileScreen, choosePayment } from './detailScreens';
@@ -123,23 +123,6 @@ describe('the payment choice', () => {
   });
 });
 
-const realTimers: Config.FakeableAPI[] = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
-
 describe('PaymentScreen', () => {
   const tutorsBody = [
     profileJson(),
@@ -154,7 +137,7 @@ describe('PaymentScreen', () => {
   test('fills at once from the cache, then refreshes from the server', async () => {
     serveLists();
     // Only the clock is faked, so the client's cache can be aged; timers stay real.
-    jest.useFakeTimers({ doNotFake: realTimers });
+    fakeClockOnly();
     try {
       const harness = createHarness(server, { user: STUDENT });
       await harness.api.packages({ division: 'tutor' });

@@ -2,35 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LessonModel, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { fakeClockOnly } from '../../testing/fakeClock';
 import { ScheduleLessonScreen } from './scheduleLessonScreen';
 import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, lessonJson } from './testing/tutorFixtures';
 
 const server = LoopbackServer.forSuite();
 afterEach(() => jest.useRealTimers());
-
-// Only the clock is fixed; timers stay real so the loopback requests run.
-function fixClock(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 const learners: JsonObject[] = [
   { student: { id: 7, name: 'Nimal Perera' }, package: { name: 'Gold' } },
@@ -62,7 +40,7 @@ describe('new mode', () => {
   ])(
     'opened at %s it starts an hour later, for one hour, with the first learner',
     async (_at, now, shown) => {
-      fixClock(now);
+      fakeClockOnly(now);
       open();
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       expect(await screen.findByText('Schedule class')).toBeOnTheScreen();
@@ -84,7 +62,7 @@ describe('new mode', () => {
   });
 
   test('save sends the trimmed title, the length and the UTC time, then closes with true', async () => {
-    fixClock(new Date(2026, 11, 19, 14, 37, 0, 0));
+    fakeClockOnly(new Date(2026, 11, 19, 14, 37, 0, 0));
     server.on('POST /lessons', { status: 201, body: lessonJson(9, 'scheduled') });
     const { result } = open();
     await screen.findByRole('button', { name: 'Student: Nimal Perera · Gold' });
@@ -187,7 +165,7 @@ describe('move mode', () => {
   });
 
   test('a lesson without a time starts from now plus one hour; the law side says consultation', async () => {
-    fixClock(new Date(2026, 11, 19, 10, 5));
+    fakeClockOnly(new Date(2026, 11, 19, 10, 5));
     open({ user: LAWYER, lesson: lessonJson(5, 'scheduled', { scheduled_at: null }) });
     await formShown();
     expect(screen.getByText('Move consultation')).toBeOnTheScreen();
@@ -203,7 +181,7 @@ describe('move mode', () => {
 describe('picking day and time', () => {
   test('the day picker is bounded to today … 180 days, also for a lesson in the past', async () => {
     const now = new Date(2026, 11, 19, 14, 37);
-    fixClock(now);
+    fakeClockOnly(now);
     const { harness } = open({
       lesson: lessonJson(5, 'scheduled', { scheduled_at: '2026-11-02T09:00:00Z' }),
     });
@@ -220,7 +198,7 @@ describe('picking day and time', () => {
   });
 
   test('a picked day and time replace the start, with zero seconds', async () => {
-    fixClock(new Date(2026, 11, 19, 14, 37, 42));
+    fakeClockOnly(new Date(2026, 11, 19, 14, 37, 42));
     server.on('POST /lessons', { status: 201, body: lessonJson(9, 'scheduled') });
     const { harness, result } = open();
     await screen.findByRole('button', { name: 'Student: Nimal Perera · Gold' });
@@ -237,7 +215,7 @@ describe('picking day and time', () => {
   });
 
   test('a day picked before a cancelled time is dropped', async () => {
-    fixClock(new Date(2026, 11, 19, 14, 37));
+    fakeClockOnly(new Date(2026, 11, 19, 14, 37));
     const { harness } = open();
     await screen.findByRole('button', { name: 'Student: Nimal Perera · Gold' });
     harness.dateTimePicker.willPickDate(new Date(2027, 0, 4)).willPickTime(undefined);
