@@ -31,6 +31,8 @@ export interface PhonePageOptions {
    * app handles). Any other console error or page error fails the test.
    */
   allowConsoleErrors?: readonly RegExp[];
+  /** Let the app use the microphone (Chromium's fake device) without asking. */
+  microphone?: boolean;
 }
 
 export interface BrowserSuite {
@@ -73,7 +75,13 @@ export function setUpBrowserSuite(): BrowserSuite {
     }
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-e2e-'));
     server = await startServer({ dataDir, port: 0, reset: true, webDir, log: () => undefined });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+    // The fake media device lets journeys record voice notes; pages get the microphone only when
+    // they ask for it (newPhonePage({ microphone: true })).
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, '--use-fake-device-for-media-stream'],
+      headless: true,
+    });
   });
 
   afterEach(async () => {
@@ -111,6 +119,7 @@ export function setUpBrowserSuite(): BrowserSuite {
         locale: 'en-US',
         reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
       });
+      if (options.microphone) await context.grantPermissions(['microphone'], { origin: origin() });
       const page = await context.newPage();
       const opened: OpenPage = { context, problems: [] };
       pages.push(opened);

@@ -1,48 +1,11 @@
 // The road of one question through the thread screen: the tutor replies with text and a voice
 // note recorded from Chromium's fake microphone, the learner plays it and closes the question.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { samplePng } from '../server/src/seed/sampleFiles';
-import { chromiumArgs, chromiumPath } from './chromium';
-import { DEMO_PASSWORD, PHONE, setUpBrowserSuite } from './harness';
+import { DEMO_PASSWORD, setUpBrowserSuite } from './harness';
 
 const suite = setUpBrowserSuite();
-
-// The suite's own browser has no microphone; this one gets Chromium's fake device, allowed
-// without a prompt.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-    headless: true,
-  });
-});
-afterAll(() => browser.close());
-
-const problems: string[] = [];
-afterEach(() => {
-  const found = problems.splice(0);
-  if (found.length > 0) throw new Error(`The page reported errors:\n${found.join('\n')}`);
-});
-
-async function phonePage(options: { dark?: boolean } = {}): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.grantPermissions(['microphone'], { origin: suite.baseUrl });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-  if (options.dark) await page.addInitScript(() => window.localStorage.setItem('app_theme', 'dark'));
-  return page;
-}
 
 type Division = 'tutor' | 'law';
 
@@ -86,7 +49,7 @@ describe('question thread', () => {
   it('the tutor replies with text and a voice note; the learner plays it and closes the question', async () => {
     const id = await questionId('tutor@pelmora.test', /Kirchhoff/);
 
-    const tutor = await phonePage();
+    const tutor = await suite.newPhonePage({ microphone: true });
     await openThread(tutor, 'tutor@pelmora.test', id);
     await tutor
       .getByText('This is still open. Reply here, then close it when the conversation is finished.')
@@ -110,7 +73,7 @@ describe('question thread', () => {
       .waitFor();
     await suite.screenshot(tutor, 'question-thread-after-reply');
 
-    const learner = await phonePage({ dark: true });
+    const learner = await suite.newPhonePage({ microphone: true, dark: true });
     await openThread(learner, 'tharushi@pelmora.test', id);
     await learner.getByText('Your tutor has replied. Close the question when you are finished.').waitFor();
     await learner.getByRole('button', { name: 'Play Voice note' }).click();
@@ -138,7 +101,7 @@ describe('question thread', () => {
 
   it('a photo attachment opens full screen', async () => {
     const id = await questionId('student@pelmora.test', /triangle in my photo/);
-    const page = await phonePage();
+    const page = await suite.newPhonePage({ microphone: true });
     await openThread(page, 'student@pelmora.test', id);
     await page.getByRole('button', { name: 'Photo, opens full screen' }).first().waitFor();
     await suite.screenshot(page, 'question-thread-photo-light');
@@ -153,7 +116,7 @@ describe('question thread', () => {
 
   it("in the dark theme a tutor plays the question's voice note and opens the voice reply dialog", async () => {
     const id = await questionId('davrin@pelmora.test', /simultaneous equations/);
-    const page = await phonePage({ dark: true });
+    const page = await suite.newPhonePage({ microphone: true, dark: true });
     await openThread(page, 'davrin@pelmora.test', id);
     await page.getByRole('button', { name: 'Play Voice note' }).click();
     await page.getByRole('button', { name: 'Stop Voice note' }).waitFor({ timeout: 10_000 });
@@ -169,7 +132,7 @@ describe('question thread', () => {
 
   it('an adviser replies with a picked photo, previewed in the dialog and shown in the thread', async () => {
     const id = await questionId('lawyer@pelmora.test', /divorce by mutual consent/, 'law');
-    const page = await phonePage();
+    const page = await suite.newPhonePage({ microphone: true });
     await openThread(page, 'lawyer@pelmora.test', id, 'law');
     await page
       .getByText('This is still open. Reply here, then close it when the conversation is finished.')
@@ -191,7 +154,7 @@ describe('question thread', () => {
   });
 
   it('a reply sent from a thread opened in the inbox hands "changed" back, and the inbox reloads', async () => {
-    const page = await phonePage();
+    const page = await suite.newPhonePage({ microphone: true });
     await suite.signIn(page, 'davrin@pelmora.test');
     await suite.open(page, '/tutor');
     await page.getByRole('tab', { name: 'Inbox' }).click();

@@ -1,13 +1,12 @@
 // The learner's area in Chromium: the home with its seeded lessons and questions, a track switch
 // on the tutors tab, buying a package with a payment slip (verified with the admin command),
 // asking that tutor a question with a voice note, and the law side's texts and advisers.
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { samplePng } from '../server/src/seed/sampleFiles';
 import type { RunningServer } from '../server/src';
 import { runAdmin } from '../server/src/admin/adminCli';
-import { chromiumArgs, chromiumPath } from './chromium';
-import { PHONE, setUpBrowserSuite } from './harness';
+import { setUpBrowserSuite } from './harness';
 import { repoRoot } from './webBuild';
 
 // The suite's server, caught as the harness starts it, so the admin command can work on its data.
@@ -53,40 +52,6 @@ async function openStudent(page: Page, email: string, division: 'tutor' | 'law' 
   await page.waitForURL(`${suite.baseUrl}/student`, { timeout: 15_000 });
 }
 
-// The ask journey records a voice note, so it runs in a browser with Chromium's fake microphone.
-let micBrowser: Browser;
-beforeAll(async () => {
-  micBrowser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-    headless: true,
-  });
-});
-afterAll(() => micBrowser.close());
-
-const micProblems: string[] = [];
-afterEach(() => {
-  const found = micProblems.splice(0);
-  if (found.length > 0) throw new Error(`The page reported errors:\n${found.join('\n')}`);
-});
-
-async function micPage(): Promise<Page> {
-  const context = await micBrowser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.grantPermissions(['microphone'], { origin: suite.baseUrl });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => micProblems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') micProblems.push(`console error: ${message.text()}`);
-  });
-  return page;
-}
-
 describe('learning side', () => {
   it('the home shows the seeded lessons and questions; a track switch changes the tutors', async () => {
     const page = await suite.newPhonePage();
@@ -121,7 +86,7 @@ describe('learning side', () => {
   });
 
   it('buys a package with a slip, is verified by the admin, and asks that tutor with a voice note', async () => {
-    const page = await micPage();
+    const page = await suite.newPhonePage({ microphone: true });
     await openStudent(page, 'student@pelmora.test');
     const tutors = await showTab(page, 'tutors', 'Choose a tutor');
     await tutors.getByRole('button', { name: /^Korvat Jayasuriya, / }).click();
