@@ -2,11 +2,17 @@
 // `app` runs components under jest-expo with React Native Testing Library.
 const coreRoots = ['src/models', 'src/services', 'src/state', 'src/router'];
 
+// `npm test` runs every project at once, browsers included, so a file's first test can wait on a
+// busy machine far longer than jest's 5 s default while it loads its modules. This is a hang
+// guard, not a speed check.
+const testTimeout = 30_000;
+
 module.exports = {
   projects: [
     {
       displayName: 'core',
       testEnvironment: 'node',
+      testTimeout,
       roots: coreRoots.map((dir) => `<rootDir>/${dir}`),
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -14,6 +20,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testTimeout,
       roots: ['<rootDir>/src', '<rootDir>/app'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: [
@@ -23,6 +30,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      testTimeout,
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
