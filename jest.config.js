@@ -1,5 +1,6 @@
-// Two projects: `core` runs the plain TypeScript layers under Node with the real fetch;
-// `app` runs components under jest-expo with React Native Testing Library.
+// Four projects: `core` runs the plain TypeScript layers under Node with the real fetch; `app` runs
+// components under jest-expo with React Native Testing Library; `server` tests the local API over
+// HTTP; `e2e` runs the browser journeys.
 const coreRoots = ['src/models', 'src/services', 'src/state', 'src/router'];
 
 // `npm test` runs every project at once, browsers included, so a file's first test can wait on a
@@ -8,11 +9,11 @@ const coreRoots = ['src/models', 'src/services', 'src/state', 'src/router'];
 const testTimeout = 30_000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testTimeout,
       roots: coreRoots.map((dir) => `<rootDir>/${dir}`),
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -20,7 +21,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testTimeout,
       roots: ['<rootDir>/src', '<rootDir>/app'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: [
@@ -30,7 +30,6 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testTimeout,
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
