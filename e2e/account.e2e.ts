@@ -72,3 +72,25 @@ describe('forgot password', () => {
     expect(await signInStatus('student@pelmora.test', DEMO_PASSWORD, 'tutor')).toBe(200);
   });
 });
+
+describe('account page', () => {
+  it.each([
+    ['student@pelmora.test', '/student', 'tutor'],
+    ['lawyer@pelmora.test', '/tutor', 'law'],
+  ] as const)(
+    '%s signs out from the Profile tab and lands on the welcome page for good',
+    async (email, home, division) => {
+      const page = await suite.newPhonePage();
+      await suite.signIn(page, email, DEMO_PASSWORD, division);
+      await suite.open(page, home);
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await page.waitForURL(at('/welcome'), { timeout: 10_000 });
+      expect(await page.evaluate(() => window.localStorage.getItem('pelmora.secure.token'))).toBeNull();
+
+      // The session is gone: a reload or a deep link stays signed out.
+      await suite.open(page, home);
+      await page.waitForURL(at('/welcome'), { timeout: 10_000 });
+    },
+  );
+});
