@@ -1,0 +1,170 @@
+// Runs every benchmark, one child process each, echoes what they print and writes their figures,
+// with the goals and the machine they ran on, to docs/performance.md.
+//   npm run bench
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const repoRoot = path.resolve(__dirname, '..');
+const REPORT = path.join(repoRoot, 'docs', 'performance.md');
+/** Each benchmark finishes in a few minutes at most; one that hangs is stopped. */
+const BENCH_LIMIT_MS = 15 * 60_000;
+
+function run(script: string): string[] {
+  console.log(`\n== ${script}`);
+  const result = spawnSync(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), [script], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    timeout: BENCH_LIMIT_MS,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  process.stdout.write(result.stdout);
+  if (result.status !== 0) throw new Error(`${script} failed (status ${result.status})`);
+  return result.stdout.split('\n').map((line) => line.trimEnd());
+}
+
+/** The first line matching `pattern`; a benchmark may print build output before its figures. */
+function lineMatching(lines: readonly string[], pattern: RegExp): string {
+  const line = lines.find((candidate) => pattern.test(candidate));
+  if (line === undefined) throw new Error(`No line matching ${pattern} in the output`);
+  return line;
+}
+
+/** The text after `label` on the first line that starts with it. */
+function after(lines: readonly string[], label: string): string {
+  const line = lines.find((candidate) => candidate.startsWith(label));
+  if (line === undefined) throw new Error(`No "${label}" line in the output`);
+  return line.slice(label.length).trim();
+}
+
+function table(header: readonly string[], rows: readonly (readonly string[])[]): string {
+  const line = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
+  return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
+}
+
+const verdict = (met: boolean) => (met ? 'met' : 'not met');
+
+function decodeSection(lines: readonly string[]): string {
+  const ratio = Number.parseFloat(after(lines, 'ratio:'));
+  return [
+    '## Decoding questions (`npm run bench:decode`)',
+    '',
+    lineMatching(lines, /^\d+ questions, /),
+    '',
+    table(
+      ['Figure', 'Value', 'Goal'],
+      [
+        ['JSON.parse alone', after(lines, 'JSON.parse alone:'), ''],
+        ['parse + decode', after(lines, 'parse + decode:'), ''],
+        ['ratio', ratio.toFixed(2), `at most 1.5 (${verdict(ratio <= 1.5)})`],
+      ],
+    ),
+  ].join('\n');
+}
+
+function listSection(lines: readonly string[]): string {
+  const rows = lines.flatMap((line) => {
+    const match = /^(.+?)\s{2,}([\d.]+ ms)\s+([\d.]+ ms)\s+([\d.]+)$/.exec(line);
+    if (!match) return [];
+    const ratio = Number.parseFloat(match[4]);
+    return [[match[1], match[2], match[3], match[4], `ratio at most 2 (${verdict(ratio <= 2)})`]];
+  });
+  if (rows.length === 0) throw new Error('No list figures in the output');
+  const tiles = lines.find((line) => line.startsWith('tiles rendered'));
+  return [
+    '## Question lists (`npm run bench:lists`)',
+    '',
+    lineMatching(lines, /^Ask tab, /),
+    '',
+    table(['Figure', '20 questions', '2,000 questions', 'Ratio', 'Goal'], rows),
+    ...(tiles ? ['', `${tiles[0].toUpperCase()}${tiles.slice(1)}.`] : []),
+  ].join('\n');
+}
+
+function bundleSection(lines: readonly string[]): string {
+  const modules = lines.flatMap((line) => {
+    const match = /^\s+module (.+): (\d+) chars$/.exec(line);
+    return match ? [[`\`${match[1]}\``, `${(Number(match[2]) / 1024).toFixed(1)} KiB`]] : [];
+  });
+  return [
+    '## Web bundle size (`bench/bundleSize.ts`)',
+    '',
+    lineMatching(lines, /^web export, /),
+    '',
+    table(
+      ['Figure', 'Value'],
+      [
+        ['JS raw', after(lines, 'JS raw:')],
+        ['JS gzip', after(lines, 'JS gzip:')],
+      ],
+    ),
+    '',
+    'Largest modules by original source length (source map `sourcesContent`, node_modules grouped by package):',
+    '',
+    table(['Module', 'Source'], modules),
+  ].join('\n');
+}
+
+function welcomeSection(lines: readonly string[]): string {
+  return [
+    '## Welcome screen interactive (`bench/welcomeInteractive.ts`)',
+    '',
+    lineMatching(lines, /^signed-out /),
+    '',
+    table(
+      ['Figure', 'Value'],
+      [
+        ['navigation start to usable welcome', after(lines, 'time to welcome:')],
+        ['splash fixed wait (by design)', after(lines, 'splash fixed wait:')],
+        ['beyond the fixed wait', after(lines, 'beyond the fixed wait:')],
+        ['rounds', after(lines, 'rounds:')],
+      ],
+    ),
+  ].join('\n');
+}
+
+function machineSection(started: Date): string {
+  const cpus = os.cpus();
+  return [
+    '## Machine',
+    '',
+    table(
+      ['Property', 'Value'],
+      [
+        ['CPU', cpus[0]?.model.trim() ?? 'unknown'],
+        ['Cores', String(cpus.length)],
+        ['Memory', `${(os.totalmem() / 1024 ** 3).toFixed(1)} GiB`],
+        ['OS', `${os.type()} ${os.release()} (${os.arch()})`],
+        ['Node', process.version],
+        ['Date', started.toISOString()],
+      ],
+    ),
+  ].join('\n');
+}
+
+function main(): void {
+  const started = new Date();
+  const sections = [
+    decodeSection(run('bench/decodeBench.ts')),
+    listSection(run('bench/questionListBench.ts')),
+    bundleSection(run('bench/bundleSize.ts')),
+    welcomeSection(run('bench/welcomeInteractive.ts')),
+  ];
+  const report = [
+    '# Performance',
+    '',
+    'Generated by `npm run bench`; figures are from one run on the machine below.',
+    '',
+    ...sections.flatMap((section) => [section, '']),
+    machineSection(started),
+    '',
+  ].join('\n');
+  fs.mkdirSync(path.dirname(REPORT), { recursive: true });
+  fs.writeFileSync(REPORT, report);
+  console.log(`\nwrote ${path.relative(repoRoot, REPORT)}`);
+}
+
+main();
