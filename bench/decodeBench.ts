@@ -4,6 +4,7 @@
 //   npm run bench:decode
 
 import { QuestionModel } from '../src/models/models';
+import { median } from './median';
 
 const QUESTIONS = 20000;
 const WARM_UP_ROUNDS = 5;
@@ -120,12 +121,6 @@ function parseAndDecode(): number {
   const elapsed = performance.now() - start;
   sink += questions[questions.length - 1].replies.length;
   return elapsed;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 for (let i = 0; i < WARM_UP_ROUNDS; i++) {

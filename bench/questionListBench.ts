@@ -8,15 +8,11 @@
 // twice the 20-question ones.
 //   npm run bench:lists
 
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startServer } from '../server/src';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { DEMO_PASSWORD, PHONE } from '../e2e/harness';
-import { prepareWebSnapshot } from '../e2e/webBuild';
+import { DEMO_PASSWORD, PHONE, TOKEN_KEY } from '../e2e/harness';
+import { runBrowserBench } from './browserBench';
+import { median } from './median';
 
 const LEARNER = 'student@pelmora.test';
 const SIZES = [20, 2000] as const;
@@ -24,8 +20,6 @@ const ROUNDS = 5;
 const KEYSTROKES_PER_ROUND = 3;
 /** Gives up on a page that never shows what a step waits for. */
 const STEP_LIMIT_MS = 30_000;
-// Where the web build keeps the session token (src/platform/secureStore.web.ts prefixes its keys).
-const TOKEN_STORAGE_KEY = 'pelmora.secure.token';
 // The one question that contains this character; a keystroke of it narrows the list to that one.
 const NEEDLE = '#';
 
@@ -99,7 +93,7 @@ async function learnerPage(browser: Browser, token: string): Promise<Page> {
   // this script hands to the page run there, where that helper does not exist.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
-    key: TOKEN_STORAGE_KEY,
+    key: TOKEN_KEY,
     value: token,
   });
   const page = await context.newPage();
@@ -206,12 +200,6 @@ async function warmAsk(browser: Browser, baseUrl: string, token: string): Promis
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 interface Figures {
   tapToList: number;
   pageStartToList: number;
@@ -238,50 +226,35 @@ async function measure(browser: Browser, baseUrl: string, token: string): Promis
   };
 }
 
-async function main(): Promise<void> {
-  const webDir = await prepareWebSnapshot();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-bench-'));
-  const server = await startServer({ dataDir, port: 0, reset: true, webDir, log: () => undefined });
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-    const learner = await signInLearner(server.url);
-    const results = new Map<number, Figures>();
-    for (const size of SIZES) {
-      await fillQuestions(server.url, learner, size);
-      results.set(size, await measure(browser, server.url, learner.token));
-    }
-
-    const [few, many] = SIZES.map((size) => results.get(size)!);
-    const rows: [string, keyof Figures][] = [
-      ['tap on Ask to first rendered list', 'tapToList'],
-      ['page start to first rendered list', 'pageStartToList'],
-      ['search keystroke to narrowed list', 'narrow'],
-      ['erasing keystroke to full list', 'widen'],
-    ];
-    console.log(
-      `Ask tab, ${LEARNER}, Chromium ${browser.version()}, medians of ${ROUNDS} rounds ` +
-        `(${ROUNDS * KEYSTROKES_PER_ROUND} keystrokes each way)`,
-    );
-    console.log(`${''.padEnd(36)}${'20 q'.padStart(10)}${'2,000 q'.padStart(10)}${'ratio'.padStart(8)}`);
-    for (const [label, field] of rows) {
-      const ratio = many[field] / few[field];
-      console.log(
-        `${label.padEnd(36)}${`${few[field].toFixed(1)} ms`.padStart(10)}` +
-          `${`${many[field].toFixed(1)} ms`.padStart(10)}${ratio.toFixed(2).padStart(8)}`,
-      );
-    }
-    console.log(`tiles rendered after the list settled: ${few.renderedTiles} and ${many.renderedTiles}`);
-    console.log('goal: each ratio at most 2');
-  } finally {
-    await browser?.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(webDir, { recursive: true, force: true });
+async function run(browser: Browser, baseUrl: string): Promise<void> {
+  const learner = await signInLearner(baseUrl);
+  const results = new Map<number, Figures>();
+  for (const size of SIZES) {
+    await fillQuestions(baseUrl, learner, size);
+    results.set(size, await measure(browser, baseUrl, learner.token));
   }
+
+  const [few, many] = SIZES.map((size) => results.get(size)!);
+  const rows: [string, keyof Figures][] = [
+    ['tap on Ask to first rendered list', 'tapToList'],
+    ['page start to first rendered list', 'pageStartToList'],
+    ['search keystroke to narrowed list', 'narrow'],
+    ['erasing keystroke to full list', 'widen'],
+  ];
+  console.log(
+    `Ask tab, ${LEARNER}, Chromium ${browser.version()}, medians of ${ROUNDS} rounds ` +
+      `(${ROUNDS * KEYSTROKES_PER_ROUND} keystrokes each way)`,
+  );
+  console.log(`${''.padEnd(36)}${'20 q'.padStart(10)}${'2,000 q'.padStart(10)}${'ratio'.padStart(8)}`);
+  for (const [label, field] of rows) {
+    const ratio = many[field] / few[field];
+    console.log(
+      `${label.padEnd(36)}${`${few[field].toFixed(1)} ms`.padStart(10)}` +
+        `${`${many[field].toFixed(1)} ms`.padStart(10)}${ratio.toFixed(2).padStart(8)}`,
+    );
+  }
+  console.log(`tiles rendered after the list settled: ${few.renderedTiles} and ${many.renderedTiles}`);
+  console.log('goal: each ratio at most 2');
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+void runBrowserBench(run);

@@ -5,16 +5,12 @@
 // Median of several rounds, each in a fresh browser context (no cache, no stored session).
 //   npx tsx bench/welcomeInteractive.ts
 
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { startServer } from '../server/src';
-import { SPLASH_MINIMUM_MS } from '../src/screens/auth/splashBoot';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { PHONE } from '../e2e/harness';
-import { prepareWebSnapshot } from '../e2e/webBuild';
+import { SPLASH_MINIMUM_MS } from '../src/screens/auth/splashBoot';
+import { runBrowserBench } from './browserBench';
+import { median } from './median';
 
 const ROUNDS = 5;
 /** Gives up on a page that never reaches the welcome screen. */
@@ -59,42 +55,21 @@ async function timeToWelcome(browser: Browser, baseUrl: string): Promise<number>
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+async function run(browser: Browser, baseUrl: string): Promise<void> {
+  // One unmeasured round first, so the server and the disk have served the build once.
+  await timeToWelcome(browser, baseUrl);
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) times.push(await timeToWelcome(browser, baseUrl));
+
+  const total = median(times);
+  console.log(
+    `signed-out "/" to usable "/welcome", ${PHONE.width} x ${PHONE.height}, Chromium ${browser.version()}, ` +
+      `median of ${ROUNDS} rounds`,
+  );
+  console.log(`rounds:                ${times.map((time) => time.toFixed(0)).join(', ')} ms`);
+  console.log(`time to welcome:       ${total.toFixed(1)} ms`);
+  console.log(`splash fixed wait:     ${SPLASH_MINIMUM_MS} ms`);
+  console.log(`beyond the fixed wait: ${(total - SPLASH_MINIMUM_MS).toFixed(1)} ms`);
 }
 
-async function main(): Promise<void> {
-  const webDir = await prepareWebSnapshot();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-bench-'));
-  const server = await startServer({ dataDir, port: 0, reset: true, webDir, log: () => undefined });
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-    // One unmeasured round first, so the server and the disk have served the build once.
-    await timeToWelcome(browser, server.url);
-    const times: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) times.push(await timeToWelcome(browser, server.url));
-
-    const total = median(times);
-    console.log(
-      `signed-out "/" to usable "/welcome", ${PHONE.width} x ${PHONE.height}, Chromium ${browser.version()}, ` +
-        `median of ${ROUNDS} rounds`,
-    );
-    console.log(`rounds:                ${times.map((time) => time.toFixed(0)).join(', ')} ms`);
-    console.log(`time to welcome:       ${total.toFixed(1)} ms`);
-    console.log(`splash fixed wait:     ${SPLASH_MINIMUM_MS} ms`);
-    console.log(`beyond the fixed wait: ${(total - SPLASH_MINIMUM_MS).toFixed(1)} ms`);
-  } finally {
-    await browser?.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    fs.rmSync(webDir, { recursive: true, force: true });
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+void runBrowserBench(run);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, setUpBrowserSuite } from './harness';
+import { DEMO_PASSWORD, setUpBrowserSuite, TOKEN_KEY } from './harness';
 
 const suite = setUpBrowserSuite();
 
@@ -86,7 +86,7 @@ describe('account page', () => {
       await page.getByRole('tab', { name: 'Profile' }).click();
       await page.getByRole('button', { name: 'Sign out' }).click();
       await page.waitForURL(at('/welcome'), { timeout: 10_000 });
-      expect(await page.evaluate(() => window.localStorage.getItem('pelmora.secure.token'))).toBeNull();
+      expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull();
 
       // The session is gone: a reload or a deep link stays signed out.
       await suite.open(page, home);

@@ -19,7 +19,7 @@ export const PHONE = { width: 390, height: 844 } as const;
 // The web build's stores: AsyncStorage keeps preferences in localStorage under their own keys;
 // the secure store (src/platform/secureStore.web.ts) prefixes its keys.
 const THEME_KEY = 'app_theme';
-const TOKEN_KEY = 'pelmora.secure.token';
+export const TOKEN_KEY = 'pelmora.secure.token';
 
 export interface PhonePageOptions {
   /** Start with the dark theme stored, as a user who chose it earlier. */
