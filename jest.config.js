@@ -35,6 +35,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // @fastify/static requires content-disposition, which ships ES modules only.
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
+      setupFilesAfterEnv: ['<rootDir>/server/test/setup.ts'],
     },
     {
       // Journeys in Chromium against the web build served by the local API (see e2e/harness.ts).

@@ -36,8 +36,23 @@ export interface TestServer {
 
 export const PASSWORD = 'pelmora123';
 
+const madeDataDirs: string[] = [];
+const startedServers: RunningServer[] = [];
+
+/** A fresh folder in the system's temp directory, removed by `cleanUpTestServers`. */
 export function tempDataDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-api-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-api-'));
+  madeDataDirs.push(dir);
+  return dir;
+}
+
+/**
+ * Closes every server this test file started (closing twice is harmless) and removes the folders
+ * `tempDataDir` made. server/test/setup.ts runs it after each file.
+ */
+export async function cleanUpTestServers(): Promise<void> {
+  await Promise.all(startedServers.splice(0).map((server) => server.close()));
+  for (const dir of madeDataDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
 export async function startTestServer(
@@ -53,6 +68,7 @@ export async function startTestServer(
     now: () => new Date(Date.now() + clock.offsetMs),
     ...options,
   });
+  startedServers.push(server);
   const call = async (method: string, urlPath: string, opts: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
