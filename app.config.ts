@@ -72,6 +72,13 @@ const config: ExpoConfig = {
       backgroundColor: SPLASH_BACKGROUND.light,
     },
     permissions: ['android.permission.RECORD_AUDIO'],
+    // The template asks for these; the app needs none of them (files are picked through the
+    // system's document picker and kept in the app's own folders, and it never draws over others).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
