@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useApi } from '../../appScope';
-import { textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { useMutedColor } from '../../theme/appTheme';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { failureText } from '../../widgets/failureText';
 import { useMountedRef } from '../../widgets/useMountedRef';
-import { BusyButton, FormPage, PasswordField, useBusyFlag } from './accountFormParts';
+import { BusyButton, FormField, FormPage, PasswordField, useBusyFlag } from './accountFormParts';
 
 export const forgotPasswordTexts = {
   lawSide: 'This resets the Law advice account for this email.',
@@ -29,7 +29,6 @@ export type ForgotPasswordProps = {
 /** A signed-out user asks for a reset code by email and sets a new password with it. */
 export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: ForgotPasswordProps) {
   const api = useApi();
-  const look = textField(useAppTheme());
   const muted = useMutedColor();
   const showMessage = useBottomMessage();
   const mounted = useMountedRef();
@@ -82,10 +81,8 @@ export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: Forgo
       <Text style={styles.sentence}>
         {side === 'law' ? forgotPasswordTexts.lawSide : forgotPasswordTexts.learningSide}
       </Text>
-      <TextInput
-        {...look}
+      <FormField
         label="Email"
-        accessibilityLabel="Email"
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
@@ -100,10 +97,8 @@ export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: Forgo
           <Text style={[styles.note, { color: muted }]}>
             {shownCode !== undefined ? forgotPasswordTexts.codeShownHere : forgotPasswordTexts.codeByEmail}
           </Text>
-          <TextInput
-            {...look}
+          <FormField
             label="Reset code"
-            accessibilityLabel="Reset code"
             value={code}
             onChangeText={setCode}
             keyboardType="number-pad"

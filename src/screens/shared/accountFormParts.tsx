@@ -1,6 +1,6 @@
 // Pieces shared by the account forms: the page frame with its top bar, the spinner button, the
 // password field and the busy flag that stops a second tap from sending twice.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
@@ -50,6 +50,19 @@ export function BusyButton({ label, busy, onPress }: { label: string; busy: bool
   );
 }
 
+type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'accessibilityLabel'> & {
+  /** Shown on the field and read by screen readers. */
+  label: string;
+};
+
+/** An outlined form field in the theme's look, named for assistive technology by its label. */
+export function FormField({ label, style, ...input }: FormFieldProps) {
+  const look = textField(useAppTheme());
+  return (
+    <TextInput {...look} {...input} label={label} accessibilityLabel={label} style={[look.style, style]} />
+  );
+}
+
 /** A text field that always hides its characters; what is typed is kept exactly as typed. */
 export function PasswordField({
   label,
@@ -63,12 +76,9 @@ export function PasswordField({
   /** A new password (autofill offers to generate one) rather than the current one. */
   isNew: boolean;
 }) {
-  const look = textField(useAppTheme());
   return (
-    <TextInput
-      {...look}
+    <FormField
       label={label}
-      accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry

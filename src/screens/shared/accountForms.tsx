@@ -2,17 +2,17 @@
 // password (from the account page) and forgot password (from the sign-in form).
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppScope } from '../../appScope';
 import { SubjectGroup, type AppUser } from '../../models/models';
-import { textField, useAppTheme } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/appTheme';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { failureText } from '../../widgets/failureText';
 import { SubjectPicker } from '../../widgets/subjectPicker';
 import { useMountedRef } from '../../widgets/useMountedRef';
-import { BusyButton, FormPage, PasswordField, useBusyFlag } from './accountFormParts';
+import { BusyButton, FormField, FormPage, PasswordField, useBusyFlag } from './accountFormParts';
 
 export { ForgotPasswordScreen } from './accountForgotPassword';
 
@@ -28,7 +28,6 @@ export const accountFormTexts = {
 export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
   const { api, auth } = useAppScope();
   const theme = useAppTheme();
-  const look = textField(theme);
   const showMessage = useBottomMessage();
   const mounted = useMountedRef();
   const { busy, begin, end } = useBusyFlag(mounted);
@@ -97,41 +96,20 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
   const showSubjects = profile !== undefined && subjectGroups.length > 0;
   return (
     <FormPage title="Edit details" onBack={onClose}>
-      <TextInput {...look} label="Name" accessibilityLabel="Name" value={name} onChangeText={setName} />
-      <TextInput
-        {...look}
-        label="Phone"
-        accessibilityLabel="Phone"
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-      />
+      <FormField label="Name" value={name} onChangeText={setName} />
+      <FormField label="Phone" value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
       {profile !== undefined ? (
         <>
-          <TextInput
-            {...look}
+          <FormField
             label="About"
-            accessibilityLabel="About"
             value={about}
             onChangeText={setAbout}
             multiline
             numberOfLines={3}
-            style={[look.style, styles.about]}
+            style={styles.about}
           />
-          <TextInput
-            {...look}
-            label="Qualifications"
-            accessibilityLabel="Qualifications"
-            value={qualifications}
-            onChangeText={setQualifications}
-          />
-          <TextInput
-            {...look}
-            label="Experience"
-            accessibilityLabel="Experience"
-            value={experience}
-            onChangeText={setExperience}
-          />
+          <FormField label="Qualifications" value={qualifications} onChangeText={setQualifications} />
+          <FormField label="Experience" value={experience} onChangeText={setExperience} />
         </>
       ) : null}
       {showSubjects ? (
