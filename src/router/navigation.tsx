@@ -11,11 +11,17 @@ export interface AppNavigation {
   go(path: string): void;
   /**
    * Opens `path` on top with an optional in-memory extra; resolves with what the pushed screen
-   * hands to `close`, or undefined when it is closed otherwise (back button, replaced stack).
+   * hands to `close`, or when it is closed otherwise (browser back button, replaced stack) with
+   * what it offered through `offerResult` (undefined when nothing).
    */
   push<T = unknown>(path: string, extra?: object): Promise<T | undefined>;
   /** Closes the current screen and hands `result` back to the screen that pushed it. */
   close(result?: unknown): void;
+  /**
+   * What the opener gets if the current screen is closed without `close`, as by the browser's
+   * own back button in the web build.
+   */
+  offerResult(result: unknown): void;
 }
 
 interface NavigationSetup {
@@ -93,6 +99,9 @@ export function useAppNavigation(): AppNavigation {
         // A pushed screen opened straight from an address has nothing beneath it: go home
         // (the redirect rule sends a signed-out user on to "/welcome").
         if (!driver.back()) go(auth.homeRouteForRole);
+      },
+      offerResult(result: unknown) {
+        if (routeKey !== undefined) registry.offer(routeKey, result);
       },
     };
   }, [registry, driver, routeKey, auth]);

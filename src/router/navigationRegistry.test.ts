@@ -30,6 +30,23 @@ describe('NavigationRegistry', () => {
     expect(registry.extraFor('pushed')).toBeUndefined();
   });
 
+  it('hands back the latest offered result when the route goes away without one, and a result over an offer', async () => {
+    const registry = new NavigationRegistry();
+    const popped = registry.beginPush<boolean>({});
+    registry.attach('popped');
+    registry.offer('popped', false);
+    registry.offer('popped', true);
+    registry.release('popped');
+    await expect(popped).resolves.toBe(true);
+
+    const closed = registry.beginPush<string>({});
+    registry.attach('closed');
+    registry.offer('closed', 'offered');
+    registry.settle('closed', 'handed back');
+    registry.release('closed');
+    await expect(closed).resolves.toBe('handed back');
+  });
+
   it('keeps the entry of a route that is released and shown again at once (a remount)', async () => {
     const registry = new NavigationRegistry();
     const extra = { id: 1 };

@@ -9,10 +9,12 @@
  */
 interface Entry {
   readonly extra: object | undefined;
+  /** What the opener gets when the route goes away without a result (see `offer`). */
+  offered: unknown;
   settle(result: unknown): void;
 }
 
-const noEntry: Entry = { extra: undefined, settle: () => undefined };
+const noEntry = (): Entry => ({ extra: undefined, offered: undefined, settle: () => undefined });
 
 export class NavigationRegistry {
   private pending: Entry | undefined;
@@ -26,6 +28,7 @@ export class NavigationRegistry {
       let settled = false;
       this.pending = {
         extra,
+        offered: undefined,
         settle: (result) => {
           if (settled) return;
           settled = true;
@@ -45,7 +48,7 @@ export class NavigationRegistry {
   attach(routeKey: string): void {
     this.releasing.delete(routeKey);
     if (this.entries.has(routeKey)) return;
-    const claimed = this.pending ?? noEntry;
+    const claimed = this.pending ?? noEntry();
     this.pending = undefined;
     this.entries.set(routeKey, claimed);
   }
@@ -60,7 +63,17 @@ export class NavigationRegistry {
   }
 
   /**
-   * The route went away: its opener gets undefined unless a result was handed back before.
+   * The result the opener gets if this route goes away without `settle`, as when the browser's
+   * own back button pops it; a later offer replaces an earlier one.
+   */
+  offer(routeKey: string, result: unknown): void {
+    const entry = this.entries.get(routeKey);
+    if (entry) entry.offered = result;
+  }
+
+  /**
+   * The route went away: its opener gets what was offered (undefined when nothing was) unless a
+   * result was handed back before.
    * Deferred by a microtask so that a remount of the same route (a development double render)
    * keeps its entry.
    */
@@ -68,7 +81,8 @@ export class NavigationRegistry {
     this.releasing.add(routeKey);
     queueMicrotask(() => {
       if (!this.releasing.delete(routeKey)) return;
-      this.entries.get(routeKey)?.settle(undefined);
+      const entry = this.entries.get(routeKey);
+      entry?.settle(entry.offered);
       this.entries.delete(routeKey);
     });
   }

@@ -16,8 +16,8 @@ function open(user: JsonObject, options: { given?: JsonObject; served?: JsonObje
   const harness = createHarness(server, { user });
   if (options.served) server.on('GET /questions/4', { body: options.served });
   const given = options.given ? QuestionModel.fromJson(options.given) : undefined;
-  const { result } = harness.renderRoute(<QuestionScreen id={4} question={given} />, given);
-  return { harness, result };
+  const { result, view } = harness.renderRoute(<QuestionScreen id={4} question={given} />, given);
+  return { harness, result, view };
 }
 
 describe('statusNote', () => {
@@ -212,6 +212,25 @@ describe('closing', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await expect(result).resolves.toBe(true);
   });
+
+  test.each([
+    ['after a close', true, true],
+    ['after only reading', false, undefined],
+  ])(
+    'popped without its back control (the browser back button) %s, it hands back %s',
+    async (_, closes, expected) => {
+      server.on('POST /questions/4/close', { body: questionJson({ status: 'closed' }) });
+      const { result, view } = open(LAWYER, { given: questionJson(), served: questionJson() });
+      await waitFor(() => expect(server.lines).toHaveLength(1));
+      if (closes) {
+        fireEvent.press(screen.getByRole('button', { name: 'Close question' }));
+        fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
+        expect(await screen.findByText(/This question is closed/)).toBeOnTheScreen();
+      }
+      view.unmount();
+      await expect(result).resolves.toBe(expected);
+    },
+  );
 
   test('a refused close shows the failure, keeps the question open and hands back false', async () => {
     server.on('POST /questions/4/close', { status: 403, body: { message: 'This question is not yours.' } });

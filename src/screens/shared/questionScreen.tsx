@@ -96,6 +96,11 @@ export function QuestionScreen({
     void load();
   }, [load]);
 
+  const markChanged = () => {
+    changed.current = true;
+    navigation.offerResult(true);
+  };
+
   const back = useCallback(() => navigation.close(changed.current), [navigation]);
   useEffect(() => interceptBack(back), [back]);
 
@@ -122,7 +127,7 @@ export function QuestionScreen({
       await api.replyQuestion(current.id, input.text, sentReplyType(kind.type, input.draft), {
         attachment,
       });
-      changed.current = true;
+      markChanged();
       await load();
       if (mounted.current) showMessage('Reply sent');
     } catch (failure) {
@@ -144,7 +149,7 @@ export function QuestionScreen({
       const result = await api.closeQuestion(current.id);
       if (mounted.current) {
         show(result);
-        changed.current = true;
+        markChanged();
       }
     } catch (failure) {
       if (mounted.current) showMessage(failureText(failure));
