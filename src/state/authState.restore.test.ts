@@ -1,28 +1,10 @@
 import { AppUser } from '../models/models';
+import { LoopbackServer } from '../services/testing/loopbackServer';
 import { TOKEN_KEY } from './authState';
-import {
-  AuthBackend,
-  GOOD_TOKEN,
-  T0,
-  userJson,
-  waitFor,
-  type Rig,
-  type RigOptions,
-} from './testing/authBackend';
-import { LoopbackServer, type ReceivedRequest } from './testing/loopbackServer';
+import { AuthBackend, GOOD_TOKEN, T0, userJson, waitFor, type Rig } from './testing/authBackend';
 
-let backend: AuthBackend;
-let server: LoopbackServer;
-
-beforeEach(async () => {
-  backend = await AuthBackend.start();
-  server = backend.server;
-});
-
-afterEach(() => backend.close());
-
-const rig = (options?: RigOptions): Rig => backend.rig(options);
-const meCalls = (): ReceivedRequest[] => backend.meCalls();
+const backend = AuthBackend.forSuite();
+const { server, rig, meCalls } = backend;
 
 describe('AuthState at creation', () => {
   test('is booting with no user, no refresh time and not signed in', () => {
@@ -49,7 +31,7 @@ describe('AuthState.bootstrap', () => {
     const r = rig({ secure: { [TOKEN_KEY]: GOOD_TOKEN } });
     await r.auth.bootstrap();
 
-    expect(meCalls().map((c) => c.authorization)).toEqual([`Bearer ${GOOD_TOKEN}`]);
+    expect(meCalls().map((c) => c.headers.authorization)).toEqual([`Bearer ${GOOD_TOKEN}`]);
     expect(r.auth.user?.name).toBe('Nimal Perera');
     expect(r.auth.refreshedAt).toEqual(new Date(T0));
     expect(r.api.token).toBe(GOOD_TOKEN);
@@ -66,7 +48,7 @@ describe('AuthState.bootstrap', () => {
     ['the server fails with 500', GOOD_TOKEN, 'failing'],
     ['the device is offline', GOOD_TOKEN, 'offline'],
   ])('when %s the token is dropped and the start goes on signed out', async (_case, token, network) => {
-    if (network === 'failing') server.on('GET', '/me', { status: 500, text: '' });
+    if (network === 'failing') server.on('GET /me', { status: 500 });
     const offline = network === 'offline';
     const baseUrl = offline ? await LoopbackServer.unreachableBaseUrl() : undefined;
     const r = rig({ secure: { [TOKEN_KEY]: token }, baseUrl });
@@ -86,7 +68,7 @@ describe('AuthState.bootstrap', () => {
     const r = rig({ prefs: { [TOKEN_KEY]: GOOD_TOKEN, app_theme: 'dark' } });
     await r.auth.bootstrap();
 
-    expect(meCalls().map((c) => c.authorization)).toEqual([`Bearer ${GOOD_TOKEN}`]);
+    expect(meCalls().map((c) => c.headers.authorization)).toEqual([`Bearer ${GOOD_TOKEN}`]);
     expect(r.auth.isLoggedIn).toBe(true);
     expect(r.secure.snapshot()).toEqual({ [TOKEN_KEY]: GOOD_TOKEN });
     expect(r.prefs.snapshot()).toEqual({ app_theme: 'dark' });
@@ -96,7 +78,7 @@ describe('AuthState.bootstrap', () => {
     const r = rig({ secure: { [TOKEN_KEY]: GOOD_TOKEN }, prefs: { [TOKEN_KEY]: 'old-plain' } });
     await r.auth.bootstrap();
 
-    expect(meCalls().map((c) => c.authorization)).toEqual([`Bearer ${GOOD_TOKEN}`]);
+    expect(meCalls().map((c) => c.headers.authorization)).toEqual([`Bearer ${GOOD_TOKEN}`]);
     expect(r.secure.peek(TOKEN_KEY)).toBe(GOOD_TOKEN);
     expect(r.prefs.peek(TOKEN_KEY)).toBe('old-plain');
   });
@@ -209,11 +191,11 @@ describe('AuthState.refreshIfStale', () => {
   });
 
   test.each([
-    ['a 500', { status: 500, json: { message: 'Server Error' } }],
-    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['a 500', { status: 500, body: { message: 'Server Error' } }],
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }],
   ])('swallows %s, keeps the older user and tries again next time', async (_case, reply) => {
     const r = await signedIn();
-    server.on('GET', '/me', reply);
+    server.on('GET /me', reply);
     r.clock.advance(300);
 
     await expect(r.auth.refreshIfStale()).resolves.toBeUndefined();
@@ -230,9 +212,9 @@ describe('AuthState.refreshIfStale', () => {
     const r = await signedIn();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    server.on('GET', '/me', async () => {
+    server.on('GET /me', async () => {
       await gate;
-      return { status: 200, json: userJson() };
+      return { body: userJson() };
     });
     r.clock.advance(300);
 

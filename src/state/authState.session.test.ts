@@ -1,6 +1,7 @@
 import { AppUser, DecodeError, type JsonObject } from '../models/models';
 import { MemoryStore } from '../platform/fakes/memoryStore';
 import { ApiClient, ApiException, VerificationRequiredException } from '../services/apiClient';
+import { LoopbackServer } from '../services/testing/loopbackServer';
 import { AuthState, TOKEN_KEY } from './authState';
 import {
   AuthBackend,
@@ -12,22 +13,9 @@ import {
   T0,
   userJson,
   type Rig,
-  type RigOptions,
 } from './testing/authBackend';
-import { LoopbackServer, type ReceivedRequest } from './testing/loopbackServer';
 
-let backend: AuthBackend;
-let server: LoopbackServer;
-
-beforeEach(async () => {
-  backend = await AuthBackend.start();
-  server = backend.server;
-});
-
-afterEach(() => backend.close());
-
-const rig = (options?: RigOptions): Rig => backend.rig(options);
-const meCalls = (): ReceivedRequest[] => backend.meCalls();
+const { server, rig, meCalls } = AuthBackend.forSuite();
 
 describe('AuthState.login', () => {
   test('trims the email, keeps the password, signs in and stores the token', async () => {
@@ -35,7 +23,7 @@ describe('AuthState.login', () => {
     r.clock.advance(42);
     await r.auth.login(`  ${EMAIL}\n`, PASSWORD, 'law');
 
-    expect(server.requestsTo('/login').map((c) => c.body)).toEqual([
+    expect(server.requestsTo('/login').map((c) => c.json)).toEqual([
       { email: EMAIL, password: PASSWORD, division: 'law' },
     ]);
     expect(r.auth.user?.email).toBe(EMAIL);
@@ -58,9 +46,9 @@ describe('AuthState.login', () => {
     [
       'an unconfirmed email (verification_required)',
       () =>
-        server.on('POST', '/login', {
+        server.on('POST /login', {
           status: 403,
-          json: { verification_required: true, email: EMAIL, division: 'tutor', verification_code: 123456 },
+          body: { verification_required: true, email: EMAIL, division: 'tutor', verification_code: 123456 },
         }),
       (e) => {
         expect(e).toBeInstanceOf(VerificationRequiredException);
@@ -70,7 +58,7 @@ describe('AuthState.login', () => {
     ],
     [
       'a reply without a "user" object',
-      () => server.on('POST', '/login', { status: 200, json: { token: NEW_TOKEN, user: 'nobody' } }),
+      () => server.on('POST /login', { body: { token: NEW_TOKEN, user: 'nobody' } }),
       (e) => {
         expect(e).toBeInstanceOf(DecodeError);
         expect(String(e)).toMatch(/^user/);
@@ -78,8 +66,7 @@ describe('AuthState.login', () => {
     ],
     [
       'a user record that fails to decode',
-      () =>
-        server.on('POST', '/login', { status: 200, json: { token: NEW_TOKEN, user: userJson({ name: 5 }) } }),
+      () => server.on('POST /login', { body: { token: NEW_TOKEN, user: userJson({ name: 5 }) } }),
       (e) => {
         expect(e).toBeInstanceOf(DecodeError);
         expect(String(e)).toMatch(/^user\.name/);
@@ -116,7 +103,7 @@ describe('AuthState.login', () => {
   });
 
   test('a reply without a token fails after the user was set, leaving it signed out', async () => {
-    server.on('POST', '/login', { status: 200, json: { token: null, user: userJson() } });
+    server.on('POST /login', { body: { token: null, user: userJson() } });
     const r = rig();
 
     await expect(r.auth.login(EMAIL, PASSWORD, 'tutor')).rejects.toBeInstanceOf(DecodeError);
@@ -153,7 +140,7 @@ describe('AuthState.register', () => {
   };
 
   function serveRegister(reply: JsonObject): void {
-    server.on('POST', '/register', { status: 201, json: reply });
+    server.on('POST /register', { status: 201, body: reply });
   }
 
   test('sends the trimmed email and name with the rest unchanged', async () => {
@@ -164,7 +151,7 @@ describe('AuthState.register', () => {
       subjectIds: [3, 1],
     });
 
-    expect(server.requestsTo('/register').map((c) => c.body)).toEqual([
+    expect(server.requestsTo('/register').map((c) => c.json)).toEqual([
       {
         name: 'Kamala Silva',
         email: EMAIL,
@@ -193,7 +180,7 @@ describe('AuthState.register', () => {
 
     // The first refresh reloads the user at once, from the server.
     await r.auth.refreshIfStale();
-    expect(meCalls().map((c) => c.authorization)).toEqual([`Bearer ${NEW_TOKEN}`]);
+    expect(meCalls().map((c) => c.headers.authorization)).toEqual([`Bearer ${NEW_TOKEN}`]);
     expect(r.auth.user?.name).toBe('Nimal Perera');
     expect(r.auth.refreshedAt).toEqual(new Date(T0));
   });
@@ -207,7 +194,10 @@ describe('AuthState.register', () => {
     expect(r.auth.refreshedAt).toBeUndefined();
     await r.auth.refreshIfStale();
 
-    expect(meCalls().map((c) => c.authorization)).toEqual([`Bearer ${GOOD_TOKEN}`, `Bearer ${NEW_TOKEN}`]);
+    expect(meCalls().map((c) => c.headers.authorization)).toEqual([
+      `Bearer ${GOOD_TOKEN}`,
+      `Bearer ${NEW_TOKEN}`,
+    ]);
   });
 
   test.each(['confirm', 'tokenOnly', 'userOnly'])(
@@ -238,9 +228,9 @@ describe('AuthState.register', () => {
   });
 
   test('a refused registration passes the failure on after telling the listeners twice', async () => {
-    server.on('POST', '/register', {
+    server.on('POST /register', {
       status: 422,
-      json: { message: 'Invalid.', errors: { email: ['The email has already been taken.'] } },
+      body: { message: 'Invalid.', errors: { email: ['The email has already been taken.'] } },
     });
     const r = rig();
 
@@ -265,7 +255,9 @@ describe('AuthState.logout', () => {
 
     await r.auth.logout();
 
-    expect(server.requestsTo('/logout').map((c) => c.authorization)).toEqual([`Bearer ${GOOD_TOKEN}`]);
+    expect(server.requestsTo('/logout').map((c) => c.headers.authorization)).toEqual([
+      `Bearer ${GOOD_TOKEN}`,
+    ]);
     expect(r.api.token).toBeUndefined();
     expect(r.auth.user).toBeUndefined();
     expect(r.auth.refreshedAt).toBeUndefined();

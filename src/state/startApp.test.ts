@@ -4,7 +4,7 @@ import { MemoryStore } from '../platform/fakes/memoryStore';
 import type { UploadFiles } from '../platform/uploadFiles';
 import { THEME_KEY } from './appSettings';
 import { TOKEN_KEY } from './authState';
-import { LoopbackServer } from './testing/loopbackServer';
+import { LoopbackServer } from '../services/testing/loopbackServer';
 
 const user: JsonObject = {
   id: 3,
@@ -23,19 +23,14 @@ class RecordingUploads implements UploadFiles {
   }
 }
 
-let server: LoopbackServer;
+const server = LoopbackServer.forSuite();
 
-beforeEach(async () => {
-  server = await LoopbackServer.start();
-  server.on('GET', '/me', (req) =>
-    req.authorization === 'Bearer stored-token'
-      ? { status: 200, json: user }
-      : { status: 401, json: { message: 'Unauthenticated.' } },
+beforeEach(() => {
+  server.on('GET /me', (req) =>
+    req.headers.authorization === 'Bearer stored-token'
+      ? { body: user }
+      : { status: 401, body: { message: 'Unauthenticated.' } },
   );
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 describe('startApp', () => {
@@ -59,7 +54,7 @@ describe('startApp', () => {
     expect(api.revision).toBe(0);
 
     // The client reads upload files through the platform source it was given.
-    server.on('POST', '/kyc', { status: 200, json: { message: 'Received' } });
+    server.on('POST /kyc', { body: { message: 'Received' } });
     await api.uploadIdentity('/tmp/nic.jpg', 'nic', { fileName: 'nic.jpg' });
     expect(uploads.appended).toEqual([{ field: 'document', path: '/tmp/nic.jpg', fileName: 'nic.jpg' }]);
   });

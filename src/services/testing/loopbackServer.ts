@@ -22,6 +22,8 @@ export interface ReceivedRequest {
   body: Buffer;
   /** The body as text, for JSON requests. */
   text: string;
+  /** The parsed body of a request sent as application/json; undefined for any other. */
+  json: unknown;
   /** The multipart parts, for multipart requests. */
   parts: ReceivedPart[] | undefined;
 }
@@ -60,6 +62,15 @@ function parseMultipart(contentType: string, body: Buffer): ReceivedPart[] | und
   }
 }
 
+function parseJson(contentType: string, text: string): unknown {
+  if (text === '' || !/^application\/json\s*(;|$)/i.test(contentType)) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 async function readRequest(request: IncomingMessage): Promise<ReceivedRequest> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
@@ -67,6 +78,8 @@ async function readRequest(request: IncomingMessage): Promise<ReceivedRequest> {
   const url = request.url ?? '/';
   const mark = url.indexOf('?');
   const fullPath = mark < 0 ? url : url.slice(0, mark);
+  const contentType = String(request.headers['content-type'] ?? '');
+  const text = body.toString('utf8');
   return {
     method: request.method ?? '',
     path: fullPath.startsWith('/api') ? fullPath.slice(4) : fullPath,
@@ -74,8 +87,9 @@ async function readRequest(request: IncomingMessage): Promise<ReceivedRequest> {
     headerNames: request.rawHeaders.filter((_, i) => i % 2 === 0),
     headers: request.headers,
     body,
-    text: body.toString('utf8'),
-    parts: parseMultipart(String(request.headers['content-type'] ?? ''), body),
+    text,
+    json: parseJson(contentType, text),
+    parts: parseMultipart(contentType, body),
   };
 }
 
@@ -91,6 +105,13 @@ function send(response: ServerResponse, reply: Reply): void {
   }
   response.writeHead(status, outHeaders);
   response.end(payload);
+}
+
+/** Listens on a free port of 127.0.0.1 and gives the address of the API under "/api". */
+async function listenOnLoopback(server: Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return `http://127.0.0.1:${port}/api`;
 }
 
 /**
@@ -122,15 +143,24 @@ export class LoopbackServer {
     return self;
   }
 
+  /**
+   * The base address of an API that cannot be reached: a port that was just listening on loopback
+   * and is now closed, so connecting is refused (the client is "offline").
+   */
+  static async unreachableBaseUrl(): Promise<string> {
+    const server = createServer();
+    const address = await listenOnLoopback(server);
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    return address;
+  }
+
   get baseUrl(): string {
     if (this.address === undefined) throw new Error('The loopback server is not listening yet');
     return this.address;
   }
 
   private async listen(): Promise<void> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    const { port } = this.server.address() as AddressInfo;
-    this.address = `http://127.0.0.1:${port}/api`;
+    this.address = await listenOnLoopback(this.server);
   }
 
   /** Sets the reply for "METHOD /path"; a function may inspect the request or hold the answer back. */
@@ -142,6 +172,11 @@ export class LoopbackServer {
   reset(): void {
     this.requests.length = 0;
     this.replies.clear();
+  }
+
+  /** The requests made to one path (after "/api"), in order. */
+  requestsTo(path: string): ReceivedRequest[] {
+    return this.requests.filter((r) => r.path === path);
   }
 
   /** The requests received so far, as "METHOD /path?query". */

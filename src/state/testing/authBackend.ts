@@ -1,8 +1,8 @@
-import type { JsonObject } from '../../models/models';
+import { isJsonObject, type JsonObject } from '../../models/models';
 import { MemoryStore } from '../../platform/fakes/memoryStore';
 import { ApiClient } from '../../services/apiClient';
+import { LoopbackServer, type ReceivedRequest } from '../../services/testing/loopbackServer';
 import { AuthState } from '../authState';
-import { LoopbackServer, type ReceivedRequest } from './loopbackServer';
 
 export const GOOD_TOKEN = 'good-token';
 export const NEW_TOKEN = 'fresh-token';
@@ -46,6 +46,8 @@ export interface Rig {
   told: { booting: boolean; name: string | undefined }[];
 }
 
+const ME_NAME = 'Nimal Perera';
+
 /**
  * A loopback API for the session tests: "/me" answers the user for GOOD_TOKEN and NEW_TOKEN and
  * 401 otherwise; "/login" accepts EMAIL with PASSWORD and answers NEW_TOKEN, else 422 with a field
@@ -53,36 +55,30 @@ export interface Rig {
  */
 export class AuthBackend {
   /** The name "/me" answers with; change it to see a reload arrive. */
-  meName = 'Nimal Perera';
+  meName = ME_NAME;
 
   private constructor(readonly server: LoopbackServer) {}
 
+  /** A backend of its own, for a single test; `close` it at the end. */
   static async start(): Promise<AuthBackend> {
     const backend = new AuthBackend(await LoopbackServer.start());
-    backend.server
-      .on('GET', '/me', (req) =>
-        req.authorization === `Bearer ${GOOD_TOKEN}` || req.authorization === `Bearer ${NEW_TOKEN}`
-          ? { status: 200, json: userJson({ name: backend.meName }) }
-          : { status: 401, json: { message: 'Unauthenticated.' } },
-      )
-      .on('POST', '/login', (req) => {
-        const body = req.body as JsonObject;
-        return body.email === EMAIL && body.password === PASSWORD
-          ? { status: 200, json: { token: NEW_TOKEN, user: userJson() } }
-          : {
-              status: 422,
-              json: {
-                message: 'The given data was invalid.',
-                errors: { email: ['These credentials do not match our records.'] },
-              },
-            };
-      })
-      .on('POST', '/logout', { status: 200, json: { message: 'Signed out.' } });
+    backend.serve();
+    return backend;
+  }
+
+  /**
+   * One backend for a test file: listening before its first test, closed at the end. The server
+   * forgets its requests and routes after each test; the routes above and the "/me" name are set
+   * afresh before the next.
+   */
+  static forSuite(): AuthBackend {
+    const backend = new AuthBackend(LoopbackServer.forSuite());
+    beforeEach(() => backend.serve());
     return backend;
   }
 
   /** A fresh client, stores, clock and session state pointed at this backend. */
-  rig(options: RigOptions = {}): Rig {
+  readonly rig = (options: RigOptions = {}): Rig => {
     const clock = new Clock();
     const api = new ApiClient({ baseUrl: options.baseUrl ?? this.server.baseUrl, now: clock.now });
     const secure = new MemoryStore(options.secure);
@@ -91,14 +87,36 @@ export class AuthBackend {
     const told: Rig['told'] = [];
     auth.subscribe(() => told.push({ booting: auth.booting, name: auth.user?.name }));
     return { api, auth, secure, prefs, clock, told };
-  }
+  };
 
-  meCalls(): ReceivedRequest[] {
-    return this.server.requestsTo('/me');
-  }
+  readonly meCalls = (): ReceivedRequest[] => this.server.requestsTo('/me');
 
   close(): Promise<void> {
     return this.server.close();
+  }
+
+  private serve(): void {
+    this.meName = ME_NAME;
+    this.server
+      .on('GET /me', (req) =>
+        req.headers.authorization === `Bearer ${GOOD_TOKEN}` ||
+        req.headers.authorization === `Bearer ${NEW_TOKEN}`
+          ? { body: userJson({ name: this.meName }) }
+          : { status: 401, body: { message: 'Unauthenticated.' } },
+      )
+      .on('POST /login', (req) => {
+        const body = isJsonObject(req.json) ? req.json : {};
+        return body.email === EMAIL && body.password === PASSWORD
+          ? { body: { token: NEW_TOKEN, user: userJson() } }
+          : {
+              status: 422,
+              body: {
+                message: 'The given data was invalid.',
+                errors: { email: ['These credentials do not match our records.'] },
+              },
+            };
+      })
+      .on('POST /logout', { body: { message: 'Signed out.' } });
   }
 }
 
