@@ -28,8 +28,11 @@ const TUTOR_ROLES = new Set(['tutor', 'lecturer', 'lawyer', 'counsel']);
 // The generic URI syntax: scheme, authority, path, query and fragment, each kept as written.
 const URI_PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-// Characters that may never appear in a URI as written, and a "%" not starting an escape.
-const NOT_ALLOWED = /[\s"<>\\^`{|}]|%(?![0-9A-Fa-f]{2})/;
+// Characters that may never appear in a URI as written, and a "%" not starting an escape. The
+// control characters and the bidirectional marks among them would reach the browser unseen: a
+// NUL can cut the address short in native code, a right-to-left override makes it read as another.
+const NOT_ALLOWED =
+  /[\s\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069"<>\\^`{|}]|%(?![0-9A-Fa-f]{2})/;
 
 export interface ParsedUri {
   scheme: string | undefined;
