@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, outputDir, setUpBrowserSuite } from './harness';
+import { outputDir, setUpBrowserSuite } from './harness';
+import { TOURS, type Tour } from './screenTour';
 
 const suite = setUpBrowserSuite();
 
@@ -153,176 +154,17 @@ const THEMES = [
   ['dark', true],
 ] as const;
 
-/** Animations off, so that nothing is mid-fade when axe measures colours. */
-const newPage = (dark: boolean) => suite.newPhonePage({ dark, reducedMotion: true });
-
-const at = (route: string) => (url: URL) => url.pathname === route;
-
-async function signedIn(dark: boolean, email: string, route: string, division: 'tutor' | 'law' = 'tutor') {
-  const page = await newPage(dark);
-  await suite.signIn(page, email, DEMO_PASSWORD, division);
-  await suite.open(page, route);
-  await page.waitForURL(at(route), { timeout: 15_000 });
-  return page;
-}
-
-/** Shows the tab `key` of a shell and waits for `text` in it. */
-async function showTab(page: Page, key: string, text: string | RegExp): Promise<void> {
-  await page.getByTestId(`tab-${key}`).click();
-  await page.getByTestId(`slot-${key}`).getByText(text).first().waitFor();
-}
-
-async function questionIdOf(email: string, division: 'tutor' | 'law' = 'tutor'): Promise<number> {
-  const login = await fetch(`${suite.baseUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD, division }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const list = await fetch(`${suite.baseUrl}/api/questions`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  const [first] = (await list.json()) as { id: number }[];
-  if (!first) throw new Error(`${email} has no seeded question`);
-  return first.id;
-}
+/** The tour's pages run without animations, so that nothing is mid-fade when axe measures colours. */
+const tourFor = (dark: boolean, check: ReturnType<typeof audits>): Tour => ({
+  suite,
+  newPage: () => suite.newPhonePage({ dark, reducedMotion: true }),
+  visit: check.check,
+});
 
 describe.each(THEMES)('accessibility (%s)', (theme, dark) => {
-  it('the splash, the sign-in and registration forms, the code form and the error page', async () => {
+  it.each(TOURS)('%s', async (_name, tour) => {
     const check = audits(theme);
-    const page = await newPage(dark);
-    // The splash stays while its health probe is unanswered.
-    let answerHealth: () => void = () => undefined;
-    const healthHeld = new Promise<void>((resolve) => (answerHealth = resolve));
-    await page.route(/\/api\/health$/, async (route) => {
-      await healthHeld;
-      await route.continue();
-    });
-    await suite.open(page, '/');
-    await page.getByTestId('splash').waitFor();
-    await page.getByText('Ask your tutor anytime').waitFor();
-    await check.check(page, 'splash');
-    answerHealth();
-    await page.waitForURL(at('/welcome'), { timeout: 10_000 });
-    await page.getByRole('img', { name: 'Pelmora logo' }).first().waitFor();
-    await page.getByLabel('Email', { exact: true }).waitFor();
-    await check.check(page, 'welcome, sign in');
-
-    await suite.open(page, '/register');
-    await page.getByLabel('Confirm password', { exact: true }).waitFor();
-    await check.check(page, 'welcome, register');
-    await page.getByLabel('Full name', { exact: true }).fill('Ishara Gunasekara');
-    await page
-      .getByLabel('Email', { exact: true })
-      .fill(`a11y.${theme}.${Date.now().toString(36)}@pelmora.test`);
-    await page.getByLabel('Password', { exact: true }).fill('ishara pass 1');
-    await page.getByLabel('Confirm password', { exact: true }).fill('ishara pass 1');
-    await page.getByRole('button', { name: 'Create Learning account' }).click();
-    await page.getByRole('button', { name: 'Confirm email' }).waitFor();
-    await check.check(page, 'welcome, code form');
-
-    await suite.open(page, '/no-such-page');
-    await page.getByText('Page not found').waitFor();
-    await check.check(page, 'error page');
-    check.done();
-  });
-
-  it('the learner: four tabs, a tutor profile and the payment screen', async () => {
-    const check = audits(theme);
-    const page = await signedIn(dark, 'student@pelmora.test', '/student');
-    await page.getByTestId('slot-home').getByRole('button', { name: 'Join class' }).first().waitFor();
-    await check.check(page, 'student home');
-    await showTab(page, 'tutors', 'Choose a tutor');
-    await page.getByRole('button', { name: /^Anjali Ratnayake, / }).waitFor();
-    await check.check(page, 'student tutors');
-    await showTab(page, 'ask', 'Instant question');
-    await page.getByTestId('slot-ask').getByRole('heading', { name: 'Your questions' }).waitFor();
-    await check.check(page, 'student ask');
-    await showTab(page, 'profile', 'Sign out');
-    await check.check(page, 'student profile');
-
-    await showTab(page, 'tutors', 'Choose a tutor');
-    await page.getByRole('button', { name: /^Anjali Ratnayake, / }).click();
-    await page.waitForURL(/\/tutor-profile\/\d+$/);
-    await page.getByRole('button', { name: 'Select & pay' }).first().waitFor();
-    await check.check(page, 'tutor profile');
-    await page.getByRole('button', { name: 'Select & pay' }).first().click();
-    await page.waitForURL(/\/payment\/\d+\?tutorId=\d+$/);
-    await page.getByText(/^Bank: /).waitFor();
-    await check.check(page, 'payment');
-    check.done();
-  });
-
-  it('the tutor: four tabs, scheduling and the live lesson', async () => {
-    const check = audits(theme);
-    const page = await signedIn(dark, 'tutor@pelmora.test', '/tutor');
-    await page.getByTestId('tutor-home').getByText('Hello, Nimal').waitFor();
-    await page.getByRole('button', { name: 'Lesson actions' }).first().waitFor();
-    await check.check(page, 'tutor home');
-    await showTab(page, 'inbox', 'Student questions');
-    await check.check(page, 'tutor inbox');
-    await showTab(page, 'earn', 'Monthly earnings');
-    await check.check(page, 'tutor earnings');
-    await showTab(page, 'profile', 'Sign out');
-    await check.check(page, 'tutor profile tab');
-
-    await showTab(page, 'home', 'Hello, Nimal');
-    await page.getByRole('button', { name: 'Schedule a live class' }).click();
-    await page.waitForURL(at('/schedule-lesson'));
-    await page.getByRole('button', { name: /^Student: .+ · .+/ }).waitFor();
-    await check.check(page, 'schedule lesson');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.waitForURL(at('/tutor'));
-
-    await page.getByRole('button', { name: 'Start' }).click();
-    await page.waitForURL(at('/live-lesson'));
-    await page.getByRole('heading', { name: 'Live classroom', exact: true }).waitFor();
-    await check.check(page, 'live lesson');
-    check.done();
-  });
-
-  it('a question thread, as the tutor and as the learner', async () => {
-    const check = audits(theme);
-    const tutorQuestion = await questionIdOf('tutor@pelmora.test');
-    const tutor = await signedIn(dark, 'tutor@pelmora.test', `/question/${tutorQuestion}`);
-    await tutor.getByRole('button', { name: 'Back' }).waitFor();
-    await tutor.getByText(/^(This is still open|You have replied|This question is closed)/).waitFor();
-    await check.check(tutor, 'question thread, tutor');
-
-    const learnerQuestion = await questionIdOf('student@pelmora.test');
-    const learner = await signedIn(dark, 'student@pelmora.test', `/question/${learnerQuestion}`);
-    await learner.getByRole('button', { name: 'Back' }).waitFor();
-    await learner
-      .getByText(/^(Waiting for your tutor|Your tutor has replied|This question is closed)/)
-      .waitFor();
-    await check.check(learner, 'question thread, learner');
-    check.done();
-  });
-
-  it('the law side: the client and the lawyer', async () => {
-    const check = audits(theme);
-    const client = await signedIn(dark, 'client@pelmora.test', '/student', 'law');
-    await client.getByTestId('slot-home').getByText('Recent questions').waitFor();
-    await client.getByRole('button', { name: 'Property and land', exact: true }).waitFor();
-    await check.check(client, 'client home');
-    await showTab(client, 'tutors', 'Lawyers');
-    await client.getByRole('button', { name: 'Ruwan Senanayake, Lawyer' }).waitFor();
-    await check.check(client, 'client advisers');
-    await showTab(client, 'ask', 'Ask for advice');
-    await check.check(client, 'client ask');
-    await showTab(client, 'profile', 'Sign out');
-    await check.check(client, 'client profile');
-
-    const lawyer = await signedIn(dark, 'lawyer@pelmora.test', '/tutor', 'law');
-    await lawyer.getByText('Consultation history').waitFor();
-    await lawyer.getByRole('button', { name: 'Consultation actions' }).first().waitFor();
-    await check.check(lawyer, 'lawyer home');
-    await showTab(lawyer, 'inbox', 'Client questions');
-    await check.check(lawyer, 'lawyer inbox');
-    await showTab(lawyer, 'earn', 'Monthly earnings');
-    await check.check(lawyer, 'lawyer earnings');
-    await showTab(lawyer, 'profile', 'Sign out');
-    await check.check(lawyer, 'lawyer profile');
+    await tour(tourFor(dark, check));
     check.done();
   });
 });
