@@ -126,6 +126,72 @@ function welcomeSection(lines: readonly string[]): string {
   ].join('\n');
 }
 
+const JOURNEY_LINE =
+  /^journey "(.+)", (.+?), (\S+): sent (\d+), distinct reads (\d+), duplicate reads (\d+), writes (\d+), minimum (\d+), ratio ([\d.]+)$/;
+
+/** The client's shortest cache age (one question, "question:<id>"), in seconds. */
+const SHORTEST_CACHE_AGE_S = 20;
+
+function journeySection(lines: readonly string[]): string {
+  let longestS = 0;
+  const rows = lines.flatMap((line, index) => {
+    const match = JOURNEY_LINE.exec(line);
+    if (!match) return [];
+    const [, journey, side, account, sent, distinct, duplicates, writes, minimum, ratio] = match;
+    // The journey's own lines follow it, indented.
+    const rest = lines.slice(index + 1);
+    const end = rest.findIndex((candidate) => !/^\s/.test(candidate));
+    const own = (end === -1 ? rest : rest.slice(0, end)).map((candidate) => candidate.trim());
+    const longest = after(own, 'longest round:');
+    longestS = Math.max(longestS, Number.parseFloat(longest));
+    const met = Number(sent) === Number(minimum);
+    return [
+      [
+        `${journey} (${side})`,
+        `\`${account}\``,
+        sent,
+        distinct,
+        duplicates,
+        writes,
+        ratio,
+        after(own, 'sent per round:'),
+        longest,
+        `1.00 (${verdict(met)})`,
+      ],
+    ];
+  });
+  if (rows.length === 0) throw new Error('No journey figures in the output');
+  const within =
+    longestS < SHORTEST_CACHE_AGE_S
+      ? `The longest round took ${longestS.toFixed(1)} s, under the ${SHORTEST_CACHE_AGE_S} s the client keeps one question (its shortest cache age), so a read sent twice within a journey is one the cache should have answered.`
+      : `The longest round took ${longestS.toFixed(1)} s, beyond the ${SHORTEST_CACHE_AGE_S} s the client keeps one question (its shortest cache age): a read sent twice may have been due again.`;
+  return [
+    '## API requests per journey (`bench/journeyRequests.ts`)',
+    '',
+    `${lineMatching(lines, /^API requests per journey, /)}.`,
+    '',
+    'Distinct reads are the distinct GETs (method, path and query): the least a journey needs; the',
+    `ratio is requests sent over distinct reads plus writes. ${within}`,
+    '`npx tsx bench/journeyRequests.ts` also lists every request of each journey.',
+    '',
+    table(
+      [
+        'Journey',
+        'Account',
+        'Sent',
+        'Distinct reads',
+        'Duplicate reads',
+        'Writes',
+        'Ratio',
+        'Sent per round',
+        'Longest round',
+        'Goal',
+      ],
+      rows,
+    ),
+  ].join('\n');
+}
+
 function machineSection(started: Date): string {
   const cpus = os.cpus();
   return [
@@ -152,6 +218,7 @@ function main(): void {
     listSection(run('bench/questionListBench.ts')),
     bundleSection(run('bench/bundleSize.ts')),
     welcomeSection(run('bench/welcomeInteractive.ts')),
+    journeySection(run('bench/journeyRequests.ts')),
   ];
   const report = [
     '# Performance',
