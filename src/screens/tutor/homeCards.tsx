@@ -16,6 +16,7 @@ import {
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { lessonWhen } from '../../widgets/dateText';
+import { rowEnd, rowText, wrappingRow } from '../../widgets/reflow';
 
 export type LessonAction = 'join' | 'move' | 'cancel';
 
@@ -236,15 +237,15 @@ const styles = StyleSheet.create({
   },
   greeting: { ...displayFont(700), color: palette.white, fontSize: 28, lineHeight: 36, marginTop: 24 },
   points: { ...bodyFont(600), color: 'rgba(255, 255, 255, 0.86)', fontSize: 15, marginTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
-  approval: { ...bodyFont(600), flex: 1, fontSize: 14, lineHeight: 14 * 1.45 },
+  row: { ...wrappingRow, alignItems: 'center', gap: 12 },
+  grow: rowText,
+  approval: { ...bodyFont(600), ...rowText, fontSize: 14, lineHeight: 14 * 1.45 },
   iconTile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  nextTitle: { ...bodyFont(700), flex: 1, fontSize: 16, lineHeight: 22 },
+  nextTitle: { ...bodyFont(700), ...rowText, fontSize: 16, lineHeight: 22 },
   fullButton: { alignSelf: 'stretch', marginTop: 14 },
-  countRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 40 },
-  countLabel: { ...bodyFont(500), flex: 1, fontSize: 15 },
-  countValue: { ...bodyFont(800), fontSize: 15 },
+  countRow: { ...wrappingRow, alignItems: 'center', gap: 12, minHeight: 40 },
+  countLabel: { ...bodyFont(500), ...rowText, fontSize: 15 },
+  countValue: { ...bodyFont(800), ...rowEnd, fontSize: 15 },
   divider: { marginVertical: 8 },
   lessonTitle: { ...bodyFont(700), fontSize: 16 },
   lessonTime: { ...bodyFont(500), fontSize: 13, marginTop: 4 },
