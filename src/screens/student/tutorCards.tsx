@@ -8,6 +8,7 @@ import type { TutorProfile } from '../../models/models';
 import { palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { bodyFont } from '../../theme/typefaces';
 import { PersonAvatar, SoftCard, useReducedMotion } from '../../widgets/common';
+import { rowText, wrappingRow } from '../../widgets/reflow';
 
 const fadeMs = 320;
 const staggerMs = 80;
@@ -115,8 +116,8 @@ export function AdviserCard({ profile, onTap }: { profile: TutorProfile; onTap: 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  middle: { flex: 1 },
+  row: { ...wrappingRow, alignItems: 'center', gap: 14 },
+  middle: rowText,
   name: { ...bodyFont(800), fontSize: 16 },
   line: { ...bodyFont(500), fontSize: 14, marginTop: 2 },
   points: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
