@@ -10,6 +10,7 @@ import { chip, fill, palette, topBar, topBarTitle, useAppTheme, useMutedColor } 
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { EmptyHint, PageSkeleton, SoftCard } from '../../widgets/common';
 import { useMountedRef } from '../../widgets/useMountedRef';
+import { rowText, wrappingRow } from '../../widgets/reflow';
 import { rupees } from '../../widgets/money';
 import { BackAction } from '../../widgets/backAction';
 
@@ -179,8 +180,8 @@ function PackageCard({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 20, paddingBottom: 32, gap: 14 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  whoText: { flex: 1 },
+  who: { ...wrappingRow, alignItems: 'center', gap: 14 },
+  whoText: rowText,
   name: { ...displayFont(700), fontSize: 20, lineHeight: 26 },
   muted: { ...bodyFont(500), fontSize: 14, lineHeight: 20, marginTop: 2 },
   points: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
