@@ -7,6 +7,7 @@ import type { AppUser, TutorProfile } from '../../models/models';
 import { brandTealAt, chip, palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { SoftCard, StatusPill, type IconSource } from '../../widgets/common';
+import { rowText, wrappingRow } from '../../widgets/reflow';
 
 /** The text trimmed, or "—" when it is absent or empty after trimming. */
 export function orDash(text: string | undefined): string {
@@ -126,8 +127,8 @@ const styles = StyleSheet.create({
   factLabel: { ...bodyFont(700), fontSize: 12, lineHeight: 16 },
   factValue: { ...bodyFont(700), fontSize: 15, lineHeight: 21 },
   about: { gap: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  title: { ...displayFont(700), flex: 1, fontSize: 17, lineHeight: 23 },
+  titleRow: { ...wrappingRow, alignItems: 'flex-start', gap: 10 },
+  title: { ...displayFont(700), ...rowText, fontSize: 17, lineHeight: 23 },
   warning: { ...bodyFont(700), fontSize: 14, lineHeight: 20 },
   bio: { fontSize: 14, lineHeight: 21 },
   slots: { gap: 8 },
