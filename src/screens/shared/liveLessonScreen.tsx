@@ -239,6 +239,9 @@ const styles = StyleSheet.create({
   },
   controls: {
     flexDirection: 'row',
+    // With large text the three controls no longer fit side by side.
+    flexWrap: 'wrap',
+    rowGap: 16,
     justifyContent: 'space-evenly',
     backgroundColor: '#FFFFFF',
     borderRadius: 18,
