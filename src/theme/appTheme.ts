@@ -27,6 +27,10 @@ export type ComponentColors = {
 };
 
 type ButtonLook = {
+  /**
+   * Never wider than the button's container (maxWidth 100 %): with large text a long label ends
+   * in an ellipsis instead of running past the container's edge.
+   */
   style: ViewStyle;
   contentStyle: ViewStyle;
   labelStyle: TextStyle;
@@ -212,7 +216,7 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
       foreground: palette.white,
       disabledBackground: brandTealAt(40),
       disabledForeground: 'rgba(255, 255, 255, 0.8)',
-      style: { minWidth: 48, minHeight: 48, borderRadius: 14, elevation: 0 },
+      style: { minWidth: 48, minHeight: 48, maxWidth: '100%', borderRadius: 14, elevation: 0 },
       contentStyle: { paddingHorizontal: 22, paddingVertical: 14, gap: iconGap.filledOrOutlined },
       labelStyle: buttonText(15, 1.5),
     },
@@ -222,6 +226,7 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
       style: {
         minWidth: 48,
         minHeight: 48,
+        maxWidth: '100%',
         borderRadius: 14,
         borderWidth: 1.4,
         borderColor: c.outlinedButtonBorder,
@@ -231,7 +236,7 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
     },
     textButton: {
       foreground: c.outlinedButtonText,
-      style: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
+      style: { minWidth: 48, minHeight: 48, maxWidth: '100%', justifyContent: 'center' },
       contentStyle: { paddingHorizontal: 12, gap: iconGap.text },
       labelStyle: buttonText(14, 1.4),
     },
