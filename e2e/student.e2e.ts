@@ -1,45 +1,15 @@
 // The learner's area in Chromium: the home with its seeded lessons and questions, a track switch
 // on the tutors tab, buying a package with a payment slip (verified with the admin command),
 // asking that tutor a question with a voice note, and the law side's texts and advisers.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { samplePng } from '../server/src/seed/sampleFiles';
-import type { RunningServer } from '../server/src';
-import { runAdmin } from '../server/src/admin/adminCli';
+// Before the harness, so that the admin command reaches the suite's server.
+import { admin } from './adminCommand';
 import { setUpBrowserSuite } from './harness';
-import { repoRoot } from './webBuild';
-
-// The suite's server, caught as the harness starts it, so the admin command can work on its data.
-const mockServers: RunningServer[] = [];
-jest.mock('../server/src', () => {
-  const actual = jest.requireActual<typeof import('../server/src')>('../server/src');
-  return {
-    ...actual,
-    startServer: async (options: Parameters<typeof actual.startServer>[0]) => {
-      const running = await actual.startServer(options);
-      mockServers.push(running);
-      return running;
-    },
-  };
-});
+import { showTab, slot } from './journeySteps';
 
 const suite = setUpBrowserSuite();
-
-function admin(...args: string[]): string[] {
-  const running = mockServers[mockServers.length - 1];
-  if (!running) throw new Error('The suite has not started its server');
-  return runAdmin(['--data-dir', running.dataDir, ...args], {}, repoRoot);
-}
-
-/** The visible tab of the shell ("home", "tutors", "ask" or "profile"). */
-const slot = (page: Page, name: string): Locator => page.getByTestId(`slot-${name}`);
-
-async function showTab(page: Page, name: string, label: string): Promise<Locator> {
-  await page.getByTestId(`tab-${name}`).click();
-  const shown = slot(page, name);
-  await shown.getByText(label, { exact: true }).first().waitFor();
-  return shown;
-}
 
 /** Lets the tutor cards finish fading in before a screenshot (a few cards, 80 ms apart). */
 async function settleFadeIn(page: Page): Promise<void> {
