@@ -84,6 +84,8 @@ describe('account page', () => {
       await suite.signIn(page, email, DEMO_PASSWORD, division);
       await suite.open(page, home);
       await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Sign out' }).waitFor();
+      await suite.screenshot(page, `account-${email.split('@')[0]}-profile-light`);
       await page.getByRole('button', { name: 'Sign out' }).click();
       await page.waitForURL(at('/welcome'), { timeout: 10_000 });
       expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull();

@@ -29,6 +29,7 @@ describe('pushed routes in the browser', () => {
     await back.click();
     await page.waitForURL(at(/^\/tutor$/));
     await tile.waitFor();
+    await suite.screenshot(page, 'navigation-inbox-after-back-light');
   });
 });
 
@@ -52,6 +53,7 @@ describe('pages above a route in the browser', () => {
     await resetHint.waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await resetHint.waitFor({ state: 'detached' });
+    await suite.screenshot(page, 'navigation-login-after-back-light');
     expect(
       await page.evaluate(() => (history.state as { pelmoraPage?: number } | null)?.pelmoraPage),
     ).toBeUndefined();
@@ -77,5 +79,6 @@ describe('coming back to the tab', () => {
     const lessons = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/lessons');
     await setVisibility(page, 'visible');
     await lessons;
+    await suite.screenshot(page, 'navigation-tutor-home-after-return-light');
   });
 });

@@ -169,6 +169,7 @@ describe('question thread', () => {
     await page.getByText('Reply sent').waitFor();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('button', { name: 'Mathematics, Answered' }).waitFor();
+    await suite.screenshot(page, 'question-inbox-after-reply-light');
     expect(new URL(page.url()).pathname).toBe('/tutor');
   });
 });

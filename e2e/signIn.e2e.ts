@@ -102,7 +102,7 @@ describe('registration with email confirmation', () => {
     await page
       .getByText('Waiting for admin approval. Clients cannot see this lawyer until an admin approves it.')
       .waitFor();
-    await suite.screenshot(page, 'lawyer-home-dark');
+    await suite.screenshot(page, 'register-lawyer-waiting-home-dark');
 
     const user = await me(email, 'dilani pass 1', 'law');
     expect(user).toMatchObject({ role: 'lawyer', division: 'law' });

@@ -42,6 +42,8 @@ describe('start-up', () => {
     await suite.signIn(page, 'student@pelmora.test');
     await suite.open(page, '/');
     await page.waitForURL(at('/student'), { timeout: 10_000 });
+    await page.getByText('Ayubowan, Amaya').waitFor();
+    await suite.screenshot(page, 'startup-student-home-light');
   });
 });
 
@@ -50,6 +52,11 @@ describe('redirects', () => {
     const page = await suite.newPhonePage();
     await suite.open(page, '/student');
     await page.waitForURL(at('/welcome'), { timeout: 10_000 });
+    await page.getByText('Choose a side, then sign in. One email can have both.').waitFor();
+    // The logo fades in over 300 ms after an 80 ms delay.
+    await page.getByRole('img', { name: 'Pelmora logo' }).first().waitFor();
+    await page.waitForTimeout(450);
+    await suite.screenshot(page, 'redirect-signed-out-welcome-light');
   });
 
   it('a signed-in tutor sent to "/login" lands on "/tutor"', async () => {
@@ -57,6 +64,8 @@ describe('redirects', () => {
     await suite.signIn(page, 'lawyer@pelmora.test', undefined, 'law');
     await suite.open(page, '/login');
     await page.waitForURL(at('/tutor'), { timeout: 10_000 });
+    await page.getByTestId('tutor-home').waitFor();
+    await suite.screenshot(page, 'redirect-lawyer-home-light');
   });
 
   it('an unknown path shows the error page and stays there', async () => {

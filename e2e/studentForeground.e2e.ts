@@ -95,6 +95,7 @@ describe('coming back to the learner shell', () => {
     await showTab(page, 'home');
     await lessons;
     await slot(page, 'home').getByText(body).waitFor();
+    await suite.screenshot(page, 'student-home-after-return-light');
   });
 });
 
@@ -171,6 +172,7 @@ describe('requests of a first minute in the learner shell', () => {
       await page.waitForLoadState('networkidle');
     }
     await page.waitForTimeout(Math.max(0, start + SESSION_MS - Date.now()));
+    await suite.screenshot(page, 'student-profile-after-first-minute-light');
 
     const session = reads.filter((read) => read.sentAt - start < SESSION_MS);
     const keyed = session.filter((read) => read.key !== undefined);
