@@ -68,7 +68,7 @@ function halve(source: PNG): PNG {
 
 function runJourneys(): void {
   const jest = path.join(repoRoot, 'node_modules', '.bin', 'jest');
-  const result = spawnSync(jest, ['--selectProjects', 'e2e', ...JOURNEYS], {
+  const result = spawnSync(jest, [...JOURNEYS, '--selectProjects', 'e2e'], {
     cwd: repoRoot,
     stdio: 'inherit',
   });
