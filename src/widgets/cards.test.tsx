@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '../theme/appTheme';
+import { blend, contrastRatio } from '../theme/contrast';
 import { renderThemed } from '../theme/testing/renderThemed';
 import { EmptyHint, SectionTitle, SoftCard, StatusPill } from './cards';
 
@@ -31,6 +32,35 @@ describe('StatusPill', () => {
   test('is announced as "Status " followed by its label', () => {
     renderThemed(<StatusPill label="open" color="#0D7377" />);
     expect(screen.getByLabelText('Status open')).toBeOnTheScreen();
+  });
+
+  test('the contrast measure gives the reference ratios', () => {
+    expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+    expect(contrastRatio('#0D7377', '#FFFFFF')).toBeCloseTo(contrastRatio('#FFFFFF', '#0D7377'), 10);
+  });
+
+  const statusColours = [
+    ['brand teal', '#0D7377'],
+    ['coral (open)', '#E07A5F'],
+    ['muted grey (closed)', '#5C6B73'],
+    ['amber (waiting)', '#E2A93B'],
+  ] as const;
+  test.each(
+    (['light', 'dark'] as const).flatMap((name) =>
+      statusColours.map(([colourName, colour]) => [name, colourName, colour] as const),
+    ),
+  )('in the %s theme the %s label reads at 4.5:1 on its tint', (name, _, colour) => {
+    const theme = AppTheme[name];
+    renderThemed(<StatusPill label="label" color={colour} />, { theme });
+    const shown = String(StyleSheet.flatten(screen.getByText('label').props.style).color);
+    const tint = blend(theme.colors.surface, colour, 0.12);
+    expect(contrastRatio(shown, tint)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('a colour that already reads well is kept as it is', () => {
+    renderThemed(<StatusPill label="completed" color="#0D7377" />, { theme: AppTheme.light });
+    expect(screen.getByText('completed')).toHaveStyle({ color: '#0D7377' });
   });
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { outline, palette, useAppTheme, useMutedColor, withOpacity } from '../theme/appTheme';
+import { blend, readableOn } from '../theme/contrast';
 import { bodyFont, displayFont } from '../theme/typefaces';
 
 export type IconSource = ComponentProps<typeof Icon>['source'];
@@ -66,15 +67,23 @@ export function SectionTitle({ title, subtitle }: { title: string; subtitle?: st
   );
 }
 
-/** A small status label in `color` (#RRGGBB) on a 12 % tint of it. */
+const PILL_TINT = 0.12;
+
+/**
+ * A small status label in `color` (#RRGGBB) on a 12 % tint of it. The label is darkened (light
+ * theme) or lightened (dark theme) just enough to stay readable on that tint: the coral, amber and
+ * grey of the status words are too faint for 12-point text as they are.
+ */
 export function StatusPill({ label, color }: { label: string; color: string }) {
+  const theme = useAppTheme();
+  const textColor = readableOn(color, blend(theme.colors.surface, color, PILL_TINT));
   return (
     <View
       accessible
       accessibilityLabel={`Status ${label}`}
-      style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}
+      style={[styles.pill, { backgroundColor: withOpacity(color, PILL_TINT) }]}
     >
-      <Text style={[styles.pillText, { color }]}>{label}</Text>
+      <Text style={[styles.pillText, { color: textColor }]}>{label}</Text>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { useAppScope, type AppScope } from '../../appScope';
 import { TutorProfile, type JsonObject } from '../../models/models';
 import { MemoryStore } from '../../platform/fakes';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
-import { AppTheme, palette } from '../../theme/appTheme';
+import { AppTheme, palette, withOpacity } from '../../theme/appTheme';
 import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { AboutCard, AccountProfile } from './accountProfile';
 
@@ -93,12 +93,6 @@ describe('AboutCard', () => {
     );
   }
 
-  const pillColour = (label: string) =>
-    ([screen.getByText(label).props.style].flat(Infinity) as { color?: string }[]).reduce<string | undefined>(
-      (colour, part) => part?.color ?? colour,
-      undefined,
-    );
-
   test.each([
     {
       name: 'an empty status waits for approval',
@@ -136,8 +130,10 @@ describe('AboutCard', () => {
   ])('$name', ({ fields, isLaw, title, pill, colour, sentence }) => {
     renderCard(fields, isLaw);
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByLabelText(`Status ${pill}`)).toBeOnTheScreen();
-    expect(pillColour(pill)).toBe(colour);
+    // The pill carries its colour in its tint; the label is adjusted only to stay readable.
+    expect(screen.getByLabelText(`Status ${pill}`)).toHaveStyle({
+      backgroundColor: withOpacity(colour, 0.12),
+    });
     const waiting = [
       'Waiting for admin approval. People cannot find you until an admin approves this profile.',
       'An admin did not approve this profile.',
