@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
@@ -13,12 +13,31 @@ import { bodyFont } from '../theme/typefaces';
 import { DarkPage, openImage } from './mediaPreview';
 import { MediaStrip, useStripIconColor } from './mediaStrip';
 import { usePushPage } from './pageStack';
+import { loadVideoPage } from './videoPageLoader';
+import type { VideoPreview as VideoPage } from './videoPreview';
 import { VoicePlayer } from './voiceNote';
 
-// The video player loads with its page, the first time a video is opened.
-const VideoPreview = lazy(() =>
-  import('./videoPreview').then((module) => ({ default: module.VideoPreview })),
-);
+/** Shown in place of the video page when its code could not be fetched. */
+function VideoUnavailable({ onClose }: ComponentProps<typeof VideoPage>) {
+  return (
+    <DarkPage title="Video" onClose={onClose}>
+      <Text style={styles.videoFailure}>Video could not load</Text>
+    </DarkPage>
+  );
+}
+
+// The video player loads with its page, the first time a video is opened. On the web that is a
+// request of its own: when it fails (no network), the page says so instead of the failure
+// taking the whole app down, and the next video opened asks again.
+const videoPage = () =>
+  loadVideoPage().then(
+    (module) => ({ default: module.VideoPreview }),
+    () => {
+      VideoPreview = lazy(videoPage);
+      return { default: VideoUnavailable };
+    },
+  );
+let VideoPreview = lazy(videoPage);
 
 export interface LinkedFileProps {
   /** A file the server holds (an attachment's `attachmentUrl`). */
@@ -206,4 +225,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 160, borderRadius: 14, overflow: 'hidden' },
   pending: { backgroundColor: 'rgba(13, 115, 119, 0.08)' },
   pictureCaption: { ...bodyFont(600), marginTop: 6, fontSize: 12, color: palette.fixedMuted },
+  videoFailure: { ...bodyFont(600), color: palette.white, fontSize: 15 },
 });
