@@ -903,6 +903,7 @@ const rigs: readonly Rig[] = [
 beforeEach(() => {
   launchers = [];
   jest.spyOn(Linking, 'openURL');
+  jest.spyOn(console, 'error');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -925,5 +926,8 @@ describe.each(rigs)('$name', (rig) => {
     expect(screen.queryAllByRole('link')).toEqual([]);
     expect(launchers.flatMap((each) => each.attempts)).toEqual(badCase.opens ?? []);
     expect(Linking.openURL).not.toHaveBeenCalled();
+    // Records that share a key are dropped or mixed up by React, which says so on the console.
+    const sameKey = jest.mocked(console.error).mock.calls.filter((call) => /same key/.test(String(call[0])));
+    expect(sameKey).toEqual([]);
   });
 });

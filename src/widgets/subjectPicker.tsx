@@ -4,6 +4,7 @@ import { Chip, Text } from 'react-native-paper';
 import type { SubjectGroup } from '../models/models';
 import { chip, palette, useAppTheme } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
+import { listKey } from './listKey';
 
 export type SubjectPickerProps = {
   groups: readonly SubjectGroup[];
@@ -35,11 +36,11 @@ export function SubjectPicker({ groups, selectedIds, onChanged, emptyText }: Sub
         <View key={`${index}:${group.title}`} style={styles.group}>
           <Text style={[styles.title, { color: theme.colors.onSurface }]}>{group.title}</Text>
           <View style={styles.chips}>
-            {group.subjects.map((subject) => {
+            {group.subjects.map((subject, subjectIndex) => {
               const selected = selectedIds.has(subject.id);
               return (
                 <Chip
-                  key={subject.id}
+                  key={listKey(subject, subjectIndex)}
                   {...chip(theme, selected)}
                   selected={selected}
                   onPress={() => toggle(subject.id)}

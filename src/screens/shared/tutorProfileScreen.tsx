@@ -13,6 +13,7 @@ import { useMountedRef } from '../../widgets/useMountedRef';
 import { rowText, wrappingRow } from '../../widgets/reflow';
 import { rupees } from '../../widgets/money';
 import { BackAction } from '../../widgets/backAction';
+import { listKey } from '../../widgets/listKey';
 
 /** The avatar letter: the display name's first character, or "T" when the name is empty. */
 export function profileLetter(profile: TutorProfile): string {
@@ -79,8 +80,13 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
           ) : packages.length === 0 ? (
             <EmptyHint icon="inbox-outline" message="No packages are available yet." />
           ) : (
-            packages.map((item) => (
-              <PackageCard key={item.id} item={item} isLaw={isLaw} onChoose={() => choose(item, profile)} />
+            packages.map((item, index) => (
+              <PackageCard
+                key={listKey(item, index)}
+                item={item}
+                isLaw={isLaw}
+                onChoose={() => choose(item, profile)}
+              />
             ))
           )}
         </ScrollView>

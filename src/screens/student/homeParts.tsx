@@ -8,6 +8,7 @@ import { fill, outline, palette, useAppTheme, useMutedColor, withOpacity } from 
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { lessonWhen } from '../../widgets/dateText';
+import { listKey } from '../../widgets/listKey';
 
 const white = (opacity: number) => withOpacity(palette.white, opacity);
 
@@ -163,8 +164,8 @@ export function SubjectStrip({ subjects }: { subjects: readonly Subject[] }) {
       aria-label="Subjects"
     >
       <View style={styles.stripRow}>
-        {subjects.map((subject) => (
-          <SoftCard key={subject.id} inset={12} style={styles.subjectCard}>
+        {subjects.map((subject, index) => (
+          <SoftCard key={listKey(subject, index)} inset={12} style={styles.subjectCard}>
             <View style={styles.subjectInner}>
               <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
                 <Icon source={subjectIcon(subject.icon)} size={28} color={palette.brandTeal} />

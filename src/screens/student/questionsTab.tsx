@@ -18,6 +18,7 @@ import { voiceNoteFileName, type VoiceNoteDraft } from '../../widgets/voiceNote'
 import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
 import { AskForm } from './askForm';
 import { usePracticeScope, useSelectionKey } from './scopes';
+import { listKey } from '../../widgets/listKey';
 
 const ASK_TAB = 2;
 
@@ -200,7 +201,7 @@ export function QuestionsTab() {
       ) : (
         <FlatList
           data={listed}
-          keyExtractor={(question) => String(question.id)}
+          keyExtractor={listKey}
           contentContainerStyle={styles.page}
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={header}

@@ -16,6 +16,7 @@ import { useMountedRef } from '../../widgets/useMountedRef';
 import { QuestionTile } from '../shared/questionTile';
 import { HomeHeader, LessonCard, NoteCard, SubjectStrip, type HeaderChip } from './homeParts';
 import { usePracticeScope, useSelectionKey, useShellNav, useTrackScope } from './scopes';
+import { listKey } from '../../widgets/listKey';
 
 export interface HomeData {
   lessons: readonly LessonModel[];
@@ -150,9 +151,9 @@ export function StudentHome() {
             {upcoming.length > 0 ? (
               upcoming
                 .slice(0, 2)
-                .map((lesson) => (
+                .map((lesson, index) => (
                   <LessonCard
-                    key={lesson.id}
+                    key={listKey(lesson, index)}
                     lesson={lesson}
                     isLaw={isLaw}
                     onJoin={() => void navigation.push('/live-lesson', lesson)}
@@ -208,9 +209,9 @@ export function StudentHome() {
             ) : (
               data.questions
                 .slice(0, 5)
-                .map((question) => (
+                .map((question, index) => (
                   <QuestionTile
-                    key={question.id}
+                    key={listKey(question, index)}
                     question={question}
                     onTap={() => void openQuestion(question)}
                   />

@@ -32,6 +32,7 @@ import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
 import { checkedChip } from '../../widgets/radioChip';
 import { usePracticeScope, useSelectionKey, useTrackScope, type TrackScopeValue } from './scopes';
 import { AdviserCard, TutorCard } from './tutorCards';
+import { listKey } from '../../widgets/listKey';
 
 const TUTORS_TAB = 1;
 
@@ -100,7 +101,7 @@ export function TutorsTab() {
     ) : (
       <FlatList
         data={visible}
-        keyExtractor={(profile) => String(profile.id)}
+        keyExtractor={listKey}
         refreshControl={refresh}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
@@ -219,7 +220,7 @@ function LawList({
   return (
     <SectionList
       sections={sections}
-      keyExtractor={(profile) => String(profile.id)}
+      keyExtractor={listKey}
       refreshControl={refresh}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"

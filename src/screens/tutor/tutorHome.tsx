@@ -23,6 +23,7 @@ import {
   upcomingLessons,
   type LessonAction,
 } from './homeCards';
+import { listKey } from '../../widgets/listKey';
 
 export interface TutorHomeData {
   lessons: readonly LessonModel[];
@@ -121,9 +122,9 @@ export function TutorHome() {
                 onAction={() => void schedule()}
               />
             ) : (
-              lessons.map((lesson) => (
+              lessons.map((lesson, index) => (
                 <HistoryCard
-                  key={lesson.id}
+                  key={listKey(lesson, index)}
                   lesson={lesson}
                   isLaw={isLaw}
                   onAction={(action) => act(lesson, action)}

@@ -13,6 +13,7 @@ import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
+import { listKey } from '../../widgets/listKey';
 
 const INBOX_TAB = 1;
 
@@ -74,8 +75,12 @@ export function TutorQuestions() {
             message={queue === 'closed' ? 'No closed questions.' : 'No active questions.'}
           />
         ) : (
-          shown.map((question) => (
-            <QuestionTile key={question.id} question={question} onTap={() => void open(question)} />
+          shown.map((question, index) => (
+            <QuestionTile
+              key={listKey(question, index)}
+              question={question}
+              onTap={() => void open(question)}
+            />
           ))
         )}
       </ScrollView>
