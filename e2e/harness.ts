@@ -35,6 +35,13 @@ export interface PhonePageOptions {
   microphone?: boolean;
 }
 
+export interface FaultSettings {
+  /** Share (0 to 1) of API answers the local API turns into faults (server/README.md); 0 is none. */
+  faults?: number;
+  /** Seed of the fault sequence; the same seed replays the same sequence. */
+  seed?: number;
+}
+
 export interface BrowserSuite {
   /** The local API's origin; the web app is served there too, the API under "/api". */
   readonly baseUrl: string;
@@ -49,6 +56,15 @@ export interface BrowserSuite {
   signIn(page: Page, email: string, password?: string, division?: 'tutor' | 'law'): Promise<void>;
   /** Navigates to `path` on the app's origin and waits until the page has loaded. */
   open(page: Page, path: string): Promise<void>;
+  /** Stops the local API: open connections close and new ones are refused. Pages stay open. */
+  stopServer(): Promise<void>;
+  /**
+   * Starts the local API again (stopping it first when it runs) on the same port and data folder,
+   * so open pages and stored tokens carry on. Settings left out stay as they were.
+   */
+  startServer(settings?: FaultSettings): Promise<void>;
+  /** The server's "[fault] …" log lines so far, across restarts. */
+  faultLog(): readonly string[];
 }
 
 interface OpenPage {
@@ -57,24 +73,47 @@ interface OpenPage {
 }
 
 /**
- * Sets up one test file's browser suite: a local API with a fresh data folder and one Chromium,
- * both closed when the file ends. Call at the top of a `*.e2e.ts` file.
+ * Node's fetch failed below HTTP: a dropped connection or a refused one. (Its TypeError comes from
+ * outside the test's realm, so `instanceof` does not see it.)
  */
-export function setUpBrowserSuite(): BrowserSuite {
+const isTransportFailure = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { message?: unknown }).message === 'fetch failed';
+
+/**
+ * Sets up one test file's browser suite: a local API with a fresh data folder and one Chromium,
+ * both closed when the file ends. Call at the top of a `*.e2e.ts` file; `faults` and `seed` start
+ * the API in fault mode.
+ */
+export function setUpBrowserSuite(settings: FaultSettings = {}): BrowserSuite {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let dataDir: string | undefined;
+  let webDir: string | undefined;
+  let url: string | undefined;
+  let port = 0;
+  let current: Required<FaultSettings> = { faults: settings.faults ?? 0, seed: settings.seed ?? 1 };
   let pages: OpenPage[] = [];
+  const faultLines: string[] = [];
+  const log = (line: string) => {
+    if (line.startsWith('[fault]')) faultLines.push(line);
+  };
+
+  const listen = async (reset: boolean) => {
+    if (!dataDir || !webDir) throw new Error('The browser suite has not started');
+    server = await startServer({ dataDir, port, reset, webDir, log, ...current });
+    port = server.port;
+    url = server.url;
+  };
 
   beforeAll(async () => {
-    const webDir = process.env.PELMORA_E2E_WEB_DIR;
+    webDir = process.env.PELMORA_E2E_WEB_DIR;
     if (!webDir || !fs.existsSync(path.join(webDir, 'index.html'))) {
       throw new Error(
         'No web build to serve: run the journeys through jest, whose e2e global setup makes one',
       );
     }
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-e2e-'));
-    server = await startServer({ dataDir, port: 0, reset: true, webDir, log: () => undefined });
+    await listen(true);
     // The fake media device lets journeys record voice notes; pages get the microphone only when
     // they ask for it (newPhonePage({ microphone: true })).
     browser = await chromium.launch({
@@ -99,9 +138,32 @@ export function setUpBrowserSuite(): BrowserSuite {
   });
 
   const origin = (): string => {
-    if (!server)
+    if (!url)
       throw new Error('The browser suite has not started (call setUpBrowserSuite at the top of the file)');
-    return server.url;
+    return url;
+  };
+
+  const stopServer = async () => {
+    const running = server;
+    server = undefined;
+    await running?.close();
+  };
+
+  /** POST /api/login; in fault mode a faulted answer (500 or dropped) is asked again. */
+  const login = async (body: string): Promise<Response> => {
+    for (let attempt = 1; ; attempt += 1) {
+      const retry = current.faults > 0 && attempt < 10;
+      try {
+        const response = await fetch(`${origin()}/api/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body,
+        });
+        if (!(retry && response.status === 500)) return response;
+      } catch (error) {
+        if (!(retry && isTransportFailure(error))) throw error;
+      }
+    }
   };
 
   return {
@@ -148,11 +210,7 @@ export function setUpBrowserSuite(): BrowserSuite {
     },
 
     async signIn(page, email, password = DEMO_PASSWORD, division = 'tutor') {
-      const response = await fetch(`${origin()}/api/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ email, password, division }),
-      });
+      const response = await login(JSON.stringify({ email, password, division }));
       const body = (await response.json()) as { token?: unknown; message?: unknown };
       if (!response.ok || typeof body.token !== 'string') {
         throw new Error(`Signing in ${email} failed (${response.status}): ${String(body.message)}`);
@@ -170,6 +228,18 @@ export function setUpBrowserSuite(): BrowserSuite {
 
     async open(page, path) {
       await page.goto(`${origin()}${path}`, { waitUntil: 'load' });
+    },
+
+    stopServer,
+
+    async startServer(next = {}) {
+      await stopServer();
+      current = { faults: next.faults ?? current.faults, seed: next.seed ?? current.seed };
+      await listen(false);
+    },
+
+    faultLog() {
+      return [...faultLines];
     },
   };
 }
