@@ -93,16 +93,19 @@ export function ReplyDialog({
   kind,
   isLaw,
   file,
+  unsent,
   onDone,
 }: {
   kind: ReplyKind;
   isLaw: boolean;
   file: PickedFile | undefined;
+  /** The text and voice note of a send that failed, to start from instead of the type's own. */
+  unsent?: ReplyInput;
   onDone: (input: ReplyInput | undefined) => void;
 }) {
   const theme = useAppTheme();
-  const [text, setText] = useState(() => kind.startText(isLaw));
-  const [draft, setDraft] = useState<VoiceNoteDraft | undefined>(undefined);
+  const [text, setText] = useState(() => unsent?.text ?? kind.startText(isLaw));
+  const [draft, setDraft] = useState<VoiceNoteDraft | undefined>(unsent?.draft);
   const buttons = textButtons(theme);
   return (
     <Dialog visible onDismiss={() => onDone(undefined)} style={{ backgroundColor: theme.colors.surface }}>

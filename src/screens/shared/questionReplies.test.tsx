@@ -199,10 +199,41 @@ test('a refused reply shows its failure, keeps the thread and hands back false',
   fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
   expect(await screen.findByText('The reply is too long.')).toBeOnTheScreen();
   expect(server.lines).toEqual(['GET /questions/4', 'POST /questions/4/reply']);
+  fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Send' })).toBeNull());
   expect(screen.getByText('How do limits work?')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Text' })).toBeEnabled();
   fireEvent.press(screen.getByLabelText('Back'));
   await expect(result).resolves.toBe(false);
+});
+
+test('a reply that failed to send comes back in its dialog as typed and recorded, and goes on the next Send', async () => {
+  const { result } = await openAsTutor();
+  server.on('POST /questions/4/reply', { status: 500, body: { message: 'The server had a problem.' } });
+  fireEvent.press(screen.getByRole('button', { name: 'Voice' }));
+  fireEvent.changeText(
+    await screen.findByLabelText('Write the answer, then add a voice note if you want'),
+    'Start from the definition.',
+  );
+  await recordVoiceNote();
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  expect(await screen.findByText('The server had a problem.')).toBeOnTheScreen();
+
+  expect(await screen.findByDisplayValue('Start from the definition.')).toBeOnTheScreen();
+  expect(screen.getByText('Voice note ready')).toBeOnTheScreen();
+  server.on('POST /questions/4/reply', { body: { ok: true } });
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  expect(await screen.findByText('Reply sent')).toBeOnTheScreen();
+  const [failed, sent] = replyRequests().map(sentReply);
+  expect(sent).toEqual(failed);
+  expect(sent).toMatchObject({
+    type: 'audio',
+    content: 'Start from the definition.',
+    file: 'voice-note.m4a',
+  });
+  expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+  fireEvent.press(screen.getByLabelText('Back'));
+  await expect(result).resolves.toBe(true);
 });
 
 test('while a reply is sent every button is disabled and the close button reads "Saving…"', async () => {

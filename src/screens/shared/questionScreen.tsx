@@ -34,6 +34,8 @@ type OpenDialog =
       kind: 'reply';
       reply: ReplyKind;
       file: PickedFile | undefined;
+      /** What a failed send of this reply held, shown again as it was. */
+      unsent: ReplyInput | undefined;
       done: (input: ReplyInput | undefined) => void;
     }
   | { kind: 'close'; done: (close: boolean) => void };
@@ -104,21 +106,18 @@ export function QuestionScreen({
   const back = useCallback(() => navigation.close(changed.current), [navigation]);
   useEffect(() => interceptBack(back), [back]);
 
-  const openReplyDialog = (reply: ReplyKind, file: PickedFile | undefined) =>
+  const openReplyDialog = (reply: ReplyKind, file: PickedFile | undefined, unsent: ReplyInput | undefined) =>
     new Promise<ReplyInput | undefined>((resolve) => {
-      setDialog({ kind: 'reply', reply, file, done: resolve });
+      setDialog({ kind: 'reply', reply, file, unsent, done: resolve });
     });
 
-  const reply = async (kind: ReplyKind) => {
-    const current = held.current;
-    if (!current) return;
-    let file: PickedFile | undefined;
-    if (kind.extensions) {
-      file = await filePicker.pick(kind.extensions);
-      if (!file || !file.path || !mounted.current) return;
-    }
-    const input = await openReplyDialog(kind, file);
-    if (!input || !mounted.current) return;
+  /** Sends one reply; answers whether it went through (a failure is shown at the bottom). */
+  const send = async (
+    current: QuestionModel,
+    kind: ReplyKind,
+    file: PickedFile | undefined,
+    input: ReplyInput,
+  ): Promise<boolean> => {
     setBusy(true);
     try {
       const attachment = input.draft
@@ -130,10 +129,31 @@ export function QuestionScreen({
       markChanged();
       await load();
       if (mounted.current) showMessage('Reply sent');
+      return true;
     } catch (failure) {
       if (mounted.current) showMessage(failureText(failure));
+      return false;
     } finally {
       if (mounted.current) setBusy(false);
+    }
+  };
+
+  const reply = async (kind: ReplyKind) => {
+    const current = held.current;
+    if (!current) return;
+    let file: PickedFile | undefined;
+    if (kind.extensions) {
+      file = await filePicker.pick(kind.extensions);
+      if (!file || !file.path || !mounted.current) return;
+    }
+    // A reply that could not be sent comes back in its dialog as it was typed and recorded, so
+    // nothing is lost; "Cancel" there drops it.
+    let unsent: ReplyInput | undefined;
+    for (;;) {
+      const input = await openReplyDialog(kind, file, unsent);
+      if (!input || !mounted.current) return;
+      if ((await send(current, kind, file, input)) || !mounted.current) return;
+      unsent = input;
     }
   };
 
@@ -214,6 +234,7 @@ export function QuestionScreen({
           kind={dialog.reply}
           isLaw={isLaw}
           file={dialog.file}
+          unsent={dialog.unsent}
           onDone={(input) => {
             finishDialog();
             dialog.done(input);
