@@ -9,7 +9,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, PHONE, TOKEN_KEY } from '../e2e/harness';
+import { DEMO_PASSWORD, PHONE, PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
 import { figuresOf, logApiRequests, tally, type ApiRequestLog, type SentRequest } from './apiRequestLog';
 import { runBrowserBench } from './browserBench';
 
@@ -248,13 +248,7 @@ interface Round {
 }
 
 async function travel(browser: Browser, baseUrl: string, journey: Journey): Promise<Round> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     // tsx keeps function names by wrapping named functions in an `__name` helper; the functions
     // this script hands to the page run there, where that helper does not exist.

@@ -10,7 +10,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, PHONE, TOKEN_KEY } from '../e2e/harness';
+import { DEMO_PASSWORD, PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
 import { runBrowserBench } from './browserBench';
 import { median } from './median';
 
@@ -82,13 +82,7 @@ async function fillQuestions(baseUrl: string, learner: Learner, target: number):
 }
 
 async function learnerPage(browser: Browser, token: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   // tsx keeps function names by wrapping named functions in an `__name` helper; the functions
   // this script hands to the page run there, where that helper does not exist.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });

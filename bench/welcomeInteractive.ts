@@ -7,7 +7,7 @@
 
 import type { Browser } from 'playwright-core';
 
-import { PHONE } from '../e2e/harness';
+import { PHONE, PHONE_CONTEXT } from '../e2e/harness';
 import { SPLASH_MINIMUM_MS } from '../src/screens/auth/splashBoot';
 import { runBrowserBench } from './browserBench';
 import { median } from './median';
@@ -19,14 +19,7 @@ const BUTTON_LABEL = 'Sign in to Learning';
 
 /** Ms from navigation start (the page's time origin) to the usable welcome screen. */
 async function timeToWelcome(browser: Browser, baseUrl: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    reducedMotion: 'no-preference',
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, reducedMotion: 'no-preference' });
   try {
     // tsx keeps function names by wrapping named functions in an `__name` helper; the functions
     // this script hands to the page run there, where that helper does not exist.

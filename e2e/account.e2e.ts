@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, setUpBrowserSuite, TOKEN_KEY } from './harness';
+import { DEMO_PASSWORD, setUpBrowserSuite, TOKEN_KEY, type Division } from './harness';
 
 const suite = setUpBrowserSuite();
 
@@ -10,7 +10,7 @@ const at = (path: string) => (url: URL) => url.pathname === path;
 // beneath it: the form's own fields are the last ones with their label.
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
 
-async function signInStatus(email: string, password: string, division: 'tutor' | 'law'): Promise<number> {
+async function signInStatus(email: string, password: string, division: Division): Promise<number> {
   const response = await fetch(`${suite.baseUrl}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

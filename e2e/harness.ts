@@ -16,10 +16,22 @@ export const DEMO_PASSWORD = 'pelmora123';
 /** The phone the journeys play: 390 × 844 CSS pixels. */
 export const PHONE = { width: 390, height: 844 } as const;
 
+/** Browser context settings of that phone, shared by the journeys and the benchmarks. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
 // The web build's stores: AsyncStorage keeps preferences in localStorage under their own keys;
 // the secure store (src/platform/secureStore.web.ts) prefixes its keys.
 const THEME_KEY = 'app_theme';
 export const TOKEN_KEY = 'pelmora.secure.token';
+
+/** The two sides of the app, as the API names them. */
+export type Division = 'tutor' | 'law';
 
 export interface PhonePageOptions {
   /** Start with the dark theme stored, as a user who chose it earlier. */
@@ -53,7 +65,11 @@ export interface BrowserSuite {
    * Signs `email` in for the next load of `page`: the token the API hands out is put where the
    * app keeps it, so the app restores the session at start-up. Call before `page.goto`.
    */
-  signIn(page: Page, email: string, password?: string, division?: 'tutor' | 'law'): Promise<void>;
+  signIn(page: Page, email: string, password?: string, division?: Division): Promise<void>;
+  /** A bearer token of `email` from the local API, for reading what the server holds. */
+  apiToken(email: string, password?: string, division?: Division): Promise<string>;
+  /** GET "/api" + `path` with `token`, the JSON answer as the caller expects it. */
+  apiGet<T>(token: string, path: string): Promise<T>;
   /** Navigates to `path` on the app's origin and waits until the page has loaded. */
   open(page: Page, path: string): Promise<void>;
   /** Stops the local API: open connections close and new ones are refused. Pages stay open. */
@@ -166,6 +182,15 @@ export function setUpBrowserSuite(settings: FaultSettings = {}): BrowserSuite {
     }
   };
 
+  const apiToken = async (email: string, password = DEMO_PASSWORD, division: Division = 'tutor') => {
+    const response = await login(JSON.stringify({ email, password, division }));
+    const body = (await response.json()) as { token?: unknown; message?: unknown };
+    if (!response.ok || typeof body.token !== 'string') {
+      throw new Error(`Signing in ${email} failed (${response.status}): ${String(body.message)}`);
+    }
+    return body.token;
+  };
+
   return {
     get baseUrl() {
       return origin();
@@ -174,11 +199,7 @@ export function setUpBrowserSuite(settings: FaultSettings = {}): BrowserSuite {
     async newPhonePage(options = {}) {
       if (!browser) throw new Error('The browser suite has not started');
       const context = await browser.newContext({
-        viewport: PHONE,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
+        ...PHONE_CONTEXT,
         reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
       });
       if (options.microphone) await context.grantPermissions(['microphone'], { origin: origin() });
@@ -209,12 +230,18 @@ export function setUpBrowserSuite(settings: FaultSettings = {}): BrowserSuite {
       return file;
     },
 
+    apiToken,
+
+    async apiGet<T>(token: string, path: string) {
+      const response = await fetch(`${origin()}/api${path}`, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      });
+      if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
+      return (await response.json()) as T;
+    },
+
     async signIn(page, email, password = DEMO_PASSWORD, division = 'tutor') {
-      const response = await login(JSON.stringify({ email, password, division }));
-      const body = (await response.json()) as { token?: unknown; message?: unknown };
-      if (!response.ok || typeof body.token !== 'string') {
-        throw new Error(`Signing in ${email} failed (${response.status}): ${String(body.message)}`);
-      }
+      const token = await apiToken(email, password, division);
       // Stored once per tab, so that signing out in the journey is not undone by a reload.
       await page.addInitScript(
         ({ key, token }) => {
@@ -222,7 +249,7 @@ export function setUpBrowserSuite(settings: FaultSettings = {}): BrowserSuite {
           window.sessionStorage.setItem('e2e-signed-in', '1');
           window.localStorage.setItem(key, token);
         },
-        { key: TOKEN_KEY, token: body.token },
+        { key: TOKEN_KEY, token },
       );
     },
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { samplePdf, samplePng } from '../server/src/seed/sampleFiles';
 // Before the harness, so that the admin command reaches the suite's server.
 import { admin } from './adminCommand';
-import { setUpBrowserSuite } from './harness';
+import { setUpBrowserSuite, type Division } from './harness';
 import { settle, showTab } from './journeySteps';
 
 const suite = setUpBrowserSuite();
@@ -22,7 +22,7 @@ interface Upload {
   who: string;
   email: string;
   name: string;
-  division: 'tutor' | 'law';
+  division: Division;
   side: string;
   home: string;
   dark: boolean;

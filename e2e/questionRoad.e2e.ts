@@ -4,12 +4,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { recordVoiceNote, settle, showTab } from './journeySteps';
-import { setUpBrowserSuite } from './harness';
+import { setUpBrowserSuite, type Division } from './harness';
 import { setVisibility } from './visibility';
 
 const suite = setUpBrowserSuite();
-
-type Division = 'tutor' | 'law';
 
 const at = (pattern: RegExp) => (url: URL) => pattern.test(url.pathname);
 

@@ -3,11 +3,9 @@
 import type { Page } from 'playwright-core';
 
 import { samplePng } from '../server/src/seed/sampleFiles';
-import { DEMO_PASSWORD, setUpBrowserSuite } from './harness';
+import { DEMO_PASSWORD, setUpBrowserSuite, type Division } from './harness';
 
 const suite = setUpBrowserSuite();
-
-type Division = 'tutor' | 'law';
 
 interface ServerQuestion {
   id: number;
@@ -17,16 +15,8 @@ interface ServerQuestion {
 
 /** The questions `email` sees, straight from the local API. */
 async function questionsOf(email: string, division: Division = 'tutor'): Promise<ServerQuestion[]> {
-  const login = await fetch(`${suite.baseUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD, division }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const list = await fetch(`${suite.baseUrl}/api/questions`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  return (await list.json()) as ServerQuestion[];
+  const token = await suite.apiToken(email, DEMO_PASSWORD, division);
+  return suite.apiGet<ServerQuestion[]>(token, '/questions');
 }
 
 async function questionId(email: string, body: RegExp, division: Division = 'tutor'): Promise<number> {

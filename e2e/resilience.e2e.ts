@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { DEMO_PASSWORD, outputDir, setUpBrowserSuite } from './harness';
+import { DEMO_PASSWORD, outputDir, setUpBrowserSuite, type Division } from './harness';
 import { setVisibility } from './visibility';
 
 const FAULTS = 0.2;
@@ -49,8 +49,6 @@ const THREAD_NOTE =
 
 /** Only the browser's own line about an answer that failed; the app itself logs nothing. */
 const NETWORK_LINES = [/^Failed to load resource: /];
-
-type Division = 'tutor' | 'law';
 
 interface Account {
   email: string;

@@ -3,7 +3,7 @@
 // screen shows its content and hands it to the journey's `visit`.
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type BrowserSuite } from './harness';
+import { DEMO_PASSWORD, type BrowserSuite, type Division } from './harness';
 
 export interface Tour {
   suite: BrowserSuite;
@@ -12,8 +12,6 @@ export interface Tour {
   /** Looks at the screen `screen` as `page` shows it now. */
   visit: (page: Page, screen: string) => Promise<void>;
 }
-
-type Division = 'tutor' | 'law';
 
 export const at = (route: string) => (url: URL) => url.pathname === route;
 
@@ -38,16 +36,8 @@ export async function questionIdOf(
   email: string,
   division: Division = 'tutor',
 ): Promise<number> {
-  const login = await fetch(`${suite.baseUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD, division }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const list = await fetch(`${suite.baseUrl}/api/questions`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  const [first] = (await list.json()) as { id: number }[];
+  const token = await suite.apiToken(email, DEMO_PASSWORD, division);
+  const [first] = await suite.apiGet<{ id: number }[]>(token, '/questions');
   if (!first) throw new Error(`${email} has no seeded question`);
   return first.id;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, setUpBrowserSuite } from './harness';
+import { DEMO_PASSWORD, setUpBrowserSuite, type Division } from './harness';
 
 const suite = setUpBrowserSuite();
 
@@ -36,21 +36,12 @@ async function logoShown(page: Page) {
   await page.waitForTimeout(450);
 }
 
-async function me(email: string, password: string, division: 'tutor' | 'law') {
-  const login = await fetch(`${suite.baseUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password, division }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const response = await fetch(`${suite.baseUrl}/api/me`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  return (await response.json()) as {
+async function me(email: string, password: string, division: Division) {
+  return suite.apiGet<{
     role: string;
     division: string;
     tutor_profile?: { status: string; subjects: { name: string }[] };
-  };
+  }>(await suite.apiToken(email, password, division), '/me');
 }
 
 describe('registration with email confirmation', () => {

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { samplePng } from '../server/src/seed/sampleFiles';
 // Before the harness, so that the admin command reaches the suite's server.
 import { admin } from './adminCommand';
-import { setUpBrowserSuite } from './harness';
+import { setUpBrowserSuite, type Division } from './harness';
 import { showTab, slot } from './journeySteps';
 
 const suite = setUpBrowserSuite();
@@ -16,7 +16,7 @@ async function settleFadeIn(page: Page): Promise<void> {
   await page.waitForTimeout(800);
 }
 
-async function openStudent(page: Page, email: string, division: 'tutor' | 'law' = 'tutor'): Promise<void> {
+async function openStudent(page: Page, email: string, division: Division = 'tutor'): Promise<void> {
   await suite.signIn(page, email, undefined, division);
   await suite.open(page, '/student');
   await page.waitForURL(`${suite.baseUrl}/student`, { timeout: 15_000 });

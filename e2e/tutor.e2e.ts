@@ -3,7 +3,7 @@
 import { addDays, format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, setUpBrowserSuite } from './harness';
+import { DEMO_PASSWORD, setUpBrowserSuite, type Division } from './harness';
 
 const suite = setUpBrowserSuite();
 
@@ -32,21 +32,7 @@ async function keepLocal(page: Page): Promise<string[]> {
   return outside;
 }
 
-async function tokenOf(email: string, division: 'tutor' | 'law' = 'tutor'): Promise<string> {
-  const response = await fetch(`${suite.baseUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD, division }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
-async function apiGet<T>(token: string, path: string): Promise<T> {
-  const response = await fetch(`${suite.baseUrl}/api${path}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  return (await response.json()) as T;
-}
+const tokenOf = (email: string) => suite.apiToken(email);
 
 interface ServerLesson {
   id: number;
@@ -57,12 +43,14 @@ interface ServerLesson {
 }
 
 async function lessonTitled(token: string, title: string): Promise<ServerLesson> {
-  const found = (await apiGet<ServerLesson[]>(token, '/lessons')).find((lesson) => lesson.title === title);
+  const found = (await suite.apiGet<ServerLesson[]>(token, '/lessons')).find(
+    (lesson) => lesson.title === title,
+  );
   if (!found) throw new Error(`No lesson titled ${title}`);
   return found;
 }
 
-async function openAs(email: string, options: { dark?: boolean; division?: 'tutor' | 'law' } = {}) {
+async function openAs(email: string, options: { dark?: boolean; division?: Division } = {}) {
   const page = await suite.newPhonePage({ dark: options.dark });
   const outside = await keepLocal(page);
   await suite.signIn(page, email, DEMO_PASSWORD, options.division ?? 'tutor');
@@ -167,7 +155,7 @@ describe('tutor area', () => {
   it('answers a question from the inbox, which reloads; the earnings total matches the server', async () => {
     const { page } = await openAs('tutor@pelmora.test');
     const token = await tokenOf('tutor@pelmora.test');
-    const questions = await apiGet<{ id: number; body: string; status: string }[]>(token, '/questions');
+    const questions = await suite.apiGet<{ id: number; body: string; status: string }[]>(token, '/questions');
     const question = questions.find((item) => item.status === 'open');
     if (!question) throw new Error('The seed has no open question for the tutor');
 
@@ -193,7 +181,7 @@ describe('tutor area', () => {
 
     await showTab(page, 'Earn');
     await page.getByRole('heading', { name: 'Monthly earnings', exact: true }).waitFor();
-    const commissions = await apiGet<{ amount: number | string }[]>(token, '/tutor/earnings');
+    const commissions = await suite.apiGet<{ amount: number | string }[]>(token, '/tutor/earnings');
     const total = commissions.reduce((sum, item) => sum + Number(item.amount), 0);
     const rounded = Math.sign(total) * Math.round(Math.abs(total));
     await page.getByText(`Rs ${rounded}`, { exact: true }).first().waitFor();
