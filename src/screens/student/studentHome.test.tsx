@@ -200,6 +200,19 @@ describe('failures', () => {
     expect(await screen.findByText('API error: Server is down.')).toBeOnTheScreen();
   });
 
+  test('"Try again" under a failed first load loads the home again, as pulling down does', async () => {
+    server
+      .on('GET /lessons', { status: 500, body: { message: 'Server is down.' } })
+      .on('GET /questions', { body: [] });
+    createStudentHarness(server, { user: STUDENT }).renderTab(<StudentHome />, { tracks: [OL], track: null });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    serve();
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('student-home')).toBeOnTheScreen();
+    expect(screen.queryByText('API error: Server is down.')).toBeNull();
+    expect(server.lines.filter((line) => line.startsWith('GET /lessons'))).toHaveLength(2);
+  });
+
   test('while the track list has not loaded, only the skeleton shows and nothing loads', async () => {
     serve();
     createStudentHarness(server, { user: STUDENT }).renderTab(<StudentHome />, {
