@@ -338,6 +338,25 @@ describe('settings, theme and sign-out', () => {
     expect(server.lines).toEqual(['POST /logout']);
   });
 
+  test('a slow sign-out shows a spinner on its card and a second tap sends nothing', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.on('POST /logout', async () => {
+      await held;
+      return { body: { message: 'Signed out.' } };
+    });
+    const harness = renderProfile(learner);
+    fireEvent.press(button('Sign out'));
+    await waitFor(() => expect(server.lines).toEqual(['POST /logout']));
+    expect(screen.getByTestId('signing-out')).toBeOnTheScreen();
+    fireEvent.press(button('Sign out'));
+    answer();
+    await waitFor(() => expect(harness.driver.moves).toEqual(['go /welcome']));
+    expect(server.lines).toEqual(['POST /logout']);
+  });
+
   test.each([
     { row: 'Edit details', field: 'Name' },
     { row: 'Change password', field: 'Current password' },

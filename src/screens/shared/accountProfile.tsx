@@ -1,7 +1,6 @@
 // The signed-in user's own page (the Profile tab of both shells): who they are, their public
 // profile, identity document, settings, the theme choice and signing out.
-import { useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAuth, useSettings } from '../../appScope';
@@ -15,6 +14,7 @@ import { usePushPage } from '../../widgets/pageStack';
 import { useSelectionFill } from '../../widgets/selectionFill';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { AboutCard, AccountCard } from './accountCards';
+import { useBusyFlag } from './accountFormParts';
 import { ChangePasswordScreen, EditDetailsScreen } from './accountForms';
 import { IdentityCard } from './accountIdentity';
 
@@ -31,7 +31,8 @@ export function AccountProfile() {
   const pushPage = usePushPage();
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
-  const signingOut = useRef(false);
+  // A slow sign-out shows a spinner and takes no second tap.
+  const signingOut = useBusyFlag(mounted);
   const user = auth.user;
   const profile = user?.tutorProfile;
 
@@ -41,13 +42,12 @@ export function AccountProfile() {
   };
 
   const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
+    if (!signingOut.begin()) return;
     try {
       await auth.logout();
       if (mounted.current) navigation.go('/welcome');
     } finally {
-      signingOut.current = false;
+      signingOut.end();
     }
   };
 
@@ -83,7 +83,11 @@ export function AccountProfile() {
           <View style={styles.row}>
             <Icon source="logout" size={22} color={palette.coral} />
             <Text style={[styles.rowTitle, { color: palette.coral }]}>Sign out</Text>
-            <Icon source="chevron-right" size={22} color={palette.coral} />
+            {signingOut.busy ? (
+              <ActivityIndicator testID="signing-out" size="small" color={palette.coral} />
+            ) : (
+              <Icon source="chevron-right" size={22} color={palette.coral} />
+            )}
           </View>
         </SoftCard>
       </View>
