@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { format, resolveConfig } from 'prettier';
 
 const repoRoot = path.resolve(__dirname, '..');
 const REPORT = path.join(repoRoot, 'docs', 'performance.md');
@@ -211,7 +212,7 @@ function machineSection(started: Date): string {
   ].join('\n');
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const started = new Date();
   const sections = [
     decodeSection(run('bench/decodeBench.ts')),
@@ -230,8 +231,10 @@ function main(): void {
     '',
   ].join('\n');
   fs.mkdirSync(path.dirname(REPORT), { recursive: true });
-  fs.writeFileSync(REPORT, report);
+  // Laid out as the repository's formatter would, so a fresh run diffs only in its figures.
+  const options = (await resolveConfig(REPORT)) ?? {};
+  fs.writeFileSync(REPORT, await format(report, { ...options, filepath: REPORT }));
   console.log(`\nwrote ${path.relative(repoRoot, REPORT)}`);
 }
 
-main();
+void main();
