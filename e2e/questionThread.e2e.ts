@@ -143,6 +143,28 @@ describe('question thread', () => {
     await suite.screenshot(page, 'question-thread-photo-reply');
   });
 
+  it("a reply sent from a thread left with the browser's own back button still reloads the inbox", async () => {
+    const page = await suite.newPhonePage();
+    await suite.signIn(page, 'tutor@pelmora.test');
+    await suite.open(page, '/tutor');
+    await page.getByRole('tab', { name: 'Inbox' }).click();
+    const open = page.getByRole('button', { name: 'Physics, Open' });
+    await open.first().waitFor();
+    const before = await open.count();
+    await open.first().click();
+    await page
+      .getByText('This is still open. Reply here, then close it when the conversation is finished.')
+      .waitFor();
+    await page.getByRole('button', { name: 'Text', exact: true }).click();
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByText('Reply sent').waitFor();
+    await page.goBack();
+    // The inbox beneath kept its tiles; only a reload drops the one just answered.
+    await open.nth(before - 1).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/tutor');
+    await suite.screenshot(page, 'question-inbox-after-browser-back-light');
+  });
+
   it('a reply sent from a thread opened in the inbox hands "changed" back, and the inbox reloads', async () => {
     const page = await suite.newPhonePage({ microphone: true });
     await suite.signIn(page, 'davrin@pelmora.test');
