@@ -143,45 +143,50 @@ describe('question thread', () => {
     await suite.screenshot(page, 'question-thread-photo-reply');
   });
 
-  it("a reply sent from a thread left with the browser's own back button still reloads the inbox", async () => {
-    const page = await suite.newPhonePage();
-    await suite.signIn(page, 'tutor@pelmora.test');
-    await suite.open(page, '/tutor');
-    await page.getByRole('tab', { name: 'Inbox' }).click();
-    const open = page.getByRole('button', { name: 'Physics, Open' });
-    await open.first().waitFor();
-    const before = await open.count();
-    await open.first().click();
-    await page
-      .getByText('This is still open. Reply here, then close it when the conversation is finished.')
-      .waitFor();
-    await page.getByRole('button', { name: 'Text', exact: true }).click();
-    await page.getByRole('button', { name: 'Send' }).click();
-    await page.getByText('Reply sent').waitFor();
-    await page.goBack();
-    // The inbox beneath kept its tiles; only a reload drops the one just answered.
-    await open.nth(before - 1).waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/tutor');
-    await suite.screenshot(page, 'question-inbox-after-browser-back-light');
-  });
-
-  it('a reply sent from a thread opened in the inbox hands "changed" back, and the inbox reloads', async () => {
-    const page = await suite.newPhonePage({ microphone: true });
-    await suite.signIn(page, 'davrin@pelmora.test');
-    await suite.open(page, '/tutor');
-    await page.getByRole('tab', { name: 'Inbox' }).click();
-    const tile = page.getByRole('button', { name: 'Mathematics, Open' });
-    await tile.click();
-    // The inbox stays beneath the thread, so the thread is found by its own status note.
-    await page
-      .getByText('This is still open. Reply here, then close it when the conversation is finished.')
-      .waitFor();
-    await page.getByRole('button', { name: 'Text', exact: true }).click();
-    await page.getByRole('button', { name: 'Send' }).click();
-    await page.getByText('Reply sent').waitFor();
-    await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByRole('button', { name: 'Mathematics, Answered' }).waitFor();
-    await suite.screenshot(page, 'question-inbox-after-reply-light');
-    expect(new URL(page.url()).pathname).toBe('/tutor');
-  });
+  it.each([
+    {
+      way: 'its back control',
+      email: 'davrin@pelmora.test',
+      subject: 'Mathematics',
+      leave: (page: Page) => page.getByRole('button', { name: 'Back' }).first().click(),
+      screenshot: 'question-inbox-after-reply-light',
+    },
+    {
+      way: "the browser's own back button",
+      email: 'tutor@pelmora.test',
+      subject: 'Physics',
+      leave: async (page: Page) => {
+        await page.goBack();
+      },
+      screenshot: 'question-inbox-after-browser-back-light',
+    },
+  ])(
+    'a reply sent from a thread opened in the inbox and left with $way hands "changed" back, and the inbox reloads',
+    async ({ email, subject, leave, screenshot }) => {
+      const page = await suite.newPhonePage();
+      await suite.signIn(page, email);
+      await suite.open(page, '/tutor');
+      await page.getByRole('tab', { name: 'Inbox' }).click();
+      const open = page.getByRole('button', { name: `${subject}, Open` });
+      await open.first().waitFor();
+      const before = await open.count();
+      await open.first().click();
+      // The inbox stays beneath the thread, so the thread is found by its own status note.
+      await page
+        .getByText('This is still open. Reply here, then close it when the conversation is finished.')
+        .waitFor();
+      await page.getByRole('button', { name: 'Text', exact: true }).click();
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByText('Reply sent').waitFor();
+      await leave(page);
+      // The inbox kept its tiles beneath the thread; only a reload turns the answered one over.
+      await open.nth(before - 1).waitFor({ state: 'detached' });
+      await page
+        .getByRole('button', { name: `${subject}, Answered` })
+        .first()
+        .waitFor();
+      await suite.screenshot(page, screenshot);
+      expect(new URL(page.url()).pathname).toBe('/tutor');
+    },
+  );
 });
