@@ -54,6 +54,23 @@ export class FieldReader {
     return value;
   }
 
+  /**
+   * The "password" field (as `password` reads it) and its "password_confirmation", which must be
+   * the same; `mismatch` is the message when they are not.
+   */
+  confirmedPassword(label: string, mismatch: string): string | undefined {
+    const password = this.password('password', label);
+    const confirmation = this.rawText('password_confirmation', {
+      required: true,
+      max: 200,
+      label: 'Password confirmation',
+    });
+    if (password !== undefined && confirmation !== undefined && password !== confirmation) {
+      return this.fail('password_confirmation', mismatch);
+    }
+    return password;
+  }
+
   /** A whole number given as a JSON integer or as decimal digits (multipart fields are text). */
   id(key: string, rule: { required?: boolean; label: string }): number | undefined {
     const value = this.body[key];

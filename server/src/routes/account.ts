@@ -47,15 +47,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = new FieldReader(bodyObject(request.body));
     const name = fields.text('name', { required: true, max: 120, label: 'Name' });
     const email = fields.email('email');
-    const password = fields.password('password');
-    const confirmation = fields.rawText('password_confirmation', {
-      required: true,
-      max: 200,
-      label: 'Password confirmation',
-    });
-    if (password !== undefined && confirmation !== undefined && password !== confirmation) {
-      fields.fail('password_confirmation', 'The passwords do not match.');
-    }
+    const password = fields.confirmedPassword('Password', 'The passwords do not match.');
     const role = fields.oneOf('role', ROLES, { required: true, label: 'Role' });
     const phone = fields.text('phone', { max: 32, label: 'Phone' });
     const subjectIds = fields.idList('subject_ids', 'Subjects') ?? [];
@@ -119,15 +111,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       max: 200,
       label: 'Current password',
     });
-    const password = fields.password('password', 'New password');
-    const confirmation = fields.rawText('password_confirmation', {
-      required: true,
-      max: 200,
-      label: 'Password confirmation',
-    });
-    if (password !== undefined && confirmation !== undefined && password !== confirmation) {
-      fields.fail('password_confirmation', 'The new passwords do not match.');
-    }
+    const password = fields.confirmedPassword('New password', 'The new passwords do not match.');
     fields.finish();
     if (!(await verifyPassword(current!, user.password_hash))) {
       throw validationError({ current_password: ['The current password is not right.'] });

@@ -107,15 +107,7 @@ export function emailCodeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = new FieldReader(bodyObject(request.body));
     const { email, division } = readAccountFields(fields);
     const code = readCode(fields);
-    const password = fields.password('password', 'New password');
-    const confirmation = fields.rawText('password_confirmation', {
-      required: true,
-      max: 200,
-      label: 'Password confirmation',
-    });
-    if (password !== undefined && confirmation !== undefined && password !== confirmation) {
-      fields.fail('password_confirmation', 'The new passwords do not match.');
-    }
+    const password = fields.confirmedPassword('New password', 'The new passwords do not match.');
     fields.finish();
     const user = spendCode(ctx, findAccount(db, email!, division!), 'reset', email!, division!, code!);
     const hash = await hashPassword(password!);
