@@ -245,6 +245,20 @@ describe('passwords', () => {
     expect(statuses).toEqual([422, 422, 422, 422, 422, 429]);
   });
 
+  test.each([
+    ['registration', '/api/register', 'The passwords do not match.'],
+    ['a password change', '/api/change-password', 'The new passwords do not match.'],
+    ['a reset', '/api/reset-password', 'The new passwords do not match.'],
+  ])('%s refuses a confirmation that differs from the password', async (_, path, message) => {
+    const token = await t.login('counsel@pelmora.test', 'law');
+    const answer = await t.call('POST', path, {
+      token,
+      json: { password: 'long-enough-1', password_confirmation: 'long-enough-2' },
+    });
+    expect(answer.status).toBe(422);
+    expect(obj(obj(answer.json).errors).password_confirmation).toEqual([message]);
+  });
+
   test('change password needs the current one and keeps this session', async () => {
     const token = await t.login('client@pelmora.test', 'law');
     const wrong = await t.call('POST', '/api/change-password', {
