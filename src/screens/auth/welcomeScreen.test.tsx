@@ -13,27 +13,11 @@ import {
   studentUser,
   tutorUser,
 } from './testing/authHarness';
+import { practiceAreas, tracks } from '../../testing/catalogueFixtures';
 
 const server = LoopbackServer.forSuite();
 
 const errorColour = AppTheme.light.colors.error;
-
-const tracks = [
-  {
-    name: 'A/L',
-    slug: 'al',
-    subjects: [
-      { id: 11, name: 'Combined Maths', slug: 'maths' },
-      { id: 12, name: 'Physics', slug: 'physics' },
-    ],
-  },
-  { name: 'Empty track', slug: 'empty', subjects: [] },
-  { name: 'O/L', slug: 'ol', subjects: [{ id: 21, name: 'Science', slug: 'science' }] },
-];
-const practiceAreas = [
-  { id: 31, name: 'Family law', slug: 'family' },
-  { id: 32, name: 'Land law', slug: 'land' },
-];
 
 function serveCatalogue() {
   server.on('GET /tracks', { body: tracks });

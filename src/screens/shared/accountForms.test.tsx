@@ -7,6 +7,7 @@ import { LoopbackServer, type Reply } from '../../services/testing/loopbackServe
 import { usePushPage } from '../../widgets/pageStack';
 import { createHarness } from '../../widgets/testing/attachmentHarness';
 import { ChangePasswordScreen, EditDetailsScreen, ForgotPasswordScreen } from './accountForms';
+import { practiceAreas, tracks } from '../../testing/catalogueFixtures';
 
 const server = LoopbackServer.forSuite();
 
@@ -43,23 +44,6 @@ function teacher(division: 'tutor' | 'law'): JsonObject {
     },
   };
 }
-
-const tracks = [
-  {
-    name: 'A/L',
-    slug: 'al',
-    subjects: [
-      { id: 11, name: 'Combined Maths', slug: 'maths' },
-      { id: 12, name: 'Physics', slug: 'physics' },
-    ],
-  },
-  { name: 'Empty track', slug: 'empty', subjects: [] },
-  { name: 'O/L', slug: 'ol', subjects: [{ id: 21, name: 'Science', slug: 'science' }] },
-];
-const practiceAreas = [
-  { id: 31, name: 'Family law', slug: 'family' },
-  { id: 32, name: 'Land law', slug: 'land' },
-];
 
 /** Pushes `form` as the account page and the sign-in form do; counts how often it closed. */
 function Opener({ form, closed }: { form: (close: () => void) => ReactNode; closed: () => void }) {
