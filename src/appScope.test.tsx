@@ -34,7 +34,7 @@ function Caller() {
   return <Text>caller</Text>;
 }
 
-it('re-renders the subscribing lookups on their own object only, never the plain lookup', async () => {
+it('re-renders the listening lookups on their own object only, never the plain lookup', async () => {
   const auth = await rig.session('tutor');
   const settings = new AppSettings(new MemoryStore());
   render(

@@ -20,14 +20,14 @@ export function AppScopeProvider({ api, auth, settings, children }: AppScope & {
   return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
 }
 
-/** `{ api, auth, settings }` without subscribing to any of them. */
+/** `{ api, auth, settings }` without listening to any of them. */
 export function useAppScope(): AppScope {
   const scope = useContext(AppScopeContext);
   if (!scope) throw new Error('useAppScope must be used inside <AppScopeProvider>');
   return scope;
 }
 
-/** The shared client, without subscribing: for screens that only call it. */
+/** The shared client, without listening to it: for screens that only call it. */
 export function useApi(): ApiClient {
   return useAppScope().api;
 }
@@ -45,7 +45,7 @@ export function useApiRevision(): number {
 export function useAuth(): AuthState {
   const { auth } = useAppScope();
   useSyncExternalStore(
-    (listener) => auth.subscribe(listener),
+    (listener) => auth.listen(listener),
     () => auth.version,
   );
   return auth;
@@ -55,7 +55,7 @@ export function useAuth(): AuthState {
 export function useSettings(): AppSettings {
   const { settings } = useAppScope();
   useSyncExternalStore(
-    (listener) => settings.subscribe(listener),
+    (listener) => settings.listen(listener),
     () => settings.version,
   );
   return settings;

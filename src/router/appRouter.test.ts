@@ -72,7 +72,7 @@ describe('redirectFor', () => {
     const auth = await rig.session('tutor');
     const router = createRouter(auth);
     const seen: string[] = [];
-    router.subscribe(() => {
+    router.listen(() => {
       const outcome = router.resolve('/tutor');
       seen.push(outcome.kind === 'redirect' ? outcome.to : outcome.kind);
     });
@@ -115,9 +115,9 @@ describe('createRouter', () => {
     expect(router.resolve('/student')).toEqual({ kind: 'redirect', to: '/welcome' });
     expect(router.resolve('/login')).toEqual({ kind: 'stay' });
     let told = 0;
-    const unsubscribe = router.subscribe(() => told++);
+    const stopListening = router.listen(() => told++);
     await auth.bootstrap();
-    unsubscribe();
+    stopListening();
     expect(told).toBeGreaterThan(0);
   });
 

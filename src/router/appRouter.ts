@@ -9,7 +9,7 @@ export interface RedirectAuth {
 
 /** The session as the route table listens to it. */
 export interface RouterAuth extends RedirectAuth {
-  subscribe(listener: () => void): () => void;
+  listen(listener: () => void): () => void;
 }
 
 export interface RouteDefinition {
@@ -138,7 +138,7 @@ export interface AppRouter {
   /** Where a navigation to `location` ends, given the session as it is now. */
   resolve(location: string): Resolution;
   /** The refresh signal: `listener` runs whenever the session tells its listeners. */
-  subscribe(listener: () => void): () => void;
+  listen(listener: () => void): () => void;
 }
 
 export function createRouter(auth: RouterAuth, options: RouterOptions = {}): AppRouter {
@@ -149,7 +149,7 @@ export function createRouter(auth: RouterAuth, options: RouterOptions = {}): App
     routes: routeTable,
     redirectLimit: REDIRECT_LIMIT,
     resolve: (location) => followRedirects(location, rule, REDIRECT_LIMIT),
-    subscribe: (listener) => auth.subscribe(listener),
+    listen: (listener) => auth.listen(listener),
   };
 }
 

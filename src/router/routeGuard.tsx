@@ -23,7 +23,7 @@ function useAppRouter(): AppRouter {
 
 /**
  * Applies the redirect rule to the location on screen after every navigation and whenever the
- * session tells its listeners (this hook subscribes to it). An address that matches no route
+ * session tells its listeners (this hook listens to it). An address that matches no route
  * is left alone: it shows the error page.
  */
 export function useRedirects(driver: NavigationDriver): void {

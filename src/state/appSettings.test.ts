@@ -3,8 +3,8 @@ import { AppSettings, THEME_KEY, type ThemeMode } from './appSettings';
 
 function watch(settings: AppSettings) {
   const seen: ThemeMode[] = [];
-  const unsubscribe = settings.subscribe(() => seen.push(settings.mode));
-  return { seen, unsubscribe };
+  const stopListening = settings.listen(() => seen.push(settings.mode));
+  return { seen, stopListening };
 }
 
 describe('AppSettings.load', () => {
@@ -48,7 +48,7 @@ describe('AppSettings.setMode', () => {
     const prefs = new MemoryStore();
     const settings = new AppSettings(prefs);
     const storedWhenTold: (string | undefined)[] = [];
-    settings.subscribe(() => storedWhenTold.push(prefs.peek(THEME_KEY)));
+    settings.listen(() => storedWhenTold.push(prefs.peek(THEME_KEY)));
     const before = settings.version;
 
     await settings.setMode('dark');
@@ -96,11 +96,11 @@ describe('AppSettings.setMode', () => {
     expect(prefs.peek(THEME_KEY)).toBeUndefined();
   });
 
-  test('an unsubscribed listener is no longer told', async () => {
+  test('a listener that stopped listening is no longer told', async () => {
     const settings = new AppSettings(new MemoryStore());
-    const { seen, unsubscribe } = watch(settings);
+    const { seen, stopListening } = watch(settings);
     await settings.setMode('dark');
-    unsubscribe();
+    stopListening();
     await settings.setMode('light');
     expect(seen).toEqual(['dark']);
   });

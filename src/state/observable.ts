@@ -14,8 +14,8 @@ export class Observable {
     return this.changes;
   }
 
-  /** Adds a listener; returns the function that removes it again. */
-  subscribe(listener: Listener): () => void {
+  /** Adds a listener; returns the function that stops listening. */
+  listen(listener: Listener): () => void {
     const entry: Listener = () => listener();
     this.listeners.push(entry);
     return () => {
@@ -25,7 +25,7 @@ export class Observable {
 
   protected notify(): void {
     this.changes += 1;
-    // A copy, so a listener that subscribes or unsubscribes while being told does not
+    // A copy, so a listener that starts or stops listening while being told does not
     // disturb this round.
     for (const listener of [...this.listeners]) listener();
   }

@@ -85,7 +85,7 @@ export class AuthBackend {
     const prefs = new MemoryStore(options.prefs);
     const auth = new AuthState(api, { secureStore: secure, preferences: prefs, now: clock.now });
     const told: Rig['told'] = [];
-    auth.subscribe(() => told.push({ booting: auth.booting, name: auth.user?.name }));
+    auth.listen(() => told.push({ booting: auth.booting, name: auth.user?.name }));
     return { api, auth, secure, prefs, clock, told };
   };
 
