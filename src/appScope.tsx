@@ -32,11 +32,11 @@ export function useApi(): ApiClient {
   return useAppScope().api;
 }
 
-/** Subscribes to the client's change signal and returns its current `revision`. */
+/** Listens to the client's change signal and returns its current `revision`. */
 export function useApiRevision(): number {
   const { api } = useAppScope();
   return useSyncExternalStore(
-    (listener) => api.subscribe(listener),
+    (listener) => api.listen(listener),
     () => api.revision,
   );
 }

@@ -1,5 +1,6 @@
 import { AppUser, DecodeError, isJsonObject, type JsonObject } from '../models/models';
-import { ApiTransport, expectJsonObject, type FileAttachment } from './apiTransport';
+import { expectJsonObject, type ApiTransport, type FileAttachment } from './apiTransport';
+import { CacheKeys } from './cacheKeys';
 
 const HEALTH_LIMIT_MS = 4000;
 
@@ -11,40 +12,52 @@ function tokenOf(data: JsonObject): string | undefined {
   return token;
 }
 
+/** The optional account details of a profile update; an absent text is sent as null. */
+export interface ProfileDetails {
+  bio?: string;
+  qualifications?: string;
+  experience?: string;
+  subjectIds?: readonly number[];
+}
+
 /** Account endpoints: health, sign-in, registration, confirmation, passwords, profile, sign-out. */
-export class AccountApi extends ApiTransport {
+export class AccountApi {
+  constructor(private readonly transport: ApiTransport) {}
+
   /** True exactly when GET /health answers 200 within 4 seconds; never fails. */
   async health(): Promise<boolean> {
     const controller = new AbortController();
+    const { timers } = this.transport;
     let timer: unknown;
     const timedOut = new Promise<boolean>((resolve) => {
-      timer = this.timers.setTimeout(() => {
+      timer = timers.setTimeout(() => {
         controller.abort();
         resolve(false);
       }, HEALTH_LIMIT_MS);
     });
     const probe = (async () => {
-      const response = await this.fetchFn(this.uri('/health'), {
+      const response = await this.transport.fetchFn(this.transport.uri('/health'), {
         method: 'GET',
-        headers: this.headers,
+        headers: this.transport.headers,
         signal: controller.signal,
       });
-      this.discard(response);
+      this.transport.discard(response);
       return response.status === 200;
     })().catch(() => false);
     try {
       return await Promise.race([probe, timedOut]);
     } finally {
-      this.timers.clearTimeout(timer);
+      timers.clearTimeout(timer);
     }
   }
 
   /** Signs in; the answer's "token" replaces the held one and the cache is emptied. */
   async login(email: string, password: string, division: string): Promise<JsonObject> {
-    const data = expectJsonObject(await this.call('POST', '/login', { body: { email, password, division } }));
-    const token = tokenOf(data);
-    this.replaceToken(token);
-    this.clearCache();
+    const data = expectJsonObject(
+      await this.transport.call('POST', '/login', { body: { email, password, division } }),
+    );
+    this.transport.replaceToken(tokenOf(data));
+    this.transport.cache.clear();
     return data;
   }
 
@@ -61,36 +74,36 @@ export class AccountApi extends ApiTransport {
     if (phone !== '') body.phone = phone;
     if (options.subjectIds !== undefined && options.subjectIds.length > 0)
       body.subject_ids = options.subjectIds;
-    const data = expectJsonObject(await this.call('POST', '/register', { body }));
-    this.replaceToken(tokenOf(data));
+    const data = expectJsonObject(await this.transport.call('POST', '/register', { body }));
+    this.transport.replaceToken(tokenOf(data));
     return data;
   }
 
   /** The signed-in user, cached for 300 s. */
   me(options: { force?: boolean } = {}): Promise<AppUser> {
-    return this.remember(
-      'me',
+    return this.transport.cache.remember(
+      CacheKeys.me,
       300,
-      async () => AppUser.fromJson(expectJsonObject(await this.call('GET', '/me'))),
-      {
-        force: options.force,
-      },
+      async () => AppUser.fromJson(expectJsonObject(await this.transport.call('GET', '/me'))),
+      { force: options.force },
     );
   }
 
   async verifyEmail(code: string, division: string, email: string): Promise<void> {
-    await this.call('POST', '/verify-email', { body: { email, division, code } });
+    await this.transport.call('POST', '/verify-email', { body: { email, division, code } });
   }
 
   /** The answer object, or an empty object when the answer is not one (an empty body included). */
   async resendVerification(division: string, email: string): Promise<JsonObject> {
-    const data = await this.call('POST', '/resend-verification', { body: { email, division } });
+    const data = await this.transport.call('POST', '/resend-verification', { body: { email, division } });
     return isJsonObject(data) ? data : {};
   }
 
   /** The "reset_code" the server sent along, when it sends one. */
   async forgotPassword(email: string, division: string): Promise<string | undefined> {
-    const data = expectJsonObject(await this.call('POST', '/forgot-password', { body: { email, division } }));
+    const data = expectJsonObject(
+      await this.transport.call('POST', '/forgot-password', { body: { email, division } }),
+    );
     const code = data.reset_code;
     if (code === null || code === undefined) return undefined;
     if (typeof code !== 'string') throw new DecodeError('reset_code', 'expected text');
@@ -98,28 +111,19 @@ export class AccountApi extends ApiTransport {
   }
 
   async resetPassword(code: string, division: string, email: string, password: string): Promise<void> {
-    await this.call('POST', '/reset-password', {
+    await this.transport.call('POST', '/reset-password', {
       body: { email, division, code, password, password_confirmation: password },
     });
   }
 
   async changePassword(currentPassword: string, password: string): Promise<void> {
-    await this.call('POST', '/change-password', {
+    await this.transport.call('POST', '/change-password', {
       body: { current_password: currentPassword, password, password_confirmation: password },
     });
   }
 
   /** Saves the account details; the cached user is dropped as soon as the server answers. */
-  async updateProfile(
-    name: string,
-    phone: string,
-    options: {
-      bio?: string;
-      qualifications?: string;
-      experience?: string;
-      subjectIds?: readonly number[];
-    } = {},
-  ): Promise<AppUser> {
+  async updateProfile(name: string, phone: string, options: ProfileDetails = {}): Promise<AppUser> {
     const body: Record<string, unknown> = {
       name,
       phone,
@@ -128,26 +132,28 @@ export class AccountApi extends ApiTransport {
       experience: options.experience ?? null,
     };
     if (options.subjectIds !== undefined) body.subject_ids = options.subjectIds;
-    const response = await this.send('PUT', '/profile', { body });
-    this.forget('me');
-    return AppUser.fromJson(expectJsonObject(await this.handle(response)));
+    const response = await this.transport.send('PUT', '/profile', { body });
+    this.transport.cache.forget(CacheKeys.me);
+    return AppUser.fromJson(expectJsonObject(await this.transport.handle(response)));
   }
 
   /** Uploads an identity document, then reloads the user (renewing the cached one). */
   async uploadIdentity(path: string, kind: string, options: { fileName?: string } = {}): Promise<AppUser> {
     const file: FileAttachment = { path, fileName: options.fileName };
-    await this.handle(await this.sendMultipart('/kyc', [['kind', kind]], 'document', file));
+    await this.transport.handle(
+      await this.transport.sendMultipart('/kyc', [['kind', kind]], 'document', file),
+    );
     return this.me({ force: true });
   }
 
   /** Tells the server (ignoring whatever happens), then drops the token and the cache. Never fails. */
   async logout(): Promise<void> {
     try {
-      this.discard(await this.send('POST', '/logout'));
+      this.transport.discard(await this.transport.send('POST', '/logout'));
     } catch {
       // Offline or refused: signing out on this device goes ahead regardless.
     }
-    this.replaceToken(undefined);
-    this.clearCache();
+    this.transport.replaceToken(undefined);
+    this.transport.cache.clear();
   }
 }

@@ -1,5 +1,21 @@
-import type { JsonObject } from '../models/models';
+import type {
+  AppUser,
+  CommissionModel,
+  JsonObject,
+  LearningTrack,
+  LessonModel,
+  PackageModel,
+  QuestionModel,
+  Subject,
+  TutorProfile,
+} from '../models/models';
+import { AccountApi, type ProfileDetails } from './accountApi';
+import { ApiTransport, type ApiClientOptions, type FileAttachment } from './apiTransport';
+import { CatalogueApi } from './catalogueApi';
+import { ChangeSignal } from './changeSignal';
+import type { Query } from './http';
 import { QuestionLessonApi } from './questionLessonApi';
+import type { RememberOptions } from './responseCache';
 
 export { ApiException, VerificationRequiredException } from './apiErrors';
 export type { ApiClientOptions, FileAttachment, Timers } from './apiTransport';
@@ -10,29 +26,291 @@ function quietly(load: Promise<unknown>): void {
 }
 
 /**
- * The one client through which every server call passes. Its operations are grouped by area in
- * sibling files: apiTransport (addresses, headers, token, cache, change signal), accountApi,
- * catalogueApi and questionLessonApi.
+ * The one client through which every server call passes. It lists every operation and hands each
+ * to its area's module (accountApi, catalogueApi, questionLessonApi), all sending through one
+ * transport (addresses, headers, token, cache); the change signal is kept here.
  */
-export class ApiClient extends QuestionLessonApi {
-  /** Listens to the change signal (`bump`); returns the function that stops listening. */
-  override subscribe(listener: () => void): () => void;
-  /** Buys a package by sending the payment slip (see `subscribeToPackage`). */
-  override subscribe(
+export class ApiClient {
+  private readonly transport: ApiTransport;
+  private readonly changes = new ChangeSignal();
+  private readonly account: AccountApi;
+  private readonly catalogue: CatalogueApi;
+  private readonly questionsAndLessons: QuestionLessonApi;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.transport = new ApiTransport(options);
+    this.account = new AccountApi(this.transport);
+    this.catalogue = new CatalogueApi(this.transport);
+    this.questionsAndLessons = new QuestionLessonApi(this.transport);
+  }
+
+  // Addresses, token and headers
+
+  /** The backend's base address (origin + "/api"), without a trailing "/". */
+  get baseUrl(): string {
+    return this.transport.baseUrl;
+  }
+
+  get token(): string | undefined {
+    return this.transport.token;
+  }
+
+  /** Holds `token`; a different token (absent counts) first empties the cache. */
+  setToken(token: string | undefined): void {
+    this.transport.setToken(token);
+  }
+
+  /** The headers of a JSON request, built anew on every use. */
+  get headers(): Record<string, string> {
+    return this.transport.headers;
+  }
+
+  /** Headers for fetching a server-given address: "Authorization" only on the API's own origin. */
+  headersFor(url: string): Record<string, string> {
+    return this.transport.headersFor(url);
+  }
+
+  /** The API's origin ("https://host[:port]"), to resolve server-given paths against. */
+  get origin(): string | undefined {
+    return this.transport.origin;
+  }
+
+  uri(path: string, query?: Query): string {
+    return this.transport.uri(path, query);
+  }
+
+  /** The decoded JSON of a 2xx answer, or the raised `ApiException` / `VerificationRequiredException`. */
+  handle(response: Response): Promise<unknown> {
+    return this.transport.handle(response);
+  }
+
+  // Change signal
+
+  get revision(): number {
+    return this.changes.revision;
+  }
+
+  /** Runs `listener` on every `bump`; returns the function that stops listening. */
+  listen(listener: () => void): () => void {
+    return this.changes.listen(listener);
+  }
+
+  /** Raises `revision` and tells every listener, so the screens showing server data reload. */
+  bump(): void {
+    this.changes.bump();
+  }
+
+  // Cache
+
+  remember<T>(
+    key: string,
+    maxAgeSeconds: number,
+    load: () => Promise<T>,
+    options?: RememberOptions,
+  ): Promise<T> {
+    return this.transport.cache.remember(key, maxAgeSeconds, load, options);
+  }
+
+  forget(key: string): void {
+    this.transport.cache.forget(key);
+  }
+
+  clearCache(): void {
+    this.transport.cache.clear();
+  }
+
+  peek<T = unknown>(key: string): T | undefined {
+    return this.transport.cache.peek<T>(key);
+  }
+
+  // Account
+
+  /** True exactly when GET /health answers 200 within 4 seconds; never fails. */
+  health(): Promise<boolean> {
+    return this.account.health();
+  }
+
+  /** Signs in; the answer's "token" replaces the held one and the cache is emptied. */
+  login(email: string, password: string, division: string): Promise<JsonObject> {
+    return this.account.login(email, password, division);
+  }
+
+  /** Registers; the answer's "token" (or its absence) replaces the held one, the cache is kept. */
+  register(
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+    role: string,
+    options: { subjectIds?: readonly number[] } = {},
+  ): Promise<JsonObject> {
+    return this.account.register(email, name, password, phone, role, options);
+  }
+
+  /** The signed-in user, cached for 300 s. */
+  me(options: { force?: boolean } = {}): Promise<AppUser> {
+    return this.account.me(options);
+  }
+
+  verifyEmail(code: string, division: string, email: string): Promise<void> {
+    return this.account.verifyEmail(code, division, email);
+  }
+
+  resendVerification(division: string, email: string): Promise<JsonObject> {
+    return this.account.resendVerification(division, email);
+  }
+
+  /** The "reset_code" the server sent along, when it sends one. */
+  forgotPassword(email: string, division: string): Promise<string | undefined> {
+    return this.account.forgotPassword(email, division);
+  }
+
+  resetPassword(code: string, division: string, email: string, password: string): Promise<void> {
+    return this.account.resetPassword(code, division, email, password);
+  }
+
+  changePassword(currentPassword: string, password: string): Promise<void> {
+    return this.account.changePassword(currentPassword, password);
+  }
+
+  updateProfile(name: string, phone: string, options: ProfileDetails = {}): Promise<AppUser> {
+    return this.account.updateProfile(name, phone, options);
+  }
+
+  /** Uploads an identity document, then reloads the user (renewing the cached one). */
+  uploadIdentity(path: string, kind: string, options: { fileName?: string } = {}): Promise<AppUser> {
+    return this.account.uploadIdentity(path, kind, options);
+  }
+
+  /** Tells the server, then drops the token and the cache. Never fails. */
+  logout(): Promise<void> {
+    return this.account.logout();
+  }
+
+  // Catalogue and subscriptions
+
+  /** The learning side's tracks (only that side has tracks). */
+  tracks(options: { force?: boolean } = {}): Promise<readonly LearningTrack[]> {
+    return this.catalogue.tracks(options);
+  }
+
+  subjects(
+    options: { division?: string; track?: string; force?: boolean } = {},
+  ): Promise<readonly Subject[]> {
+    return this.catalogue.subjects(options);
+  }
+
+  tutors(
+    options: { division?: string; subject?: string; force?: boolean } = {},
+  ): Promise<readonly TutorProfile[]> {
+    return this.catalogue.tutors(options);
+  }
+
+  /** One tutor's full profile by profile id (`TutorProfile.id`). */
+  tutorShow(profileId: number): Promise<TutorProfile> {
+    return this.catalogue.tutorShow(profileId);
+  }
+
+  packages(options: { division?: string } = {}): Promise<readonly PackageModel[]> {
+    return this.catalogue.packages(options);
+  }
+
+  /** Buys a package from a tutor (`TutorProfile.userId`) by sending the payment slip. */
+  subscribe(
     packageId: number,
     slipPath: string,
     slipFileName: string | undefined,
     tutorUserId: number,
-  ): Promise<JsonObject>;
-  override subscribe(
-    first: (() => void) | number,
-    slipPath?: string,
-    slipFileName?: string,
-    tutorUserId?: number,
-  ): (() => void) | Promise<JsonObject> {
-    if (typeof first === 'function') return super.subscribe(first);
-    return this.subscribeToPackage(first, slipPath ?? '', slipFileName, tutorUserId ?? 0);
+  ): Promise<JsonObject> {
+    return this.catalogue.subscribe(packageId, slipPath, slipFileName, tutorUserId);
   }
+
+  /** The user ids of the tutors the signed-in learner has an active subscription with. */
+  activeTutorUserIds(options: { force?: boolean } = {}): Promise<ReadonlySet<number>> {
+    return this.catalogue.activeTutorUserIds(options);
+  }
+
+  // Questions and replies
+
+  questions(options: { force?: boolean } = {}): Promise<readonly QuestionModel[]> {
+    return this.questionsAndLessons.questions(options);
+  }
+
+  /** One question with its replies. */
+  question(questionId: number, options: { force?: boolean } = {}): Promise<QuestionModel> {
+    return this.questionsAndLessons.question(questionId, options);
+  }
+
+  /** Asks a tutor (`TutorProfile.userId`); with an attachment the request is multipart. */
+  askQuestion(
+    body: string,
+    tutorUserId: number,
+    options: { attachment?: FileAttachment; subjectId?: number } = {},
+  ): Promise<QuestionModel> {
+    return this.questionsAndLessons.askQuestion(body, tutorUserId, options);
+  }
+
+  /** Replies with `kind` ("text", "image", "video", "document", "audio"). */
+  replyQuestion(
+    questionId: number,
+    content: string,
+    kind: string,
+    options: { attachment?: FileAttachment } = {},
+  ): Promise<void> {
+    return this.questionsAndLessons.replyQuestion(questionId, content, kind, options);
+  }
+
+  closeQuestion(questionId: number): Promise<QuestionModel> {
+    return this.questionsAndLessons.closeQuestion(questionId);
+  }
+
+  // Lessons, points and earnings
+
+  /** Awards the tutor one satisfaction point for a lesson. */
+  givePoint(lessonId: number, tutorUserId: number): Promise<void> {
+    return this.questionsAndLessons.givePoint(lessonId, tutorUserId);
+  }
+
+  lessons(options: { force?: boolean } = {}): Promise<readonly LessonModel[]> {
+    return this.questionsAndLessons.lessons(options);
+  }
+
+  /** The learners the tutor may schedule with, as raw objects ("student", "package"); never cached. */
+  lessonStudents(): Promise<readonly JsonObject[]> {
+    return this.questionsAndLessons.lessonStudents();
+  }
+
+  scheduleLesson(
+    durationMinutes: number,
+    start: Date,
+    studentUserId: number,
+    title: string,
+  ): Promise<LessonModel> {
+    return this.questionsAndLessons.scheduleLesson(durationMinutes, start, studentUserId, title);
+  }
+
+  updateLesson(lessonId: number, durationMinutes: number, start: Date, title: string): Promise<LessonModel> {
+    return this.questionsAndLessons.updateLesson(lessonId, durationMinutes, start, title);
+  }
+
+  cancelLesson(lessonId: number): Promise<void> {
+    return this.questionsAndLessons.cancelLesson(lessonId);
+  }
+
+  /** Starts a lesson; the answer object holds "lesson" and "join_url". */
+  startLesson(lessonId: number): Promise<JsonObject> {
+    return this.questionsAndLessons.startLesson(lessonId);
+  }
+
+  endLesson(lessonId: number): Promise<void> {
+    return this.questionsAndLessons.endLesson(lessonId);
+  }
+
+  tutorEarnings(options: { force?: boolean } = {}): Promise<readonly CommissionModel[]> {
+    return this.questionsAndLessons.tutorEarnings(options);
+  }
+
+  // Warming
 
   /**
    * Fills the cache with the common reads in the background (none forced, failures dropped):

@@ -2,7 +2,7 @@ import { DecodeError, isJsonObject, type JsonObject } from '../models/models';
 import { uploadFiles, type UploadFiles } from '../platform/uploadFiles';
 import { ApiConfig } from './apiConfig';
 import { buildUri, handle, jsonHeaders, multipartHeaders, type Query } from './http';
-import { ResponseCache, type RememberOptions } from './responseCache';
+import { ResponseCache } from './responseCache';
 import { formatOrigin, parseOrigin, sameOrigin, type Origin } from './urlOrigin';
 
 export interface Timers {
@@ -67,20 +67,19 @@ function describe(value: unknown): string {
 
 /**
  * What every server call shares: the base address, the bearer token, headers, request shapes,
- * response handling, the response cache and the change signal. The endpoints are added by the
- * subclasses, one file per area, ending in `ApiClient`. Nothing here logs.
+ * response handling and the response cache. The endpoint modules send through one transport;
+ * `ApiClient` lists their operations. Nothing here logs.
  */
 export class ApiTransport {
   readonly baseUrl: string;
-  protected readonly fetchFn: typeof fetch;
-  protected readonly now: () => number;
-  protected readonly uploads: UploadFiles;
-  protected readonly timers: Timers;
-  private readonly cache: ResponseCache;
+  readonly fetchFn: typeof fetch;
+  readonly now: () => number;
+  readonly uploads: UploadFiles;
+  readonly timers: Timers;
+  /** The read results, dropped whenever the token changes. */
+  readonly cache: ResponseCache;
   private readonly apiOrigin: Origin | undefined;
   private currentToken: string | undefined;
-  private currentRevision = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? ApiConfig.baseUrl).replace(/\/+$/, '');
@@ -102,12 +101,12 @@ export class ApiTransport {
 
   /** Holds `token`; a different token (absent counts) first empties the cache. */
   setToken(token: string | undefined): void {
-    if (token !== this.currentToken) this.clearCache();
+    if (token !== this.currentToken) this.cache.clear();
     this.currentToken = token;
   }
 
   /** Sets the token without touching the cache (sign-in and registration manage it themselves). */
-  protected replaceToken(token: string | undefined): void {
+  replaceToken(token: string | undefined): void {
     this.currentToken = token;
   }
 
@@ -147,72 +146,22 @@ export class ApiTransport {
     return handle(response);
   }
 
-  // Change signal
-
-  get revision(): number {
-    return this.currentRevision;
-  }
-
-  subscribe(listener: () => void): () => void {
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  bump(): void {
-    this.currentRevision += 1;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  // Cache
-
-  remember<T>(
-    key: string,
-    maxAgeSeconds: number,
-    load: () => Promise<T>,
-    options?: RememberOptions,
-  ): Promise<T> {
-    return this.cache.remember(key, maxAgeSeconds, load, options);
-  }
-
-  forget(key: string): void {
-    this.cache.forget(key);
-  }
-
-  clearCache(): void {
-    this.cache.clear();
-  }
-
-  peek<T = unknown>(key: string): T | undefined {
-    return this.cache.peek<T>(key);
-  }
-
   // Requests
 
   /** Sends a JSON request; `body` (for POST and PUT) is sent as JSON text in its key order. */
-  protected send(
-    method: Method,
-    path: string,
-    options: { query?: Query; body?: JsonBody } = {},
-  ): Promise<Response> {
+  send(method: Method, path: string, options: { query?: Query; body?: JsonBody } = {}): Promise<Response> {
     const init: RequestInit = { method, headers: this.headers };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
     return this.fetchFn(this.uri(path, options.query), init);
   }
 
   /** Sends a request and hands the answer to `handle`. */
-  protected async call(
-    method: Method,
-    path: string,
-    options?: { query?: Query; body?: JsonBody },
-  ): Promise<unknown> {
+  async call(method: Method, path: string, options?: { query?: Query; body?: JsonBody }): Promise<unknown> {
     return this.handle(await this.send(method, path, options));
   }
 
   /** A multipart POST: the text fields in order, then the one file part. */
-  protected async sendMultipart(
+  async sendMultipart(
     path: string,
     fields: readonly (readonly [string, string])[],
     fileField: string,
@@ -229,7 +178,7 @@ export class ApiTransport {
   }
 
   /** Lets go of an answer whose body nobody reads. */
-  protected discard(response: Response): void {
+  discard(response: Response): void {
     response.body?.cancel().catch(() => undefined);
   }
 }

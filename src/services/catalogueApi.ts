@@ -7,8 +7,8 @@ import {
   type JsonObject,
 } from '../models/models';
 import { dateTimeOrNull } from '../models/reading';
-import { AccountApi } from './accountApi';
-import { decodeList, expectJsonArray, expectJsonObject, pathId } from './apiTransport';
+import { decodeList, expectJsonArray, expectJsonObject, pathId, type ApiTransport } from './apiTransport';
+import { CacheKeys } from './cacheKeys';
 import type { Query } from './http';
 
 /** The query of the given parameters, in order; undefined (no query part) when none is given. */
@@ -51,15 +51,17 @@ export function activeTutorIdsOf(data: unknown, nowMs: number): ReadonlySet<numb
 }
 
 /** Catalogue reads (tracks, subjects, tutors, packages) and subscriptions. */
-export class CatalogueApi extends AccountApi {
+export class CatalogueApi {
+  constructor(private readonly transport: ApiTransport) {}
+
   /** The learning side's tracks (only that side has tracks). */
   tracks(options: { force?: boolean } = {}): Promise<readonly LearningTrack[]> {
-    return this.remember(
-      'tracks:tutor',
+    return this.transport.cache.remember(
+      CacheKeys.tracks,
       600,
       async () =>
         decodeList(
-          await this.call('GET', '/tracks', { query: { division: 'tutor' } }),
+          await this.transport.call('GET', '/tracks', { query: { division: 'tutor' } }),
           LearningTrack.fromJson,
         ),
       options,
@@ -75,10 +77,10 @@ export class CatalogueApi extends AccountApi {
       ['division', division],
       ['track', track],
     ]);
-    return this.remember(
-      `subjects:${division ?? ''}:${track ?? ''}`,
+    return this.transport.cache.remember(
+      CacheKeys.subjects(division, track),
       600,
-      async () => decodeList(await this.call('GET', '/subjects', { query }), Subject.fromJson),
+      async () => decodeList(await this.transport.call('GET', '/subjects', { query }), Subject.fromJson),
       { force: options.force },
     );
   }
@@ -92,10 +94,10 @@ export class CatalogueApi extends AccountApi {
       ['subject', subject],
       ['division', division],
     ]);
-    return this.remember(
-      `tutors:${division ?? ''}:${subject ?? ''}`,
+    return this.transport.cache.remember(
+      CacheKeys.tutors(division, subject),
       120,
-      async () => decodeList(await this.call('GET', '/tutors', { query }), TutorProfile.fromJson),
+      async () => decodeList(await this.transport.call('GET', '/tutors', { query }), TutorProfile.fromJson),
       { force: options.force },
     );
   }
@@ -103,16 +105,16 @@ export class CatalogueApi extends AccountApi {
   /** One tutor's full profile by profile id (`TutorProfile.id`). */
   async tutorShow(profileId: number): Promise<TutorProfile> {
     const id = pathId(profileId);
-    return this.remember(`tutor:${id}`, 120, async () =>
-      TutorProfile.fromJson(expectJsonObject(await this.call('GET', `/tutors/${id}`))),
+    return this.transport.cache.remember(CacheKeys.tutor(id), 120, async () =>
+      TutorProfile.fromJson(expectJsonObject(await this.transport.call('GET', `/tutors/${id}`))),
     );
   }
 
   packages(options: { division?: string } = {}): Promise<readonly PackageModel[]> {
     const division = given(options.division);
-    return this.remember(`packages:${division ?? ''}`, 600, async () =>
+    return this.transport.cache.remember(CacheKeys.packages(division), 600, async () =>
       decodeList(
-        await this.call('GET', '/packages', { query: queryOf([['division', division]]) }),
+        await this.transport.call('GET', '/packages', { query: queryOf([['division', division]]) }),
         PackageModel.fromJson,
       ),
     );
@@ -120,10 +122,9 @@ export class CatalogueApi extends AccountApi {
 
   /**
    * Sends a payment slip to buy a package from a tutor (`TutorProfile.userId`); the cached
-   * subscription set is dropped as soon as the server answers. Also reachable as
-   * `ApiClient.subscribe(packageId, ...)`, next to the listener form of `subscribe`.
+   * subscription set is dropped as soon as the server answers.
    */
-  async subscribeToPackage(
+  async subscribe(
     packageId: number,
     slipPath: string,
     slipFileName: string | undefined,
@@ -133,22 +134,22 @@ export class CatalogueApi extends AccountApi {
       ['tutor_id', String(tutorUserId)],
       ['package_id', String(packageId)],
     ] as const;
-    const response = await this.sendMultipart('/subscribe', fields, 'slip', {
+    const response = await this.transport.sendMultipart('/subscribe', fields, 'slip', {
       path: slipPath,
       fileName: slipFileName,
     });
-    this.forget('subscriptions');
-    return expectJsonObject(await this.handle(response));
+    this.transport.cache.forget(CacheKeys.subscriptions);
+    return expectJsonObject(await this.transport.handle(response));
   }
 
   /** The user ids of the tutors the signed-in learner has an active subscription with. */
   activeTutorUserIds(options: { force?: boolean } = {}): Promise<ReadonlySet<number>> {
-    return this.remember(
-      'subscriptions',
+    return this.transport.cache.remember(
+      CacheKeys.subscriptions,
       60,
       async () => {
-        const data = await this.call('GET', '/my-subscriptions');
-        return activeTutorIdsOf(data, this.now());
+        const data = await this.transport.call('GET', '/my-subscriptions');
+        return activeTutorIdsOf(data, this.transport.now());
       },
       options,
     );

@@ -1,6 +1,13 @@
 import { CommissionModel, LessonModel, QuestionModel, isJsonObject, type JsonObject } from '../models/models';
-import { decodeList, expectJsonArray, expectJsonObject, pathId, type FileAttachment } from './apiTransport';
-import { CatalogueApi } from './catalogueApi';
+import {
+  decodeList,
+  expectJsonArray,
+  expectJsonObject,
+  pathId,
+  type ApiTransport,
+  type FileAttachment,
+} from './apiTransport';
+import { CacheKeys } from './cacheKeys';
 
 /** "scheduled_at": the instant in UTC with milliseconds, e.g. 2025-03-14T09:30:00.000Z. */
 export function scheduledAtText(start: Date): string {
@@ -8,12 +15,14 @@ export function scheduledAtText(start: Date): string {
 }
 
 /** Questions and replies, satisfaction points, live lessons and the tutor's earnings. */
-export class QuestionLessonApi extends CatalogueApi {
+export class QuestionLessonApi {
+  constructor(private readonly transport: ApiTransport) {}
+
   questions(options: { force?: boolean } = {}): Promise<readonly QuestionModel[]> {
-    return this.remember(
-      'questions',
+    return this.transport.cache.remember(
+      CacheKeys.questions,
       45,
-      async () => decodeList(await this.call('GET', '/questions'), QuestionModel.fromJson),
+      async () => decodeList(await this.transport.call('GET', '/questions'), QuestionModel.fromJson),
       options,
     );
   }
@@ -21,10 +30,11 @@ export class QuestionLessonApi extends CatalogueApi {
   /** One question with its replies. */
   async question(questionId: number, options: { force?: boolean } = {}): Promise<QuestionModel> {
     const id = pathId(questionId);
-    return this.remember(
-      `question:${id}`,
+    return this.transport.cache.remember(
+      CacheKeys.question(id),
       20,
-      async () => QuestionModel.fromJson(expectJsonObject(await this.call('GET', `/questions/${id}`))),
+      async () =>
+        QuestionModel.fromJson(expectJsonObject(await this.transport.call('GET', `/questions/${id}`))),
       options,
     );
   }
@@ -40,17 +50,17 @@ export class QuestionLessonApi extends CatalogueApi {
     if (attachment === undefined) {
       const json: Record<string, unknown> = { tutor_id: tutorUserId, body };
       if (subjectId !== undefined) json.subject_id = subjectId;
-      response = await this.send('POST', '/questions', { body: json });
+      response = await this.transport.send('POST', '/questions', { body: json });
     } else {
       const fields: [string, string][] = [
         ['tutor_id', String(tutorUserId)],
         ['body', body],
       ];
       if (subjectId !== undefined) fields.push(['subject_id', String(subjectId)]);
-      response = await this.sendMultipart('/questions', fields, 'attachment', attachment);
+      response = await this.transport.sendMultipart('/questions', fields, 'attachment', attachment);
     }
-    this.forget('questions');
-    return QuestionModel.fromJson(expectJsonObject(await this.handle(response)));
+    this.transport.cache.forget(CacheKeys.questions);
+    return QuestionModel.fromJson(expectJsonObject(await this.transport.handle(response)));
   }
 
   /** Replies with `kind` ("text", "image", "video", "document", "audio"); the answer body is not read. */
@@ -64,8 +74,8 @@ export class QuestionLessonApi extends CatalogueApi {
     const path = `/questions/${id}/reply`;
     const response =
       options.attachment === undefined
-        ? await this.send('POST', path, { body: { type: kind, content } })
-        : await this.sendMultipart(
+        ? await this.transport.send('POST', path, { body: { type: kind, content } })
+        : await this.transport.sendMultipart(
             path,
             [
               ['type', kind],
@@ -74,36 +84,36 @@ export class QuestionLessonApi extends CatalogueApi {
             'attachment',
             options.attachment,
           );
-    await this.handle(response);
-    this.forget('questions');
-    this.forget(`question:${id}`);
+    await this.transport.handle(response);
+    this.transport.cache.forget(CacheKeys.questions);
+    this.transport.cache.forget(CacheKeys.question(id));
   }
 
   async closeQuestion(questionId: number): Promise<QuestionModel> {
     const id = pathId(questionId);
-    const response = await this.send('POST', `/questions/${id}/close`);
-    this.forget('questions');
-    this.forget(`question:${id}`);
-    return QuestionModel.fromJson(expectJsonObject(await this.handle(response)));
+    const response = await this.transport.send('POST', `/questions/${id}/close`);
+    this.transport.cache.forget(CacheKeys.questions);
+    this.transport.cache.forget(CacheKeys.question(id));
+    return QuestionModel.fromJson(expectJsonObject(await this.transport.handle(response)));
   }
 
   /** Awards the tutor one satisfaction point for a lesson. */
   async givePoint(lessonId: number, tutorUserId: number): Promise<void> {
-    await this.call('POST', '/points', { body: { tutor_id: tutorUserId, lesson_id: lessonId } });
+    await this.transport.call('POST', '/points', { body: { tutor_id: tutorUserId, lesson_id: lessonId } });
   }
 
   lessons(options: { force?: boolean } = {}): Promise<readonly LessonModel[]> {
-    return this.remember(
-      'lessons',
+    return this.transport.cache.remember(
+      CacheKeys.lessons,
       45,
-      async () => decodeList(await this.call('GET', '/lessons'), LessonModel.fromJson),
+      async () => decodeList(await this.transport.call('GET', '/lessons'), LessonModel.fromJson),
       options,
     );
   }
 
   /** The learners the tutor may schedule with, as raw objects ("student", "package"); never cached. */
   async lessonStudents(): Promise<readonly JsonObject[]> {
-    return expectJsonArray(await this.call('GET', '/lesson-students')).filter(isJsonObject);
+    return expectJsonArray(await this.transport.call('GET', '/lesson-students')).filter(isJsonObject);
   }
 
   async scheduleLesson(
@@ -118,9 +128,9 @@ export class QuestionLessonApi extends CatalogueApi {
       duration_minutes: durationMinutes,
     };
     if (title !== '') body.title = title;
-    const response = await this.send('POST', '/lessons', { body });
-    this.forget('lessons');
-    return LessonModel.fromJson(expectJsonObject(await this.handle(response)));
+    const response = await this.transport.send('POST', '/lessons', { body });
+    this.transport.cache.forget(CacheKeys.lessons);
+    return LessonModel.fromJson(expectJsonObject(await this.transport.handle(response)));
   }
 
   async updateLesson(
@@ -134,33 +144,33 @@ export class QuestionLessonApi extends CatalogueApi {
       duration_minutes: durationMinutes,
     };
     if (title !== '') body.title = title;
-    const response = await this.send('PUT', `/lessons/${pathId(lessonId)}`, { body });
-    this.forget('lessons');
-    return LessonModel.fromJson(expectJsonObject(await this.handle(response)));
+    const response = await this.transport.send('PUT', `/lessons/${pathId(lessonId)}`, { body });
+    this.transport.cache.forget(CacheKeys.lessons);
+    return LessonModel.fromJson(expectJsonObject(await this.transport.handle(response)));
   }
 
   async cancelLesson(lessonId: number): Promise<void> {
-    await this.call('POST', `/lessons/${pathId(lessonId)}/cancel`);
-    this.forget('lessons');
+    await this.transport.call('POST', `/lessons/${pathId(lessonId)}/cancel`);
+    this.transport.cache.forget(CacheKeys.lessons);
   }
 
   /** Starts a lesson; the answer object holds "lesson" and "join_url". */
   async startLesson(lessonId: number): Promise<JsonObject> {
-    const response = await this.send('POST', `/lessons/${pathId(lessonId)}/start`);
-    this.forget('lessons');
-    return expectJsonObject(await this.handle(response));
+    const response = await this.transport.send('POST', `/lessons/${pathId(lessonId)}/start`);
+    this.transport.cache.forget(CacheKeys.lessons);
+    return expectJsonObject(await this.transport.handle(response));
   }
 
   async endLesson(lessonId: number): Promise<void> {
-    await this.call('POST', `/lessons/${pathId(lessonId)}/end`);
-    this.forget('lessons');
+    await this.transport.call('POST', `/lessons/${pathId(lessonId)}/end`);
+    this.transport.cache.forget(CacheKeys.lessons);
   }
 
   tutorEarnings(options: { force?: boolean } = {}): Promise<readonly CommissionModel[]> {
-    return this.remember(
-      'earnings',
+    return this.transport.cache.remember(
+      CacheKeys.earnings,
       60,
-      async () => decodeList(await this.call('GET', '/tutor/earnings'), CommissionModel.fromJson),
+      async () => decodeList(await this.transport.call('GET', '/tutor/earnings'), CommissionModel.fromJson),
       options,
     );
   }

@@ -170,8 +170,8 @@ describe('ResponseCache', () => {
 test('bump raises revision by one and tells every listener once', () => {
   const api = new ApiClient({ baseUrl: 'https://api.pelmora.lk/api' });
   const heard: string[] = [];
-  api.subscribe(() => heard.push(`a${api.revision}`));
-  const stop = api.subscribe(() => heard.push(`b${api.revision}`));
+  api.listen(() => heard.push(`a${api.revision}`));
+  const stop = api.listen(() => heard.push(`b${api.revision}`));
   expect(api.revision).toBe(0);
   api.bump();
   stop();

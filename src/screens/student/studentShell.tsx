@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAppScope, useAuth } from '../../appScope';
 import type { LearningTrack, Subject } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
+import { CacheKeys } from '../../services/cacheKeys';
 import { TabHost, useTabSelection, type TabRoute } from '../../widgets/tabHost';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { AccountProfile } from '../shared/accountProfile';
@@ -54,8 +55,8 @@ export function StudentShell() {
       foreground.subscribe(() => {
         // The user record refreshes on its own; the lists reload without waiting for it.
         void auth.refreshIfStale();
-        api.forget('questions');
-        api.forget('lessons');
+        api.forget(CacheKeys.questions);
+        api.forget(CacheKeys.lessons);
         api.bump();
       }),
     [foreground, auth, api],

@@ -4,6 +4,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { useAppScope } from '../../appScope';
 import { usePlatform } from '../../platform/platformServices';
+import { CacheKeys } from '../../services/cacheKeys';
 import { TabHost, useTabSelection, type TabRoute } from '../../widgets/tabHost';
 import { AccountProfile } from '../shared/accountProfile';
 import { ShellNav } from '../student/scopes';
@@ -38,9 +39,9 @@ export function TutorShell() {
       foreground.subscribe(() => {
         // The user record refreshes on its own; the tabs reload without waiting for it.
         void auth.refreshIfStale();
-        api.forget('questions');
-        api.forget('lessons');
-        api.forget('earnings');
+        api.forget(CacheKeys.questions);
+        api.forget(CacheKeys.lessons);
+        api.forget(CacheKeys.earnings);
         api.bump();
       }),
     [foreground, auth, api],
