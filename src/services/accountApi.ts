@@ -12,7 +12,7 @@ function tokenOf(data: JsonObject): string | undefined {
   return token;
 }
 
-/** The optional account details of a profile update; an absent text is sent as null. */
+/** The optional details of a profile update: an absent text is sent as null, absent subjects not at all. */
 export interface ProfileDetails {
   bio?: string;
   qualifications?: string;

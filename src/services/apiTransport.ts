@@ -76,7 +76,7 @@ export class ApiTransport {
   readonly now: () => number;
   readonly uploads: UploadFiles;
   readonly timers: Timers;
-  /** The read results, dropped whenever the token changes. */
+  /** The cached read results; `setToken` empties it when the token changes. */
   readonly cache: ResponseCache;
   private readonly apiOrigin: Origin | undefined;
   private currentToken: string | undefined;
