@@ -92,7 +92,7 @@ describe('useLoad', () => {
   });
 
   test('calls the newest read passed in', async () => {
-    const { result, rerender } = renderHook(({ value }) => useLoad(() => Promise.resolve(value)), {
+    const { result, rerender } = renderHook(({ value }: { value: string }) => useLoad(() => Promise.resolve(value)), {
       initialProps: { value: 'first' },
     });
     rerender({ value: 'second' });
