@@ -9,7 +9,12 @@ import { DEMO_PASSWORD, setUpBrowserSuite, type Division } from './harness';
 
 const suite = setUpBrowserSuite();
 
-/** Three seconds of H.264 test picture with AAC sound, 160 × 120: a phone's own kind of file. */
+/**
+ * Three seconds of H.264 test picture with AAC sound, 160 × 120: a phone's own kind of file. Made
+ * with `ffmpeg -f lavfi -i testsrc=size=160x120:rate=10:duration=3
+ * -f lavfi -i sine=frequency=440:duration=3:sample_rate=22050 -c:v libx264 -profile:v baseline
+ * -pix_fmt yuv420p -b:v 40k -c:a aac -b:a 16k -ac 1 -movflags +faststart -shortest clip.mp4`.
+ */
 const clip = fs.readFileSync(path.join(__dirname, 'fixtures', 'clip.mp4'));
 
 async function questionId(email: string, body: RegExp, division: Division = 'tutor'): Promise<number> {
@@ -40,14 +45,14 @@ async function countVideoLoads(page: Page): Promise<void> {
  * Waits until the video page's player has decoded pictures and its clock has moved on while
  * playing, and checks that the spinner has gone and the video was loaded once, not started over.
  */
-async function expectPlaying(page: Page, loads: number): Promise<void> {
+async function expectPlaying(page: Page): Promise<void> {
   await page.getByText('Video', { exact: true }).last().waitFor();
   await page.waitForFunction(() => {
     const video = document.querySelector('video');
     return video !== null && video.readyState >= 2 && !video.paused && video.currentTime > 0.2;
   });
   expect(await page.getByRole('progressbar', { name: 'Loading video' }).count()).toBe(0);
-  expect(await page.evaluate(() => (window as CountingWindow).videoLoads)).toBe(loads);
+  expect(await page.evaluate(() => (window as CountingWindow).videoLoads)).toBe(1);
 }
 
 describe('full-screen video', () => {
@@ -66,7 +71,7 @@ describe('full-screen video', () => {
     await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip });
     await tutor.getByText('Send video').waitFor();
     await tutor.getByRole('button', { name: /^clip\.mp4 · \d+ KB/ }).click();
-    await expectPlaying(tutor, 1);
+    await expectPlaying(tutor);
     await suite.screenshot(tutor, 'video-picked-playing');
     await tutor.getByRole('button', { name: 'Back' }).last().click();
     await tutor.locator('video').waitFor({ state: 'detached' });
@@ -86,7 +91,7 @@ describe('full-screen video', () => {
     );
     await learner.getByRole('button', { name: /^Video/ }).click();
     expect((await fetched).status()).toBe(200);
-    await expectPlaying(learner, 1);
+    await expectPlaying(learner);
     await suite.screenshot(learner, 'video-server-playing-dark');
   });
 });
