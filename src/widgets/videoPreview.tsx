@@ -1,9 +1,9 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useMediaSource } from '../platform/mediaSource';
+import { useMediaSource, type MediaSource } from '../platform/mediaSource';
 import { palette } from '../theme/appTheme';
 import { DarkPage } from './mediaPreview';
 
@@ -24,31 +24,45 @@ export function VideoPreview({
 }) {
   const headers = !path && token ? { Authorization: `Bearer ${token}` } : undefined;
   const { source } = useMediaSource(path || url, headers);
+  // A redraw may hand over an equal source as a new object; only a different one is opened.
+  const sourceKey = source ? JSON.stringify(source) : '';
   const player = useVideoPlayer(null);
   const [ready, setReady] = useState(false);
   const started = useRef(false);
 
   useEffect(() => {
-    if (!source) return;
+    if (!sourceKey) return;
     const subscription = player.addListener('statusChange', ({ status }) => {
       if (status !== 'readyToPlay' || started.current) return;
       started.current = true;
       setReady(true);
       player.play();
     });
-    player.replace(source);
+    player.replace(JSON.parse(sourceKey) as MediaSource);
     return () => subscription.remove();
-  }, [player, source]);
+  }, [player, sourceKey]);
+
+  // The view is there from the start: the web player loads only through its <video> element.
+  // It is drawn once per player, because drawing it again would set the element's address anew,
+  // and the browser then loads the video again from the start and leaves it paused.
+  const view = useMemo(
+    () => <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} />,
+    [player],
+  );
 
   return (
     <DarkPage title="Video" onClose={onClose}>
-      {ready ? (
-        <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} />
-      ) : (
-        <ActivityIndicator color={palette.white} accessibilityLabel="Loading video" />
+      {view}
+      {ready ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.cover]}>
+          <ActivityIndicator color={palette.white} accessibilityLabel="Loading video" />
+        </View>
       )}
     </DarkPage>
   );
 }
 
-const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+});
