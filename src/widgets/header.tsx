@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { palette, withOpacity } from '../theme/appTheme';
+import { RefreshAction } from './refreshAction';
 
 export type GradientHeaderProps = {
   children: ReactNode;
@@ -36,7 +37,27 @@ export function GradientHeader({ children, minHeight }: GradientHeaderProps) {
   );
 }
 
+/**
+ * A gradient header's first line: `children` at the trailing edge, followed by the refresh button
+ * when given. The button overhangs the line instead of heightening it, so the lines below keep
+ * their places.
+ */
+export function HeaderTopRow({ children, onRefresh }: { children: ReactNode; onRefresh?: () => void }) {
+  return (
+    <View style={styles.topRow}>
+      {children}
+      {onRefresh ? (
+        <View style={styles.overhang}>
+          <RefreshAction onRefresh={onRefresh} color={palette.white} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
+  overhang: { height: 0, justifyContent: 'center', marginRight: -12 },
   header: { alignSelf: 'stretch', overflow: 'hidden' },
   circle: { position: 'absolute' },
   whiteCircle: {

@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { createFakePlatform, FakeReducedMotion } from '../platform/fakes';
 import { AppTheme } from '../theme/appTheme';
@@ -111,5 +111,19 @@ describe('PageSkeleton', () => {
     const all = boxes();
     expect(all).toHaveLength(13);
     expect(all[0]).toMatchObject({ height: 48, width: '100%', borderRadius: 14 });
+  });
+
+  test.each<[string, boolean, boolean, boolean]>([
+    ['in place of a header, with a pull-down, offers a refresh button', true, true, true],
+    ['under a title bar, which has its own, offers none', false, true, false],
+    ['on a page that does not reload offers none', true, false, false],
+  ])('a skeleton %s', (_case, withHeader, pulls, offered) => {
+    let pressed = 0;
+    const refresh = <RefreshControl refreshing={false} onRefresh={() => (pressed += 1)} />;
+    renderThemed(<PageSkeleton withHeader={withHeader} refreshControl={pulls ? refresh : undefined} />);
+    const button = screen.queryByRole('button', { name: 'Refresh' });
+    expect(button !== null).toBe(offered);
+    if (button) fireEvent.press(button);
+    expect(pressed).toBe(offered ? 1 : 0);
   });
 });

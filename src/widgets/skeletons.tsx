@@ -10,8 +10,9 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { useAppTheme } from '../theme/appTheme';
+import { useAppTheme, useMutedColor } from '../theme/appTheme';
 import { SoftCard } from './cards';
+import { RefreshAction } from './refreshAction';
 import { useReducedMotion } from './useReducedMotion';
 
 export type SkeletonBoxProps = {
@@ -66,13 +67,19 @@ export function LoadingPulse({ children }: { children: ReactNode }) {
 const lastLineWidths = [220, 140, 220, 140];
 
 export type PageSkeletonProps = {
+  /** Whether it stands in for a page header; a page without one sits under a title bar. */
   withHeader: boolean;
-  /** The screen's pull-to-refresh, so it still works while the skeleton shows. */
+  /**
+   * The screen's pull-to-refresh, so it still works while the skeleton shows. In place of a
+   * header it also brings the header's refresh button; a title bar above carries its own.
+   */
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 /** The placeholder page: a title (or a search bar) and four cards of text lines. */
 export function PageSkeleton({ withHeader, refreshControl }: PageSkeletonProps) {
+  const muted = useMutedColor();
+  const onRefresh = withHeader ? refreshControl?.props.onRefresh : undefined;
   return (
     <ScrollView
       alwaysBounceVertical
@@ -108,6 +115,11 @@ export function PageSkeleton({ withHeader, refreshControl }: PageSkeletonProps) 
           </View>
         ))}
       </LoadingPulse>
+      {onRefresh ? (
+        <View style={styles.corner}>
+          <RefreshAction onRefresh={onRefresh} color={muted} />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -119,4 +131,5 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap18: { height: 18 },
   cardGap: { marginBottom: 12 },
+  corner: { position: 'absolute', top: 4, right: 8 },
 });

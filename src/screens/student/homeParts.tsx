@@ -8,6 +8,7 @@ import { fill, outline, palette, useAppTheme, useMutedColor, withOpacity } from 
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { lessonWhen } from '../../widgets/dateText';
+import { HeaderTopRow } from '../../widgets/header';
 import { listKey } from '../../widgets/listKey';
 
 const white = (opacity: number) => withOpacity(palette.white, opacity);
@@ -37,17 +38,21 @@ export function HomeHeader({
   caption,
   chips,
   stats,
+  onRefresh,
 }: {
   roleLabel: string;
   greeting: string;
   caption: string;
   chips: readonly HeaderChip[];
   stats: readonly { value: string; label: string }[];
+  onRefresh?: () => void;
 }) {
   return (
     <GradientHeader minHeight={210}>
       <View style={styles.header}>
-        <Text style={styles.role}>{roleLabel}</Text>
+        <HeaderTopRow onRefresh={onRefresh}>
+          <Text style={styles.role}>{roleLabel}</Text>
+        </HeaderTopRow>
         <Text accessibilityRole="header" style={styles.greeting}>
           {greeting}
         </Text>

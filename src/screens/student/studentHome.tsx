@@ -89,7 +89,8 @@ export function StudentHome() {
   };
 
   const sideScopeReady = isLaw ? practiceScope?.loaded : trackScope?.loaded;
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => load(true)} />;
+  const reload = () => load(true);
+  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
   const skeleton = (
     <View style={styles.fill}>
       <PageSkeleton withHeader refreshControl={refresh} />
@@ -137,6 +138,7 @@ export function StudentHome() {
           greeting={greeting}
           caption={caption}
           chips={chips}
+          onRefresh={reload}
           stats={[
             { value: String(upcoming.length), label: 'Upcoming' },
             { value: String(openQuestionCount(data.questions)), label: 'Open Q' },

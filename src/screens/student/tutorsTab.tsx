@@ -91,7 +91,8 @@ export function TutorsTab() {
   useTabReload({ tabIndex: TUTORS_TAB, selectionKey, load });
 
   const open = (profile: TutorProfile) => void navigation.push(`/tutor-profile/${profile.id}`, profile);
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => load(true)} />;
+  const reload = () => load(true);
+  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
   const skeleton = <PageSkeleton withHeader={false} refreshControl={refresh} />;
 
   const list = (tutors: readonly TutorProfile[]) => {
@@ -130,7 +131,7 @@ export function TutorsTab() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <TabBar title={tutorsTitle(isLaw, track, area)} />
+      <TabBar title={tutorsTitle(isLaw, track, area)} onRefresh={reload} />
       {selectionKey === WAITING_KEY || source === undefined ? (
         skeleton
       ) : (

@@ -16,6 +16,7 @@ import {
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { lessonWhen } from '../../widgets/dateText';
+import { HeaderTopRow } from '../../widgets/header';
 import { rowEnd, rowText, wrappingRow } from '../../widgets/reflow';
 
 export type LessonAction = 'join' | 'move' | 'cancel';
@@ -51,14 +52,16 @@ export function lessonTime(lesson: LessonModel): string {
   return lesson.scheduledAt ? lessonWhen(lesson.scheduledAt) : lesson.status;
 }
 
-export function HomeHeader({ user }: { user: AppUser | undefined }) {
+export function HomeHeader({ user, onRefresh }: { user: AppUser | undefined; onRefresh?: () => void }) {
   // Split at single spaces, as typed: an empty name greets with nothing after the comma.
   const firstName = user ? user.name.split(' ')[0] : 'Tutor';
   const points = user?.tutorProfile?.satisfactionPoints ?? 0;
   return (
     <GradientHeader minHeight={210}>
       <View style={styles.header}>
-        <Text style={styles.role}>{user?.roleLabel ?? 'Tutor'}</Text>
+        <HeaderTopRow onRefresh={onRefresh}>
+          <Text style={styles.role}>{user?.roleLabel ?? 'Tutor'}</Text>
+        </HeaderTopRow>
         <Text accessibilityRole="header" style={styles.greeting}>{`Hello, ${firstName}`}</Text>
         <Text style={styles.points}>{`${points} satisfaction points`}</Text>
       </View>

@@ -73,7 +73,8 @@ export function TutorHome() {
     else void cancel(lesson);
   };
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => load(true)} />;
+  const reload = () => load(true);
+  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
   const skeleton = (
     <View style={styles.fill}>
       <PageSkeleton withHeader refreshControl={refresh} />
@@ -93,7 +94,7 @@ export function TutorHome() {
         refreshControl={refresh}
         testID="tutor-home"
       >
-        <HomeHeader user={user} />
+        <HomeHeader user={user} onRefresh={reload} />
         <View style={styles.body}>
           {approval !== undefined ? (
             <ApprovalCard text={approval} rejected={user?.tutorProfile?.status === 'rejected'} />

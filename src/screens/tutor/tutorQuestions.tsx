@@ -55,7 +55,8 @@ export function TutorQuestions() {
     if (changed === true && mounted.current) load(true);
   };
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => load(true)} />;
+  const reload = () => load(true);
+  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
   const skeleton = <PageSkeleton withHeader={false} refreshControl={refresh} />;
 
   const content = (questions: readonly QuestionModel[]) => {
@@ -89,7 +90,7 @@ export function TutorQuestions() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TabBar title={isLaw ? 'Client questions' : 'Student questions'} />
+      <TabBar title={isLaw ? 'Client questions' : 'Student questions'} onRefresh={reload} />
       {source === undefined ? (
         skeleton
       ) : (
