@@ -1,0 +1,29 @@
+// Each side's words, one table per side: screens read `sideTexts(division)` instead of choosing
+// between two strings themselves. The table is put together from one part per screen area.
+import type { Division } from '../models/vocabulary';
+import { lawSharedTexts, learningSharedTexts, type SharedTexts } from './sharedTexts';
+import { lawStudentTexts, learningStudentTexts, type StudentTexts } from './studentTexts';
+import { lawTutorTexts, learningTutorTexts, type TutorTexts } from './tutorTexts';
+
+export interface SideTexts {
+  student: StudentTexts;
+  tutor: TutorTexts;
+  shared: SharedTexts;
+}
+
+export const learningTexts: SideTexts = {
+  student: learningStudentTexts,
+  tutor: learningTutorTexts,
+  shared: learningSharedTexts,
+};
+
+export const lawTexts: SideTexts = {
+  student: lawStudentTexts,
+  tutor: lawTutorTexts,
+  shared: lawSharedTexts,
+};
+
+/** The law-advice side's table for "law", the learning side's for anything else. */
+export function sideTexts(division: Division | string | undefined): SideTexts {
+  return division === 'law' ? lawTexts : learningTexts;
+}
