@@ -173,6 +173,16 @@ describe('TutorProfile', () => {
     expect(TutorProfile.fromJson({ subjects: [physics] }).subjectLabel).toBe('Physics');
   });
 
+  test.each<[string, string[], string]>([
+    ['one subject on two tracks', ['Science', 'ICT', 'ICT'], 'Science · ICT'],
+    ['a repeat that is not next to the first', ['ICT', 'Science', 'ICT', 'Maths'], 'ICT · Science · Maths'],
+    ['names that differ only in case', ['ICT', 'ict'], 'ICT · ict'],
+    ['different names', ['Science', 'ICT'], 'Science · ICT'],
+  ])('subjectLabel of %s lists each name once, in order', (_case, names, label) => {
+    const subjects = names.map((name, i) => ({ id: i + 1, name, slug: `s-${i}` }));
+    expect(TutorProfile.fromJson({ subjects }).subjectLabel).toBe(label);
+  });
+
   test('profiles are equal by id alone', () => {
     const a = TutorProfile.fromJson({ id: 3, bio: 'one' });
     const b = TutorProfile.fromJson({ id: '3', bio: 'two' });

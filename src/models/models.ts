@@ -130,13 +130,12 @@ export class TutorProfile {
     return this.user !== undefined ? this.user.name : `Tutor #${this.id}`;
   }
 
-  /** The subject names joined by " · ". */
+  /**
+   * The subject names joined by " · ", each name once: a subject taught on two tracks comes as
+   * two records with the same name.
+   */
   get subjectLabel(): string {
-    let label = '';
-    for (let i = 0; i < this.subjects.length; i++) {
-      label += i === 0 ? this.subjects[i].name : ' · ' + this.subjects[i].name;
-    }
-    return label;
+    return [...new Set(this.subjects.map((subject) => subject.name))].join(' · ');
   }
 
   /** Profiles are the same profile when their ids match, whatever else differs. */

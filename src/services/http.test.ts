@@ -105,6 +105,22 @@ describe('handle: answers outside 2xx', () => {
       { status: 422, body: { message: 'General', errors: { email: ['First', 'Second'], name: ['Other'] } } },
       { api: 'First' },
     ],
+    ...(
+      [
+        ['a named field before a numbered one', '{"errors":{"email":["Named"],"0":["Numbered"]}}', 'Named'],
+        ['numbered fields in the order sent', '{"message":"M","errors":{"10":["Ten"],"2":["Two"]}}', 'Ten'],
+        [
+          'a pretty-printed body with an escaped field name',
+          '{\n  "errors" : {\n    "e\\u006dail" : [ "Escaped" ],\n    "0" : [ "Numbered" ]\n  }\n}',
+          'Escaped',
+        ],
+        ['a first field whose list is empty', '{"message":"M","errors":{"name":[],"0":["Numbered"]}}', 'M'],
+      ] as const
+    ).map(([name, body, message]): [string, Reply, Outcome] => [
+      `422 with ${name} takes the first error as sent`,
+      { status: 422, body, headers: { 'content-type': 'application/json' } },
+      { api: message },
+    ]),
     [
       '413 with an HTML body',
       { status: 413, body: '<html>Too big</html>', headers: { 'content-type': 'text/html' } },

@@ -1,6 +1,7 @@
 import { isJsonObject } from '../models/models';
 import { ApiException, VerificationRequiredException } from './apiErrors';
 import { charsetFor, decode } from './charset';
+import { firstKeyAsWritten } from './receivedKeyOrder';
 
 /** A query map; its pairs are sent in insertion order. */
 export type Query = Readonly<Record<string, string>>;
@@ -43,15 +44,19 @@ const MESSAGE_413 = 'This file is too large to upload. Try one under 100 MB.';
 const MESSAGE_429 = 'Too many tries. Wait a minute, then try again.';
 const VERIFY_MESSAGE = 'Enter the confirmation code from the email.';
 
-/** The JSON value of a body, or undefined when it is empty, not valid in its charset, or not JSON. */
-export function bodyData(contentType: string | null, body: Uint8Array): unknown {
-  const text = decode(body, charsetFor(contentType));
+/** The JSON value of `text`, or undefined when there is none, it is empty, or it is not JSON. */
+function parsed(text: string | undefined): unknown {
   if (text === undefined || text === '') return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/** The JSON value of a body, or undefined when it is empty, not valid in its charset, or not JSON. */
+export function bodyData(contentType: string | null, body: Uint8Array): unknown {
+  return parsed(decode(body, charsetFor(contentType)));
 }
 
 function present(value: unknown): boolean {
@@ -63,7 +68,8 @@ function present(value: unknown): boolean {
  * `VerificationRequiredException` or `ApiException`. A 2xx answer never raises here.
  */
 export function interpretResponse(status: number, contentType: string | null, body: Uint8Array): unknown {
-  const data = bodyData(contentType, body);
+  const text = decode(body, charsetFor(contentType));
+  const data = parsed(text);
   if (status >= 200 && status <= 299) return data;
 
   let message = status === 413 ? MESSAGE_413 : status === 429 ? MESSAGE_429 : `Request failed (${status})`;
@@ -77,10 +83,10 @@ export function interpretResponse(status: number, contentType: string | null, bo
       );
     }
     if (present(data.message)) message = textForm(data.message);
-    // Object key order is the received order for every name that is not an array index.
     const errors = data.errors;
-    if (isJsonObject(errors)) {
-      const first = Object.values(errors)[0];
+    if (isJsonObject(errors) && text !== undefined) {
+      const firstKey = firstKeyAsWritten(text, 'errors');
+      const first = firstKey === undefined ? undefined : errors[firstKey];
       if (Array.isArray(first) && first.length > 0) message = textForm(first[0]);
     }
   }

@@ -2,7 +2,7 @@ import { AppUser, DecodeError, type JsonObject } from '../models/models';
 import { MemoryStore } from '../platform/fakes/memoryStore';
 import { ApiClient, ApiException, VerificationRequiredException } from '../services/apiClient';
 import { LoopbackServer } from '../services/testing/loopbackServer';
-import { AuthState, TOKEN_KEY } from './authState';
+import { AuthState, PENDING_VERIFY_EMAIL_KEY, PENDING_VERIFY_SIDE_KEY, TOKEN_KEY } from './authState';
 import {
   AuthBackend,
   Clock,
@@ -239,6 +239,68 @@ describe('AuthState.register', () => {
     );
     expect(r.told).toHaveLength(2);
     expect(r.secure.snapshot()).toEqual({});
+  });
+});
+
+describe('the address waiting for its email code', () => {
+  const pending = {
+    [PENDING_VERIFY_EMAIL_KEY]: 'ama@example.com',
+    [PENDING_VERIFY_SIDE_KEY]: 'law',
+    app_theme: 'dark',
+  };
+  const { app_theme, ...waiting } = pending;
+
+  test.each<[string, (auth: AuthState) => Promise<unknown>, Record<string, string>]>([
+    ['a sign-in forgets it', (auth) => auth.login(EMAIL, PASSWORD, 'tutor'), { app_theme }],
+    [
+      'a registration whose reply signs in forgets it',
+      (auth) => {
+        server.on('POST /register', { status: 201, body: { token: NEW_TOKEN, user: userJson() } });
+        return auth.register(EMAIL, 'Nimal', PASSWORD, '', 'student');
+      },
+      { app_theme },
+    ],
+    [
+      'a registration that asks for a code keeps it',
+      (auth) => {
+        server.on('POST /register', { status: 201, body: { verification_required: true } });
+        return auth.register(EMAIL, 'Nimal', PASSWORD, '', 'student');
+      },
+      pending,
+    ],
+    [
+      'a refused sign-in keeps it',
+      (auth) => auth.login(EMAIL, 'wrong', 'tutor').catch(() => undefined),
+      pending,
+    ],
+    [
+      'a sign-in whose reply has no token keeps it',
+      (auth) => {
+        server.on('POST /login', { body: { user: userJson() } });
+        return auth.login(EMAIL, PASSWORD, 'tutor').catch(() => undefined);
+      },
+      pending,
+    ],
+  ])('%s, before the listeners are told', async (_case, run, left) => {
+    const r = rig({ prefs: pending });
+    const seen: Record<string, string>[] = [];
+    r.auth.subscribe(() => seen.push(r.prefs.snapshot()));
+
+    await run(r.auth);
+
+    expect(r.prefs.snapshot()).toEqual(left);
+    expect(seen.at(-1)).toEqual(left);
+  });
+
+  test('a preferences store that refuses the removal does not undo the sign-in', async () => {
+    const r = rig({ prefs: waiting });
+    r.prefs.failWrites = true;
+
+    await expect(r.auth.login(EMAIL, PASSWORD, 'tutor')).resolves.toBeUndefined();
+
+    expect(r.auth.isLoggedIn).toBe(true);
+    expect(r.secure.snapshot()).toEqual({ [TOKEN_KEY]: NEW_TOKEN });
+    expect(r.prefs.snapshot()).toEqual(waiting);
   });
 });
 

@@ -6,6 +6,13 @@ import { Observable } from './observable';
 /** Key of the bearer token in the secure store (and, in old installs, in the preferences store). */
 export const TOKEN_KEY = 'token';
 
+/**
+ * Preference keys of an address that registered but has not entered its email code yet; the
+ * sign-in form writes them so that its code form comes back on a later visit.
+ */
+export const PENDING_VERIFY_EMAIL_KEY = 'pending_verify_email';
+export const PENDING_VERIFY_SIDE_KEY = 'pending_verify_side';
+
 /** A loaded user counts as stale once this old: `refreshIfStale` then reloads it. */
 export const USER_MAX_AGE_MS = 300_000;
 
@@ -123,6 +130,7 @@ export class AuthState extends Observable {
         throw new DecodeError('token', `expected text, got ${kind}`);
       }
       await this.secureStore.setItem(TOKEN_KEY, token);
+      await this.forgetPendingVerification();
     } finally {
       this.notify();
     }
@@ -151,6 +159,7 @@ export class AuthState extends Observable {
         // Left absent on purpose, so the first refreshIfStale reloads the new account.
         this.lastLoad = undefined;
         await this.secureStore.setItem(TOKEN_KEY, token);
+        await this.forgetPendingVerification();
       }
       return response;
     } finally {
@@ -223,6 +232,21 @@ export class AuthState extends Observable {
       // Tried again at the next start.
     }
     return plain;
+  }
+
+  /**
+   * Forgets the address the sign-in form remembered while it waited for a code. It belongs to
+   * taking a session, before the listeners hear of it: the redirect they cause removes the form,
+   * so the form cannot be the one to do it. A store that refuses only brings the code form back
+   * once more; the session is taken all the same.
+   */
+  private async forgetPendingVerification(): Promise<void> {
+    try {
+      await this.preferences.removeItem(PENDING_VERIFY_EMAIL_KEY);
+      await this.preferences.removeItem(PENDING_VERIFY_SIDE_KEY);
+    } catch {
+      // Left in place: the next visit shows the code form once more.
+    }
   }
 
   /** Removes the stored token after a failed restore; a store failure must not stop start-up. */

@@ -10,6 +10,10 @@ describe('PersonAvatar', () => {
     [' maria', 'M'],
     ['kasun perera', 'K'],
     ['élan', 'É'],
+    ['😀 Smile', '😀'],
+    ['👩🏽‍💻 Coder', '👩🏽‍💻'],
+    ['🇱🇰 Team', '🇱🇰'],
+    ['a\u0301sha', 'A\u0301'],
   ])('name %j shows %j', (name, letter) => {
     renderThemed(<PersonAvatar name={name} radius={28} />);
     expect(screen.getByText(letter, { includeHiddenElements: true })).toBeTruthy();

@@ -2,11 +2,12 @@ import { Avatar } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
 import { displayFont } from '../theme/typefaces';
+import { firstGrapheme } from './firstGrapheme';
 
-/** The letter a person's avatar shows: the first character of the trimmed name, or "?". */
+/** The letter a person's avatar shows: the first character (grapheme) of the trimmed name, or "?". */
 export function avatarLetter(name: string): string {
   const trimmed = name.trim();
-  return trimmed === '' ? '?' : trimmed.charAt(0).toUpperCase();
+  return trimmed === '' ? '?' : firstGrapheme(trimmed).toUpperCase();
 }
 
 /**

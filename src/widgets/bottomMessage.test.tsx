@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { renderThemed } from '../theme/testing/renderThemed';
-import { useBottomMessage, useBottomMessageClearance } from './bottomMessage';
+import { BottomMessageLayer, useBottomMessage, useBottomMessageClearance } from './bottomMessage';
 
 function Sender({ text }: { text: string }) {
   const show = useBottomMessage();
@@ -59,32 +59,62 @@ describe('bottom messages', () => {
     expect(screen.queryByText('Second')).toBeNull();
   });
 
+  function Bar({ height }: { height: number }) {
+    useBottomMessageClearance(height);
+    return null;
+  }
+
+  // The Snackbar's outer wrapper, which holds the distance from the bottom edge.
+  const wrapper = () => {
+    let node = screen.getByText('Hello').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.paddingBottom === undefined) {
+      node = node.parent;
+    }
+    return node;
+  };
+
   test('a bottom bar that asks for clearance keeps messages above it while it is shown', async () => {
     function Shell({ withBar }: { withBar: boolean }) {
       return (
         <>
           <Sender text="Hello" />
-          {withBar ? <Bar /> : null}
+          {withBar ? <Bar height={80} /> : null}
         </>
       );
     }
-    function Bar() {
-      useBottomMessageClearance(80);
-      return null;
-    }
-    // The Snackbar's outer wrapper, which holds the distance from the bottom edge.
-    const wrapper = () => {
-      let node = screen.getByText('Hello').parent;
-      while (node && StyleSheet.flatten(node.props.style)?.paddingBottom === undefined) {
-        node = node.parent;
-      }
-      return node;
-    };
     const { rerender } = renderThemed(<Shell withBar />);
     await tap('send Hello');
     expect(wrapper()).toHaveStyle({ paddingBottom: 80 });
     rerender(<Shell withBar={false} />);
     expect(wrapper()).toHaveStyle({ paddingBottom: 0 });
+  });
+
+  test('only the bars of the top layer count: a page over the shell hides its bar', async () => {
+    function Shell({ pages }: { pages: readonly number[] }) {
+      return (
+        <>
+          <Sender text="Hello" />
+          <Bar height={80} />
+          {pages.map((barHeight, i) => (
+            <BottomMessageLayer key={i}>
+              {barHeight > 0 ? <Bar height={barHeight} /> : null}
+            </BottomMessageLayer>
+          ))}
+        </>
+      );
+    }
+    const { rerender } = renderThemed(<Shell pages={[]} />);
+    await tap('send Hello');
+    const cases: [readonly number[], number][] = [
+      [[0], 0],
+      [[0, 56], 56],
+      [[56, 0], 0],
+      [[], 80],
+    ];
+    for (const [pages, bottom] of cases) {
+      rerender(<Shell pages={pages} />);
+      expect(wrapper()).toHaveStyle({ paddingBottom: bottom });
+    }
   });
 
   test('useBottomMessage outside the provider says what is missing', () => {

@@ -1,6 +1,15 @@
 // The one way the app shows a short message at the bottom of the screen: a floating Snackbar,
 // rounded 10, for four seconds, announced politely by screen readers.
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,10 +19,23 @@ type ShowMessage = (text: string) => void;
 
 const BottomMessageContext = createContext<ShowMessage | null>(null);
 
-/** Registers a bottom bar's height; returns the function that removes it again. */
-type RegisterClearance = (height: number) => () => void;
+/**
+ * Bars along the bottom, by the page layer they are drawn in. Only the top layer's bars hold
+ * messages up: a page drawn over the whole screen hides the bars beneath it.
+ */
+interface Clearances {
+  /** Registers a bar's height in `layer`; returns the function that removes it again. */
+  register(layer: number, height: number): () => void;
+  /** A number for a new layer, higher than every earlier one. */
+  newLayer(): number;
+  /** Shows `layer` above the others; returns the function that removes it again. */
+  openLayer(layer: number): () => void;
+}
 
-const ClearanceContext = createContext<RegisterClearance | null>(null);
+const ClearanceContext = createContext<Clearances | null>(null);
+
+/** The layer a component is drawn in: 0 for the routes, a pushed page's own number above them. */
+const LayerContext = createContext(0);
 
 type Shown = { id: number; text: string; visible: boolean };
 
@@ -25,7 +47,9 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState<Shown | null>(null);
-  const [clearances, setClearances] = useState<readonly { height: number }[]>([]);
+  const [bars, setBars] = useState<readonly { layer: number; height: number }[]>([]);
+  const [layers, setLayers] = useState<readonly number[]>([]);
+  const lastLayer = useRef(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const { durationMs } = theme.components.bottomMessage;
 
@@ -53,18 +77,33 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
     [clearTimers, hide, durationMs],
   );
 
-  const registerClearance = useCallback<RegisterClearance>((height) => {
-    const entry = { height };
-    setClearances((list) => [...list, entry]);
-    return () => setClearances((list) => list.filter((item) => item !== entry));
-  }, []);
+  const clearances = useMemo<Clearances>(
+    () => ({
+      register: (layer, height) => {
+        const entry = { layer, height };
+        setBars((list) => [...list, entry]);
+        return () => setBars((list) => list.filter((item) => item !== entry));
+      },
+      newLayer: () => ++lastLayer.current,
+      openLayer: (layer) => {
+        setLayers((list) => [...list, layer]);
+        return () => setLayers((list) => list.filter((item) => item !== layer));
+      },
+    }),
+    [],
+  );
 
-  // Messages float above the bottom safe area, or above a bottom bar that asked for clearance.
-  const bottom = Math.max(insets?.bottom ?? 0, ...clearances.map((entry) => entry.height));
+  // Messages float above the bottom safe area, or above a bottom bar of the top layer that
+  // asked for clearance.
+  const topLayer = Math.max(0, ...layers);
+  const bottom = Math.max(
+    insets?.bottom ?? 0,
+    ...bars.filter((bar) => bar.layer === topLayer).map((bar) => bar.height),
+  );
 
   return (
     <BottomMessageContext.Provider value={show}>
-      <ClearanceContext.Provider value={registerClearance}>{children}</ClearanceContext.Provider>
+      <ClearanceContext.Provider value={clearances}>{children}</ClearanceContext.Provider>
       <Portal>
         {shown ? (
           <Snackbar
@@ -95,6 +134,18 @@ export function useBottomMessage(): ShowMessage {
  * navigation, `height` tall including the safe area) for as long as the caller is shown.
  */
 export function useBottomMessageClearance(height: number): void {
-  const register = useContext(ClearanceContext);
-  useEffect(() => register?.(height), [register, height]);
+  const clearances = useContext(ClearanceContext);
+  const layer = useContext(LayerContext);
+  useEffect(() => clearances?.register(layer, height), [clearances, layer, height]);
+}
+
+/**
+ * Wraps a page drawn over the whole screen. While it is shown, bars beneath it (a shell's
+ * bottom navigation) no longer keep messages up; bars drawn inside it do.
+ */
+export function BottomMessageLayer({ children }: { children: ReactNode }) {
+  const clearances = useContext(ClearanceContext);
+  const [layer] = useState(() => clearances?.newLayer() ?? 0);
+  useEffect(() => clearances?.openLayer(layer), [clearances, layer]);
+  return <LayerContext.Provider value={layer}>{children}</LayerContext.Provider>;
 }

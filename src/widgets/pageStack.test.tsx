@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../theme/appTheme';
+import { renderThemed } from '../theme/testing/renderThemed';
+import { useBottomMessage, useBottomMessageClearance } from './bottomMessage';
 import { PageStackProvider, usePushPage, type PushPage } from './pageStack';
 
 /** Android back presses, newest claim first, as the platform dispatches them. */
@@ -101,4 +103,41 @@ it('hands back only the first result when a page closes twice', async () => {
   act(() => close('first'));
   act(() => close('second'));
   await expect(result).resolves.toBe('first');
+});
+
+it('a message sent from a page sits at the bottom, not above the bar of the shell beneath it', () => {
+  function ShellWithBar() {
+    useBottomMessageClearance(80);
+    return <Opener />;
+  }
+  function Sender() {
+    const show = useBottomMessage();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => show('Details saved')}>
+        <Text>send</Text>
+      </Pressable>
+    );
+  }
+  // The Snackbar's outer wrapper, which holds the distance from the bottom edge.
+  const distance = () => {
+    let node = screen.getByText('Details saved').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.paddingBottom === undefined) node = node.parent;
+    return StyleSheet.flatten(node?.props.style)?.paddingBottom;
+  };
+  renderThemed(
+    <PageStackProvider>
+      <ShellWithBar />
+    </PageStackProvider>,
+  );
+  let close: (result?: undefined) => void = () => undefined;
+  act(() => {
+    void push((done) => {
+      close = done;
+      return <Sender />;
+    });
+  });
+  fireEvent.press(screen.getByText('send'));
+  expect(distance()).toBe(0);
+  act(() => close());
+  expect(distance()).toBe(80);
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { holdBackPress } from '../platform/pageBack';
+import { BottomMessageLayer } from './bottomMessage';
 
 /** Shows a full-screen page above the current route; resolves with what the page hands to `close`. */
 export type PushPage = <T>(render: (close: (result?: T) => void) => ReactNode) => Promise<T | undefined>;
@@ -48,7 +49,7 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
         {children}
         {pages.map((page) => (
           <View key={page.id} style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}>
-            {page.node}
+            <BottomMessageLayer>{page.node}</BottomMessageLayer>
           </View>
         ))}
       </View>

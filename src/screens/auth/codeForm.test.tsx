@@ -349,6 +349,50 @@ describe('confirmEmail', () => {
   });
 });
 
+describe('a successful sign-in forgets the remembered address', () => {
+  test.each([
+    {
+      name: 'sign-in',
+      arrange: () => server.on('POST /login', { body: { token: 't-3', user: studentUser } }),
+      act: () => signIn('nimal@pelmora.test', 'pw'),
+    },
+    {
+      name: 'an "already used" code followed by the sign-in',
+      arrange: () => {
+        server.on('POST /verify-email', { status: 422, body: { message: 'This code was already used.' } });
+        server.on('POST /login', { body: { token: 't-3', user: studentUser } });
+      },
+      act: () => {
+        fill({ 'Email confirmation code': '123456', Password: 'pw' });
+        fireEvent.press(button('Confirm email'));
+      },
+    },
+    {
+      name: 'a registration whose reply carries a token',
+      registering: true,
+      arrange: () => {
+        server.on('GET /tracks', { body: [] });
+        server.on('POST /register', { body: { token: 't-3', user: studentUser } });
+      },
+      act: () => {
+        fill({ 'Full name': 'Nimal', Email: 'nimal@pelmora.test', Password: 'pw', 'Confirm password': 'pw' });
+        fireEvent.press(button('Create Learning account'));
+      },
+    },
+  ])('$name, although the form is removed at once', async ({ registering, arrange, act: run }) => {
+    arrange();
+    const { preferences, auth } = renderAuthBody(server, {
+      registering,
+      stored: pendingTutor,
+      removedOnSignIn: true,
+    });
+    await screen.findByText(restoreText);
+    run();
+    await waitFor(() => expect(auth.isLoggedIn).toBe(true));
+    expect(preferences.snapshot()).toEqual({});
+  });
+});
+
 describe('resendCode', () => {
   test('a new code fills the field and the button waits 30 seconds, counting down', async () => {
     jest.useFakeTimers();

@@ -1,10 +1,13 @@
 import type { KeyValueStore } from '../../platform/keyValueStore';
+import {
+  PENDING_VERIFY_EMAIL_KEY as pendingEmailKey,
+  PENDING_VERIFY_SIDE_KEY as pendingSideKey,
+} from '../../state/authState';
 import { asSide, type Side } from './authRules';
 
 // An address that registered but has not entered its code yet is kept in the preferences
 // store, so the code form comes back after a restart or on a later visit to the sign-in screen.
-export const pendingEmailKey = 'pending_verify_email';
-export const pendingSideKey = 'pending_verify_side';
+// A successful sign-in forgets it in the session state itself.
 
 export type PendingVerification = { email: string; side?: Side };
 

@@ -276,9 +276,8 @@ export function useAuthForm(registering: boolean) {
         }
       } else {
         await auth.login(address, f.password, f.side);
-        if (!mounted.current) return;
       }
-      await clearPending();
+      // Taking the session forgot the remembered address already (AuthState does it).
       if (mounted.current) goHome();
     } catch (error) {
       if (mounted.current) showFailure(error);
@@ -315,8 +314,6 @@ export function useAuthForm(registering: boolean) {
       // The code was used before, so the address is confirmed already: try the password.
       try {
         await auth.login(address, f.password, f.side);
-        if (!mounted.current) return;
-        await clearPending();
         if (mounted.current) goHome();
       } catch {
         if (mounted.current) setMessage(first);

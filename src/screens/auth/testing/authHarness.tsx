@@ -17,6 +17,11 @@ export type HarnessOptions = {
   /** A preferences store of the test's own (one that fails, say); `stored` is then ignored. */
   preferences?: MemoryStore;
   reducedMotion?: FakeReducedMotion;
+  /**
+   * Removes the form while the session tells its listeners that it is signed in. The app's
+   * route guard does the same; in the browser its redraw runs before the form's next step.
+   */
+  removedOnSignIn?: boolean;
 };
 
 export function renderAuthBody(server: LoopbackServer, options: HarnessOptions = {}) {
@@ -36,6 +41,13 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
       <AuthBody registering={options.registering ?? false} />
     </AppProviders>,
   );
+  if (options.removedOnSignIn) {
+    const stop = auth.subscribe(() => {
+      if (!auth.isLoggedIn) return;
+      stop();
+      view.unmount();
+    });
+  }
   return { view, api, auth, driver, preferences, platform };
 }
 
