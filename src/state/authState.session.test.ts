@@ -284,7 +284,7 @@ describe('the address waiting for its email code', () => {
   ])('%s, before the listeners are told', async (_case, run, left) => {
     const r = rig({ prefs: pending });
     const seen: Record<string, string>[] = [];
-    r.auth.subscribe(() => seen.push(r.prefs.snapshot()));
+    r.auth.listen(() => seen.push(r.prefs.snapshot()));
 
     await run(r.auth);
 

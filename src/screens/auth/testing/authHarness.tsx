@@ -42,7 +42,7 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
     </AppProviders>,
   );
   if (options.removedOnSignIn) {
-    const stop = auth.subscribe(() => {
+    const stop = auth.listen(() => {
       if (!auth.isLoggedIn) return;
       stop();
       view.unmount();
