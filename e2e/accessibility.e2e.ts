@@ -1,6 +1,8 @@
 // axe-core on every screen of the web build, in both themes: a violation of impact "serious" or
 // "critical" fails the test that met it. Every violation found (any impact) is printed at the end
-// and written to e2e-output/accessibility.json.
+// and written to e2e-output/accessibility.json. Each screen is also checked for what axe does not
+// see: a keyboard stop that cannot be seen or sits in a part hidden from screen readers (a tab
+// kept alive behind the shown one), and a tab or choice that does not say whether it is chosen.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -118,6 +120,62 @@ async function audit(page: Page, screen: string): Promise<void> {
   results.push({ screen, violations });
 }
 
+/**
+ * What a keyboard or screen-reader user would meet wrongly on the page as it is now: each Tab
+ * stop that is invisible or inside an aria-hidden part (and not made inert), and each tab or
+ * choice without its selected or checked state. One line per finding.
+ */
+function reachAndStateFaults(page: Page): Promise<string[]> {
+  // Plain loops over arrays, no destructuring: the test transform would turn those into helper
+  // calls that do not exist in the page.
+  return page.evaluate(() => {
+    const describe = (element: Element) => {
+      const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+      const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+      return `${role} "${name.trim().slice(0, 40)}"`;
+    };
+    const faults: string[] = [];
+    const stops = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]',
+      ),
+    ).filter(
+      (element) =>
+        element.tabIndex >= 0 &&
+        !element.closest('[inert]') &&
+        !element.matches(':disabled, input[type="hidden"]') &&
+        // Not drawn at all (display: none, visibility: hidden): the browser skips it too.
+        element.checkVisibility({ visibilityProperty: true }),
+    );
+    stops.forEach((element) => {
+      const box = element.getBoundingClientRect();
+      const seen = box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true });
+      if (!seen) faults.push(`invisible Tab stop: ${describe(element)}`);
+      else if (element.closest('[aria-hidden="true"]')) {
+        faults.push(`Tab stop hidden from screen readers: ${describe(element)}`);
+      }
+    });
+    const states = [
+      { roles: '[role="tab"], [role="option"]', state: 'aria-selected' },
+      {
+        roles:
+          '[role="radio"], [role="checkbox"], [role="switch"], [role="menuitemradio"], [role="menuitemcheckbox"]',
+        state: 'aria-checked',
+      },
+    ];
+    states.forEach((rule) => {
+      Array.from(document.querySelectorAll(rule.roles)).forEach((element) => {
+        if (element.closest('[inert]')) return;
+        const native = element instanceof HTMLInputElement && /^(checkbox|radio)$/.test(element.type);
+        if (!native && !/^(true|false|mixed)$/.test(element.getAttribute(rule.state) ?? '')) {
+          faults.push(`${describe(element)} without ${rule.state}`);
+        }
+      });
+    });
+    return faults;
+  });
+}
+
 /** Fails with every serious or critical violation the audits of `screens` met. */
 function expectNoSeriousViolations(screens: readonly { name: string; screen: string }[]): void {
   const severe = results.flatMap(({ screen: audited, violations }) => {
@@ -136,15 +194,18 @@ function expectNoSeriousViolations(screens: readonly { name: string; screen: str
 /** A test's audits: `check` audits one screen, `done` fails on what they found. */
 function audits(theme: string) {
   const screens: { name: string; screen: string }[] = [];
+  const faults: string[] = [];
   return {
     async check(page: Page, screen: string) {
       const name = `${screen} (${theme})`;
       screens.push({ name, screen });
       await audit(page, name);
+      faults.push(...(await reachAndStateFaults(page)).map((fault) => `${name}: ${fault}`));
     },
     done() {
       expect(screens.length).toBeGreaterThan(0);
       expectNoSeriousViolations(screens);
+      expect(faults).toEqual([]);
     },
   };
 }

@@ -106,11 +106,11 @@ describe('the road of one question', () => {
       const before = await queueCounts(ask);
 
       await ask.getByRole('button', { name: new RegExp(`^${road.addressee.label}: `) }).click();
-      await learner.getByRole('menuitem', { name: road.addressee.entry, exact: true }).click();
+      await learner.getByRole('radio', { name: road.addressee.entry, exact: true }).click();
       await ask.getByRole('button', { name: `${road.addressee.label}: ${road.addressee.entry}` }).waitFor();
       if (road.subject) {
         await ask.getByRole('button', { name: /^Subject: / }).click();
-        await learner.getByRole('menuitem', { name: road.subject, exact: true }).click();
+        await learner.getByRole('radio', { name: road.subject, exact: true }).click();
         await ask.getByRole('button', { name: `Subject: ${road.subject}` }).waitFor();
       }
       await ask.getByLabel('Your question', { exact: true }).fill(road.question);

@@ -160,7 +160,7 @@ export async function tourLaw(tour: Tour): Promise<void> {
   const { visit } = tour;
   const client = await signedIn(tour, 'client@pelmora.test', '/student', 'law');
   await client.getByTestId('slot-home').getByText('Recent questions').waitFor();
-  await client.getByRole('button', { name: 'Property and land', exact: true }).waitFor();
+  await client.getByRole('radio', { name: 'Property and land', exact: true }).waitFor();
   await visit(client, 'client home');
   await showTab(client, 'tutors', 'Lawyers');
   await client.getByRole('button', { name: 'Ruwan Senanayake, Lawyer' }).waitFor();

@@ -82,8 +82,8 @@ describe('registration with email confirmation', () => {
     await page.getByText('Pick the practice areas you work in.').waitFor();
     await suite.screenshot(page, 'register-lawyer-check-dark');
 
-    await page.getByRole('button', { name: 'Property and land' }).click();
-    await page.getByRole('button', { name: 'Family law' }).click();
+    await page.getByRole('checkbox', { name: 'Property and land' }).click();
+    await page.getByRole('checkbox', { name: 'Family law' }).click();
     await suite.screenshot(page, 'register-lawyer-areas-dark');
     await page.getByRole('button', { name: 'Create Law advice account' }).click();
     await prefilledCode(page);
@@ -134,7 +134,7 @@ describe('the subject picker', () => {
     await suite.open(page, '/register');
     await page.getByRole('radio', { name: 'Tutor' }).click();
     await page.getByText('Subjects you teach').waitFor();
-    await page.getByRole('button', { name: 'Grade 5 Scholarship' }).waitFor();
+    await page.getByRole('checkbox', { name: 'Grade 5 Scholarship' }).waitFor();
     await page.getByText('Subjects you teach').scrollIntoViewIfNeeded();
     await suite.screenshot(page, `register-tutor-subjects-${dark ? 'dark' : 'light'}`);
   });

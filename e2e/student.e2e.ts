@@ -90,7 +90,7 @@ describe('learning side', () => {
     await page.waitForURL(`${suite.baseUrl}/student`);
     const ask = await showTab(page, 'ask', 'Instant question');
     await ask.getByRole('button', { name: /^Tutor: / }).click();
-    await page.getByRole('menuitem', { name: 'Korvat Jayasuriya' }).click();
+    await page.getByRole('radio', { name: 'Korvat Jayasuriya' }).click();
     await ask.getByRole('button', { name: 'Tutor: Korvat Jayasuriya' }).waitFor();
     await ask.getByLabel('Your question', { exact: true }).fill('How do I convert binary to hexadecimal?');
     await ask.getByRole('button', { name: 'Voice note' }).click();
@@ -144,7 +144,7 @@ describe('law side', () => {
     await home.getByText('Hello, Sahan').waitFor();
     await home.getByText('Upcoming consultation').waitFor();
     await home.getByText('Recent questions').waitFor();
-    await home.getByRole('button', { name: 'Property and land', exact: true }).waitFor();
+    await home.getByRole('radio', { name: 'Property and land', exact: true }).waitFor();
     await home.getByText('Then choose a lawyer or legal counsel').waitFor();
     await suite.screenshot(page, `client-home-${theme}`);
     await home.getByText('Recent questions').scrollIntoViewIfNeeded();

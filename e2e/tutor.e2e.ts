@@ -204,9 +204,9 @@ describe('tutor area', () => {
     await suite.screenshot(page, 'tutor-schedule-day-picker-dark');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Length: 1 hour' }).click();
-    await page.getByRole('menuitem', { name: '1 hour 30 minutes' }).waitFor();
+    await page.getByRole('radio', { name: '1 hour 30 minutes' }).waitFor();
     await suite.screenshot(page, 'tutor-schedule-new-dark');
-    await page.getByRole('menuitem', { name: '1 hour 30 minutes' }).click();
+    await page.getByRole('radio', { name: '1 hour 30 minutes' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(at('/tutor'));
     await showTab(page, 'Inbox');

@@ -1,7 +1,7 @@
 // Props that give react-native-paper's BottomNavigation (or BottomNavigation.Bar) the app's look:
 // `<BottomNavigation {...bottomNavigationBar(theme)} navigationState={...} ... />`.
 import type { ComponentProps } from 'react';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppThemeType } from './appTheme';
 
@@ -18,6 +18,7 @@ export function bottomNavigationBar(
   | 'labeled'
   | 'shifting'
   | 'renderLabel'
+  | 'renderTouchable'
 > {
   const look = theme.components.bottomNavigation;
   return {
@@ -34,6 +35,16 @@ export function bottomNavigationBar(
       >
         {route.title}
       </Text>
+    ),
+    // The toolkit marks the shown tab only through accessibilityState, which the web build drops:
+    // aria-selected says it on both platforms.
+    renderTouchable: ({ key, route: _route, accessibilityState, disabled, ...touchable }) => (
+      <TouchableRipple
+        key={key}
+        {...touchable}
+        disabled={disabled || undefined}
+        aria-selected={accessibilityState?.selected === true}
+      />
     ),
   };
 }

@@ -78,9 +78,11 @@ export function StatusPill({ label, color }: { label: string; color: string }) {
   const theme = useAppTheme();
   const textColor = readableOn(color, blend(theme.colors.surface, color, PILL_TINT));
   return (
+    // Named as a picture: the web build reads no name on a plain view.
     <View
       accessible
-      accessibilityLabel={`Status ${label}`}
+      role="img"
+      aria-label={`Status ${label}`}
       style={[styles.pill, { backgroundColor: withOpacity(color, PILL_TINT) }]}
     >
       <Text style={[styles.pillText, { color: textColor }]}>{label}</Text>

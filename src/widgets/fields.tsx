@@ -27,7 +27,7 @@ export function AppSearchField({ label, onChanged }: AppSearchFieldProps) {
       autoCorrect={false}
       onChangeText={onChanged}
       left={
-        <TextInput.Icon icon="magnify" color={muted} aria-hidden focusable={false} pointerEvents="none" />
+        <TextInput.Icon icon="magnify" color={muted} aria-hidden tabIndex={-1} pointerEvents="none" />
       }
     />
   );

@@ -20,28 +20,44 @@ export function checkedChip(
   };
 }
 
-export interface RadioChipProps {
+export interface ChoiceChipProps {
   label: string;
   selected: boolean;
   disabled?: boolean;
   onPress(): void;
 }
 
+/** One choice of a radio group, drawn as the app's chip. */
+export function RadioChip(props: ChoiceChipProps) {
+  return <ChoiceChip {...props} role="radio" />;
+}
+
+/** One choice of a set where any number may be chosen, drawn as the app's chip. */
+export function CheckboxChip(props: ChoiceChipProps) {
+  return <ChoiceChip {...props} role="checkbox" />;
+}
+
 /**
- * One choice of a radio group, drawn as the app's chip. The press and the radio semantics sit on
- * a wrapper: the toolkit's chip hands its pressable a fixed state the web build does not turn
- * into `aria-checked`, which a radio must carry. The chip inside is only the picture.
+ * The press and the choice semantics sit on a wrapper: the toolkit's chip hands its pressable a
+ * fixed role and an accessibilityState the web build drops, while a choice must carry
+ * `aria-checked` everywhere. The chip inside is only the picture.
  */
-export function RadioChip({ label, selected, disabled = false, onPress }: RadioChipProps) {
+function ChoiceChip({
+  label,
+  selected,
+  disabled = false,
+  onPress,
+  role,
+}: ChoiceChipProps & { role: 'radio' | 'checkbox' }) {
   const theme = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected, disabled }}
+      role={role}
+      aria-label={label}
       aria-checked={selected}
+      aria-disabled={disabled}
     >
       <Chip
         {...checkedChip(theme, selected, disabled)}

@@ -17,7 +17,7 @@ describe('SubjectPicker', () => {
       <SubjectPicker groups={groups} selectedIds={new Set()} onChanged={jest.fn()} emptyText={emptyText} />,
     );
     expect(screen.getByText(emptyText)).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     expect(screen.queryByText('A/L')).toBeNull();
   });
 
@@ -37,8 +37,8 @@ describe('SubjectPicker', () => {
     expect(screen.queryByText('A/L')).toBeNull();
     expect(screen.queryByText(emptyText)).toBeNull();
     expect(screen.getByText('O/L')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Maths' })).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'Science' })).toBeSelected();
+    expect(screen.getByRole('checkbox', { name: 'Maths' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Science' })).toBeChecked();
   });
 
   test('selecting a chip reports a set with one more id and leaves the given set alone', () => {
@@ -52,12 +52,12 @@ describe('SubjectPicker', () => {
         emptyText={emptyText}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Maths' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Maths' }));
     const next: Set<number> = onChanged.mock.calls[0][0];
     expect([...next]).toEqual([2, 1]);
     expect([...selected]).toEqual([2]);
     // The picker shows the change only when its owner passes the new set back.
-    expect(screen.getByRole('button', { name: 'Maths' })).not.toBeSelected();
+    expect(screen.getByRole('checkbox', { name: 'Maths' })).not.toBeChecked();
   });
 
   test('unselecting a chip reports the set without that id', () => {
@@ -71,7 +71,7 @@ describe('SubjectPicker', () => {
         emptyText={emptyText}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Maths' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Maths' }));
     expect([...onChanged.mock.calls[0][0]]).toEqual([2]);
     expect(selected.has(1)).toBe(true);
   });

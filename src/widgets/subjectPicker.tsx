@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { SubjectGroup } from '../models/models';
-import { chip, palette, useAppTheme } from '../theme/appTheme';
+import { palette, useAppTheme } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
 import { listKey } from './listKey';
+import { CheckboxChip } from './radioChip';
 
 export type SubjectPickerProps = {
   groups: readonly SubjectGroup[];
@@ -36,19 +37,14 @@ export function SubjectPicker({ groups, selectedIds, onChanged, emptyText }: Sub
         <View key={`${index}:${group.title}`} style={styles.group}>
           <Text style={[styles.title, { color: theme.colors.onSurface }]}>{group.title}</Text>
           <View style={styles.chips}>
-            {group.subjects.map((subject, subjectIndex) => {
-              const selected = selectedIds.has(subject.id);
-              return (
-                <Chip
-                  key={listKey(subject, subjectIndex)}
-                  {...chip(theme, selected)}
-                  selected={selected}
-                  onPress={() => toggle(subject.id)}
-                >
-                  {subject.name}
-                </Chip>
-              );
-            })}
+            {group.subjects.map((subject, subjectIndex) => (
+              <CheckboxChip
+                key={listKey(subject, subjectIndex)}
+                label={subject.name}
+                selected={selectedIds.has(subject.id)}
+                onPress={() => toggle(subject.id)}
+              />
+            ))}
           </View>
         </View>
       ))}

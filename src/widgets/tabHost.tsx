@@ -70,6 +70,7 @@ export function TabHost({
             labeled={bar.labeled}
             shifting={bar.shifting}
             renderLabel={bar.renderLabel}
+            renderTouchable={bar.renderTouchable}
             getAccessibilityLabel={({ route }) => route.title}
             getTestID={({ route }) => `tab-${route.key}`}
           />
@@ -81,7 +82,9 @@ export function TabHost({
 
 /**
  * One tab's place. Hidden tabs stay mounted and laid out (not display: none, which would lose
- * their scroll position on the web), out of reach of touches and screen readers.
+ * their scroll position on the web), out of reach of touches, of the keyboard and of screen
+ * readers: `inert` on the web (react-native-web hands it to the element; Android ignores it) and
+ * the hidden-descendants rule on Android.
  */
 function TabSlot({ name, visible, children }: { name: string; visible: boolean; children: ReactNode }) {
   return (
@@ -90,13 +93,16 @@ function TabSlot({ name, visible, children }: { name: string; visible: boolean; 
       style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
-      accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      {...outOfReach(!visible)}
     >
       {children}
     </View>
   );
 }
+
+// React Native's view props do not list `inert`, so it is handed over as an extra prop.
+const outOfReach = (hidden: boolean): { inert?: boolean } => (hidden ? { inert: true } : {});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

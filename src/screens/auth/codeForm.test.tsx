@@ -165,7 +165,7 @@ describe('restoring a remembered address', () => {
     expect(codeField()).toBeOnTheScreen();
     if (registering) {
       // The roles and the subject list follow the restored side.
-      expect(screen.getByRole('radio', { name: 'Client' })).toBeSelected();
+      expect(screen.getByRole('radio', { name: 'Client' })).toBeChecked();
       await waitFor(() =>
         expect(server.lines).toEqual(['GET /tracks?division=tutor', 'GET /subjects?division=law']),
       );

@@ -11,10 +11,7 @@ const sides: readonly Side[] = ['tutor', 'law'];
 export function SideTabs({ value, onChanged }: { value: Side; onChanged: (side: Side) => void }) {
   const theme = useAppTheme();
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.track, { backgroundColor: theme.colors.chipBackground }]}
-    >
+    <View role="tablist" style={[styles.track, { backgroundColor: theme.colors.chipBackground }]}>
       {sides.map((side) => (
         <SideTab
           key={side}
@@ -42,9 +39,9 @@ function SideTab({
   const backgroundColor = useSelectionFill(selected, 'rgba(13, 115, 119, 0)', palette.brandTeal);
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      role="tab"
+      aria-selected={selected}
+      aria-label={label}
       onPress={onPress}
       style={styles.tabSlot}
     >

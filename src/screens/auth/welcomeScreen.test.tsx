@@ -225,14 +225,14 @@ describe('sides and roles', () => {
       'Tutor',
       'Lecturer',
     ]);
-    expect(screen.getByRole('radio', { name: 'Student' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Student' })).toBeChecked();
     fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
     expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
       'Client',
       'Lawyer',
       'Legal counsel',
     ]);
-    expect(screen.getByRole('radio', { name: 'Client' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Client' })).toBeChecked();
     expect(button('Create Law advice account')).toBeOnTheScreen();
     expect(
       screen.getByText('Create a Law advice account. The same email can also open the other side.'),
@@ -248,8 +248,8 @@ describe('sides and roles', () => {
     expect(await screen.findByText('A/L')).toBeOnTheScreen();
     expect(screen.getByText('O/L')).toBeOnTheScreen();
     expect(screen.queryByText('Empty track')).toBeNull();
-    fireEvent.press(await screen.findByRole('button', { name: 'Science' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Combined Maths' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Science' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Combined Maths' }));
     fill({ ...registration, 'Phone (optional)': ' 0771234567 ' });
     fireEvent.press(button('Create Learning account'));
     await waitFor(() => expect(driver.moves).toEqual(['go /tutor']));
@@ -273,29 +273,29 @@ describe('sides and roles', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
     expect(screen.getByText('Pick every area clients should find you in.')).toBeOnTheScreen();
-    fireEvent.press(await screen.findByRole('button', { name: 'Family law' }));
-    expect(screen.getByRole('button', { name: 'Family law' })).toBeSelected();
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Family law' }));
+    expect(screen.getByRole('checkbox', { name: 'Family law' })).toBeChecked();
 
     // The selected role chip again: the ticks go.
     fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
-    expect(screen.getByRole('button', { name: 'Family law' })).not.toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: 'Land law' }));
+    expect(screen.getByRole('checkbox', { name: 'Family law' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Land law' }));
 
     // The selected side tab again: learner role, no ticks, and the list fetched again although
     // a cached copy is minutes from expiry.
     fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
-    expect(screen.getByRole('radio', { name: 'Client' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Client' })).toBeChecked();
     expect(screen.queryByText('Practice areas')).toBeNull();
     await waitFor(() =>
       expect(server.lines.filter((line) => line === 'GET /subjects?division=law')).toHaveLength(2),
     );
     fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
-    expect(await screen.findByRole('button', { name: 'Land law' })).not.toBeSelected();
+    expect(await screen.findByRole('checkbox', { name: 'Land law' })).not.toBeChecked();
 
     // From a teacher role back to the learner role hides the section.
     fireEvent.press(screen.getByRole('tab', { name: 'Learning' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Physics' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Physics' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Student' }));
     expect(screen.queryByText('Subjects you teach')).toBeNull();
     fill(registration);
@@ -320,12 +320,12 @@ describe('sides and roles', () => {
     renderAuthBody(server, { registering: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
-    expect(await screen.findByRole('button', { name: 'Family law' })).toBeOnTheScreen();
+    expect(await screen.findByRole('checkbox', { name: 'Family law' })).toBeOnTheScreen();
     await act(async () => {
       slowTracks.release({ body: tracks });
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getByRole('button', { name: 'Family law' })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Family law' })).toBeOnTheScreen();
     expect(screen.queryByText('A/L')).toBeNull();
   });
 });

@@ -225,7 +225,7 @@ describe('IdentityCard', () => {
     harness.files.write('/fake/docs/licence.pdf', new Uint8Array([37, 80, 68, 70]));
     harness.filePicker.willPick({ path: '/fake/docs/licence.pdf', name: 'licence.pdf' });
 
-    expect(radio('NIC').props.accessibilityState.selected).toBe(true);
+    expect(radio('NIC')).toBeChecked();
     fireEvent.press(radio('Driving licence'));
     fireEvent.press(button('Choose document'));
     expect(await screen.findByText('licence.pdf')).toBeOnTheScreen();
@@ -269,7 +269,7 @@ describe('IdentityCard', () => {
       await screen.findByText('This file is too large to upload. Try one under 100 MB.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('scan.png')).toBeOnTheScreen();
-    expect(radio('Passport').props.accessibilityState.selected).toBe(true);
+    expect(radio('Passport')).toBeChecked();
     expect(screen.getByText('Not uploaded yet.')).toBeOnTheScreen();
     await waitFor(() => expect(button('Send document')).toBeEnabled());
     expect(server.lines).toEqual(['POST /kyc']);
@@ -309,11 +309,11 @@ describe('settings, theme and sign-out', () => {
     const writes = jest.spyOn(MemoryStore.prototype, 'setItem');
     try {
       const harness = renderProfile(learner);
-      expect(radio('Light').props.accessibilityState.selected).toBe(true);
+      expect(radio('Light')).toBeChecked();
       fireEvent.press(radio('Dark'));
       expect(harness.settings().mode).toBe('dark');
-      expect(radio('Dark').props.accessibilityState.selected).toBe(true);
-      expect(radio('Light').props.accessibilityState.selected).toBe(false);
+      expect(radio('Dark')).toBeChecked();
+      expect(radio('Light')).not.toBeChecked();
       await waitFor(() => expect(writes).toHaveBeenCalledWith('app_theme', 'dark'));
       fireEvent.press(radio('Dark'));
       fireEvent.press(radio('Light'));

@@ -145,7 +145,7 @@ function ThemeCard({ mode, onChoose }: { mode: ThemeMode; onChoose: (mode: Theme
     <SoftCard inset={16}>
       <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>App theme</Text>
       <Text style={[styles.muted, { color: muted }]}>Light or dark, for every screen.</Text>
-      <View style={styles.choices} accessibilityRole="radiogroup">
+      <View style={styles.choices} role="radiogroup">
         <ThemeChoice
           icon="white-balance-sunny"
           label="Light"
@@ -182,9 +182,8 @@ export function ThemeChoice({
     <Pressable
       style={styles.choiceSlot}
       onPress={onTap}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      role="radio"
+      aria-label={label}
       aria-checked={selected}
     >
       <Animated.View style={[styles.choice, { backgroundColor }]}>

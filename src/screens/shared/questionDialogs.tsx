@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import type { PickedFile } from '../../platform/filePicker';
@@ -89,6 +89,30 @@ export function sentReplyType(type: ReplyType, draft: VoiceNoteDraft | undefined
 // the toolkit's root, outside the bottom messages and the page stack that the voice-note bar and
 // the attachment preview inside the dialog need.
 
+/**
+ * The toolkit's dialog under a frame that names it as a modal dialog after its title: the
+ * toolkit's own layer carries no role that the web build passes on.
+ */
+function TitledDialog({
+  title,
+  onDismiss,
+  children,
+}: {
+  title: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Dialog visible onDismiss={onDismiss} style={{ backgroundColor: theme.colors.surface }}>
+      <View role="dialog" aria-modal aria-label={title} style={styles.frame}>
+        <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Dialog.Title>
+        {children}
+      </View>
+    </Dialog>
+  );
+}
+
 export function ReplyDialog({
   kind,
   isLaw,
@@ -108,8 +132,7 @@ export function ReplyDialog({
   const [draft, setDraft] = useState<VoiceNoteDraft | undefined>(unsent?.draft);
   const buttons = textButtons(theme);
   return (
-    <Dialog visible onDismiss={() => onDone(undefined)} style={{ backgroundColor: theme.colors.surface }}>
-      <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>{kind.title}</Dialog.Title>
+    <TitledDialog title={kind.title} onDismiss={() => onDone(undefined)}>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {file ? <LinkedFile path={file.path} name={file.name} /> : null}
@@ -134,7 +157,7 @@ export function ReplyDialog({
           Send
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </TitledDialog>
   );
 }
 
@@ -149,8 +172,7 @@ export function CloseDialog({ isLaw, onDone }: { isLaw: boolean; onDone: (close:
   const muted = useMutedColor();
   const buttons = textButtons(theme);
   return (
-    <Dialog visible onDismiss={() => onDone(false)} style={{ backgroundColor: theme.colors.surface }}>
-      <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>Close question</Dialog.Title>
+    <TitledDialog title="Close question" onDismiss={() => onDone(false)}>
       <Dialog.Content>
         <Text style={{ color: muted }}>{closeQuestionText(isLaw)}</Text>
       </Dialog.Content>
@@ -162,12 +184,15 @@ export function CloseDialog({ isLaw, onDone }: { isLaw: boolean; onDone: (close:
           Close
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </TitledDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { ...displayFont(600), fontSize: 20 },
+  // The toolkit gives its first child the top margin; here that is the frame, so the title
+  // keeps it.
+  frame: { marginTop: 0, flexShrink: 1 },
+  title: { ...displayFont(600), fontSize: 20, marginTop: 24 },
   scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
   field: { maxHeight: 140 },

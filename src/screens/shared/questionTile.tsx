@@ -103,7 +103,7 @@ export function QuestionQueueTabs({
   );
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[
         styles.tabs,
         {
@@ -134,12 +134,7 @@ function QueueTab({
   const backgroundColor = useSelectionFill(selected, 'rgba(13, 115, 119, 0)', palette.brandTeal);
   const idleText = dark ? palette.white : palette.light.onSurface;
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.tabPress}
-    >
+    <Pressable role="tab" aria-selected={selected} onPress={onPress} style={styles.tabPress}>
       <Animated.View style={[styles.tab, { backgroundColor }]}>
         <Text style={[styles.tabText, { color: selected ? palette.white : idleText }]}>
           {`${label}  ${count}`}

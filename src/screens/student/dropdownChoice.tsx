@@ -38,7 +38,7 @@ export function DropdownChoice<T>({
         onPress={() => setOpen((value) => !value)}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown?.label ?? 'none'}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={[styles.field, { borderColor: border, backgroundColor: theme.components.textField.fill }]}
       >
         <View style={styles.texts}>
@@ -51,7 +51,8 @@ export function DropdownChoice<T>({
       </Pressable>
       {open ? (
         <View
-          accessibilityRole="menu"
+          role="radiogroup"
+          aria-label={label}
           style={[styles.list, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]}
         >
           {choices.map((choice) => {
@@ -59,9 +60,9 @@ export function DropdownChoice<T>({
             return (
               <Pressable
                 key={choice.key}
-                accessibilityRole="menuitem"
+                role="radio"
                 accessibilityLabel={choice.label}
-                accessibilityState={{ selected }}
+                aria-checked={selected}
                 onPress={() => {
                   setOpen(false);
                   onChoose(choice.value);

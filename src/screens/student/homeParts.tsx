@@ -58,14 +58,14 @@ export function HomeHeader({
         </Text>
         <Text style={styles.caption}>{caption}</Text>
         {chips.length > 0 ? (
-          <View style={styles.chips}>
+          <View style={styles.chips} role="radiogroup">
             {chips.map((chip) => (
               <Pressable
                 key={chip.key}
                 onPress={chip.onTap}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chip.selected }}
-                accessibilityLabel={chip.label}
+                role="radio"
+                aria-checked={chip.selected}
+                aria-label={chip.label}
                 style={[styles.chip, chip.selected ? styles.chipOn : styles.chipOff]}
               >
                 <Text style={[styles.chipText, { color: chip.selected ? palette.deepTeal : palette.white }]}>

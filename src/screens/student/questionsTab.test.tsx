@@ -54,7 +54,7 @@ function sent(request: ReceivedRequest): Record<string, string | number> {
 
 function choose(field: RegExp, entry: string) {
   fireEvent.press(screen.getByRole('button', { name: field }));
-  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  fireEvent.press(screen.getByRole('radio', { name: entry }));
 }
 
 async function reload(harness: ReturnType<typeof createStudentHarness>) {
@@ -85,7 +85,7 @@ describe('who can be asked', () => {
     expect(screen.getByRole('button', { name: 'Tutor: Bandula Silva' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Subject: Physics' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tutor: Bandula Silva' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel)).toEqual([
       'Bandula Silva',
     ]);
   });
@@ -101,7 +101,7 @@ describe('the selection after reloads', () => {
     expect(screen.getByRole('button', { name: 'Subject: Physics' })).toBeOnTheScreen();
     choose(/^Subject: /, 'Mathematics');
     expect(screen.getByRole('button', { name: 'Subject: Mathematics' })).toBeOnTheScreen();
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 
   test('a tutor still offered keeps the tutor and subject (by id); a tutor gone gives the first and its first subject', async () => {

@@ -184,10 +184,10 @@ describe('actions', () => {
   test('a track chip selects the track and reloads its subjects', async () => {
     serve({ subjects: [MATHS] });
     await showHome(STUDENT, { tracks: [OL, AL] });
-    fireEvent.press(screen.getByRole('button', { name: 'For A/L' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'For A/L' }));
     await waitFor(() => expect(server.lines).toContain('GET /subjects?division=tutor&track=a-level'));
     expect(screen.getByText('For For A/L')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'For A/L', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'For A/L', checked: true })).toBeOnTheScreen();
   });
 });
 

@@ -10,7 +10,6 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import type { AppUser, LearningTrack, Subject, TutorProfile } from '../../models/models';
@@ -29,7 +28,7 @@ import {
 import { failureText } from '../../widgets/failureText';
 import { TabBar } from '../../widgets/tabBar';
 import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
-import { checkedChip } from '../../widgets/radioChip';
+import { RadioChip } from '../../widgets/radioChip';
 import { usePracticeScope, useSelectionKey, useTrackScope, type TrackScopeValue } from './scopes';
 import { AdviserCard, TutorCard } from './tutorCards';
 import { listKey } from '../../widgets/listKey';
@@ -161,27 +160,20 @@ function LearningHeader({
   trackScope: TrackScopeValue | undefined;
   onChanged: (text: string) => void;
 }) {
-  const theme = useAppTheme();
   const tracks = trackScope?.tracks ?? [];
   return (
     <View style={styles.header}>
       <AppSearchField label="Search tutors" onChanged={onChanged} />
       {tracks.length > 0 ? (
-        <View style={styles.chips}>
-          {tracks.map((item) => {
-            const selected = item.slug === trackScope?.selected?.slug;
-            return (
-              <Chip
-                key={item.slug}
-                {...checkedChip(theme, selected)}
-                selected={selected}
-                accessibilityState={{ selected }}
-                onPress={() => trackScope?.select(item)}
-              >
-                {item.name}
-              </Chip>
-            );
-          })}
+        <View style={styles.chips} role="radiogroup">
+          {tracks.map((item) => (
+            <RadioChip
+              key={item.slug}
+              label={item.name}
+              selected={item.slug === trackScope?.selected?.slug}
+              onPress={() => trackScope?.select(item)}
+            />
+          ))}
         </View>
       ) : null}
     </View>
