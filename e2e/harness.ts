@@ -116,7 +116,8 @@ export function setUpBrowserSuite(settings: FaultSettings = {}): BrowserSuite {
 
   const listen = async (reset: boolean) => {
     if (!dataDir || !webDir) throw new Error('The browser suite has not started');
-    server = await startServer({ dataDir, port, reset, webDir, log, ...current });
+    // A low scrypt cost keeps seeding and the many sign-ins of the journeys quick.
+    server = await startServer({ dataDir, port, reset, webDir, log, passwordCost: 2 ** 12, ...current });
     port = server.port;
     url = server.url;
   };

@@ -40,8 +40,11 @@ const FAILURE_TEXT =
 /** The video page's own text when its code could not be fetched. */
 const VIDEO_FAILURE = /^Video could not load$/;
 
-/** A few bytes that stand for a picked video: the page is what matters here, not the playing. */
-const sampleMp4 = Buffer.from('resilience check video');
+/**
+ * A few bytes that stand for a picked video: the page is what matters here, not the playing. They
+ * open as an MP4 file does, so the server takes them as a video; there is no media to play.
+ */
+const sampleMp4 = Buffer.from('\0\0\0\x14ftypisom\0\0\x02\0isom resilience check video', 'latin1');
 
 /** The thread's status line, which shows as soon as the question does. */
 const THREAD_NOTE =

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { installFaults } from './faults';
-import { HttpError } from './http/errors';
+import { HttpError, notFound } from './http/errors';
+import { installHostGuard, refuseForeignHost } from './http/hostGuard';
 import { tooLarge } from './http/multipart';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -14,7 +15,7 @@ import { lessonRoutes } from './routes/lessons';
 import { pointsAndEarningsRoutes } from './routes/pointsAndEarnings';
 import { questionRoutes } from './routes/questions';
 import { subscriptionRoutes } from './routes/subscriptions';
-import { registerWebApp, wantsAppPage } from './webApp';
+import { registerWebApp, sendAppPage, wantsAppPage } from './webApp';
 
 const JSON_LIMIT_BYTES = 1024 * 1024;
 
@@ -24,6 +25,16 @@ function safeKeys(key: string, value: unknown): unknown {
 }
 
 export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
+  const wanted = ctx.options.webDir;
+  const webDir = wanted && fs.existsSync(wanted) ? wanted : undefined;
+  if (wanted && !webDir) ctx.options.log(`[web] No web export at ${wanted}: serving the API only.`);
+
+  /** What an address the server has no route for gets: the app's page, or a JSON 404. */
+  const unknownPath = (request: FastifyRequest, reply: FastifyReply) =>
+    webDir && wantsAppPage(request.method, request.url, webDir)
+      ? sendAppPage(reply, webDir)
+      : reply.code(404).send({ message: 'Not found.' });
+
   // Fastify's own logger stays off: request logs would be the place a token could leak.
   // Closing ends every connection at once: a kept-alive browser or test connection must not hold
   // a restart for the keep-alive timeout.
@@ -32,8 +43,19 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     bodyLimit: JSON_LIMIT_BYTES,
     trustProxy: false,
     forceCloseConnections: true,
+    // Addresses the router cannot even read (bad escapes, an over-long id) are unknown paths too.
+    // They skip the request hooks, so the Host check is made here as well.
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      if (refuseForeignHost(request, reply, ctx.origins)) return;
+      if (error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+        unknownPath(request, reply);
+        return;
+      }
+      reply.code(500).send({ message: 'The server had a problem. Try again.' });
+    },
   });
 
+  installHostGuard(app, ctx.origins);
   installFaults(app, ctx.options.faults, ctx.options.seed, ctx.options.log);
 
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs included.
@@ -50,7 +72,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
 
   await app.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadLimitBytes } });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status = error.statusCode ?? 500;
     if (status === 413) {
@@ -63,21 +85,14 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     if (status === 415) {
       return reply.code(415).send({ message: 'Send JSON, or a multipart form for uploads.' });
     }
+    // The file server refuses names it cannot open (a NUL byte, an over-long name) outright.
+    if (status === 403 || status === 404) return unknownPath(request, reply);
     if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
     ctx.options.log(`[error] ${error.stack ?? error.message}`);
     return reply.code(500).send({ message: 'The server had a problem. Try again.' });
   });
 
-  const wanted = ctx.options.webDir;
-  const webDir = wanted && fs.existsSync(wanted) ? wanted : undefined;
-  if (wanted && !webDir) ctx.options.log(`[web] No web export at ${wanted}: serving the API only.`);
-
-  app.setNotFoundHandler((request, reply) => {
-    if (wantsAppPage(request.method, request.url, webDir)) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.code(404).send({ message: 'Not found.' });
-  });
+  app.setNotFoundHandler(unknownPath);
 
   await app.register(
     async (api) => {
@@ -90,6 +105,10 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       lessonRoutes(api, ctx);
       pointsAndEarningsRoutes(api, ctx);
       fileRoutes(api, ctx);
+      // Every other address under /api, whatever the method, instead of the web app's files.
+      api.all('/*', async () => {
+        throw notFound();
+      });
     },
     { prefix: '/api' },
   );

@@ -16,6 +16,14 @@ function numberSetting(name: string, text: string | undefined, fallback: number)
   return value;
 }
 
+/** A comma-separated list; blank entries are dropped. */
+function listSetting(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 function flagValue(args: string[], name: string): string | undefined {
   const index = args.findIndex((arg) => arg === name || arg.startsWith(`${name}=`));
   if (index < 0) return undefined;
@@ -30,6 +38,9 @@ const KNOWN = [
   '--demo',
   '--reset',
   '--port',
+  '--host',
+  '--allow-hosts',
+  '--password-cost',
   '--data-dir',
   '--faults',
   '--seed',
@@ -57,12 +68,20 @@ export function parseCli(args: string[], env: Env, root: string): CliSettings {
     ? undefined
     : path.resolve(root, flagValue(args, '--web-dir') ?? env.WEB_DIR ?? 'dist');
   const localModeText = env.LOCAL_MODE;
+  const extraHosts = flagValue(args, '--allow-hosts') ?? env.ALLOWED_HOSTS;
   return {
     demo: args.includes('--demo'),
     options: {
       ...defaults,
       dataDir: path.resolve(root, flagValue(args, '--data-dir') ?? env.DATA_DIR ?? '.local-api'),
       port: numberSetting('Port', flagValue(args, '--port') ?? env.PORT, defaults.port),
+      host: flagValue(args, '--host') ?? env.LISTEN_HOST ?? defaults.host,
+      allowedHosts: extraHosts === undefined ? defaults.allowedHosts : listSetting(extraHosts),
+      passwordCost: numberSetting(
+        'Password cost',
+        flagValue(args, '--password-cost') ?? env.PASSWORD_COST,
+        defaults.passwordCost,
+      ),
       reset: args.includes('--reset') || env.RESET === '1',
       faults,
       seed: numberSetting('Fault seed', flagValue(args, '--seed') ?? env.FAULT_SEED, defaults.seed),

@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
+import { PasswordHasher } from './auth/passwords';
 import { FailureThrottle } from './auth/throttle';
 import type { ServerOptions } from './config';
 import type { DataFolder, Db } from './db/database';
+import { OwnOrigins } from './http/ownOrigins';
 
 /** What every route needs: the database, the data folder, the settings and the clock. */
 export interface AppContext {
@@ -13,6 +15,9 @@ export interface AppContext {
   signInFailures: FailureThrottle;
   /** Wrong confirmation and reset codes per account. */
   codeFailures: FailureThrottle;
+  passwords: PasswordHasher;
+  /** The origins requests may name; known once the server listens. */
+  origins: OwnOrigins;
 }
 
 export function makeContext(db: Db, folder: DataFolder, options: ServerOptions): AppContext {
@@ -23,12 +28,17 @@ export function makeContext(db: Db, folder: DataFolder, options: ServerOptions):
     now: options.now ?? (() => new Date()),
     signInFailures: new FailureThrottle(),
     codeFailures: new FailureThrottle(),
+    passwords: new PasswordHasher(options.passwordCost),
+    origins: new OwnOrigins(options.host, options.allowedHosts),
   };
 }
 
-/** The origin the client reached us on; file addresses are built on it. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/**
+ * The own origin the request named (requests naming any other are refused before they get here);
+ * file addresses are built on it, so they point where the client already talks to.
+ */
+export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
+  return ctx.origins.originFor(request.headers.host) ?? ctx.origins.primary;
 }
 
 export function queryText(request: FastifyRequest, key: string): string | undefined {

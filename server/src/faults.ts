@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isApiPath } from './http/paths';
 
 export type FaultKind = 'error' | 'delay' | 'drop';
 
@@ -30,7 +31,7 @@ export function installFaults(
   const random = seededRandom(seed);
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url;
-    if (!url.startsWith('/api/') || url === '/api/health' || url.startsWith('/api/health?')) return;
+    if (!isApiPath(url) || url === '/api/health' || url.startsWith('/api/health?')) return;
     if (random() >= rate) return;
     const pick = random();
     const kind: FaultKind = pick < 1 / 3 ? 'error' : pick < 2 / 3 ? 'delay' : 'drop';

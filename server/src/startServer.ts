@@ -1,7 +1,7 @@
 import { buildApp } from './app';
 import { defaultOptions, ServerOptions } from './config';
 import { makeContext } from './context';
-import { openDatabase, prepareDataFolder } from './db/database';
+import { clearIncoming, openDatabase, prepareDataFolder } from './db/database';
 import { seedIfEmpty } from './seed/seed';
 import { refreshSeedDates } from './seed/seedClock';
 
@@ -15,21 +15,23 @@ export interface RunningServer {
 }
 
 /**
- * Starts the local API on 127.0.0.1 (port 0 picks a free one): prepares the data folder,
- * migrates the database, seeds a fresh one and starts listening.
+ * Starts the local API, on 127.0.0.1 unless told otherwise (port 0 picks a free one): prepares
+ * the data folder, migrates the database, seeds a fresh one and starts listening.
  */
 export async function startServer(input: Partial<ServerOptions> = {}): Promise<RunningServer> {
   const options: ServerOptions = { ...defaultOptions(), port: 0, ...input };
   const folder = prepareDataFolder(options.dataDir, options.reset);
+  clearIncoming(folder);
   const db = openDatabase(folder);
   try {
     const ctx = makeContext(db, folder, options);
     if (options.seedData && !(await seedIfEmpty(ctx))) refreshSeedDates(db, ctx.now());
     const app = await buildApp(ctx);
-    await app.listen({ host: '127.0.0.1', port: options.port });
+    await app.listen({ host: options.host, port: options.port });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;
-    const url = `http://127.0.0.1:${port}`;
+    ctx.origins.listenOn(port);
+    const url = ctx.origins.primary;
     let closed = false;
     return {
       url,

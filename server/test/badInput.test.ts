@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileForm, list, obj, startTestServer, storedFiles, TestServer } from './harness';
+import { fileForm, fileLike, list, obj, startTestServer, storedFiles, TestServer } from './harness';
 
 const LIMIT = 4096;
 let t: TestServer;
@@ -177,7 +177,7 @@ describe('uploads', () => {
     const before = storedFiles(t.dataDir).length;
     const answer = await t.call('POST', '/api/subscribe', {
       token: student,
-      form: slipForm('my slip.png', Buffer.alloc(100, 1)),
+      form: slipForm('my slip.png', fileLike('png', 100, 1)),
     });
     expect(answer.status).toBe(201);
     const after = storedFiles(t.dataDir);
@@ -260,5 +260,57 @@ describe('uploads', () => {
       json: { tutor_id: tutorUserId, package_id: packageId },
     });
     expect(answer.status).toBe(415);
+  });
+});
+
+describe('lists in a body', () => {
+  const registration = (subjectIds: number[]) => ({
+    name: 'Many Subjects',
+    email: 'many-subjects@example.test',
+    password: 'pass-word-1',
+    password_confirmation: 'pass-word-1',
+    role: 'tutor',
+    subject_ids: subjectIds,
+  });
+  const tooMany = 'Subjects can hold at most 200 items.';
+
+  test('140,000 subject ids are refused with a 422 while a health probe sent alongside is answered', async () => {
+    const ids = Array.from({ length: 140_000 }, (_, index) => index + 1);
+    const [refused, health] = await Promise.all([
+      t.call('POST', '/api/register', { json: registration(ids) }),
+      t.call('GET', '/api/health'),
+    ]);
+    expect(refused.status).toBe(422);
+    expect(obj(refused.json).message).toBe(tooMany);
+    expect(obj(obj(refused.json).errors).subject_ids).toEqual([tooMany]);
+    expect(obj(health.json).status).toBe('ok');
+  });
+
+  test.each([
+    [201, 422],
+    [200, 201],
+  ])('a list of %i ids (one subject over and over) is answered %i', async (length, status) => {
+    const subjectId = Number(list((await t.call('GET', '/api/subjects?division=tutor')).json)[0].id);
+    const answer = await t.call('POST', '/api/register', {
+      json: {
+        ...registration(Array.from({ length }, () => subjectId)),
+        email: `list-${length}@example.test`,
+      },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 422) expect(obj(answer.json).message).toBe(tooMany);
+  });
+
+  test('repeated subject ids are kept once each, in the order first sent', async () => {
+    const token = await t.login('lecturer@pelmora.test');
+    const [first, second] = list((await t.call('GET', '/api/subjects?division=tutor')).json).map((s) =>
+      Number(s.id),
+    );
+    const answer = await t.call('PUT', '/api/profile', {
+      token,
+      json: { name: 'Lecturer', subject_ids: [second, first, second, second, first] },
+    });
+    expect(answer.status).toBe(200);
+    expect(list(obj(obj(answer.json).tutor_profile).subjects).map((s) => s.id)).toEqual([second, first]);
   });
 });

@@ -1,5 +1,5 @@
 import { ApiException, VerificationRequiredException } from '../../src/services/apiClient';
-import { PASSWORD, startTestServer, TestServer } from './harness';
+import { fileLike, PASSWORD, startTestServer, TestServer } from './harness';
 import { clientFor, failureOf, localFile, signedIn } from './contractSupport';
 
 let t: TestServer;
@@ -117,7 +117,7 @@ test('update the profile of a learner and of a tutor', async () => {
 
 test('upload an identity document; an upload above the limit is refused with the 413 text', async () => {
   const api = await signedIn(t, 'client@pelmora.test', 'law');
-  const user = await api.uploadIdentity(localFile('nic.png', Buffer.alloc(2048, 1)), 'nic', {
+  const user = await api.uploadIdentity(localFile('nic.png', fileLike('png', 2048, 1)), 'nic', {
     fileName: 'nic.png',
   });
   expect(user.identityStatus).toBe('pending');

@@ -2,7 +2,7 @@ import { runAdmin } from '../src/admin/adminCli';
 import { ApiException } from '../../src/services/apiClient';
 import type { ApiClient } from '../../src/services/apiClient';
 import { LessonModel } from '../../src/models/models';
-import { startTestServer, TestServer } from './harness';
+import { fileLike, startTestServer, TestServer } from './harness';
 import { clientFor, failureOf, localFile, signedIn } from './contractSupport';
 
 let t: TestServer;
@@ -54,7 +54,7 @@ describe('catalogue and subscriptions', () => {
     const pkg = (await learner.packages({ division: 'tutor' }))[0];
     const answer = await learner.subscribe(
       pkg.id,
-      localFile('slip.jpg', Buffer.alloc(512, 2)),
+      localFile('slip.jpg', fileLike('jpg', 512, 2)),
       'slip.jpg',
       anjali.userId,
     );
@@ -74,7 +74,7 @@ describe('questions', () => {
     expect(asked).toMatchObject({ body: 'What is a vector?', status: 'open', tutorId: tutorUserId });
     expect(asked.subject?.id).toBe(profile.subjects[0].id);
     const voice = await student.askQuestion('', tutorUserId, {
-      attachment: { path: localFile('recording.m4a', Buffer.alloc(1024, 4)), fileName: 'voice-note.m4a' },
+      attachment: { path: localFile('recording.m4a', fileLike('m4a', 1024, 4)), fileName: 'voice-note.m4a' },
     });
     expect(voice.attachmentKind).toBe('audio');
     expect(voice.attachmentUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/files\/[0-9a-f]{32}\.m4a$/);

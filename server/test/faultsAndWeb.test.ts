@@ -47,6 +47,7 @@ describe('fault mode', () => {
 });
 
 describe('web app', () => {
+  const LONG_ID = '7'.repeat(5000);
   let t: Awaited<ReturnType<typeof startTestServer>>;
   beforeAll(async () => {
     const webDir = tempDataDir();
@@ -69,6 +70,38 @@ describe('web app', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toContain(type);
     expect(await response.text()).toContain(text);
+  });
+
+  // Addresses the app does not know are still the app's: it shows its own page for them.
+  test.each([
+    ['an id with an escaped slash', '/tutor-profile/1%2F2'],
+    ['a 5,000-digit id', `/tutor-profile/${LONG_ID}`],
+    ['a 5,000-digit segment', `/${LONG_ID}`],
+    ['an escaped NUL', '/student%00'],
+    ['a broken escape', '/student/%E0%A4%A'],
+  ])('GET of an app address with %s gets the app page', async (_label, url) => {
+    const response = await fetch(`${t.server.url}${url}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toContain('Pelmora');
+  });
+
+  test.each([
+    ['an id with an escaped slash', 'GET', '/api/questions/1%2F2'],
+    ['a 5,000-digit question id', 'GET', `/api/questions/${LONG_ID}`],
+    ['a 5,000-digit question id before more', 'POST', `/api/questions/${LONG_ID}/replies`],
+    ['a 5,000-digit lesson id', 'POST', `/api/lessons/${LONG_ID}/start`],
+    ['a 5,000-digit tutor id', 'GET', `/api/tutors/${LONG_ID}`],
+    ['a 5,000-digit name', 'GET', `/api/files/${LONG_ID}`],
+    ['a broken escape', 'GET', '/api/files/%E0%A4%A'],
+    ['a method it does not take', 'DELETE', '/api/me'],
+    ['no route at all', 'GET', '/api/nowhere/at/all'],
+  ])('an API address with %s (%s) is a JSON 404', async (_label, method, url) => {
+    const token = await t.login('student@pelmora.test');
+    const answer = await t.call(method, url, { token });
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+    expect(typeof obj(answer.json).message).toBe('string');
   });
 
   test('the API answers on the same origin', async () => {

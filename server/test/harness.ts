@@ -35,6 +35,8 @@ export interface TestServer {
 }
 
 export const PASSWORD = 'pelmora123';
+/** A low scrypt cost, so the many sign-ins of the tests stay quick. */
+export const TEST_PASSWORD_COST = 2 ** 10;
 
 const madeDataDirs: string[] = [];
 const startedServers: RunningServer[] = [];
@@ -64,6 +66,7 @@ export async function startTestServer(
   const server = await startServer({
     dataDir,
     port: 0,
+    passwordCost: TEST_PASSWORD_COST,
     log: (line) => logs.push(line),
     now: () => new Date(Date.now() + clock.offsetMs),
     ...options,
@@ -142,4 +145,18 @@ export function fileForm(
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append(part, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
   return form;
+}
+
+const LEADING_BYTES = {
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  m4a: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypM4A ', 'latin1')]),
+  pdf: Buffer.from('%PDF-1.4\n', 'latin1'),
+};
+
+/** `size` bytes that begin as a file with the ending begins; `fill` makes up the rest. */
+export function fileLike(ending: keyof typeof LEADING_BYTES, size: number, fill = 0): Buffer {
+  const bytes = Buffer.alloc(size, fill);
+  LEADING_BYTES[ending].copy(bytes);
+  return bytes;
 }

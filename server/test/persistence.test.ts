@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileForm, list, obj, startTestServer, tempDataDir } from './harness';
+import { fileForm, fileLike, list, obj, startTestServer, tempDataDir } from './harness';
 
 test('a restart keeps every acknowledged write: accounts, sessions, questions, uploads and lessons', async () => {
+  const photo = fileLike('png', 300, 5);
   const dataDir = tempDataDir();
   const first = await startTestServer({}, dataDir);
   const token = await first.login('student@pelmora.test');
@@ -14,7 +15,7 @@ test('a restart keeps every acknowledged write: accounts, sessions, questions, u
       { tutor_id: String(tutorId), body: 'Kept across restarts?' },
       'attachment',
       'photo.png',
-      Buffer.alloc(300, 5),
+      photo,
     ),
   });
   expect(asked.status).toBe(201);
@@ -43,7 +44,7 @@ test('a restart keeps every acknowledged write: accounts, sessions, questions, u
       headers: { Authorization: `Bearer ${token}` },
     });
     expect(file.status).toBe(200);
-    expect(Buffer.from(await file.arrayBuffer()).equals(Buffer.alloc(300, 5))).toBe(true);
+    expect(Buffer.from(await file.arrayBuffer()).equals(photo)).toBe(true);
     const confirmed = await second.call('POST', '/api/verify-email', {
       json: { email: 'new@example.test', division: 'tutor', code: registered.verification_code },
     });

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { runAdmin } from '../src/admin/adminCli';
-import { fileForm, list, obj, PASSWORD, startTestServer, TestServer } from './harness';
+import { fileForm, fileLike, list, obj, PASSWORD, startTestServer, TestServer } from './harness';
 
 let t: TestServer;
 const admin = (...args: string[]) => runAdmin([...args, '--data-dir', t.dataDir], {}, '/');
@@ -110,7 +110,7 @@ test('a question goes open → answered on a reply → closed, and a closed one 
       { tutor_id: String(tutorId), body: '', subject_id: String(subjectId) },
       'attachment',
       'voice-note.m4a',
-      Buffer.alloc(256, 3),
+      fileLike('m4a', 256, 3),
     ),
   });
   expect(asked.status).toBe(201);
@@ -236,7 +236,7 @@ test('identity documents: pending, approved (then locked), reopened with a note,
   const send = () =>
     t.call('POST', '/api/kyc', {
       token,
-      form: fileForm({ kind: 'nic' }, 'document', 'nic.jpg', Buffer.alloc(32, 9)),
+      form: fileForm({ kind: 'nic' }, 'document', 'nic.jpg', fileLike('jpg', 32, 9)),
     });
   const identity = async () => obj(obj((await t.call('GET', '/api/me', { token })).json).identity_document);
   expect((await send()).status).toBe(201);

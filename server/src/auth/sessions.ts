@@ -4,11 +4,24 @@ import { unauthorized } from '../http/errors';
 import { digest, randomToken } from './secrets';
 import { UserRow } from '../records/rows';
 
+/** A session ends after 30 days without use; every use starts the 30 days again. */
+export const SESSION_IDLE_LIMIT_MS = 30 * 24 * 60 * 60 * 1000;
+// Recording every single use would write to the database on each request; an hour is precise
+// enough for a 30-day limit.
+const USE_RECORD_STEP_MS = 60 * 60 * 1000;
+
+/** What the session checks need: the database and the clock. */
+export interface SessionContext {
+  db: Db;
+  now: () => Date;
+}
+
 export function createSession(db: Db, userId: number, now: Date): string {
   const token = randomToken();
-  db.prepare('INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     userId,
     digest(token),
+    now.toISOString(),
     now.toISOString(),
   );
   return token;
@@ -21,20 +34,41 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The signed-in user of the request, or undefined without a valid token. */
-export function sessionUser(db: Db, request: FastifyRequest): UserRow | undefined {
-  const token = bearerToken(request);
-  if (!token) return undefined;
-  return db
-    .prepare(
-      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-       WHERE sessions.token_hash = ?`,
-    )
-    .get(digest(token)) as UserRow | undefined;
+interface SessionRow {
+  session_id: number;
+  last_used_at: string;
 }
 
-export function requireUser(db: Db, request: FastifyRequest): UserRow {
-  const user = sessionUser(db, request);
+/** The signed-in user of the request, or undefined without a valid, unexpired token. */
+export function sessionUser({ db, now }: SessionContext, request: FastifyRequest): UserRow | undefined {
+  const token = bearerToken(request);
+  if (!token) return undefined;
+  const row = db
+    .prepare(
+      `SELECT users.*, sessions.id AS session_id, sessions.last_used_at
+       FROM sessions JOIN users ON users.id = sessions.user_id
+       WHERE sessions.token_hash = ?`,
+    )
+    .get(digest(token)) as (UserRow & SessionRow) | undefined;
+  if (!row) return undefined;
+  const { session_id: sessionId, last_used_at: lastUsedAt, ...user } = row;
+  const at = now().getTime();
+  const idleMs = at - Date.parse(lastUsedAt);
+  if (idleMs >= SESSION_IDLE_LIMIT_MS) {
+    db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+    return undefined;
+  }
+  if (idleMs >= USE_RECORD_STEP_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(
+      new Date(at).toISOString(),
+      sessionId,
+    );
+  }
+  return user;
+}
+
+export function requireUser(ctx: SessionContext, request: FastifyRequest): UserRow {
+  const user = sessionUser(ctx, request);
   if (!user) throw unauthorized();
   return user;
 }

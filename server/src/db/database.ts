@@ -35,6 +35,15 @@ export function prepareDataFolder(root: string, reset: boolean): DataFolder {
 }
 
 /**
+ * Empties the folder of uploads under way: at start nothing is under way, so whatever is there was
+ * left by a server that stopped in the middle of an upload.
+ */
+export function clearIncoming(folder: DataFolder): void {
+  fs.rmSync(folder.incomingDir, { recursive: true, force: true });
+  fs.mkdirSync(folder.incomingDir, { recursive: true });
+}
+
+/**
  * Opens the database in WAL mode, so the admin command can write while the
  * server runs, and brings the schema up to date.
  */

@@ -202,4 +202,9 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE subscriptions ADD COLUMN seeded INTEGER NOT NULL DEFAULT 0;
   CREATE TABLE seed_clock (anchor TEXT NOT NULL);
   `,
+  `
+  -- Sessions end after a stretch without use (see sessions.ts).
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
+  UPDATE sessions SET last_used_at = created_at;
+  `,
 ];

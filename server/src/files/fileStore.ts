@@ -5,6 +5,7 @@ import { randomName } from '../auth/secrets';
 import { fieldError } from '../http/errors';
 import { discard, IncomingFile } from '../http/multipart';
 import type { FileRow } from '../records/rows';
+import { contentIsOfKind, KIND_NOUNS, readHead } from './fileContent';
 import { AttachmentKind, endingOf, knownExtension } from './fileKinds';
 
 export interface StoredFile {
@@ -14,7 +15,8 @@ export interface StoredFile {
 
 /**
  * Moves an accepted upload into the files folder under a random name (plus its known
- * ending) and records it. The client's name is kept only as a label in the database.
+ * ending) and records it. The client's name is kept only as a label in the database; the
+ * ending must be one the field takes, and the leading bytes those of its kind.
  */
 export function acceptUpload(
   db: Db,
@@ -30,6 +32,14 @@ export function acceptUpload(
   if (!extension || !ending || !kinds.includes(ending.kind)) {
     discard(incoming);
     throw fieldError(field, `This kind of file is not accepted here (${kinds.join(', ')}).`);
+  }
+  // The name is the client's word only: an HTML page called "photo.png" is no image.
+  if (!contentIsOfKind(readHead(incoming.tmpPath), ending.kind)) {
+    discard(incoming);
+    throw fieldError(
+      field,
+      `This file is not ${KIND_NOUNS[ending.kind]}: its contents do not match its name.`,
+    );
   }
   const storedName = `${randomName()}.${extension}`;
   fs.renameSync(incoming.tmpPath, path.join(filesDir, storedName));

@@ -9,6 +9,8 @@ interface TextRule {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Longest list a field may hold; far above any real choice, far below costly work. */
+export const MAX_LIST_LENGTH = 200;
 
 /** Reads a request body field by field and collects every field error before refusing. */
 export class FieldReader {
@@ -89,18 +91,24 @@ export class FieldReader {
     return value as T;
   }
 
-  /** A JSON array of whole numbers; absent when the key is missing. */
+  /**
+   * A JSON array of at most `MAX_LIST_LENGTH` whole numbers, each kept once in the order first
+   * sent; absent when the key is missing.
+   */
   idList(key: string, label: string): number[] | undefined {
     const value = this.body[key];
     if (value === undefined || value === null) return undefined;
     if (!Array.isArray(value)) return this.fail(key, `${label} must be a list.`);
-    const ids: number[] = [];
+    if (value.length > MAX_LIST_LENGTH) {
+      return this.fail(key, `${label} can hold at most ${MAX_LIST_LENGTH} items.`);
+    }
+    const ids = new Set<number>();
     for (const item of value) {
       const parsed = parseWholeNumber(item);
       if (parsed === undefined) return this.fail(key, `${label} must hold whole numbers.`);
-      if (!ids.includes(parsed)) ids.push(parsed);
+      ids.add(parsed);
     }
-    return ids;
+    return [...ids];
   }
 
   /** Records an error found by the caller's own rule. */

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { randomName } from '../auth/secrets';
@@ -65,7 +66,7 @@ export async function readMultipart(request: FastifyRequest, limits: Limits): Pr
       }
       const tmpPath = path.join(limits.incomingDir, randomName());
       file = { tmpPath, filename: part.filename, size: 0 };
-      await pipeline(part.file, fs.createWriteStream(tmpPath, { flags: 'wx' }));
+      await writeUpload(part.file, tmpPath);
       if (part.file.truncated) throw tooLarge(limits.limitBytes);
       file.size = fs.statSync(tmpPath).size;
     }
@@ -78,6 +79,22 @@ export async function readMultipart(request: FastifyRequest, limits: Limits): Pr
     throw fieldError(limits.fileField, nameProblem);
   }
   return { fields, file };
+}
+
+/**
+ * Streams an upload to `tmpPath`. When the upload breaks off, the file's own closing is waited
+ * for: the file may be created only after the failure, and removing it before would leave it.
+ */
+async function writeUpload(source: Readable, tmpPath: string): Promise<void> {
+  const target = fs.createWriteStream(tmpPath, { flags: 'wx' });
+  const closed = new Promise<void>((resolve) => target.once('close', resolve));
+  try {
+    await pipeline(source, target);
+  } catch (error) {
+    target.destroy();
+    await closed;
+    throw error;
+  }
 }
 
 function mapError(error: unknown, limitBytes: number): unknown {

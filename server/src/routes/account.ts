@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/passwords';
 import { bearerToken, createSession, endOtherSessions, endSession, requireUser } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { requestOrigin } from '../context';
@@ -12,11 +11,9 @@ import { checkSubjects, setProfileSubjects } from './subjectChoice';
 
 const DIVISIONS = ['tutor', 'law'] as const;
 const ROLES = ['student', 'tutor', 'lecturer', 'client', 'lawyer', 'counsel'] as const;
-// Compared against when the email has no account, so both paths take the same time.
-const UNUSED_HASH = hashPassword('no account uses this password');
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { db, passwords } = ctx;
 
   app.get('/health', async () => ({ status: 'ok', time: ctx.now().toISOString() }));
 
@@ -32,15 +29,24 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new HttpError(429, 'Too many sign-in attempts. Wait a minute, then try again.');
     }
     const user = findAccount(db, email!, division!);
-    const matches = await verifyPassword(password!, user?.password_hash ?? (await UNUSED_HASH));
+    const matches = await passwords.verify(password!, user?.password_hash ?? (await passwords.unusedHash()));
     if (!user || !matches) {
       ctx.signInFailures.recordFailure(key, now);
       throw validationError({ email: ['The email or password does not match.'] });
     }
     ctx.signInFailures.clear(key);
+    // A hash made at an earlier, lower cost is replaced while the password is at hand.
+    if (passwords.isOutdated(user.password_hash)) {
+      const upgraded = await passwords.hash(password!);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(upgraded, user.id);
+    }
     if (!user.email_verified_at) throw verificationRequired(ctx, user);
     const token = createSession(db, user.id, ctx.now());
-    return reply.send({ message: 'Signed in.', token, user: selfJson(db, user, requestOrigin(request)) });
+    return reply.send({
+      message: 'Signed in.',
+      token,
+      user: selfJson(db, user, requestOrigin(ctx, request)),
+    });
   });
 
   app.post('/register', async (request, reply) => {
@@ -65,7 +71,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
     }
     fields.finish();
-    const passwordHash = await hashPassword(password!);
+    const passwordHash = await passwords.hash(password!);
     const now = ctx.now().toISOString();
     const user = db.transaction((): UserRow => {
       const result = db
@@ -90,21 +96,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       verification_required: true,
       email: user.email,
       division: user.division,
-      user: selfJson(db, user, requestOrigin(request)),
+      user: selfJson(db, user, requestOrigin(ctx, request)),
       ...(ctx.options.localMode ? { verification_code: code } : {}),
     });
   });
 
-  app.get('/me', async (request) => selfJson(db, requireUser(db, request), requestOrigin(request)));
+  app.get('/me', async (request) => selfJson(db, requireUser(ctx, request), requestOrigin(ctx, request)));
 
   app.post('/logout', async (request) => {
-    requireUser(db, request);
+    requireUser(ctx, request);
     endSession(db, request);
     return { message: 'Signed out.' };
   });
 
   app.post('/change-password', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const fields = new FieldReader(bodyObject(request.body));
     const current = fields.rawText('current_password', {
       required: true,
@@ -113,17 +119,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     const password = fields.confirmedPassword('New password', 'The new passwords do not match.');
     fields.finish();
-    if (!(await verifyPassword(current!, user.password_hash))) {
+    if (!(await passwords.verify(current!, user.password_hash))) {
       throw validationError({ current_password: ['The current password is not right.'] });
     }
-    const hash = await hashPassword(password!);
+    const hash = await passwords.hash(password!);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     endOtherSessions(db, user.id, bearerToken(request));
     return { message: 'Password updated.' };
   });
 
   app.put('/profile', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const fields = new FieldReader(bodyObject(request.body));
     const name = fields.text('name', { required: true, max: 120, label: 'Name' });
     const phone = fields.text('phone', { max: 32, label: 'Phone' });
@@ -147,7 +153,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return selfJson(
       db,
       db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow,
-      requestOrigin(request),
+      requestOrigin(ctx, request),
     );
   });
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { CODE_MESSAGES, CodePurpose, spendStoredCode } from '../auth/codes';
-import { hashPassword } from '../auth/passwords';
 import { endOtherSessions } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { HttpError, validationError } from '../http/errors';
@@ -110,7 +109,7 @@ export function emailCodeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = fields.confirmedPassword('New password', 'The new passwords do not match.');
     fields.finish();
     const user = spendCode(ctx, findAccount(db, email!, division!), 'reset', email!, division!, code!);
-    const hash = await hashPassword(password!);
+    const hash = await ctx.passwords.hash(password!);
     // The code came by email, so the address is proven as well.
     db.prepare(
       'UPDATE users SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?',

@@ -15,7 +15,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   app.get('/files/:name', async (request, reply) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const name = (request.params as { name?: string }).name ?? '';
     const file = STORED_NAME.test(name)
       ? (db.prepare('SELECT * FROM files WHERE stored_name = ?').get(name) as FileRow | undefined)

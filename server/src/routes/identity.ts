@@ -15,7 +15,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   app.post('/kyc', async (request, reply) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     if (!request.isMultipart()) {
       throw new HttpError(415, 'Send the identity document as a multipart upload.');
     }
@@ -42,7 +42,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
       return {
         message: 'Document sent. An admin will check it.',
-        user: selfJson(db, user, requestOrigin(request)),
+        user: selfJson(db, user, requestOrigin(ctx, request)),
       };
     });
     return reply.code(201).send(body);

@@ -64,7 +64,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
   const rooms = ctx.options.videoRoomBase;
 
   app.get('/lessons', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const column = isTeacher(user.role) ? 'tutor_id' : 'student_id';
     // Cancelled lessons are kept for the record but no longer listed.
     const rows = db
@@ -78,7 +78,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/lesson-students', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     requireTeacher(user);
     const rows = db
       .prepare(
@@ -107,7 +107,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/lessons', async (request, reply) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     requireTeacher(user);
     const reader = new FieldReader(bodyObject(request.body));
     const studentId = reader.id('student_id', { required: true, label: 'Student' });
@@ -140,7 +140,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.put('/lessons/:id', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const lesson = ownLesson(db, pathId(request), user);
     const reader = new FieldReader(bodyObject(request.body));
     const { scheduledAt, minutes, title } = readLessonFields(reader);
@@ -155,7 +155,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/lessons/:id/cancel', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const lesson = ownLesson(db, pathId(request), user);
     if (lesson.status === 'completed') {
       throw validationError({ lesson: ['A completed lesson cannot be cancelled.'] });
@@ -168,7 +168,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/lessons/:id/start', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const lesson = visibleLesson(db, pathId(request), user);
     if (lesson.status === 'completed') {
       throw validationError({ lesson: ['This lesson has ended.'] });
@@ -188,7 +188,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/lessons/:id/end', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const lesson = ownLesson(db, pathId(request), user);
     if (lesson.status !== 'completed') {
       db.prepare("UPDATE lessons SET status = 'completed', ended_at = ?, seeded = 0 WHERE id = ?").run(

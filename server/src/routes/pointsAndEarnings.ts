@@ -11,7 +11,7 @@ export function pointsAndEarningsRoutes(app: FastifyInstance, ctx: AppContext): 
   const { db } = ctx;
 
   app.post('/points', async (request, reply) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     requireLearner(user);
     const reader = new FieldReader(bodyObject(request.body));
     const tutorId = reader.id('tutor_id', { required: true, label: 'Tutor' });
@@ -44,7 +44,7 @@ export function pointsAndEarningsRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   app.get('/tutor/earnings', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     requireTeacher(user);
     const rows = db
       .prepare('SELECT * FROM commissions WHERE tutor_id = ? ORDER BY month_key DESC, id DESC')

@@ -35,22 +35,22 @@ export function questionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   app.get('/questions', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const column = isTeacher(user.role) ? 'tutor_id' : 'student_id';
     const rows = db
       .prepare(`SELECT * FROM questions WHERE ${column} = ? ORDER BY created_at DESC, id DESC`)
       .all(user.id) as QuestionRow[];
-    const origin = requestOrigin(request);
+    const origin = requestOrigin(ctx, request);
     return rows.map((row) => questionJson(db, origin, row));
   });
 
   app.get('/questions/:id', async (request) => {
-    const user = requireUser(db, request);
-    return questionJson(db, requestOrigin(request), visibleQuestion(db, pathId(request), user));
+    const user = requireUser(ctx, request);
+    return questionJson(db, requestOrigin(ctx, request), visibleQuestion(db, pathId(request), user));
   });
 
   app.post('/questions', async (request, reply) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     requireLearner(user);
     const body = await withForm(request, ctx, 'attachment', ({ fields, file }) => {
       const reader = new FieldReader(fields);
@@ -94,13 +94,13 @@ export function questionRoutes(app: FastifyInstance, ctx: AppContext): void {
           );
         return Number(result.lastInsertRowid);
       });
-      return questionJson(db, requestOrigin(request), reload(db, id));
+      return questionJson(db, requestOrigin(ctx, request), reload(db, id));
     });
     return reply.code(201).send(body);
   });
 
   app.post('/questions/:id/reply', async (request, reply) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const question = visibleQuestion(db, pathId(request), user);
     if (question.tutor_id !== user.id) throw forbidden("Only the question's tutor can reply.");
     if (question.status === 'closed') {
@@ -142,14 +142,14 @@ export function questionRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
       return {
         message: 'Reply sent.',
-        question: questionJson(db, requestOrigin(request), reload(db, question.id)),
+        question: questionJson(db, requestOrigin(ctx, request), reload(db, question.id)),
       };
     });
     return reply.code(201).send(body);
   });
 
   app.post('/questions/:id/close', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const question = visibleQuestion(db, pathId(request), user);
     if (question.status !== 'closed') {
       db.prepare("UPDATE questions SET status = 'closed', updated_at = ? WHERE id = ?").run(
@@ -157,6 +157,6 @@ export function questionRoutes(app: FastifyInstance, ctx: AppContext): void {
         question.id,
       );
     }
-    return questionJson(db, requestOrigin(request), reload(db, question.id));
+    return questionJson(db, requestOrigin(ctx, request), reload(db, question.id));
   });
 }

@@ -15,7 +15,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { db } = ctx;
 
   app.post('/subscribe', async (request, reply) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     requireLearner(user);
     if (!request.isMultipart()) throw new HttpError(415, 'Send the payment slip as a multipart upload.');
     const body = await withForm(request, ctx, 'slip', ({ fields, file }) => {
@@ -59,18 +59,18 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext): void 
       );
       return {
         message: 'Payment slip submitted. An admin will verify it.',
-        subscription: subscriptionJson(db, subscription, requestOrigin(request)),
+        subscription: subscriptionJson(db, subscription, requestOrigin(ctx, request)),
       };
     });
     return reply.code(201).send(body);
   });
 
   app.get('/my-subscriptions', async (request) => {
-    const user = requireUser(db, request);
+    const user = requireUser(ctx, request);
     const rows = db
       .prepare('SELECT * FROM subscriptions WHERE student_id = ? ORDER BY id DESC')
       .all(user.id) as SubscriptionRow[];
-    const origin = requestOrigin(request);
+    const origin = requestOrigin(ctx, request);
     return rows.map((row) => subscriptionJson(db, row, origin));
   });
 }

@@ -1,4 +1,3 @@
-import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
 import { ROLE_DIVISION } from '../records/rows';
@@ -118,7 +117,10 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
   const { db } = ctx;
   const count = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (count.n > 0) return false;
-  const hashes = await Promise.all(PEOPLE.map(() => hashPassword(ctx.options.demoPassword)));
+  // Every seeded account has the demo password: one hash serves them all, so a fresh seed costs
+  // one scrypt run (128 MB at the default cost) instead of one per person.
+  const demoHash = await ctx.passwords.hash(ctx.options.demoPassword);
+  const hashes = PEOPLE.map(() => demoHash);
   const now = ctx.now();
   db.transaction(() => {
     const catalogue = seedCatalogue(db);
