@@ -9,6 +9,11 @@ const coreRoots = ['src/models', 'src/services', 'src/state', 'src/router', 'plu
 // guard, not a speed check.
 const testTimeout = 30_000;
 
+// The React Native and Expo packages ship untranspiled sources.
+const appTransformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|react-native-paper|react-native-vector-icons|date-fns))',
+];
+
 module.exports = {
   testTimeout,
   projects: [
@@ -24,9 +29,18 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/app'],
       testMatch: ['**/*.test.tsx'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|react-native-paper|react-native-vector-icons|date-fns))',
-      ],
+      transformIgnorePatterns: appTransformIgnorePatterns,
+    },
+    {
+      // The app root and every route on jest-expo's Android preset with the device facilities
+      // themselves (Expo's own jest mocks of the native modules underneath), so an import or
+      // start-up that would crash on Android fails here.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src', '<rootDir>/app'],
+      testMatch: ['**/*.test.android.tsx'],
+      transformIgnorePatterns: appTransformIgnorePatterns,
+      setupFiles: ['<rootDir>/src/testing/androidNativeModules.ts'],
     },
     {
       displayName: 'server',
