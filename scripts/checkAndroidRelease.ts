@@ -58,6 +58,7 @@ function exportBundle(tmp: string): void {
   expo(['export', '--platform', 'android', '--output-dir', outDir], repoRoot);
   const bundles = fs
     .readdirSync(path.join(outDir, '_expo', 'static', 'js', 'android'))
+    .filter((name) => name.endsWith('.hbc'))
     .map((name) => fs.statSync(path.join(outDir, '_expo', 'static', 'js', 'android', name)).size);
   if (bundles.length === 0) throw new Error('The Android export emitted no bundle');
   const bytes = bundles.reduce((sum, size) => sum + size, 0);
