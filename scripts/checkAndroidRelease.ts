@@ -43,10 +43,14 @@ const releaseEnv = {
   EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || PLACEHOLDER_ORIGIN,
 };
 
-function expo(args: readonly string[], cwd: string): void {
+/**
+ * `tmp` is also the bundler's temporary folder: Metro's cache does not key on the inlined
+ * EXPO_PUBLIC_* values, so a shared cache would hand the placeholder origin to later builds.
+ */
+function expo(args: readonly string[], cwd: string, tmp: string): void {
   const result = spawnSync(path.join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
     cwd,
-    env: releaseEnv,
+    env: { ...releaseEnv, TMPDIR: tmp },
     stdio: ['ignore', 'ignore', 'inherit'],
     timeout: STEP_LIMIT_MS,
   });
@@ -55,7 +59,7 @@ function expo(args: readonly string[], cwd: string): void {
 
 function exportBundle(tmp: string): void {
   const outDir = path.join(tmp, 'export');
-  expo(['export', '--platform', 'android', '--output-dir', outDir], repoRoot);
+  expo(['export', '--platform', 'android', '--output-dir', outDir], repoRoot, tmp);
   const bundles = fs
     .readdirSync(path.join(outDir, '_expo', 'static', 'js', 'android'))
     .filter((name) => name.endsWith('.hbc'))
@@ -90,7 +94,7 @@ async function checkManifest(tmp: string): Promise<string[]> {
     filter: (source) => !NOT_COPIED.has(path.basename(source)),
   });
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  expo(['prebuild', '--platform', 'android', '--no-install'], project);
+  expo(['prebuild', '--platform', 'android', '--no-install'], project, tmp);
 
   const main = path.join(project, 'android', 'app', 'src', 'main');
   const app = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(main, 'AndroidManifest.xml'));
