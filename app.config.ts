@@ -1,3 +1,7 @@
+// The config loader compiles this file alone; the local plugins and the origin rule shared with the
+// app are TypeScript modules too, so their loader comes first.
+import 'tsx/cjs';
+
 import type { ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
@@ -7,6 +11,9 @@ import {
   withAndroidStyles,
   type ConfigPlugin,
 } from 'expo/config-plugins';
+
+import { withoutBackups } from './plugins/withoutBackups';
+import { assertReleaseApiOrigin } from './plugins/releaseApiOrigin';
 
 /** The native splash colour shown before the app's own splash screen takes over. */
 const SPLASH_BACKGROUND = { light: '#0D7377', dark: '#095456' } as const;
@@ -72,12 +79,15 @@ const config: ExpoConfig = {
       backgroundColor: SPLASH_BACKGROUND.light,
     },
     permissions: ['android.permission.RECORD_AUDIO'],
-    // The template asks for these; the app needs none of them (files are picked through the
-    // system's document picker and kept in the app's own folders, and it never draws over others).
+    // The template and the libraries ask for these; the app needs none of them (files are picked
+    // through the system's document picker and kept in the app's own folders, it never draws over
+    // others or vibrates, and images load without watching the network state).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_NETWORK_STATE',
     ],
   },
   web: {
@@ -100,4 +110,6 @@ const config: ExpoConfig = {
   experiments: { typedRoutes: false },
 };
 
-export default withoutCleartextTraffic(withSplashBackground(config));
+assertReleaseApiOrigin(process.env);
+
+export default withoutBackups(withoutCleartextTraffic(withSplashBackground(config)));

@@ -1,12 +1,18 @@
-// Four projects: `core` runs the plain TypeScript layers under Node with the real fetch; `app` runs
+// Four projects: `core` runs the plain TypeScript layers under Node with the real fetch (and the app
+// config's plugins and the release checks of scripts/); `app` runs
 // components under jest-expo with React Native Testing Library; `server` tests the local API over
 // HTTP; `e2e` runs the browser journeys.
-const coreRoots = ['src/models', 'src/services', 'src/state', 'src/router'];
+const coreRoots = ['src/models', 'src/services', 'src/state', 'src/router', 'plugins', 'scripts'];
 
 // `npm test` runs every project at once, browsers included, so a file's first test can wait on a
 // busy machine far longer than jest's 5 s default while it loads its modules. This is a hang
 // guard, not a speed check.
 const testTimeout = 30_000;
+
+// The React Native and Expo packages ship untranspiled sources.
+const appTransformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|react-native-paper|react-native-vector-icons|date-fns))',
+];
 
 module.exports = {
   testTimeout,
@@ -23,9 +29,18 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/app'],
       testMatch: ['**/*.test.tsx'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|react-native-paper|react-native-vector-icons|date-fns))',
-      ],
+      transformIgnorePatterns: appTransformIgnorePatterns,
+    },
+    {
+      // The app root and every route on jest-expo's Android preset with the device facilities
+      // themselves (Expo's own jest mocks of the native modules underneath), so an import or
+      // start-up that would crash on Android fails here.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src', '<rootDir>/app'],
+      testMatch: ['**/*.test.android.tsx'],
+      transformIgnorePatterns: appTransformIgnorePatterns,
+      setupFiles: ['<rootDir>/src/testing/androidNativeModules.ts'],
     },
     {
       displayName: 'server',

@@ -1,7 +1,8 @@
 // Size of the web build's JavaScript: a fresh `expo export --platform web` with source maps into a
 // temporary folder, then the bytes of every emitted script, raw and gzipped, and the ten largest
 // contributors by original source length (node_modules files grouped under their package).
-//   npx tsx bench/bundleSize.ts
+// With `--platform android`, the Android bundle instead (Hermes bytecode, sizes only).
+//   npx tsx bench/bundleSize.ts [--platform android]
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -39,24 +40,36 @@ function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
+const platform = process.argv.includes('--platform')
+  ? process.argv[process.argv.indexOf('--platform') + 1]
+  : 'web';
+/** The emitted bundles: scripts on the web, Hermes bytecode on Android. */
+const bundleSuffix = platform === 'android' ? '.hbc' : '.js';
+
 function main(): void {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-bundle-'));
-  const outDir = path.join(tmp, 'web');
+  const outDir = path.join(tmp, platform);
   try {
     const result = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
+      ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'],
       {
         cwd: repoRoot,
-        env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp },
+        // Built as a release would be; the origin only has to pass the app config's release gate.
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          TMPDIR: tmp,
+          ...(platform === 'android' && { EXPO_PUBLIC_API_ORIGIN: 'https://api.pelmora.invalid' }),
+        },
         stdio: ['ignore', 'ignore', 'inherit'],
         timeout: EXPORT_LIMIT_MS,
       },
     );
-    if (result.status !== 0) throw new Error(`The web export failed (status ${result.status})`);
+    if (result.status !== 0) throw new Error(`The ${platform} export failed (status ${result.status})`);
 
-    const scripts = filesUnder(outDir, '.js');
-    if (scripts.length === 0) throw new Error('The web export emitted no JavaScript');
+    const scripts = filesUnder(outDir, bundleSuffix);
+    if (scripts.length === 0) throw new Error(`The ${platform} export emitted no bundle`);
     let raw = 0;
     let gzip = 0;
     for (const script of scripts) {
@@ -76,7 +89,8 @@ function main(): void {
     }
     const largest = [...bySource].sort((a, b) => b[1] - a[1]).slice(0, LARGEST);
 
-    console.log(`web export, ${scripts.length} script file(s)`);
+    const kind = platform === 'android' ? 'Hermes bytecode' : 'script';
+    console.log(`${platform} export, ${scripts.length} ${kind} file(s)`);
     console.log(`JS raw:                ${raw} bytes (${kib(raw)})`);
     console.log(`JS gzip:               ${gzip} bytes (${kib(gzip)})`);
     console.log(`largest modules by source length (from the source maps):`);

@@ -13,9 +13,9 @@ const REPORT = path.join(repoRoot, 'docs', 'performance.md');
 /** Each benchmark finishes in a few minutes at most; one that hangs is stopped. */
 const BENCH_LIMIT_MS = 15 * 60_000;
 
-function run(script: string): string[] {
-  console.log(`\n== ${script}`);
-  const result = spawnSync(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), [script], {
+function run(script: string, args: readonly string[] = []): string[] {
+  console.log(`\n== ${[script, ...args].join(' ')}`);
+  const result = spawnSync(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), [script, ...args], {
     cwd: repoRoot,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -85,21 +85,23 @@ function listSection(lines: readonly string[]): string {
   ].join('\n');
 }
 
-function bundleSection(lines: readonly string[]): string {
+function bundleSection(lines: readonly string[], androidLines: readonly string[]): string {
   const modules = lines.flatMap((line) => {
     const match = /^\s+module (.+): (\d+) chars$/.exec(line);
     return match ? [[`\`${match[1]}\``, `${(Number(match[2]) / 1024).toFixed(1)} KiB`]] : [];
   });
   return [
-    '## Web bundle size (`bench/bundleSize.ts`)',
+    '## Bundle size, web and Android (`bench/bundleSize.ts`)',
     '',
-    lineMatching(lines, /^web export, /),
+    `${lineMatching(lines, /^web export, /)}; ${lineMatching(androidLines, /^android export, /)}`,
     '',
     table(
       ['Figure', 'Value'],
       [
         ['JS raw', after(lines, 'JS raw:')],
         ['JS gzip', after(lines, 'JS gzip:')],
+        ['Android bundle raw (Hermes bytecode)', after(androidLines, 'JS raw:')],
+        ['Android bundle gzip', after(androidLines, 'JS gzip:')],
       ],
     ),
     '',
@@ -217,7 +219,7 @@ async function main(): Promise<void> {
   const sections = [
     decodeSection(run('bench/decodeBench.ts')),
     listSection(run('bench/questionListBench.ts')),
-    bundleSection(run('bench/bundleSize.ts')),
+    bundleSection(run('bench/bundleSize.ts'), run('bench/bundleSize.ts', ['--platform', 'android'])),
     welcomeSection(run('bench/welcomeInteractive.ts')),
     journeySection(run('bench/journeyRequests.ts')),
   ];

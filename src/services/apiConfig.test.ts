@@ -1,4 +1,4 @@
-import { resolveApiBaseUrl, type ApiOriginSources } from './apiConfig';
+import { ApiConfigError, resolveApiBaseUrl, type ApiOriginSources } from './apiConfig';
 
 const none: ApiOriginSources = { setting: undefined, pageOrigin: undefined, development: false };
 
@@ -57,6 +57,8 @@ describe('resolveApiBaseUrl', () => {
   ])('rejects %s, naming the setting', (_name, sources, problem) => {
     expect(() => resolveApiBaseUrl({ ...none, ...sources })).toThrow(problem);
     expect(() => resolveApiBaseUrl({ ...none, ...sources })).toThrow(/^EXPO_PUBLIC_API_ORIGIN /);
+    // The start-up error page tells this kind apart from other failures.
+    expect(() => resolveApiBaseUrl({ ...none, ...sources })).toThrow(ApiConfigError);
   });
 });
 

@@ -20,8 +20,13 @@ function isLoopback(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
-function invalid(problem: string): Error {
-  return new Error(`${API_ORIGIN_SETTING} ${problem}`);
+/** The backend origin setting is missing or refused: the build cannot reach its server. */
+export class ApiConfigError extends Error {
+  override name = 'ApiConfigError';
+}
+
+function invalid(problem: string): ApiConfigError {
+  return new ApiConfigError(`${API_ORIGIN_SETTING} ${problem}`);
 }
 
 /**

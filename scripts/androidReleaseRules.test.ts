@@ -1,0 +1,204 @@
+import { XML, type AndroidConfig } from 'expo/config-plugins';
+
+import { dataExtractionRulesXml } from '../plugins/withoutBackups';
+import { heldPermissions, releaseProblems, type ReleaseManifests } from './androidReleaseRules';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+const TOOLS =
+  'xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"';
+
+/** A release manifest as prebuild writes it for this app, with pieces that each case swaps. */
+function appManifest({
+  permissions = ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+  application = 'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:usesCleartextTraffic="false"',
+  components = '',
+} = {}): string {
+  return `<manifest ${TOOLS}>
+  ${permissions.map((name) => `<uses-permission android:name="android.permission.${name}"/>`).join('\n  ')}
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <application android:name=".MainApplication" ${application}>
+    <activity android:name=".MainActivity" android:exported="true"/>
+    ${components}
+  </application>
+</manifest>`;
+}
+
+const library = (body: string) => `<manifest ${TOOLS}>${body}</manifest>`;
+
+const DEFAULT_LIBRARIES = [
+  library('<uses-permission android:name="android.permission.VIBRATE"/>'),
+  library(
+    '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>' +
+      '<application><provider android:name=".FileProvider" android:exported="false"/></application>',
+  ),
+];
+
+interface Case {
+  app?: string;
+  libraries?: string[];
+  rules?: string;
+}
+
+async function manifests({
+  app = appManifest(),
+  libraries = DEFAULT_LIBRARIES,
+  rules = dataExtractionRulesXml(),
+}: Case = {}): Promise<ReleaseManifests> {
+  const resources = new Map([['data_extraction_rules', await XML.parseXMLAsync(rules)]]);
+  return {
+    app: (await XML.parseXMLAsync(app)) as unknown as AndroidManifest,
+    libraries: await Promise.all(
+      libraries.map(async (text, i) => ({
+        library: `library-${i}`,
+        manifest: (await XML.parseXMLAsync(text)) as unknown as AndroidManifest,
+      })),
+    ),
+    xmlResource: (name) => resources.get(name),
+  };
+}
+
+describe('the release manifest rules', () => {
+  it('pass the manifest this app is built with, whose removed permissions stay removed from libraries', async () => {
+    const sound = await manifests();
+    expect(releaseProblems(sound)).toEqual([]);
+    expect(heldPermissions(sound)).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.RECORD_AUDIO',
+    ]);
+  });
+
+  const excludesOnly = (section: string, domains: string[]) =>
+    `<${section}>${domains.map((domain) => `<exclude domain="${domain}" path="."/>`).join('')}</${section}>`;
+  const everyDomain = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
+
+  test.each<[string, Case, RegExp[]]>([
+    [
+      'a permission the app does not use',
+      { app: appManifest({ permissions: ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'CAMERA'] }) },
+      [/^permission android\.permission\.CAMERA is not one the app uses$/],
+    ],
+    [
+      'a permission a library brings in',
+      {
+        libraries: [
+          ...DEFAULT_LIBRARIES,
+          library('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>'),
+        ],
+      },
+      [/ACCESS_NETWORK_STATE is not one the app uses/],
+    ],
+    [
+      'the microphone missing',
+      { app: appManifest({ permissions: ['INTERNET', 'MODIFY_AUDIO_SETTINGS'] }) },
+      [/RECORD_AUDIO is missing/],
+    ],
+    [
+      'cleartext turned on',
+      {
+        app: appManifest({
+          application:
+            'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:usesCleartextTraffic="true"',
+        }),
+      },
+      [/usesCleartextTraffic is "true"/],
+    ],
+    [
+      'a network security config',
+      {
+        app: appManifest({
+          application:
+            'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:networkSecurityConfig="@xml/network"',
+        }),
+      },
+      [/network security config/],
+    ],
+    [
+      'a library turning cleartext on',
+      { libraries: [library('<application android:usesCleartextTraffic="true"/>')] },
+      [/library-0 turns cleartext traffic on/],
+    ],
+    [
+      'another exported activity of the app',
+      {
+        app: appManifest({ components: '<activity android:name=".ShareActivity" android:exported="true"/>' }),
+      },
+      [/^activity \.ShareActivity of the app is exported/],
+    ],
+    [
+      'an exported service of a library',
+      {
+        libraries: [
+          library('<application><service android:name=".Sync" android:exported="true"/></application>'),
+        ],
+      },
+      [/^service \.Sync of library-0 is exported/],
+    ],
+    [
+      'a library activity named like the main one',
+      {
+        libraries: [
+          library(
+            '<application><activity android:name=".MainActivity" android:exported="true"/></application>',
+          ),
+        ],
+      },
+      [/^activity \.MainActivity of library-0 is exported/],
+    ],
+    [
+      'backups left on and no rules',
+      {
+        app: appManifest({ application: 'android:allowBackup="true" android:usesCleartextTraffic="false"' }),
+      },
+      [/allowBackup is "true"/, /no data-extraction rules/],
+    ],
+    [
+      'allowBackup absent, which Android reads as true',
+      { app: appManifest({ application: 'android:dataExtractionRules="@xml/data_extraction_rules"' }) },
+      [/allowBackup is "absent \(true\)"/],
+    ],
+    [
+      'rules that keep the preferences in transfers',
+      {
+        rules: `<data-extraction-rules>${excludesOnly('cloud-backup', everyDomain)}${excludesOnly(
+          'device-transfer',
+          everyDomain.filter((domain) => domain !== 'sharedpref'),
+        )}</data-extraction-rules>`,
+      },
+      [/^device-transfer keeps sharedpref$/],
+    ],
+    [
+      'rules that include a domain again',
+      {
+        rules: `<data-extraction-rules><cloud-backup><include domain="sharedpref" path="."/></cloud-backup>${excludesOnly(
+          'device-transfer',
+          everyDomain,
+        )}</data-extraction-rules>`,
+      },
+      [/^cloud-backup keeps everything$/],
+    ],
+    [
+      'rules without a transfer section',
+      {
+        rules: `<data-extraction-rules>${excludesOnly('cloud-backup', everyDomain)}</data-extraction-rules>`,
+      },
+      [/^device-transfer keeps everything$/],
+    ],
+  ])('find %s', async (_name, change, expected) => {
+    const problems = releaseProblems(await manifests(change));
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+  });
+});

@@ -1,0 +1,138 @@
+// Release checks of the Android build, run by CI:
+// 1. the JavaScript bundle builds for Android (a web-only import or a broken native module path
+//    fails here, not on a phone);
+// 2. `expo prebuild` in a temporary copy of the project writes the release manifest, which must
+//    hold exactly the permissions the app uses, no cleartext, no exported component but the main
+//    activity, and no backups (the rules are in androidReleaseRules.ts).
+// Both run as a release build with a placeholder https origin, so the app config's release gate is
+// passed the way a real release passes it. Prints each figure; exits non-zero on a problem.
+//   npx tsx scripts/checkAndroidRelease.ts [--skip-export]
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { heldPermissions, releaseProblems, type LibraryManifest } from './androidReleaseRules';
+
+const repoRoot = path.resolve(__dirname, '..');
+/** Never resolves: the check needs some https origin, not a real one. */
+const PLACEHOLDER_ORIGIN = 'https://api.pelmora.invalid';
+/** Not copied into the prebuild folder: generated or installed, and large. */
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  '.local-api',
+  'e2e-output',
+  'coverage',
+]);
+/** Each step takes well under a minute; a hung one is stopped. */
+const STEP_LIMIT_MS = 10 * 60_000;
+
+const releaseEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  PELMORA_RELEASE: '1',
+  EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || PLACEHOLDER_ORIGIN,
+};
+
+/**
+ * `tmp` is also the bundler's temporary folder: Metro's cache does not key on the inlined
+ * EXPO_PUBLIC_* values, so a shared cache would hand the placeholder origin to later builds.
+ */
+function expo(args: readonly string[], cwd: string, tmp: string): void {
+  const result = spawnSync(path.join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
+    cwd,
+    env: { ...releaseEnv, TMPDIR: tmp },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    timeout: STEP_LIMIT_MS,
+  });
+  if (result.status !== 0) throw new Error(`expo ${args.join(' ')} failed (status ${result.status})`);
+}
+
+function exportBundle(tmp: string): void {
+  const outDir = path.join(tmp, 'export');
+  expo(['export', '--platform', 'android', '--output-dir', outDir], repoRoot, tmp);
+  const bundles = fs
+    .readdirSync(path.join(outDir, '_expo', 'static', 'js', 'android'))
+    .filter((name) => name.endsWith('.hbc'))
+    .map((name) => fs.statSync(path.join(outDir, '_expo', 'static', 'js', 'android', name)).size);
+  if (bundles.length === 0) throw new Error('The Android export emitted no bundle');
+  const bytes = bundles.reduce((sum, size) => sum + size, 0);
+  console.log(`android bundle: ${bytes} bytes (${(bytes / 1024).toFixed(1)} KiB, Hermes bytecode)`);
+}
+
+/** The manifests of the shipped (non-development) packages that have native Android code. */
+function libraryManifests(): Promise<LibraryManifest[]> {
+  const lock = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package-lock.json'), 'utf8')) as {
+    packages: Record<string, { dev?: boolean }>;
+  };
+  const shipped = Object.entries(lock.packages).filter(([key, entry]) => key !== '' && !entry.dev);
+  const found = shipped.flatMap(([key]) => {
+    const file = path.join(repoRoot, key, 'android', 'src', 'main', 'AndroidManifest.xml');
+    return fs.existsSync(file) ? [{ library: key.replace(/^.*node_modules\//, ''), file }] : [];
+  });
+  return Promise.all(
+    found.map(async ({ library, file }) => ({
+      library,
+      manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(file),
+    })),
+  );
+}
+
+async function checkManifest(tmp: string): Promise<string[]> {
+  const project = path.join(tmp, 'project');
+  fs.cpSync(repoRoot, project, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(path.basename(source)),
+  });
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  expo(['prebuild', '--platform', 'android', '--no-install'], project, tmp);
+
+  const main = path.join(project, 'android', 'app', 'src', 'main');
+  const app = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(main, 'AndroidManifest.xml'));
+  const resources = new Map<string, XML.XMLObject>();
+  const xmlFolder = path.join(main, 'res', 'xml');
+  for (const name of fs.existsSync(xmlFolder) ? fs.readdirSync(xmlFolder) : []) {
+    resources.set(path.basename(name, '.xml'), await XML.readXMLAsync({ path: path.join(xmlFolder, name) }));
+  }
+  const manifests = {
+    app,
+    libraries: await libraryManifests(),
+    xmlResource: (name: string) => resources.get(name),
+  };
+  console.log(`release permissions: ${heldPermissions(manifests).join(', ')}`);
+  return releaseProblems(manifests);
+}
+
+async function main(): Promise<void> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-android-'));
+  try {
+    if (!process.argv.includes('--skip-export')) exportBundle(tmp);
+    const problems = await checkManifest(tmp);
+    if (problems.length > 0) {
+      console.error(
+        `The Android release manifest fails its checks:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+      );
+      process.exitCode = 1;
+      return;
+    }
+    console.log(
+      'android release manifest: permissions, cleartext, exported components and backups as expected',
+    );
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,42 @@
+// jest-expo mocks every Expo native module from a list of its functions; expo-audio's module also
+// registers the player and recorder classes, which that list lacks, so importing expo-audio fails
+// under the mocks. These stand-ins are what the native side registers, with no behaviour of their own.
+
+import { NativeModulesProxy } from 'expo-modules-core';
+import { NativeModules } from 'react-native';
+
+const { SharedObject } = (globalThis as unknown as { expo: { SharedObject: new () => object } }).expo;
+const audio = (NativeModulesProxy as Record<string, Record<string, unknown> | undefined>).ExpoAudio;
+if (audio) {
+  class AudioPlayer extends SharedObject {
+    replace() {}
+    play() {}
+    pause() {}
+    release() {}
+    setPlaybackRate() {}
+  }
+  class AudioRecorder extends SharedObject {
+    isRecording = false;
+    uri: string | null = null;
+    async prepareToRecordAsync() {}
+    record() {}
+    async stop() {}
+    release() {}
+  }
+  audio.AudioPlayer ??= AudioPlayer;
+  audio.AudioRecorder ??= AudioRecorder;
+}
+
+// The date and time pickers' native modules, which the library's own jest helpers expect to be
+// registered: each dialog is dismissed at once.
+for (const name of ['RNCDatePicker', 'RNCTimePicker', 'RNCMaterialDatePicker', 'RNCMaterialTimePicker']) {
+  NativeModules[name] ??= {
+    open: jest.fn(async () => ({ action: 'dismissedAction' })),
+    dismiss: jest.fn(async () => true),
+  };
+}
+
+// AsyncStorage's own in-memory jest mock of its native module.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
