@@ -6,7 +6,7 @@ import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { LearningTrack, Subject, type JsonObject } from '../../../models/models';
 import type { LoopbackServer } from '../../../services/testing/loopbackServer';
 import { createHarness, tabControl, type HarnessOptions } from '../../../widgets/testing/attachmentHarness';
-import { PracticeScope, ShellNav, TrackScope } from '../scopes';
+import { PracticeScope, ShellNav, TrackScope, type ListFailure } from '../scopes';
 
 export interface ScopeSetup {
   tracks?: JsonObject[];
@@ -16,6 +16,8 @@ export interface ScopeSetup {
   area?: string | null;
   /** Whether the side's list has loaded; true unless said. */
   loaded?: boolean;
+  /** The side's list failed to load this way. */
+  failed?: ListFailure;
   tab?: number;
 }
 
@@ -40,12 +42,24 @@ export function createStudentHarness(server: LoopbackServer, options: HarnessOpt
     const loaded = setup.loaded ?? true;
     const isLaw = (options.user?.division ?? 'tutor') === 'law';
     const trackValue = useMemo(
-      () => ({ tracks: isLaw ? [] : tracks, selected: track, loaded: isLaw || loaded, select: selectTrack }),
-      [isLaw, tracks, track, loaded],
+      () => ({
+        tracks: isLaw ? [] : tracks,
+        selected: track,
+        loaded: isLaw || loaded,
+        failed: isLaw ? undefined : setup.failed,
+        select: selectTrack,
+      }),
+      [isLaw, tracks, track, loaded, setup.failed],
     );
     const areaValue = useMemo(
-      () => ({ areas: isLaw ? areas : [], selected: area, loaded: !isLaw || loaded, select: selectArea }),
-      [isLaw, areas, area, loaded],
+      () => ({
+        areas: isLaw ? areas : [],
+        selected: area,
+        loaded: !isLaw || loaded,
+        failed: isLaw ? setup.failed : undefined,
+        select: selectArea,
+      }),
+      [isLaw, areas, area, loaded, setup.failed],
     );
     const nav = useMemo(() => ({ select: (index: number) => tabSwitches.push(index) }), []);
     return (
