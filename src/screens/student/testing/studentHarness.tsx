@@ -1,7 +1,7 @@
 // Renders the learner's tabs the way the shell does, against a real ApiClient and a loopback
 // server (see widgets/testing/attachmentHarness), inside scopes the test controls.
-import { screen, waitFor } from '@testing-library/react-native';
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 
 import { LearningTrack, Subject, type JsonObject } from '../../../models/models';
 import type { LoopbackServer } from '../../../services/testing/loopbackServer';
@@ -33,6 +33,7 @@ export function createStudentHarness(server: LoopbackServer, options: HarnessOpt
   const harness = createHarness(server, options);
   const tabSwitches: number[] = [];
   const { Focus, showTab } = tabControl();
+  const chooser = { selectArea: (slug: string): void => void slug };
 
   function Scopes({ setup, children }: { setup: ScopeSetup; children: ReactNode }) {
     const [tracks] = useState(() => (setup.tracks ?? []).map((json) => LearningTrack.fromJson(json)));
@@ -62,6 +63,9 @@ export function createStudentHarness(server: LoopbackServer, options: HarnessOpt
       [isLaw, areas, area, loaded, setup.failed],
     );
     const nav = useMemo(() => ({ select: (index: number) => tabSwitches.push(index) }), []);
+    useEffect(() => {
+      chooser.selectArea = (slug) => selectArea(pick(areas, slug));
+    }, [areas]);
     return (
       <TrackScope value={trackValue}>
         <PracticeScope value={areaValue}>
@@ -82,6 +86,10 @@ export function createStudentHarness(server: LoopbackServer, options: HarnessOpt
     },
     /** Makes another tab the visible one. */
     showTab,
+    /** Chooses another practice area, as the home tab's chips do. */
+    selectArea(slug: string) {
+      act(() => chooser.selectArea(slug));
+    },
   };
 }
 
