@@ -147,6 +147,16 @@ describe('a failing list of tracks or practice areas', () => {
 });
 
 describe('return to the foreground', () => {
+  test('a track list that failed loads again, and the home with it', async () => {
+    serveCatalogue({ tracks: 'fail' });
+    const { foreground } = openShell(STUDENT);
+    expect(await screen.findByText('API error: Lists are down.')).toBeOnTheScreen();
+    serveCatalogue();
+    act(() => foreground.bringToForeground());
+    expect(await screen.findByText('For For O/L')).toBeOnTheScreen();
+    expect(count('GET /tracks?division=tutor')).toBe(2);
+  });
+
   test('only the visible tab reloads at once, bypassing the cache; the home catches up when shown', async () => {
     serveCatalogue();
     const { foreground } = openShell(STUDENT);

@@ -1,6 +1,6 @@
 // The learner's home after sign-in, on both sides: four tabs behind a bottom navigation bar,
 // the chosen track or practice area, and the refresh on return to the foreground.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useAppScope, useAuth } from '../../appScope';
 import type { LearningTrack, Subject } from '../../models/models';
@@ -49,20 +49,23 @@ export function StudentShell() {
   const [selectedArea, setSelectedArea] = useState<Subject | undefined>(undefined);
   const [areasLoaded, setAreasLoaded] = useState(false);
 
+  const [tracksFailure, setTracksFailure] = useState<{ failure: unknown } | undefined>(undefined);
+  const [areasFailure, setAreasFailure] = useState<{ failure: unknown } | undefined>(undefined);
+  // The retry of a failed track or area list, which a return to the foreground runs too.
+  const retryFailedList = useRef<(() => void) | undefined>(undefined);
+
   useEffect(
     () =>
       foreground.subscribe(() => {
         // The user record refreshes on its own; the lists reload without waiting for it.
         void auth.refreshIfStale();
+        retryFailedList.current?.();
         api.forget('questions');
         api.forget('lessons');
         api.bump();
       }),
     [foreground, auth, api],
   );
-
-  const [tracksFailure, setTracksFailure] = useState<{ failure: unknown } | undefined>(undefined);
-  const [areasFailure, setAreasFailure] = useState<{ failure: unknown } | undefined>(undefined);
 
   // Each "Try again" on a failed list counts one more attempt, which loads the list again.
   const [attempt, setAttempt] = useState(0);
@@ -129,6 +132,10 @@ export function StudentShell() {
       },
     [areasFailure],
   );
+
+  useEffect(() => {
+    retryFailedList.current = (isLaw ? areasFailed : tracksFailed)?.retry;
+  }, [isLaw, areasFailed, tracksFailed]);
 
   const trackScope = useMemo(
     () =>
