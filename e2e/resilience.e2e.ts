@@ -239,10 +239,7 @@ function learnerContent(page: Page, division: Division) {
   };
 }
 
-/**
- * The home without a track or practice area chosen: their list failed to load, which by design
- * only leaves nothing chosen.
- */
+/** The home without a track or practice area chosen: their list failed to load, unreported. */
 async function noteEmptyChoice(page: Page, division: Division, where: string): Promise<void> {
   const unchosen = division === 'law' ? 'Choose a practice area' : 'Choose what you are studying';
   if (await slot(page, 'home').getByText(unchosen, { exact: true }).isVisible()) {
@@ -290,47 +287,19 @@ async function openThreadByLink(
 }
 
 /**
- * Opens the first tutor card; the profile shows at once and its packages follow. A failed
- * package load shows nothing by design (the screen keeps its progress indicator and the learner
- * goes back), so that case is told apart by the failed request and counted as silent.
+ * Opens the first tutor card; the profile shows at once and its packages follow, or the failure
+ * of their load with "Try again".
  */
 async function visitTutorProfile(page: Page, tutors: Locator, where: string): Promise<void> {
   const card = tutors.getByRole('button', { name: /^\S+ \S+, / }).first();
   if ((await card.count()) === 0) return;
-  let packagesFailed = false;
-  const watch = (failed: boolean, url: string) => {
-    if (failed && /\/api\/(packages|tutors\/\d+)$/.test(new URL(url).pathname)) packagesFailed = true;
-  };
-  const onResponse = (response: { status(): number; url(): string }) =>
-    watch(response.status() >= 500, response.url());
-  const onFailed = (request: { url(): string }) => watch(true, request.url());
-  page.on('response', onResponse);
-  page.on('requestfailed', onFailed);
-  try {
-    await card.click();
-    await page.waitForURL((url) => /^\/tutor-profile\/\d+$/.test(url.pathname));
-    const packages = aboveTabs(
-      page,
-      page.getByRole('button', { name: 'Select & pay' }).or(page.getByText('No packages are available yet.')),
-    );
-    figures.screensChecked += 1;
-    const deadline = Date.now() + BOUND_MS;
-    while (!(await packages.first().isVisible())) {
-      if (packagesFailed) {
-        await aboveTabs(page, page.getByRole('progressbar', { name: 'Loading packages' })).waitFor();
-        figures.silentFailures.push(`${where}: packages`);
-        break;
-      }
-      if (Date.now() > deadline) {
-        await suite.screenshot(page, `resilience-stuck-${where.replace(/\W+/g, '-')}`);
-        throw new Error(`${where}: no packages and no failed request within ${BOUND_MS / 1000} s`);
-      }
-      await page.waitForTimeout(100);
-    }
-  } finally {
-    page.off('response', onResponse);
-    page.off('requestfailed', onFailed);
-  }
+  await card.click();
+  await page.waitForURL((url) => /^\/tutor-profile\/\d+$/.test(url.pathname));
+  const packages = aboveTabs(
+    page,
+    page.getByRole('button', { name: 'Select & pay' }).or(page.getByText('No packages are available yet.')),
+  );
+  await outcome(page, where, packages);
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.waitForURL((url) => url.pathname === '/student');
 }
@@ -406,13 +375,12 @@ describe(`with ${FAULTS * 100} % of API answers faulted`, () => {
           await visitTutorProfile(page, tutorsTab, `${at} tutor profile`);
         }
         await showTab(page, 'ask');
-        await outcome(page, `${at} ask`, content.ask, slot(page, 'ask'));
+        const askShown = await outcome(page, `${at} ask`, content.ask, slot(page, 'ask'));
         question = `Resilience check ${index + 1}.${round}: which way does the current flow?`;
         if ((await content.askTutor.count()) > 0) asked = await ask(page, question, 2, at);
         else {
-          // Both learners hold active packages: no tutor offered is a failed load, which by
-          // design only leaves the form without anyone to ask.
-          figures.silentFailures.push(`${at} ask: no tutor offered`);
+          // Both learners hold active packages: a form without anyone to ask hides a failed load.
+          if (askShown === 'content') figures.silentFailures.push(`${at} ask: no tutor offered`);
           asked = { delivered: false };
         }
         await showTab(page, 'profile');

@@ -50,8 +50,6 @@ interface Case {
   hides?: readonly string[];
   /** Texts on screen that must not be tappable. */
   untappable?: readonly string[];
-  /** The screen still shows its loading skeleton: the failure is not reported. */
-  stillLoading?: boolean;
   /** What the URL launcher was asked to open; nothing unless said. */
   opens?: readonly string[];
 }
@@ -276,14 +274,14 @@ const questionsTab: Rig = {
     {
       name: 'a question body that is a number',
       send: { 'GET /questions': [question(1, 'open', { body: 42 })] },
-      shows: [noPackage, 'No active questions.'],
-      hides: ['body: expected text, got number'],
+      shows: ['body: expected text, got number', 'Try again'],
+      hides: [noPackage],
     },
     {
       name: 'a subscription list that is an object',
       send: { 'GET /my-subscriptions': { active: [105] } },
-      shows: [noPackage, 'No active questions.'],
-      hides: ['expected a list, got object', 'Question 1'],
+      shows: ['expected a list, got object', 'Try again'],
+      hides: [noPackage, 'Question 1'],
     },
     {
       name: 'an unknown subscription status word',
@@ -350,25 +348,22 @@ const tutorProfile: Rig = {
     {
       name: 'a bio that is a number',
       send: { 'GET /tutors/5': profile({ bio: 42 }) },
-      stillLoading: true,
-      hides: ['bio: expected text, got number'],
+      shows: ['bio: expected text, got number', 'Try again'],
     },
     {
       name: 'a profile that is a list',
       send: { 'GET /tutors/5': [profile()] },
-      stillLoading: true,
-      hides: ['expected an object, got a list'],
+      shows: ['expected an object, got a list', 'Try again'],
     },
     {
       name: 'a package name that is a number',
       send: { 'GET /packages': [{ id: 1, name: 1500 }] },
-      stillLoading: true,
-      hides: ['name: expected text, got number'],
+      shows: ['name: expected text, got number', 'Try again'],
     },
     {
       name: 'a package list that is an object',
       send: { 'GET /packages': { packages: [] } },
-      stillLoading: true,
+      shows: ['expected a list, got object', 'Try again'],
     },
     {
       name: 'a profile without user or facts, a package without id, name or price',
@@ -920,7 +915,7 @@ describe.each(rigs)('$name', (rig) => {
     for (const text of badCase.hides ?? []) expect(screen.queryAllByText(text, literally)).toEqual([]);
     for (const name of badCase.untappable ?? [])
       expect(screen.queryAllByRole('button', { name })).toEqual([]);
-    expect(screen.queryAllByTestId('loading-pulse').length > 0).toBe(badCase.stillLoading ?? false);
+    expect(screen.queryAllByTestId('loading-pulse').length).toBe(0);
 
     // Nothing became a link, and nothing was handed to a browser or another app.
     expect(screen.queryAllByRole('link')).toEqual([]);

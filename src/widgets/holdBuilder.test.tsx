@@ -13,10 +13,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function view(source: Promise<string>) {
+function view(source: Promise<string>, sourceKey?: string) {
   return (
     <HoldBuilder
       source={source}
+      sourceKey={sourceKey}
       placeholder={<Text>waiting</Text>}
       errorView={(failure) => <Text>{`failed: ${String((failure as Error).message)}`}</Text>}
       builder={(result) => <Text>{`result: ${result}`}</Text>}
@@ -112,5 +113,22 @@ describe('HoldBuilder', () => {
     unmount();
     await settle(() => load.resolve('late'));
     expect(builder).not.toHaveBeenCalled();
+  });
+
+  describe('a failed load after a result, by what each load was for', () => {
+    test.each<[string, string | undefined, string | undefined, string]>([
+      ['no keys: the result stays', undefined, undefined, 'result: one'],
+      ['the same key: the result stays', 'o-level', 'o-level', 'result: one'],
+      ['another key: the failure replaces the result', 'o-level', 'a-level', 'failed: offline'],
+    ])('%s', async (_name, firstKey, secondKey, shown) => {
+      const first = deferred<string>();
+      const second = deferred<string>();
+      const { rerender } = render(view(first.promise, firstKey));
+      await settle(() => first.resolve('one'));
+      rerender(view(second.promise, secondKey));
+      expect(screen.getByText('result: one')).toBeOnTheScreen();
+      await settle(() => second.reject(new Error('offline')));
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+    });
   });
 });

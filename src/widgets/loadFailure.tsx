@@ -1,6 +1,6 @@
-// The failure a tab shows in place of its first load.
+// The failure a screen shows in place of content it could not load, with a way to load it again.
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { outline, useAppTheme } from '../theme/appTheme';
@@ -9,38 +9,51 @@ import { failureText } from './failureText';
 
 export const RETRY_LABEL = 'Try again';
 
-/**
- * The failure's message, centred where the tab's content would be; pulling down retries. Where
- * pulling retries, a button does the same, for screen-reader and keyboard users and for the web
- * build, where nothing can be pulled.
- */
-export function LoadFailure({
-  failure,
-  prefix = '',
-  refreshControl,
-}: {
+export interface FailureNoticeProps {
   failure: unknown;
   /** Put before the message. */
   prefix?: string;
-  refreshControl?: ReactElement<RefreshControlProps>;
-}) {
+  /** Loads again; without it no button is offered. */
+  onRetry?: () => void;
+}
+
+/** The failure's message with a "Try again" button under it, in the flow of the page. */
+export function FailureNotice({ failure, prefix = '', onRetry }: FailureNoticeProps) {
   const theme = useAppTheme();
-  const retry = refreshControl?.props.onRefresh;
   return (
-    <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
+    <View style={styles.notice}>
       <Text
         style={[styles.failure, { color: theme.colors.onSurface }]}
       >{`${prefix}${failureText(failure)}`}</Text>
-      {retry ? (
-        <Button {...outline(theme)} icon="refresh" onPress={retry} accessibilityLabel={RETRY_LABEL}>
+      {onRetry ? (
+        <Button {...outline(theme)} icon="refresh" onPress={onRetry} accessibilityLabel={RETRY_LABEL}>
           {RETRY_LABEL}
         </Button>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The failure's message, centred where the content would be. Where pulling down retries, the
+ * button does the same, for screen-reader and keyboard users and for the web build, where
+ * nothing can be pulled; `onRetry` offers it where there is nothing to pull.
+ */
+export function LoadFailure({
+  failure,
+  prefix,
+  refreshControl,
+  onRetry,
+}: FailureNoticeProps & { refreshControl?: ReactElement<RefreshControlProps> }) {
+  return (
+    <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
+      <FailureNotice failure={failure} prefix={prefix} onRetry={onRetry ?? refreshControl?.props.onRefresh} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { alignItems: 'center', gap: 16 },
   failure: { ...bodyFont(500), fontSize: 15, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PackageModel, TutorProfile, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
@@ -84,14 +84,37 @@ describe('TutorProfileScreen', () => {
     expect(await screen.findByText('Consultation with this adviser')).toBeOnTheScreen();
   });
 
-  test('a failed load keeps the progress indicator and says nothing', async () => {
-    server.on('GET /packages', { status: 500 });
-    createHarness(server, { user: STUDENT }).renderRoute(
-      <TutorProfileScreen id="5" profile={TutorProfile.fromJson(profileJson())} />,
-    );
-    await waitFor(() => expect(server.lines).toEqual(['GET /packages?division=tutor']));
-    await act(async () => undefined);
-    expect(screen.getByLabelText('Loading packages')).toBeOnTheScreen();
+  describe('a failed load shows its failure with "Try again", which loads again', () => {
+    test('without a profile: the failure in place of the skeleton', async () => {
+      server
+        .on('GET /tutors/5', { status: 500, body: { message: 'Profiles are down.' } })
+        .on('GET /packages', { body: [packageJson(1)] });
+      createHarness(server, { user: STUDENT }).renderRoute(<TutorProfileScreen id="5" />);
+      expect(await screen.findByText('Profiles are down.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading-pulse')).toBeNull();
+
+      server.on('GET /tutors/5', { body: profileJson() });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Ruwan Silva')).toBeOnTheScreen();
+      expect(await screen.findByText('Package 1')).toBeOnTheScreen();
+      expect(screen.queryByText('Profiles are down.')).toBeNull();
+      expect(server.lines.filter((line) => line === 'GET /tutors/5')).toHaveLength(2);
+    });
+
+    test('with a given profile: the profile stays, the failure in place of the packages', async () => {
+      server.on('GET /packages', { status: 500, body: { message: 'Packages are down.' } });
+      createHarness(server, { user: STUDENT }).renderRoute(
+        <TutorProfileScreen id="5" profile={TutorProfile.fromJson(profileJson())} />,
+      );
+      expect(await screen.findByText('Packages are down.')).toBeOnTheScreen();
+      expect(screen.getByText('Ruwan Silva')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading packages')).toBeNull();
+
+      server.on('GET /packages', { body: [packageJson(1)] });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Package 1')).toBeOnTheScreen();
+      expect(screen.queryByText('Packages are down.')).toBeNull();
+    });
   });
 });
 

@@ -95,6 +95,19 @@ describe('loading', () => {
     expect(shownButtons()).toEqual([]);
   });
 
+  test('"Try again" under a failed load asks again and shows the thread', async () => {
+    server.on('GET /questions/4', { status: 503, body: { message: 'Try again soon.' } });
+    open(LEARNER);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Try again soon.')).toBeOnTheScreen();
+    server.on('GET /questions/4', { body: questionJson() });
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('How do limits work?')).toBeOnTheScreen();
+    expect(screen.queryByText('Try again soon.')).toBeNull();
+    expect(shownButtons()).toEqual(['Close question']);
+    expect(server.lines).toEqual(['GET /questions/4', 'GET /questions/4', 'GET /questions/4']);
+  });
+
   test('a failed refresh keeps the handed-over question and shows no failure', async () => {
     server.on('GET /questions/4', { status: 500 });
     open(LEARNER, { given: questionJson() });
@@ -108,6 +121,7 @@ describe('loading', () => {
     const harness = createHarness(server, { user: LEARNER });
     harness.renderRoute(<QuestionScreen id={undefined} />);
     expect(await screen.findByText('This question could not be opened.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(server.lines).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton } from '../../widgets/common';
 import { failureText } from '../../widgets/failureText';
+import { LoadFailure } from '../../widgets/loadFailure';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import {
   CloseDialog,
@@ -189,10 +190,12 @@ export function QuestionScreen({
       </Appbar.Header>
       {loading ? (
         <PageSkeleton withHeader={false} />
+      ) : !question && error !== undefined ? (
+        <LoadFailure failure={error} onRetry={() => void load()} />
       ) : !question ? (
         <View style={styles.centre}>
           <Text style={[styles.failure, { color: theme.colors.onSurface }]}>
-            {error ?? 'This question could not be opened.'}
+            This question could not be opened.
           </Text>
         </View>
       ) : (

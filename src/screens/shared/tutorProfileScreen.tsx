@@ -13,6 +13,7 @@ import { useMountedRef } from '../../widgets/useMountedRef';
 import { rowText, wrappingRow } from '../../widgets/reflow';
 import { rupees } from '../../widgets/money';
 import { BackAction } from '../../widgets/backAction';
+import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { listKey } from '../../widgets/listKey';
 
 /** The avatar letter: the display name's first character, or "T" when the name is empty. */
@@ -30,6 +31,9 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
   const [profile, setProfile] = useState(given);
   const [packages, setPackages] = useState<readonly PackageModel[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState<{ failure: unknown } | undefined>(undefined);
+  // Each "Try again" counts one more attempt, which loads again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     const profileId = intOrNull(id);
@@ -45,11 +49,17 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
         setPackages(loadedPackages);
         setLoading(false);
       },
-      // A failed load leaves the skeleton or the progress indicator; the learner can go back.
-      () => undefined,
+      (failure: unknown) => {
+        if (mounted.current) setFailed({ failure });
+      },
     );
-    // Runs once: none of these change while the screen is shown.
-  }, [api, given, id, mounted, user?.division]);
+    // Runs once, and again on "Try again": none of the others change while the screen is shown.
+  }, [api, given, id, mounted, user?.division, attempt]);
+
+  const retry = () => {
+    setFailed(undefined);
+    setAttempt((count) => count + 1);
+  };
 
   const choose = (item: PackageModel, shownProfile: TutorProfile) =>
     void navigation.push(`/payment/${item.id}?tutorId=${shownProfile.userId}`);
@@ -60,7 +70,9 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
         <BackAction onPress={() => navigation.close()} />
         <Appbar.Content title={isLaw ? 'Adviser' : 'Tutor'} {...topBarTitle(theme)} />
       </Appbar.Header>
-      {profile === undefined ? (
+      {profile === undefined && failed ? (
+        <LoadFailure failure={failed.failure} onRetry={retry} />
+      ) : profile === undefined ? (
         <PageSkeleton withHeader={false} />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
@@ -75,7 +87,9 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
                 : `Pay ${profile.displayName} for this package.`}
             </Text>
           </View>
-          {loading ? (
+          {failed ? (
+            <FailureNotice failure={failed.failure} onRetry={retry} />
+          ) : loading ? (
             <ActivityIndicator accessibilityLabel="Loading packages" color={palette.brandTeal} />
           ) : packages.length === 0 ? (
             <EmptyHint icon="inbox-outline" message="No packages are available yet." />

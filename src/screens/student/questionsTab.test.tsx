@@ -258,15 +258,93 @@ describe('attachments and submit', () => {
     expect(posts()[0].parts?.find((part) => part.name === 'attachment')?.filename).toBe('board.jpg');
   });
 
-  test('accepted but the reload fails: the form is cleared and the reload failure is shown', async () => {
-    server.on('POST /questions', { body: questionJson(42, 'open') });
+  test('accepted but the reload fails: "Question sent", and the reload failure apart with "Try again"', async () => {
+    server.on('POST /questions', { body: questionJson(42, 'open', { body: 'Why?' }) });
+    serve({ tutors: [bandula], subscriptions: [active(102)] });
     await showAsk();
     server.on('GET /questions', { status: 500, body: { message: 'Lists are down.' } });
     fireEvent.changeText(screen.getByLabelText('Your question'), 'Why?');
     fireEvent.press(submitButton());
-    expect(await screen.findByText('Lists are down.')).toBeOnTheScreen();
-    expect(screen.queryByText('Question sent')).toBeNull();
+    expect(await screen.findByText('Question sent')).toBeOnTheScreen();
+    expect(screen.getByText('Could not reload your questions: Lists are down.')).toBeOnTheScreen();
+    expect(screen.queryByText('Lists are down.')).toBeNull();
     expect(screen.getByLabelText('Your question').props.value).toBe('');
+    expect(posts()).toHaveLength(1);
+
+    server.on('GET /questions', { body: [questionJson(42, 'open', { body: 'Why?' })] });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Why?')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Could not reload your questions/)).toBeNull();
+    expect(posts()).toHaveLength(1);
+  });
+});
+
+describe('failed loads', () => {
+  test('a failed first load shows the failure, not the no-package text; "Try again" loads again', async () => {
+    server
+      .on('GET /tutors', { status: 503, body: { message: 'Try again soon.' } })
+      .on('GET /my-subscriptions', { body: [active(102)] })
+      .on('GET /questions', { body: [] });
+    await showAsk();
+    expect(screen.getByText('Try again soon.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^You can ask a tutor/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Submit question' })).toBeNull();
+
+    serve({ tutors: [bandula], subscriptions: [active(102)] });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await untilLoaded();
+    expect(await screen.findByRole('button', { name: 'Submit question' })).toBeEnabled();
+    expect(screen.queryByText('Try again soon.')).toBeNull();
+  });
+
+  test('a later failed reload of the same area keeps the page and shows nothing', async () => {
+    serve({ tutors: [bandula], subscriptions: [active(102)] });
+    const harness = await showAsk();
+    server.on('GET /questions', { status: 500, body: { message: 'Lists are down.' } });
+    await reload(harness);
+    expect(screen.queryByText('Lists are down.')).toBeNull();
+    expect(submitButton()).toBeEnabled();
+  });
+
+  test('another practice area whose load fails shows the failure, never the old advisers under the new area', async () => {
+    const familyLawyer = adviserJson(1, 'Family Lawyer', 'lawyer');
+    server
+      .on('GET /tutors', { body: [familyLawyer] })
+      .on('GET /my-subscriptions', { body: [active(101)] })
+      .on('GET /questions', { body: [] });
+    const harness = await showAsk(CLIENT, { areas: [FAMILY, PROPERTY] });
+    expect(screen.getByText('General guidance on Family law. Not a court filing.')).toBeOnTheScreen();
+
+    server.on('GET /tutors', { status: 500, body: { message: 'Advisers are down.' } });
+    harness.selectArea('property');
+    expect(await screen.findByText('Advisers are down.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^General guidance on/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Submit question' })).toBeNull();
+
+    server.on('GET /tutors', { body: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(
+      await screen.findByText('General guidance on Property law. Not a court filing.'),
+    ).toBeOnTheScreen();
+    expect(server.lines).toContain('GET /tutors?subject=property&division=law');
+    expect(
+      screen.getByText('You can ask an adviser after you have an active paid package with them.'),
+    ).toBeOnTheScreen();
+  });
+
+  test('failed practice areas: the failure with "Try again" for the list, and nothing loads', async () => {
+    const retries: string[] = [];
+    const failed = { failure: new Error('Lists are down.'), retry: () => retries.push('retry') };
+    createStudentHarness(server, { user: CLIENT }).renderTab(<QuestionsTab />, {
+      tab: 2,
+      areas: [],
+      area: null,
+      failed,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Lists are down.')).toBeOnTheScreen();
+    expect(retries).toEqual(['retry']);
+    expect(server.lines).toEqual([]);
   });
 });
 

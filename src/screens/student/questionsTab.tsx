@@ -11,6 +11,7 @@ import { useAppTheme } from '../../theme/appTheme';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { AppSearchField, EmptyHint, PageSkeleton, SectionTitle, textMatches } from '../../widgets/common';
 import { failureText } from '../../widgets/failureText';
+import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
@@ -54,7 +55,8 @@ export function QuestionsTab() {
   const api = useApi();
   const user = useAuth().user;
   const isLaw = user?.isLaw ?? false;
-  const area = usePracticeScope()?.selected;
+  const practice = usePracticeScope();
+  const area = practice?.selected;
   const { filePicker } = usePlatform();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
@@ -67,6 +69,12 @@ export function QuestionsTab() {
   const [questions, setQuestions] = useState<readonly QuestionModel[]>([]);
   const [selection, setSelection] = useState<AskSelection>({ tutor: undefined, subject: undefined });
   const [loading, setLoading] = useState(true);
+  // The practice area of the last load that went through; undefined until one has.
+  const [loaded, setLoaded] = useState<{ area: Subject | undefined } | undefined>(undefined);
+  // A load that failed with nothing of its own to show: the first one, or one for another area.
+  const [failed, setFailed] = useState<{ failure: unknown } | undefined>(undefined);
+  // The reload after a sent question failed; the question itself went through.
+  const [listFailure, setListFailure] = useState<{ failure: unknown } | undefined>(undefined);
   const [sending, setSending] = useState(false);
   const [query, setQuery] = useState('');
   const [queue, setQueue] = useState<QueueValue>('active');
@@ -89,10 +97,18 @@ export function QuestionsTab() {
       subjectsForSelectedTutor({ tutor: keepTutor(current.tutor, offered), subject: current.subject }),
     );
     setQuestions(loadedQuestions);
+    setLoaded({ area: isLaw ? area : undefined });
+    setFailed(undefined);
+    setListFailure(undefined);
   };
 
-  /** The tab's load; only the reload after a submit reports its failure (to the submit). */
-  const load = async (force: boolean, options: { reportFailure?: boolean } = {}) => {
+  /**
+   * The tab's load. A failure shows in place of the page when the page has nothing of its own to
+   * show; after a sent question it shows beside the list; otherwise the page stays as it was.
+   */
+  const load = async (force: boolean, options: { afterSend?: boolean } = {}) => {
+    // Nothing is offered while the practice areas failed: the tab shows that failure.
+    if (practice?.failed) return;
     if (questions.length === 0) {
       setLoading(true);
       // The search box is rebuilt with the page, empty; the filter follows it.
@@ -101,7 +117,9 @@ export function QuestionsTab() {
     try {
       await refill(force);
     } catch (failure) {
-      if (options.reportFailure) throw failure;
+      if (!mounted.current) return;
+      if (options.afterSend) setListFailure({ failure });
+      else if (loaded === undefined || (isLaw && loaded.area?.slug !== area?.slug)) setFailed({ failure });
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -136,8 +154,8 @@ export function QuestionsTab() {
         setAttachment(undefined);
         setVoiceDraft(undefined);
       }
-      // Once the question is accepted, a failed reload is reported instead of "Question sent".
-      await load(true, { reportFailure: true });
+      // Once the question is accepted it is sent, whatever the reload after it does.
+      await load(true, { afterSend: true });
       if (mounted.current) showMessage('Question sent');
     } catch (failure) {
       if (mounted.current) showMessage(failureText(failure));
@@ -161,7 +179,7 @@ export function QuestionsTab() {
     <View>
       <AskForm
         isLaw={isLaw}
-        areaName={area?.name}
+        areaName={loaded?.area?.name}
         tutors={tutors}
         selectedTutor={selection.tutor}
         selectedSubject={selection.subject}
@@ -190,31 +208,47 @@ export function QuestionsTab() {
       <View style={styles.search}>
         <AppSearchField label="Search your questions" onChanged={setQuery} />
       </View>
+      {listFailure ? (
+        <View style={styles.search}>
+          <FailureNotice
+            failure={listFailure.failure}
+            prefix="Could not reload your questions: "
+            onRetry={() => void load(true)}
+          />
+        </View>
+      ) : null}
     </View>
   );
+
+  const body = () => {
+    if (practice?.failed) {
+      return <LoadFailure failure={practice.failed.failure} onRetry={practice.failed.retry} />;
+    }
+    if (loading) return <PageSkeleton withHeader={false} />;
+    if (failed) return <LoadFailure failure={failed.failure} onRetry={() => void load(true)} />;
+    return (
+      <FlatList
+        data={listed}
+        keyExtractor={listKey}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => <QuestionTile question={item} onTap={() => void openQuestion(item)} />}
+        ListEmptyComponent={
+          <EmptyHint
+            icon="inbox-outline"
+            message={queue === 'closed' ? 'No closed questions.' : 'No active questions.'}
+          />
+        }
+      />
+    );
+  };
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <TabBar title={isLaw ? 'Ask for advice' : 'Instant question'} />
-      {loading ? (
-        <PageSkeleton withHeader={false} />
-      ) : (
-        <FlatList
-          data={listed}
-          keyExtractor={listKey}
-          contentContainerStyle={styles.page}
-          keyboardShouldPersistTaps="handled"
-          ListHeaderComponent={header}
-          ItemSeparatorComponent={Gap}
-          renderItem={({ item }) => <QuestionTile question={item} onTap={() => void openQuestion(item)} />}
-          ListEmptyComponent={
-            <EmptyHint
-              icon="inbox-outline"
-              message={queue === 'closed' ? 'No closed questions.' : 'No active questions.'}
-            />
-          }
-        />
-      )}
+      {body()}
     </View>
   );
 }

@@ -33,7 +33,13 @@ function counting(read: () => unknown) {
 describe('TrackScope tells its dependents only on the listed changes', () => {
   const ol = track('o-level');
   const al = track('a-level');
-  const base: TrackScopeValue = { tracks: [ol, al], selected: ol, loaded: true, select: noop };
+  const base: TrackScopeValue = {
+    tracks: [ol, al],
+    selected: ol,
+    loaded: true,
+    failed: undefined,
+    select: noop,
+  };
 
   test.each<[string, TrackScopeValue, boolean]>([
     ['a new value with the same fields does not tell them', { ...base, tracks: [ol, al] }, false],
@@ -47,6 +53,7 @@ describe('TrackScope tells its dependents only on the listed changes', () => {
     ['no selection any more tells them', { ...base, selected: undefined }, true],
     ['another number of tracks tells them', { ...base, tracks: [ol] }, true],
     ['loaded differs tells them', { ...base, loaded: false }, true],
+    ['a failed load tells them', { ...base, failed: { failure: new Error('down'), retry: noop } }, true],
   ])('%s', (_name, next, told) => {
     const { seen, Child } = counting(useTrackScope);
     const view = render(
@@ -66,13 +73,20 @@ describe('TrackScope tells its dependents only on the listed changes', () => {
 
 describe('PracticeScope tells its dependents only on the listed changes', () => {
   const family = area('family', 1);
-  const base: PracticeScopeValue = { areas: [family], selected: family, loaded: true, select: noop };
+  const base: PracticeScopeValue = {
+    areas: [family],
+    selected: family,
+    loaded: true,
+    failed: undefined,
+    select: noop,
+  };
 
   test.each<[string, PracticeScopeValue, boolean]>([
     ['the same fields does not tell them', { ...base, areas: [area('family', 1)] }, false],
     ['another selected slug tells them', { ...base, selected: area('property', 2) }, true],
     ['another number of areas tells them', { ...base, areas: [family, area('property', 2)] }, true],
     ['loaded differs tells them', { ...base, loaded: false }, true],
+    ['a failed load tells them', { ...base, failed: { failure: new Error('down'), retry: noop } }, true],
   ])('%s', (_name, next, told) => {
     const { seen, Child } = counting(usePracticeScope);
     const view = render(
@@ -118,6 +132,7 @@ describe('selectionKeyOf', () => {
     tracks: [ol],
     selected: ol,
     loaded: true,
+    failed: undefined,
     select: noop,
     ...over,
   });
@@ -125,6 +140,7 @@ describe('selectionKeyOf', () => {
     areas: [family],
     selected: family,
     loaded: true,
+    failed: undefined,
     select: noop,
     ...over,
   });

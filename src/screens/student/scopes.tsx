@@ -6,10 +6,18 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { LearningTrack, Subject } from '../../models/models';
 import { WAITING_KEY } from '../../widgets/tabFocus';
 
+/** How the shell's list of tracks or practice areas failed to load, with the way to load it again. */
+export interface ListFailure {
+  readonly failure: unknown;
+  readonly retry: () => void;
+}
+
 export interface TrackScopeValue {
   readonly tracks: readonly LearningTrack[];
   readonly selected: LearningTrack | undefined;
   readonly loaded: boolean;
+  /** Set while the last load of the tracks failed. */
+  readonly failed: ListFailure | undefined;
   readonly select: (track: LearningTrack) => void;
 }
 
@@ -17,6 +25,7 @@ export interface PracticeScopeValue {
   readonly areas: readonly Subject[];
   readonly selected: Subject | undefined;
   readonly loaded: boolean;
+  readonly failed: ListFailure | undefined;
   readonly select: (area: Subject) => void;
 }
 
@@ -36,11 +45,16 @@ function useKept<T>(next: T, same: (before: T, after: T) => boolean): T {
   return next;
 }
 
-const sameScope = (
-  before: { selected: { slug: string } | undefined; loaded: boolean; length: number },
-  after: { selected: { slug: string } | undefined; loaded: boolean; length: number },
-) =>
+type ScopeShape = {
+  selected: { slug: string } | undefined;
+  loaded: boolean;
+  failed: ListFailure | undefined;
+  length: number;
+};
+
+const sameScope = (before: ScopeShape, after: ScopeShape) =>
   before.loaded === after.loaded &&
+  before.failed === after.failed &&
   before.selected?.slug === after.selected?.slug &&
   (before.selected === undefined) === (after.selected === undefined) &&
   before.length === after.length;
@@ -88,6 +102,13 @@ export function selectionKeyOf(
     return practice?.loaded ? `law:${practice.selected?.slug ?? 'none'}` : WAITING_KEY;
   }
   return track?.loaded ? (track.selected?.slug ?? 'none') : WAITING_KEY;
+}
+
+/** The failed load of the side's list (tracks, or practice areas on the Law side), if any. */
+export function useSideListFailure(isLaw: boolean): ListFailure | undefined {
+  const track = useTrackScope();
+  const practice = usePracticeScope();
+  return isLaw ? practice?.failed : track?.failed;
 }
 
 /** The selection key of the calling view; it redraws when the scopes behind it change. */

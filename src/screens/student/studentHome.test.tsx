@@ -213,6 +213,45 @@ describe('failures', () => {
     expect(server.lines.filter((line) => line.startsWith('GET /lessons'))).toHaveLength(2);
   });
 
+  test('another track whose load fails: the old page under its own titles meanwhile, then the failure', async () => {
+    serve({ subjects: [MATHS] });
+    await showHome(STUDENT, { tracks: [OL, AL] });
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET /subjects', async () => {
+      await gate;
+      return { status: 500, body: { message: 'Subjects are down.' } };
+    });
+    fireEvent.press(screen.getByText('For A/L'));
+    await waitFor(() => expect(server.lines).toContain('GET /subjects?division=tutor&track=a-level'));
+    expect(screen.getByText('For For O/L')).toBeOnTheScreen();
+    expect(screen.getAllByText('For O/L')).toHaveLength(2);
+    release();
+    expect(await screen.findByText('API error: Subjects are down.')).toBeOnTheScreen();
+    expect(screen.queryByText('For For O/L')).toBeNull();
+    expect(screen.queryByText('Mathematics')).toBeNull();
+
+    server.on('GET /subjects', { body: [PHYSICS] });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('For For A/L')).toBeOnTheScreen();
+    expect(screen.getByText('Physics')).toBeOnTheScreen();
+  });
+
+  test('a failed list of tracks shows its failure with "Try again" for the list, and loads nothing', async () => {
+    const retries: string[] = [];
+    const failed = { failure: new Error('Lists are down.'), retry: () => retries.push('retry') };
+    createStudentHarness(server, { user: STUDENT }).renderTab(<StudentHome />, {
+      tracks: [],
+      track: null,
+      failed,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('API error: Lists are down.')).toBeOnTheScreen();
+    expect(retries).toEqual(['retry']);
+    expect(screen.queryByText('Choose what you are studying')).toBeNull();
+    expect(server.lines).toEqual([]);
+  });
+
   test('while the track list has not loaded, only the skeleton shows and nothing loads', async () => {
     serve();
     createStudentHarness(server, { user: STUDENT }).renderTab(<StudentHome />, {

@@ -15,13 +15,16 @@ import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { QuestionTile } from '../shared/questionTile';
 import { HomeHeader, LessonCard, NoteCard, SubjectStrip, type HeaderChip } from './homeParts';
-import { usePracticeScope, useSelectionKey, useShellNav, useTrackScope } from './scopes';
+import { usePracticeScope, useSelectionKey, useShellNav, useSideListFailure, useTrackScope } from './scopes';
 import { listKey } from '../../widgets/listKey';
 
 export interface HomeData {
   lessons: readonly LessonModel[];
   questions: readonly QuestionModel[];
   subjects: readonly Subject[];
+  /** The choice the lists were loaded for: the page's titles name it, not a later choice. */
+  track: LearningTrack | undefined;
+  area: Subject | undefined;
 }
 
 const HOME_TAB = 0;
@@ -38,7 +41,7 @@ export function openQuestionCount(questions: readonly QuestionModel[]): number {
 export function loadHome(
   api: ApiClient,
   user: AppUser | undefined,
-  track: LearningTrack | undefined,
+  { track, area }: { track: LearningTrack | undefined; area: Subject | undefined },
   force: boolean,
 ): Promise<HomeData> {
   let subjects: Promise<readonly Subject[]>;
@@ -46,7 +49,7 @@ export function loadHome(
   else if (!track || track.isProgramme) subjects = Promise.resolve([]);
   else subjects = api.subjects({ division: 'tutor', track: track.slug, force });
   return Promise.all([api.lessons({ force }), api.questions({ force }), subjects]).then(
-    ([lessons, questions, subjectList]) => ({ lessons, questions, subjects: subjectList }),
+    ([lessons, questions, subjectList]) => ({ lessons, questions, subjects: subjectList, track, area }),
   );
 }
 
@@ -69,7 +72,12 @@ export function StudentHome() {
   const selectionKey = useSelectionKey(isLaw);
   const [source, setSource] = useState<Promise<HomeData> | undefined>(undefined);
 
-  const load = (force: boolean) => setSource(loadHome(api, user, trackScope?.selected, force));
+  const sideListFailure = useSideListFailure(isLaw);
+  const load = (force: boolean) => {
+    // Nothing is chosen while the list to choose from failed: the page shows that failure.
+    if (sideListFailure) return;
+    setSource(loadHome(api, user, { track: trackScope?.selected, area: practiceScope?.selected }, force));
+  };
   useTabReload({ tabIndex: HOME_TAB, selectionKey, load });
 
   const openQuestion = async (question: QuestionModel) => {
@@ -96,31 +104,34 @@ export function StudentHome() {
       <PageSkeleton withHeader refreshControl={refresh} />
     </View>
   );
+  if (sideListFailure) {
+    const retry = <RefreshControl refreshing={false} onRefresh={sideListFailure.retry} />;
+    return <LoadFailure failure={sideListFailure.failure} prefix="API error: " refreshControl={retry} />;
+  }
   if (selectionKey === WAITING_KEY || !sideScopeReady || source === undefined) return skeleton;
 
-  const track = trackScope?.selected;
-  const area = practiceScope?.selected;
   const chips: HeaderChip[] = isLaw
     ? (practiceScope?.areas ?? []).map((item) => ({
         key: item.slug,
         label: item.name,
-        selected: item.slug === area?.slug,
+        selected: item.slug === practiceScope?.selected?.slug,
         onTap: () => practiceScope?.select(item),
       }))
     : (trackScope?.tracks ?? []).map((item) => ({
         key: item.slug,
         label: item.name,
-        selected: item.slug === track?.slug,
+        selected: item.slug === trackScope?.selected?.slug,
         onTap: () => trackScope?.select(item),
       }));
   const greeting = isLaw
     ? `Hello, ${user ? firstWord(user.name) : 'Client'}`
     : `Ayubowan, ${user ? firstWord(user.name) : 'Student'}`;
-  const caption = isLaw
-    ? (area?.name ?? 'Choose a practice area')
-    : (track?.name ?? 'Choose what you are studying');
 
   const page = (data: HomeData) => {
+    const { track, area } = data;
+    const caption = isLaw
+      ? (area?.name ?? 'Choose a practice area')
+      : (track?.name ?? 'Choose what you are studying');
     const upcoming = upcomingLessons(data.lessons);
     const third = isLaw
       ? { value: String(practiceScope?.areas.length ?? 0), label: 'Areas' }
@@ -228,6 +239,7 @@ export function StudentHome() {
   return (
     <HoldBuilder
       source={source}
+      sourceKey={selectionKey}
       placeholder={skeleton}
       errorView={(failure) => <LoadFailure failure={failure} prefix="API error: " refreshControl={refresh} />}
       builder={page}

@@ -22,12 +22,15 @@ import {
 
 const server = LoopbackServer.forSuite();
 
-function serveCatalogue(options: { tracks?: JsonObject[] | 'fail' } = {}) {
+const listsDown = { status: 500, body: { message: 'Lists are down.' } };
+
+function serveCatalogue(options: { tracks?: JsonObject[] | 'fail'; areas?: 'fail' } = {}) {
   const tracks = options.tracks ?? [OL, AL, GRADE5];
+  const areas = options.areas === 'fail' ? listsDown : { body: [FAMILY, PROPERTY] };
   server
-    .on('GET /tracks', tracks === 'fail' ? { status: 500 } : { body: tracks })
+    .on('GET /tracks', tracks === 'fail' ? listsDown : { body: tracks })
     .on('GET /subjects', (request) =>
-      request.rawQuery?.includes('division=law') ? { body: [FAMILY, PROPERTY] } : { body: [MATHS] },
+      request.rawQuery?.includes('division=law') ? areas : { body: [MATHS] },
     )
     .on('GET /tutors', {
       body: [tutorJson(1, 'Amara Perera', [MATHS]), adviserJson(2, 'Dilani Lawyer', 'lawyer')],
@@ -96,13 +99,6 @@ describe('learning side', () => {
     expect(await screen.findByText('Sign out')).toBeOnTheScreen();
   });
 
-  test('a failing track list: key "none", and the home shows its no-track texts', async () => {
-    serveCatalogue({ tracks: 'fail' });
-    openShell(STUDENT);
-    expect(await screen.findByText('Choose what you are studying')).toBeOnTheScreen();
-    expect(screen.getByText('No subjects on this track yet.')).toBeOnTheScreen();
-  });
-
   test('the warm-up and the tabs share requests: the home adds no second lessons or questions load', async () => {
     serveCatalogue();
     openShell(STUDENT);
@@ -126,7 +122,41 @@ describe('law side', () => {
   });
 });
 
+describe('a failing list of tracks or practice areas', () => {
+  test.each<[string, JsonObject, Parameters<typeof serveCatalogue>[0], string, string]>([
+    ['learning side', STUDENT, { tracks: 'fail' }, 'Choose what you are studying', 'For For O/L'],
+    ['law side', CLIENT, { areas: 'fail' }, 'Choose a practice area', 'Hello, Kasun'],
+  ])(
+    '%s: the home shows the failure, not the no-choice texts; "Try again" loads the list again',
+    async (_side, user, failing, noChoice, loadedText) => {
+      serveCatalogue(failing);
+      openShell(user);
+      expect(await screen.findByText('API error: Lists are down.')).toBeOnTheScreen();
+      expect(screen.queryByText(noChoice)).toBeNull();
+
+      const listLoads = server.lines.filter((line) => /^GET \/(tracks|subjects\?division=law$)/.test(line));
+      serveCatalogue();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText(loadedText)).toBeOnTheScreen();
+      await untilLoaded();
+      expect(screen.queryByText('API error: Lists are down.')).toBeNull();
+      expect(screen.queryByText(noChoice)).toBeNull();
+      expect(server.lines.filter((line) => listLoads.includes(line))).toHaveLength(listLoads.length + 1);
+    },
+  );
+});
+
 describe('return to the foreground', () => {
+  test('a track list that failed loads again, and the home with it', async () => {
+    serveCatalogue({ tracks: 'fail' });
+    const { foreground } = openShell(STUDENT);
+    expect(await screen.findByText('API error: Lists are down.')).toBeOnTheScreen();
+    serveCatalogue();
+    act(() => foreground.bringToForeground());
+    expect(await screen.findByText('For For O/L')).toBeOnTheScreen();
+    expect(count('GET /tracks?division=tutor')).toBe(2);
+  });
+
   test('only the visible tab reloads at once, bypassing the cache; the home catches up when shown', async () => {
     serveCatalogue();
     const { foreground } = openShell(STUDENT);

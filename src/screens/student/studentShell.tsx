@@ -1,6 +1,6 @@
 // The learner's home after sign-in, on both sides: four tabs behind a bottom navigation bar,
 // the chosen track or practice area, and the refresh on return to the foreground.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useAppScope, useAuth } from '../../appScope';
 import type { LearningTrack, Subject } from '../../models/models';
@@ -10,7 +10,7 @@ import { TabHost, useTabSelection, type TabRoute } from '../../widgets/tabHost';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { AccountProfile } from '../shared/accountProfile';
 import { QuestionsTab } from './questionsTab';
-import { PracticeScope, ShellNav, TrackScope } from './scopes';
+import { PracticeScope, ShellNav, TrackScope, type ListFailure } from './scopes';
 import { StudentHome } from './studentHome';
 import { TutorsTab } from './tutorsTab';
 
@@ -50,11 +50,17 @@ export function StudentShell() {
   const [selectedArea, setSelectedArea] = useState<Subject | undefined>(undefined);
   const [areasLoaded, setAreasLoaded] = useState(false);
 
+  const [tracksFailure, setTracksFailure] = useState<{ failure: unknown } | undefined>(undefined);
+  const [areasFailure, setAreasFailure] = useState<{ failure: unknown } | undefined>(undefined);
+  // The retry of a failed track or area list, which a return to the foreground runs too.
+  const retryFailedList = useRef<(() => void) | undefined>(undefined);
+
   useEffect(
     () =>
       foreground.subscribe(() => {
         // The user record refreshes on its own; the lists reload without waiting for it.
         void auth.refreshIfStale();
+        retryFailedList.current?.();
         api.forget(CacheKeys.questions);
         api.forget(CacheKeys.lessons);
         api.bump();
@@ -62,55 +68,95 @@ export function StudentShell() {
     [foreground, auth, api],
   );
 
+  // Each "Try again" on a failed list counts one more attempt, which loads the list again.
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     const current = auth.user;
-    const lawSide = current?.isLaw ?? false;
-    api.warm(lawSide, { division: current?.division });
+    api.warm(current?.isLaw ?? false, { division: current?.division });
+    // Once per shell, after its first frame.
+  }, [api, auth]);
+
+  useEffect(() => {
+    const lawSide = auth.user?.isLaw ?? false;
 
     const loadTracks = async () => {
-      if (lawSide) return;
       try {
         const loaded = await api.tracks();
         if (!mounted.current) return;
         setTracks(loaded);
         setSelectedTrack((selected) => selected ?? loaded[0]);
-      } catch {
-        // The list stays empty: the tabs show their no-track texts.
+      } catch (failure) {
+        if (mounted.current) setTracksFailure({ failure });
       }
       if (mounted.current) setTracksLoaded(true);
     };
 
     const loadAreas = async () => {
-      if (!lawSide) return;
       try {
         const loaded = await api.subjects({ division: 'law' });
         if (!mounted.current) return;
         setAreas(loaded);
         setSelectedArea((selected) => selected ?? loaded[0]);
-      } catch {
-        // As for tracks.
+      } catch (failure) {
+        if (mounted.current) setAreasFailure({ failure });
       }
       if (mounted.current) setAreasLoaded(true);
     };
 
-    void loadTracks();
-    void loadAreas();
-    // Once per shell, after its first frame.
-  }, [api, auth, mounted]);
+    if (lawSide) void loadAreas();
+    else void loadTracks();
+  }, [api, auth, mounted, attempt]);
+
+  // While a list loads again the tabs wait, as they did for its first load.
+  const tracksFailed = useMemo<ListFailure | undefined>(
+    () =>
+      tracksFailure && {
+        failure: tracksFailure.failure,
+        retry: () => {
+          setTracksFailure(undefined);
+          setTracksLoaded(false);
+          setAttempt((count) => count + 1);
+        },
+      },
+    [tracksFailure],
+  );
+  const areasFailed = useMemo<ListFailure | undefined>(
+    () =>
+      areasFailure && {
+        failure: areasFailure.failure,
+        retry: () => {
+          setAreasFailure(undefined);
+          setAreasLoaded(false);
+          setAttempt((count) => count + 1);
+        },
+      },
+    [areasFailure],
+  );
+
+  useEffect(() => {
+    retryFailedList.current = (isLaw ? areasFailed : tracksFailed)?.retry;
+  }, [isLaw, areasFailed, tracksFailed]);
 
   const trackScope = useMemo(
     () =>
       isLaw
-        ? { tracks: [], selected: undefined, loaded: true, select: setSelectedTrack }
-        : { tracks, selected: selectedTrack, loaded: tracksLoaded, select: setSelectedTrack },
-    [isLaw, tracks, selectedTrack, tracksLoaded],
+        ? { tracks: [], selected: undefined, loaded: true, failed: undefined, select: setSelectedTrack }
+        : {
+            tracks,
+            selected: selectedTrack,
+            loaded: tracksLoaded,
+            failed: tracksFailed,
+            select: setSelectedTrack,
+          },
+    [isLaw, tracks, selectedTrack, tracksLoaded, tracksFailed],
   );
   const practiceScope = useMemo(
     () =>
       isLaw
-        ? { areas, selected: selectedArea, loaded: areasLoaded, select: setSelectedArea }
-        : { areas: [], selected: undefined, loaded: true, select: setSelectedArea },
-    [isLaw, areas, selectedArea, areasLoaded],
+        ? { areas, selected: selectedArea, loaded: areasLoaded, failed: areasFailed, select: setSelectedArea }
+        : { areas: [], selected: undefined, loaded: true, failed: undefined, select: setSelectedArea },
+    [isLaw, areas, selectedArea, areasLoaded, areasFailed],
   );
   const { select } = tabs;
   const shellNav = useMemo(() => ({ select }), [select]);

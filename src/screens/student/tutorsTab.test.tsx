@@ -138,12 +138,61 @@ describe('law side', () => {
   });
 });
 
-test('a first load that fails shows the failure in place of the list', async () => {
-  server.on('GET /tutors', { status: 503, body: { message: 'Try again soon.' } });
-  createStudentHarness(server, { user: STUDENT }).renderTab(<TutorsTab />, {
-    tab: 1,
-    tracks: [],
-    track: null,
+describe('failures', () => {
+  test('a first load that fails shows the failure; "Try again" loads the list again', async () => {
+    server.on('GET /tutors', { status: 503, body: { message: 'Try again soon.' } });
+    createStudentHarness(server, { user: STUDENT }).renderTab(<TutorsTab />, {
+      tab: 1,
+      tracks: [],
+      track: null,
+    });
+    expect(await screen.findByText('Try again soon.')).toBeOnTheScreen();
+    server.on('GET /tutors', { body: allTutors });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(listed()).toHaveLength(3));
+    expect(screen.queryByText('Try again soon.')).toBeNull();
   });
-  expect(await screen.findByText('Try again soon.')).toBeOnTheScreen();
+
+  test.each<[string, JsonObject, ScopeSetup]>([
+    ['tracks', STUDENT, { tracks: [], track: null }],
+    ['practice areas', CLIENT, { areas: [], area: null }],
+  ])(
+    'failed %s: the failure with "Try again" for the list, and no tutor list',
+    async (_list, user, setup) => {
+      server.on('GET /tutors', { body: allTutors });
+      const retries: string[] = [];
+      const failed = { failure: new Error('Lists are down.'), retry: () => retries.push('retry') };
+      createStudentHarness(server, { user }).renderTab(<TutorsTab />, { tab: 1, ...setup, failed });
+      fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+      expect(screen.getByText('Lists are down.')).toBeOnTheScreen();
+      expect(retries).toEqual(['retry']);
+      expect(listed()).toEqual([]);
+      expect(server.lines).toEqual([]);
+    },
+  );
+
+  test('another track whose list fails: the failure under its own title, never the old list', async () => {
+    await showTutors(STUDENT, { tracks: [OL, GRADE5] }, { tutors: allTutors, subjects: [MATHS] });
+    expect(listed()).toEqual(['Chamari Maths, Mathematics']);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET /subjects', async () => {
+      await gate;
+      return { status: 500, body: { message: 'Subjects are down.' } };
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Scholarship' }));
+    await waitFor(() => expect(server.lines).toContain('GET /subjects?division=tutor&track=grade-5'));
+    // While the new list loads, the old one stays under its own title.
+    expect(screen.getByText('Choose a tutor')).toBeOnTheScreen();
+    expect(listed()).toEqual(['Chamari Maths, Mathematics']);
+    release();
+    expect(await screen.findByText('Subjects are down.')).toBeOnTheScreen();
+    expect(screen.getByText('Grade 5 scholarship')).toBeOnTheScreen();
+    expect(listed()).toEqual([]);
+
+    server.on('GET /subjects', { body: [] });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No tutors are listed for Scholarship yet.')).toBeOnTheScreen();
+    expect(screen.getByText('Grade 5 scholarship')).toBeOnTheScreen();
+  });
 });

@@ -1,6 +1,6 @@
 // Tab 1 of the learner shell: the tutors of the chosen track, or the lawyers and legal counsel
 // of the chosen practice area, with a search box; a card opens the tutor's profile.
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -25,15 +25,31 @@ import {
   SectionTitle,
   textMatches,
 } from '../../widgets/common';
-import { failureText } from '../../widgets/failureText';
 import { TabBar } from '../../widgets/tabBar';
 import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
 import { RadioChip } from '../../widgets/radioChip';
-import { usePracticeScope, useSelectionKey, useTrackScope, type TrackScopeValue } from './scopes';
+import { LoadFailure } from '../../widgets/loadFailure';
+import {
+  usePracticeScope,
+  useSelectionKey,
+  useSideListFailure,
+  useTrackScope,
+  type TrackScopeValue,
+} from './scopes';
 import { AdviserCard, TutorCard } from './tutorCards';
 import { listKey } from '../../widgets/listKey';
 
 const TUTORS_TAB = 1;
+
+interface Selection {
+  track: LearningTrack | undefined;
+  area: Subject | undefined;
+}
+
+/** A loaded list with the choice it was loaded for. */
+interface ListedTutors extends Selection {
+  tutors: readonly TutorProfile[];
+}
 
 /** The tutors of the chosen side, track or practice area, in server order. */
 export async function loadTutors(
@@ -79,14 +95,19 @@ export function TutorsTab() {
   const navigation = useAppNavigation();
   const theme = useAppTheme();
   const selectionKey = useSelectionKey(isLaw);
-  const [source, setSource] = useState<Promise<readonly TutorProfile[]> | undefined>(undefined);
+  const [source, setSource] = useState<Promise<ListedTutors> | undefined>(undefined);
   const [query, setQuery] = useState('');
   // Profiles whose card has faded in once; they appear at once when scrolled back into view.
   const shown = useRef(new Set<number>());
 
+  const sideListFailure = useSideListFailure(isLaw);
   const track = trackScope?.selected;
   const area = practiceScope?.selected;
-  const load = (force: boolean) => setSource(loadTutors(api, user, track, area, force));
+  const load = (force: boolean) => {
+    // Nothing is chosen while the list to choose from failed: the tab shows that failure.
+    if (sideListFailure) return;
+    setSource(loadTutors(api, user, track, area, force).then((tutors) => ({ tutors, track, area })));
+  };
   useTabReload({ tabIndex: TUTORS_TAB, selectionKey, load });
 
   const open = (profile: TutorProfile) => void navigation.push(`/tutor-profile/${profile.id}`, profile);
@@ -94,7 +115,7 @@ export function TutorsTab() {
   const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
   const skeleton = <PageSkeleton withHeader={false} refreshControl={refresh} />;
 
-  const list = (tutors: readonly TutorProfile[]) => {
+  const list = ({ tutors, track }: ListedTutors) => {
     const visible = tutors.filter((profile) => tutorMatches(profile, query));
     return isLaw ? (
       <LawList visible={visible} onChanged={setQuery} onOpen={open} refresh={refresh} />
@@ -128,24 +149,29 @@ export function TutorsTab() {
     );
   };
 
-  return (
+  // The title names the choice whose list is shown, so it comes with that list.
+  const page = (shown: Selection, body: ReactNode) => (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <TabBar title={tutorsTitle(isLaw, track, area)} onRefresh={reload} />
-      {selectionKey === WAITING_KEY || source === undefined ? (
-        skeleton
-      ) : (
-        <HoldBuilder
-          source={source}
-          placeholder={skeleton}
-          errorView={(failure) => (
-            <View style={styles.centre}>
-              <Text style={[styles.failure, { color: theme.colors.onSurface }]}>{failureText(failure)}</Text>
-            </View>
-          )}
-          builder={list}
-        />
-      )}
+      <TabBar title={tutorsTitle(isLaw, shown.track, shown.area)} onRefresh={reload} />
+      {body}
     </View>
+  );
+
+  if (sideListFailure) {
+    const retry = <RefreshControl refreshing={false} onRefresh={sideListFailure.retry} />;
+    return page({ track, area }, <LoadFailure failure={sideListFailure.failure} refreshControl={retry} />);
+  }
+  if (selectionKey === WAITING_KEY || source === undefined) return page({ track, area }, skeleton);
+  return (
+    <HoldBuilder
+      source={source}
+      sourceKey={selectionKey}
+      placeholder={page({ track, area }, skeleton)}
+      errorView={(failure) =>
+        page({ track, area }, <LoadFailure failure={failure} refreshControl={refresh} />)
+      }
+      builder={(listed) => page(listed, list(listed))}
+    />
   );
 }
 
@@ -249,6 +275,4 @@ const styles = StyleSheet.create({
   sectionTitle: { marginBottom: 12 },
   counselTitle: { marginTop: 8 + 12, marginBottom: 12 },
   gap12: { height: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { ...bodyFont(500), fontSize: 15, textAlign: 'center' },
 });

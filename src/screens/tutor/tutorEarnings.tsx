@@ -33,8 +33,10 @@ export function TutorEarnings() {
   const [source, setSource] = useState<Promise<readonly CommissionModel[]> | undefined>(undefined);
   const [query, setQuery] = useState('');
 
-  // Reloads only by the tab rule: first showing and a return to the foreground.
-  useTabReload({ tabIndex: EARNINGS_TAB, load: (force) => setSource(api.tutorEarnings({ force })) });
+  // Reloads by the tab rule (first showing and a return to the foreground), and by "Try again"
+  // under a failed first load, since there is nothing to pull here.
+  const load = (force: boolean) => setSource(api.tutorEarnings({ force }));
+  useTabReload({ tabIndex: EARNINGS_TAB, load });
 
   const ink = { color: theme.colors.onSurface };
   const content = (commissions: readonly CommissionModel[]) => {
@@ -83,7 +85,7 @@ export function TutorEarnings() {
         <HoldBuilder
           source={source}
           placeholder={skeleton}
-          errorView={(failure) => <LoadFailure failure={failure} />}
+          errorView={(failure) => <LoadFailure failure={failure} onRetry={() => load(true)} />}
           builder={content}
         />
       )}

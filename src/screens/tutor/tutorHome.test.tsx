@@ -196,15 +196,15 @@ describe('reloads', () => {
     ]);
   });
 
-  test('a refused cancel reloads nothing and shows nothing', async () => {
+  test('a refused cancel reloads nothing and shows the reason at the bottom', async () => {
     serve({ lessons: [lessonJson(5, 'scheduled')] });
     server.on('POST /lessons/5/cancel', { status: 403, body: { message: 'Not your lesson.' } });
     await showHome();
     await choose('Cancel');
     await waitFor(() => expect(server.lines).toContain('POST /lessons/5/cancel'));
     await act(async () => undefined);
+    expect(await screen.findByText('Not your lesson.')).toBeOnTheScreen();
     expect(lessonGets()).toBe(1);
-    expect(screen.queryByText('Not your lesson.')).toBeNull();
     expect(screen.getByText('Lesson 5')).toBeOnTheScreen();
   });
 

@@ -10,6 +10,8 @@ import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
 import { fill, useAppTheme } from '../../theme/appTheme';
 import { EmptyHint, HoldBuilder, PageSkeleton, SectionTitle } from '../../widgets/common';
+import { useBottomMessage } from '../../widgets/bottomMessage';
+import { failureText } from '../../widgets/failureText';
 import { LoadFailure } from '../../widgets/loadFailure';
 import { useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
@@ -47,6 +49,7 @@ export function TutorHome() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const theme = useAppTheme();
+  const showMessage = useBottomMessage();
   const [source, setSource] = useState<Promise<TutorHomeData> | undefined>(undefined);
 
   const load = (force: boolean) => setSource(loadTutorHome(api, force));
@@ -60,8 +63,9 @@ export function TutorHome() {
   const cancel = async (lesson: LessonModel) => {
     try {
       await api.cancelLesson(lesson.id);
-    } catch {
-      // The lesson stays as shown; nothing to report.
+    } catch (failure) {
+      // The lesson stays as shown, so the tutor must be told it was not cancelled.
+      if (mounted.current) showMessage(failureText(failure));
       return;
     }
     if (mounted.current) load(true);

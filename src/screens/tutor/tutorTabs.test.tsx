@@ -137,6 +137,17 @@ describe('earnings', () => {
     }
   });
 
+  test('a failed first load shows its message; "Try again" loads again, as nothing can be pulled', async () => {
+    server.on('GET /tutor/earnings', { status: 500, body: { message: 'Server is down.' } });
+    createTutorHarness(server, { user: TUTOR }).renderTab(<TutorEarnings />, 2);
+    expect(await screen.findByText('Server is down.')).toBeOnTheScreen();
+    server.on('GET /tutor/earnings', { body: commissions });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Rs 2126')).toBeOnTheScreen();
+    expect(screen.queryByText('Server is down.')).toBeNull();
+    expect(server.lines.filter((line) => line === 'GET /tutor/earnings')).toHaveLength(2);
+  });
+
   test('no commissions: the empty hint and Rs 0', async () => {
     server.on('GET /tutor/earnings', { body: [] });
     createTutorHarness(server, { user: TUTOR }).renderTab(<TutorEarnings />, 2);

@@ -1,12 +1,12 @@
 // Renders the learner's tabs the way the shell does, against a real ApiClient and a loopback
 // server (see widgets/testing/attachmentHarness), inside scopes the test controls.
-import { screen, waitFor } from '@testing-library/react-native';
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 
 import { LearningTrack, Subject, type JsonObject } from '../../../models/models';
 import type { LoopbackServer } from '../../../services/testing/loopbackServer';
 import { createHarness, tabControl, type HarnessOptions } from '../../../widgets/testing/attachmentHarness';
-import { PracticeScope, ShellNav, TrackScope } from '../scopes';
+import { PracticeScope, ShellNav, TrackScope, type ListFailure } from '../scopes';
 
 export interface ScopeSetup {
   tracks?: JsonObject[];
@@ -16,6 +16,8 @@ export interface ScopeSetup {
   area?: string | null;
   /** Whether the side's list has loaded; true unless said. */
   loaded?: boolean;
+  /** The side's list failed to load this way. */
+  failed?: ListFailure;
   tab?: number;
 }
 
@@ -31,6 +33,7 @@ export function createStudentHarness(server: LoopbackServer, options: HarnessOpt
   const harness = createHarness(server, options);
   const tabSwitches: number[] = [];
   const { Focus, showTab } = tabControl();
+  const chooser = { selectArea: (slug: string): void => void slug };
 
   function Scopes({ setup, children }: { setup: ScopeSetup; children: ReactNode }) {
     const [tracks] = useState(() => (setup.tracks ?? []).map((json) => LearningTrack.fromJson(json)));
@@ -40,14 +43,29 @@ export function createStudentHarness(server: LoopbackServer, options: HarnessOpt
     const loaded = setup.loaded ?? true;
     const isLaw = (options.user?.division ?? 'tutor') === 'law';
     const trackValue = useMemo(
-      () => ({ tracks: isLaw ? [] : tracks, selected: track, loaded: isLaw || loaded, select: selectTrack }),
-      [isLaw, tracks, track, loaded],
+      () => ({
+        tracks: isLaw ? [] : tracks,
+        selected: track,
+        loaded: isLaw || loaded,
+        failed: isLaw ? undefined : setup.failed,
+        select: selectTrack,
+      }),
+      [isLaw, tracks, track, loaded, setup.failed],
     );
     const areaValue = useMemo(
-      () => ({ areas: isLaw ? areas : [], selected: area, loaded: !isLaw || loaded, select: selectArea }),
-      [isLaw, areas, area, loaded],
+      () => ({
+        areas: isLaw ? areas : [],
+        selected: area,
+        loaded: !isLaw || loaded,
+        failed: isLaw ? setup.failed : undefined,
+        select: selectArea,
+      }),
+      [isLaw, areas, area, loaded, setup.failed],
     );
     const nav = useMemo(() => ({ select: (index: number) => tabSwitches.push(index) }), []);
+    useEffect(() => {
+      chooser.selectArea = (slug) => selectArea(pick(areas, slug));
+    }, [areas]);
     return (
       <TrackScope value={trackValue}>
         <PracticeScope value={areaValue}>
@@ -68,6 +86,10 @@ export function createStudentHarness(server: LoopbackServer, options: HarnessOpt
     },
     /** Makes another tab the visible one. */
     showTab,
+    /** Chooses another practice area, as the home tab's chips do. */
+    selectArea(slug: string) {
+      act(() => chooser.selectArea(slug));
+    },
   };
 }
 
