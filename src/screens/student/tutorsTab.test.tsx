@@ -180,7 +180,7 @@ describe('failures', () => {
       await gate;
       return { status: 500, body: { message: 'Subjects are down.' } };
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Scholarship' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Scholarship' }));
     await waitFor(() => expect(server.lines).toContain('GET /subjects?division=tutor&track=grade-5'));
     // While the new list loads, the old one stays under its own title.
     expect(screen.getByText('Choose a tutor')).toBeOnTheScreen();
