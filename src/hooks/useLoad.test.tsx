@@ -37,7 +37,12 @@ describe('useLoad', () => {
     expect(result.current.loading).toBe(true);
     await act(async () => calls[0].answer.resolve('one'));
     await expect(applied).resolves.toBe(true);
-    expect(result.current).toMatchObject({ firstLoad: false, loading: false, result: 'one', failure: undefined });
+    expect(result.current).toMatchObject({
+      firstLoad: false,
+      loading: false,
+      result: 'one',
+      failure: undefined,
+    });
 
     act(() => {
       applied = result.current.reload(true);
@@ -92,11 +97,36 @@ describe('useLoad', () => {
   });
 
   test('calls the newest read passed in', async () => {
-    const { result, rerender } = renderHook(({ value }: { value: string }) => useLoad(() => Promise.resolve(value)), {
-      initialProps: { value: 'first' },
-    });
+    const { result, rerender } = renderHook(
+      ({ value }: { value: string }) => useLoad(() => Promise.resolve(value)),
+      {
+        initialProps: { value: 'first' },
+      },
+    );
     rerender({ value: 'second' });
     await act(async () => void (await result.current.reload()));
     expect(result.current.result).toBe('second');
+  });
+});
+
+describe('useLoad with a key', () => {
+  test('a failed load for another choice drops the held result; for the same choice it keeps it', async () => {
+    const { calls, read } = scriptedRead();
+    const { result, rerender } = renderHook(({ key }: { key: string }) => useLoad(read, { key }), {
+      initialProps: { key: 'a-level' },
+    });
+    act(() => void result.current.reload());
+    await act(async () => calls[0].answer.resolve('A/L list'));
+
+    act(() => void result.current.reload(true));
+    await act(async () => calls[1].answer.reject(new Error('offline')));
+    expect(result.current.result).toBe('A/L list');
+
+    rerender({ key: 'o-level' });
+    act(() => void result.current.reload());
+    expect(result.current.result).toBe('A/L list');
+    const offline = new Error('offline');
+    await act(async () => calls[2].answer.reject(offline));
+    expect(result.current).toMatchObject({ result: undefined, failure: offline });
   });
 });

@@ -28,22 +28,40 @@ export interface Load<T> extends LoadState<T> {
 export interface LoadOptions {
   /** Starts a load when the screen is first shown (tabs leave this off: their reload rule starts them). */
   onMount?: boolean;
+  /**
+   * What the read is for (a learner's chosen track or area). A failed load for another key than
+   * the held result's drops that result: it belongs to something no longer chosen.
+   */
+  key?: string;
 }
 
-const initial = { result: undefined, failure: undefined, firstLoad: true, loading: false };
+type Held<T> = LoadState<T> & { resultKey: string | undefined };
+
+const initial = {
+  result: undefined,
+  failure: undefined,
+  firstLoad: true,
+  loading: false,
+  resultKey: undefined,
+};
 
 /**
  * Holds one server read for a screen. `read` may change identity on every render: the newest one
  * is called.
  */
-export function useLoad<T>(read: (force: boolean) => Promise<T>, { onMount = false }: LoadOptions = {}): Load<T> {
-  const [state, setState] = useState<LoadState<T>>(initial);
+export function useLoad<T>(
+  read: (force: boolean) => Promise<T>,
+  { onMount = false, key }: LoadOptions = {},
+): Load<T> {
+  const [state, setState] = useState<Held<T>>(initial);
   const latestRead = useRef(read);
+  const latestKey = useRef(key);
   const newest = useRef(0);
   const shown = useRef(true);
 
   useEffect(() => {
     latestRead.current = read;
+    latestKey.current = key;
   });
 
   useEffect(() => {
@@ -55,23 +73,30 @@ export function useLoad<T>(read: (force: boolean) => Promise<T>, { onMount = fal
 
   const reload = useCallback(async (force = false) => {
     const ticket = ++newest.current;
+    const loadKey = latestKey.current;
     const counts = () => shown.current && ticket === newest.current;
     setState((before) => ({ ...before, loading: true }));
     try {
       const result = await latestRead.current(force);
       if (!counts()) return false;
-      setState({ result, failure: undefined, firstLoad: false, loading: false });
+      setState({ result, failure: undefined, firstLoad: false, loading: false, resultKey: loadKey });
       return true;
     } catch (failure) {
       if (!counts()) return false;
-      setState((before) => ({ ...before, failure, firstLoad: false, loading: false }));
+      setState((before) => ({
+        ...before,
+        ...(before.resultKey === loadKey ? {} : { result: undefined, resultKey: undefined }),
+        failure,
+        firstLoad: false,
+        loading: false,
+      }));
       return false;
     }
   }, []);
 
   const replace = useCallback((result: T) => {
     newest.current += 1;
-    setState({ result, failure: undefined, firstLoad: false, loading: false });
+    setState({ result, failure: undefined, firstLoad: false, loading: false, resultKey: latestKey.current });
   }, []);
 
   useEffect(() => {
@@ -80,5 +105,6 @@ export function useLoad<T>(read: (force: boolean) => Promise<T>, { onMount = fal
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { ...state, reload, replace };
+  const { result, failure, firstLoad, loading } = state;
+  return { result, failure, firstLoad, loading, reload, replace };
 }

@@ -1,0 +1,54 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { ApiException } from '../services/apiClient';
+import { renderThemed } from '../theme/testing/renderThemed';
+import { TabPage } from './tabPage';
+
+function page(load: { result?: string; failure?: unknown }, options: { waiting?: boolean } = {}) {
+  const onRefresh = jest.fn();
+  renderThemed(
+    <TabPage
+      load={{ result: load.result, failure: load.failure }}
+      onRefresh={onRefresh}
+      withHeader
+      waiting={options.waiting}
+    >
+      {(result, refresh) => (
+        <ScrollView refreshControl={refresh} testID="tab-content">
+          <Text>{result}</Text>
+        </ScrollView>
+      )}
+    </TabPage>,
+  );
+  return onRefresh;
+}
+
+const refused = new ApiException('Server is resting');
+
+describe('TabPage', () => {
+  test.each([
+    ['nothing yet', {}, {}, 'placeholder'],
+    ['a failed first load', { failure: refused }, {}, 'failure'],
+    ['a result', { result: 'Lessons' }, {}, 'result'],
+    ['a result beside a later failure', { result: 'Lessons', failure: refused }, {}, 'result'],
+    ['a result while the choice is not known', { result: 'Lessons' }, { waiting: true }, 'placeholder'],
+  ])('%s shows the %s', (_case, load, options, shown) => {
+    page(load, options);
+    expect(screen.queryByLabelText('Loading') !== null).toBe(shown === 'placeholder');
+    expect(screen.queryByText('Server is resting') !== null).toBe(shown === 'failure');
+    expect(screen.queryByText('Lessons') !== null).toBe(shown === 'result');
+  });
+
+  test('Try again, the pull and the page reload the same way', () => {
+    const onRefresh = page({ failure: refused });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('the page gets the pull that reloads', () => {
+    const onRefresh = page({ result: 'Lessons' });
+    screen.getByTestId('tab-content').props.refreshControl.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
