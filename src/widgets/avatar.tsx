@@ -2,7 +2,7 @@ import { Avatar } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
 import { displayFont } from '../theme/typefaces';
-import { firstGrapheme } from './firstGrapheme';
+import { firstGrapheme } from '../lib/firstGrapheme';
 
 /** The letter a person's avatar shows: the first character (grapheme) of the trimmed name, or "?". */
 export function avatarLetter(name: string): string {

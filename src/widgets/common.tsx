@@ -12,6 +12,6 @@ export { SubjectPicker } from './subjectPicker';
 export type { SubjectPickerProps } from './subjectPicker';
 export { HoldBuilder } from './holdBuilder';
 export type { HoldBuilderProps } from './holdBuilder';
-export { textMatches } from './textMatches';
+export { textMatches } from '../lib/textMatches';
 export { useReducedMotion } from './useReducedMotion';
 export { BottomMessageProvider, useBottomMessage, useBottomMessageClearance } from './bottomMessage';

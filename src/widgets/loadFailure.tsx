@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { outline, useAppTheme } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
-import { failureText } from './failureText';
+import { failureText } from '../lib/failureText';
 
 export const RETRY_LABEL = 'Try again';
 

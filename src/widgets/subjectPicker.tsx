@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { SubjectGroup } from '../models/models';
 import { palette, useAppTheme } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
-import { listKey } from './listKey';
+import { listKey } from '../lib/listKey';
 import { CheckboxChip } from './radioChip';
 
 export type SubjectPickerProps = {

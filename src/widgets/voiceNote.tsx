@@ -10,7 +10,7 @@ import { iconButton, outline, useAppTheme } from '../theme/appTheme';
 import { useBottomMessage } from './bottomMessage';
 import { MediaStrip, useStripIconColor } from './mediaStrip';
 import { useMountedRef } from './useMountedRef';
-import { failureText } from './failureText';
+import { failureText } from '../lib/failureText';
 
 /** Every voice note is uploaded under this name, whatever the recorder called the file. */
 export const voiceNoteFileName = 'voice-note.m4a';

@@ -5,7 +5,7 @@ import { SubjectGroup } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
 import { VerificationRequiredException } from '../../services/apiClient';
-import { failureText } from '../../widgets/failureText';
+import { failureText } from '../../lib/failureText';
 import {
   asSide,
   asksForCode,

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useApi } from '../../appScope';
 import { useMutedColor } from '../../theme/appTheme';
 import { useBottomMessage } from '../../widgets/bottomMessage';
-import { failureText } from '../../widgets/failureText';
+import { failureText } from '../../lib/failureText';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { BusyButton, FormField, FormPage, PasswordField, useBusyFlag } from './accountFormParts';
 

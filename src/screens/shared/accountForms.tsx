@@ -9,7 +9,7 @@ import { SubjectGroup, type AppUser } from '../../models/models';
 import { useAppTheme } from '../../theme/appTheme';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
-import { failureText } from '../../widgets/failureText';
+import { failureText } from '../../lib/failureText';
 import { SubjectPicker } from '../../widgets/subjectPicker';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { BusyButton, FormField, FormPage, PasswordField, useBusyFlag } from './accountFormParts';

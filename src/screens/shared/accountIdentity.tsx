@@ -11,7 +11,7 @@ import { outline, palette, useAppTheme, useMutedColor } from '../../theme/appThe
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { SoftCard } from '../../widgets/common';
-import { failureText } from '../../widgets/failureText';
+import { failureText } from '../../lib/failureText';
 import { RadioChip } from '../../widgets/radioChip';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { BusyButton, useBusyFlag } from './accountFormParts';

@@ -12,8 +12,8 @@ import { useAppNavigation } from '../../router/navigation';
 import { palette, withOpacity } from '../../theme/appTheme';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
-import { lessonWhen } from '../../widgets/dateText';
-import { failureText } from '../../widgets/failureText';
+import { lessonWhen } from '../../lib/dateText';
+import { failureText } from '../../lib/failureText';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { BackAction } from '../../widgets/backAction';
 

@@ -12,10 +12,10 @@ import { fill, outline, topBar, topBarTitle, useAppTheme, useMutedColor } from '
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
-import { failureText } from '../../widgets/failureText';
+import { failureText } from '../../lib/failureText';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { bankTransferDetails, transferText } from '../student/bankTransfer';
-import { rupees } from '../../widgets/money';
+import { rupees } from '../../lib/money';
 import { BackAction } from '../../widgets/backAction';
 
 const slipExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'];

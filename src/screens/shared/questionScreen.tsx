@@ -13,7 +13,7 @@ import { outline, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme'
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton } from '../../widgets/common';
-import { failureText } from '../../widgets/failureText';
+import { failureText } from '../../lib/failureText';
 import { LoadFailure } from '../../widgets/loadFailure';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import {

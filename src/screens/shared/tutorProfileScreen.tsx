@@ -11,10 +11,10 @@ import { bodyFont, displayFont } from '../../theme/typefaces';
 import { EmptyHint, PageSkeleton, SoftCard } from '../../widgets/common';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { rowText, wrappingRow } from '../../widgets/reflow';
-import { rupees } from '../../widgets/money';
+import { rupees } from '../../lib/money';
 import { BackAction } from '../../widgets/backAction';
 import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
-import { listKey } from '../../widgets/listKey';
+import { listKey } from '../../lib/listKey';
 
 /** The avatar letter: the display name's first character, or "T" when the name is empty. */
 export function profileLetter(profile: TutorProfile): string {

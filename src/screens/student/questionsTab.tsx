@@ -9,8 +9,9 @@ import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
 import { useAppTheme } from '../../theme/appTheme';
 import { useBottomMessage } from '../../widgets/bottomMessage';
-import { AppSearchField, EmptyHint, PageSkeleton, SectionTitle, textMatches } from '../../widgets/common';
-import { failureText } from '../../widgets/failureText';
+import { AppSearchField, EmptyHint, PageSkeleton, SectionTitle } from '../../widgets/common';
+import { textMatches } from '../../lib/textMatches';
+import { failureText } from '../../lib/failureText';
 import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
@@ -19,7 +20,7 @@ import { voiceNoteFileName, type VoiceNoteDraft } from '../../widgets/voiceNote'
 import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
 import { AskForm } from './askForm';
 import { usePracticeScope, useSelectionKey } from './scopes';
-import { listKey } from '../../widgets/listKey';
+import { listKey } from '../../lib/listKey';
 
 const ASK_TAB = 2;
 

@@ -37,7 +37,7 @@ import {
   type TrackScopeValue,
 } from './scopes';
 import { AdviserCard, TutorCard } from './tutorCards';
-import { listKey } from '../../widgets/listKey';
+import { listKey } from '../../lib/listKey';
 
 const TUTORS_TAB = 1;
 

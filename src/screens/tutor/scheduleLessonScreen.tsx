@@ -11,8 +11,8 @@ import { fill, textField, topBar, topBarTitle, useAppTheme, useMutedColor } from
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
-import { lessonWhen } from '../../widgets/dateText';
-import { failureText } from '../../widgets/failureText';
+import { lessonWhen } from '../../lib/dateText';
+import { failureText } from '../../lib/failureText';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { DropdownChoice } from '../student/dropdownChoice';
 import {

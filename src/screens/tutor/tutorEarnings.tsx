@@ -15,7 +15,7 @@ import {
   textMatches,
 } from '../../widgets/common';
 import { LoadFailure } from '../../widgets/loadFailure';
-import { rupees, wholeText } from '../../widgets/money';
+import { rupees, wholeText } from '../../lib/money';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
 

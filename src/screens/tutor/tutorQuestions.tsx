@@ -7,13 +7,14 @@ import { useApi, useAuth } from '../../appScope';
 import type { QuestionModel } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
 import { useAppTheme } from '../../theme/appTheme';
-import { AppSearchField, EmptyHint, HoldBuilder, PageSkeleton, textMatches } from '../../widgets/common';
+import { AppSearchField, EmptyHint, HoldBuilder, PageSkeleton } from '../../widgets/common';
+import { textMatches } from '../../lib/textMatches';
 import { LoadFailure } from '../../widgets/loadFailure';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
-import { listKey } from '../../widgets/listKey';
+import { listKey } from '../../lib/listKey';
 
 const INBOX_TAB = 1;
 

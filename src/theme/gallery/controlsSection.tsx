@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { Subject, SubjectGroup } from '../../models/models';
-import { AppSearchField, SectionTitle, Spad, SubjectPicker, textMatches } from '../../widgets/common';
+import { AppSearchField, SectionTitle, Spad, SubjectPicker } from '../../widgets/common';
+import { textMatches } from '../../lib/textMatches';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { fieldError, fill, outline, textButtons, textField, useAppTheme, useMutedColor } from '../appTheme';
 
