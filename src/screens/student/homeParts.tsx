@@ -7,9 +7,9 @@ import type { LessonModel, Subject } from '../../models/models';
 import { fill, outline, palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
-import { lessonWhen } from '../../widgets/dateText';
+import { lessonTime } from '../../models/lessons';
 import { HeaderTopRow } from '../../widgets/header';
-import { listKey } from '../../widgets/listKey';
+import { listKey } from '../../lib/listKey';
 
 const white = (opacity: number) => withOpacity(palette.white, opacity);
 
@@ -85,11 +85,6 @@ export function HomeHeader({
   );
 }
 
-/** The lesson's day and time, or nothing without a time. */
-export function lessonTime(lesson: LessonModel): string {
-  return lesson.scheduledAt ? lessonWhen(lesson.scheduledAt) : '';
-}
-
 export function lessonTitle(lesson: LessonModel, isLaw: boolean): string {
   if (isLaw) return lesson.title;
   const label = lesson.tutor?.tutorProfile?.subjectLabel ?? '';
@@ -123,7 +118,7 @@ export function LessonCard({
       <View style={styles.lessonTop}>
         {/* Brand teal is too dark to read on the dark theme's cards; its light teal stands in. */}
         <StatusPill label={lesson.status} color={theme.dark ? theme.colors.infoTone : palette.brandTeal} />
-        <Text style={[styles.lessonTime, { color: muted }]}>{lessonTime(lesson)}</Text>
+        <Text style={[styles.lessonTime, { color: muted }]}>{lessonTime(lesson, 'nothing')}</Text>
       </View>
       <Text style={[styles.lessonTitle, { color: theme.colors.onSurface }]}>
         {lessonTitle(lesson, isLaw)}

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LessonModel, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
-import { lessonSubtitle, lessonTime, lessonTitle } from './homeParts';
+import { lessonTime } from '../../models/lessons';
+import { lessonSubtitle, lessonTitle } from './homeParts';
 import { StudentHome } from './studentHome';
 import { createStudentHarness, type ScopeSetup } from './testing/studentHarness';
 import {
@@ -146,9 +147,11 @@ describe('lesson card texts', () => {
     expect(lessonSubtitle(lesson(over), isLaw)).toBe(subtitle);
   });
 
-  test('the time in local time, and nothing without one', () => {
-    expect(lessonTime(lesson({}))).toBe('Mon 21 Dec · 15:30');
-    expect(lessonTime(lesson({ scheduled_at: null }))).toBe('');
+  test('the time in local time; without one, nothing or the status as the screen asks', () => {
+    expect(lessonTime(lesson({}), 'nothing')).toBe('Mon 21 Dec · 15:30');
+    expect(lessonTime(lesson({}), 'status')).toBe('Mon 21 Dec · 15:30');
+    expect(lessonTime(lesson({ scheduled_at: null }), 'nothing')).toBe('');
+    expect(lessonTime(lesson({ scheduled_at: null }), 'status')).toBe('scheduled');
   });
 });
 

@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
 import type { AppUser, LearningTrack, LessonModel, QuestionModel, Subject } from '../../models/models';
+import { upcomingLessons } from '../../models/lessons';
 import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
 import { useAppTheme } from '../../theme/appTheme';
@@ -16,7 +17,7 @@ import { useMountedRef } from '../../widgets/useMountedRef';
 import { QuestionTile } from '../shared/questionTile';
 import { HomeHeader, LessonCard, NoteCard, SubjectStrip, type HeaderChip } from './homeParts';
 import { usePracticeScope, useSelectionKey, useShellNav, useSideListFailure, useTrackScope } from './scopes';
-import { listKey } from '../../widgets/listKey';
+import { listKey } from '../../lib/listKey';
 
 export interface HomeData {
   lessons: readonly LessonModel[];
@@ -28,10 +29,6 @@ export interface HomeData {
 }
 
 const HOME_TAB = 0;
-
-export function upcomingLessons(lessons: readonly LessonModel[]): LessonModel[] {
-  return lessons.filter((lesson) => lesson.status === 'scheduled' || lesson.status === 'live');
-}
 
 export function openQuestionCount(questions: readonly QuestionModel[]): number {
   return questions.filter((question) => question.status === 'open').length;

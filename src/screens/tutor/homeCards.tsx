@@ -15,16 +15,11 @@ import {
 } from '../../theme/appTheme';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
-import { lessonWhen } from '../../widgets/dateText';
+import { lessonTime } from '../../models/lessons';
 import { HeaderTopRow } from '../../widgets/header';
 import { rowEnd, rowText, wrappingRow } from '../../widgets/reflow';
 
 export type LessonAction = 'join' | 'move' | 'cancel';
-
-/** The lessons still to happen: "scheduled" or "live", in list order. */
-export function upcomingLessons(lessons: readonly LessonModel[]): LessonModel[] {
-  return lessons.filter((lesson) => lesson.status === 'scheduled' || lesson.status === 'live');
-}
 
 /** The text of the approval card, or undefined when no card is shown. */
 export function approvalText(user: AppUser | undefined): string | undefined {
@@ -46,10 +41,6 @@ export function lessonMenuItems(status: string, isLaw: boolean): { title: string
     ...(status === 'scheduled' ? [{ title: 'Change time', value: 'move' as const }] : []),
     { title: 'Cancel', value: 'cancel' },
   ];
-}
-
-export function lessonTime(lesson: LessonModel): string {
-  return lesson.scheduledAt ? lessonWhen(lesson.scheduledAt) : lesson.status;
 }
 
 export function HomeHeader({ user, onRefresh }: { user: AppUser | undefined; onRefresh?: () => void }) {
@@ -180,7 +171,7 @@ export function HistoryCard({
       <View style={styles.row}>
         <View style={styles.grow}>
           <Text style={[styles.lessonTitle, { color: theme.colors.onSurface }]}>{lesson.title}</Text>
-          <Text style={[styles.lessonTime, { color: muted }]}>{lessonTime(lesson)}</Text>
+          <Text style={[styles.lessonTime, { color: muted }]}>{lessonTime(lesson, 'status')}</Text>
         </View>
         <StatusPill
           label={lesson.status}

@@ -6,12 +6,13 @@ import { Button } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import type { LessonModel, QuestionModel } from '../../models/models';
+import { upcomingLessons } from '../../models/lessons';
 import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
 import { fill, useAppTheme } from '../../theme/appTheme';
 import { EmptyHint, HoldBuilder, PageSkeleton, SectionTitle } from '../../widgets/common';
 import { useBottomMessage } from '../../widgets/bottomMessage';
-import { failureText } from '../../widgets/failureText';
+import { failureText } from '../../lib/failureText';
 import { LoadFailure } from '../../widgets/loadFailure';
 import { useTabReload } from '../../widgets/tabFocus';
 import { useMountedRef } from '../../widgets/useMountedRef';
@@ -22,10 +23,9 @@ import {
   HomeHeader,
   NextLessonCard,
   approvalText,
-  upcomingLessons,
   type LessonAction,
 } from './homeCards';
-import { listKey } from '../../widgets/listKey';
+import { listKey } from '../../lib/listKey';
 
 export interface TutorHomeData {
   lessons: readonly LessonModel[];
