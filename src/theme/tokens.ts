@@ -48,6 +48,7 @@ export const fontSize = {
   body: 14,
   bodyLarge: 15,
   title: 16,
+  cardTitle: 17,
   titleLarge: 18,
   headline: 20,
   headlineLarge: 24,

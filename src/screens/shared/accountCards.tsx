@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
 import type { AppUser, TutorProfile } from '../../models/models';
+import { sideTexts } from '../../texts/sideTexts';
 import { brandTealAt, chip, palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { rowText, wrappingRow } from '../../widgets/reflow';
@@ -39,11 +41,11 @@ export function Fact({ icon, label, value }: { icon: IconSource; label: string; 
 /** Email, phone and side of a learner or client. */
 export function AccountCard({ user }: { user: AppUser | undefined }) {
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <View style={styles.facts}>
         <Fact icon="email-outline" label="Email" value={orDash(user?.email)} />
         <Fact icon="phone-outline" label="Phone" value={orDash(user?.phone)} />
-        <Fact icon="file-tree-outline" label="Side" value={user?.isLaw ? 'Law advice' : 'Learning'} />
+        <Fact icon="file-tree-outline" label="Side" value={sideTexts(user?.division).account.sideName} />
       </View>
     </SoftCard>
   );
@@ -57,20 +59,21 @@ function statusPillLabel(status: string): string {
 export function AboutCard({
   profile,
   muted,
-  isLaw,
+  division,
 }: {
   profile: TutorProfile;
   /** The muted text colour the page picks for its theme. */
   muted: string;
-  isLaw: boolean;
+  /** The owner's side, which names the profile when it lists no subjects. */
+  division: string | undefined;
 }) {
   const theme = useAppTheme();
   const status = profile.status === '' ? 'pending' : profile.status;
   const approved = status === 'approved';
-  const title = profile.subjectLabel !== '' ? profile.subjectLabel : isLaw ? 'Practice' : 'Subjects';
+  const title = profile.subjectLabel !== '' ? profile.subjectLabel : sideTexts(division).account.profileTitle;
   const bio = profile.bio?.trim() ?? '';
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <View style={styles.about}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
@@ -113,27 +116,33 @@ export function AboutCard({
 }
 
 const styles = StyleSheet.create({
-  facts: { gap: 14 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  facts: { gap: space[3.5] },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   factIcon: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.medium,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: brandTealAt(12),
   },
   factText: { flex: 1 },
-  factLabel: { ...bodyFont(700), fontSize: 12, lineHeight: 16 },
-  factValue: { ...bodyFont(700), fontSize: 15, lineHeight: 21 },
-  about: { gap: 12 },
-  titleRow: { ...wrappingRow, alignItems: 'flex-start', gap: 10 },
-  title: { ...displayFont(700), ...rowText, fontSize: 17, lineHeight: 23 },
-  warning: { ...bodyFont(700), fontSize: 14, lineHeight: 20 },
-  bio: { fontSize: 14, lineHeight: 21 },
-  slots: { gap: 8 },
-  slotsLabel: { ...bodyFont(700), fontSize: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  points: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 12 },
-  pointsText: { ...bodyFont(700), fontSize: 14 },
+  factLabel: { ...bodyFont(700), fontSize: fontSize.caption, lineHeight: 16 },
+  factValue: { ...bodyFont(700), fontSize: fontSize.bodyLarge, lineHeight: 21 },
+  about: { gap: space[3] },
+  titleRow: { ...wrappingRow, alignItems: 'flex-start', gap: space[2.5] },
+  title: { ...displayFont(700), ...rowText, fontSize: fontSize.cardTitle, lineHeight: 23 },
+  warning: { ...bodyFont(700), fontSize: fontSize.body, lineHeight: 20 },
+  bio: { fontSize: fontSize.body, lineHeight: 21 },
+  slots: { gap: space[2] },
+  slotsLabel: { ...bodyFont(700), fontSize: fontSize.caption },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  points: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[2.5],
+    borderRadius: radius.medium,
+    padding: space[3],
+  },
+  pointsText: { ...bodyFont(700), fontSize: fontSize.body },
 });

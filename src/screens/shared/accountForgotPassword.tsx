@@ -3,15 +3,16 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useApi } from '../../appScope';
+import { useAction } from '../../hooks/useAction';
+import type { Division } from '../../models/vocabulary';
+import { sideTexts } from '../../texts/sideTexts';
 import { useMutedColor } from '../../theme/appTheme';
+import { fontSize } from '../../theme/tokens';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { failureText } from '../../lib/failureText';
-import { useMountedRef } from '../../widgets/useMountedRef';
-import { BusyButton, FormField, FormPage, PasswordField, useBusyFlag } from './accountFormParts';
+import { BusyButton, FormField, FormPage, PasswordField } from './accountFormParts';
 
 export const forgotPasswordTexts = {
-  lawSide: 'This resets the Law advice account for this email.',
-  learningSide: 'This resets the Learning account for this email.',
   codeShownHere: 'This local API shows the code here. On a live mailbox it arrives by email.',
   codeByEmail: 'Enter the code from your email, then choose a new password.',
   passwordsDiffer: 'New passwords do not match.',
@@ -22,7 +23,7 @@ export type ForgotPasswordProps = {
   /** The address to start with (what the sign-in form held). */
   email: string;
   /** Whose account is reset: the Learning ("tutor") or the Law advice ("law") one. */
-  side: 'tutor' | 'law';
+  side: Division;
   onClose: () => void;
 };
 
@@ -31,10 +32,6 @@ export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: Forgo
   const api = useApi();
   const muted = useMutedColor();
   const showMessage = useBottomMessage();
-  const mounted = useMountedRef();
-  // The two buttons have their own flags: a new code may be asked for while a reset runs.
-  const sending = useBusyFlag(mounted);
-  const resetting = useBusyFlag(mounted);
 
   const [email, setEmail] = useState(givenEmail);
   const [code, setCode] = useState('');
@@ -43,19 +40,18 @@ export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: Forgo
   const [codeSent, setCodeSent] = useState(false);
   const [shownCode, setShownCode] = useState<string | undefined>(undefined);
 
+  // The two buttons have their own actions: a new code may be asked for while a reset runs.
+  const sending = useAction(() => api.forgotPassword(email.trim(), side));
+  const resetting = useAction(() => api.resetPassword(code.trim(), side, email.trim(), password));
+
   const send = async () => {
-    if (!sending.begin()) return;
-    try {
-      const returned = await api.forgotPassword(email.trim(), side);
-      if (!mounted.current) return;
+    const outcome = await sending.run();
+    if (outcome.status === 'done') {
       setCodeSent(true);
-      setShownCode(returned);
-      if (returned !== undefined) setCode(returned);
-    } catch (failure) {
-      if (mounted.current) showMessage(failureText(failure));
-    } finally {
-      sending.end();
+      setShownCode(outcome.value);
+      if (outcome.value !== undefined) setCode(outcome.value);
     }
+    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
   const reset = async () => {
@@ -63,24 +59,17 @@ export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: Forgo
       showMessage(forgotPasswordTexts.passwordsDiffer);
       return;
     }
-    if (!resetting.begin()) return;
-    try {
-      await api.resetPassword(code.trim(), side, email.trim(), password);
-      if (!mounted.current) return;
+    const outcome = await resetting.run();
+    if (outcome.status === 'done') {
       showMessage(forgotPasswordTexts.done);
       onClose();
-    } catch (failure) {
-      if (mounted.current) showMessage(failureText(failure));
-    } finally {
-      resetting.end();
     }
+    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
   return (
     <FormPage title="Forgot password" onBack={onClose}>
-      <Text style={styles.sentence}>
-        {side === 'law' ? forgotPasswordTexts.lawSide : forgotPasswordTexts.learningSide}
-      </Text>
+      <Text style={styles.sentence}>{sideTexts(side).account.resetsAccount}</Text>
       <FormField
         label="Email"
         value={email}
@@ -115,6 +104,6 @@ export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: Forgo
 }
 
 const styles = StyleSheet.create({
-  sentence: { fontSize: 15, lineHeight: 21 },
-  note: { fontSize: 14, lineHeight: 20 },
+  sentence: { fontSize: fontSize.bodyLarge, lineHeight: 21 },
+  note: { fontSize: fontSize.body, lineHeight: 20 },
 });

@@ -1,10 +1,11 @@
-// Pieces shared by the account forms: the page frame with its top bar, the spinner button, the
-// password field and the busy flag that stops a second tap from sending twice.
-import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+// Pieces shared by the account forms: the page frame with its top bar, the spinner button and the
+// password field.
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { fill, palette, textField, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
+import { space } from '../../theme/tokens';
 import { SoftCard } from '../../widgets/common';
 import { BackAction } from '../../widgets/backAction';
 
@@ -26,7 +27,7 @@ export function FormPage({
         <Appbar.Content title={title} {...topBarTitle(theme)} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <SoftCard inset={20}>
+        <SoftCard inset={space[5]}>
           <View style={styles.fields}>{children}</View>
         </SoftCard>
       </ScrollView>
@@ -90,28 +91,8 @@ export function PasswordField({
   );
 }
 
-/**
- * A busy flag for one action. `begin` answers false while the action already runs, so a second
- * tap that lands before the button redraws as disabled sends nothing.
- */
-export function useBusyFlag(mounted: { readonly current: boolean }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const begin = useCallback(() => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    return true;
-  }, []);
-  const end = useCallback(() => {
-    running.current = false;
-    if (mounted.current) setBusy(false);
-  }, [mounted]);
-  return { busy, begin, end };
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { padding: 16, paddingBottom: 32, maxWidth: 560, width: '100%', alignSelf: 'center' },
-  fields: { gap: 14 },
+  scroll: { padding: space[4], paddingBottom: space[8], maxWidth: 560, width: '100%', alignSelf: 'center' },
+  fields: { gap: space[3.5] },
 });

@@ -211,6 +211,22 @@ describe('EditDetailsScreen', () => {
     expect(screen.getByText('Opener page')).toBeOnTheScreen();
   });
 
+  test('signed out while saving, with the form still open: the saved record does not sign anyone in', async () => {
+    const reply = held({ body: { ...learner, name: 'Saved name' } });
+    server.on('PUT /profile', reply.responder);
+    server.on('POST /logout', { body: { message: 'Signed out.' } });
+    const { auth, closed } = open((close) => <EditDetailsScreen onClose={close} />, learner);
+
+    type({ Name: 'Saved name' });
+    fireEvent.press(button('Save'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(() => auth.logout());
+    await act(async () => reply.release());
+
+    await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
+    expect(auth.user).toBeUndefined();
+  });
+
   test('the inputs are filled once: a later change of the user does not refill them', async () => {
     const { auth } = open((close) => <EditDetailsScreen onClose={close} />, learner);
     expect(await screen.findByText('Edit details')).toBeOnTheScreen();

@@ -1,25 +1,26 @@
 // The account forms, pushed on top of the screen that opens them: edit details and change
 // password (from the account page) and forgot password (from the sign-in form).
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppScope } from '../../appScope';
+import { useAction } from '../../hooks/useAction';
+import { useLoad } from '../../hooks/useLoad';
 import { SubjectGroup, type AppUser } from '../../models/models';
+import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
+import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { failureText } from '../../lib/failureText';
 import { SubjectPicker } from '../../widgets/subjectPicker';
-import { useMountedRef } from '../../widgets/useMountedRef';
-import { BusyButton, FormField, FormPage, PasswordField, useBusyFlag } from './accountFormParts';
+import { BusyButton, FormField, FormPage, PasswordField } from './accountFormParts';
 
 export { ForgotPasswordScreen } from './accountForgotPassword';
 
 export const accountFormTexts = {
   noSubjects: 'No subjects are listed yet.',
-  keepPracticeArea: 'Keep at least one practice area.',
-  keepSubject: 'Keep at least one subject.',
   passwordsDiffer: 'New passwords do not match.',
   passwordUpdated: 'Password updated.',
 } as const;
@@ -29,68 +30,61 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
   const { api, auth } = useAppScope();
   const theme = useAppTheme();
   const showMessage = useBottomMessage();
-  const mounted = useMountedRef();
-  const { busy, begin, end } = useBusyFlag(mounted);
 
   // Filled once from the user at hand; later changes of the user do not refill the inputs.
   const [user] = useState<AppUser | undefined>(() => auth.user);
   const profile = user?.tutorProfile;
   const isLaw = user?.isLaw ?? false;
+  const texts = sideTexts(user?.division).account;
   const [name, setName] = useState(user?.name ?? '');
   const [phone, setPhone] = useState(user?.phone ?? '');
   const [about, setAbout] = useState(profile?.bio ?? '');
   const [qualifications, setQualifications] = useState(profile?.qualifications ?? '');
   const [experience, setExperience] = useState(profile?.experience ?? '');
-  const [subjectGroups, setSubjectGroups] = useState<readonly SubjectGroup[]>([]);
   // A Set keeps insertion order, so the ids go out in the profile's order, new ticks after.
   const [chosenSubjectIds, setChosenSubjectIds] = useState<ReadonlySet<number>>(
     () => new Set(profile?.subjects.map((subject) => subject.id) ?? []),
   );
 
-  useEffect(() => {
-    if (profile === undefined) return;
-    const loadSubjects = async () => {
-      try {
-        const groups = isLaw
-          ? SubjectGroup.practiceAreas(await api.subjects({ division: 'law' }))
-          : SubjectGroup.fromTracks(await api.tracks());
-        if (mounted.current) setSubjectGroups(groups);
-      } catch {
-        // Without the list the subject section stays hidden; the rest of the form still works.
-      }
-    };
-    void loadSubjects();
-    // Every dependency is fixed for the screen's life, so this runs once, after the first frame.
-  }, [api, isLaw, mounted, profile]);
+  // Only a tutor-side profile has subjects to choose. Without the list (a learner, or a failed
+  // load) the subject section stays hidden; the rest of the form still works.
+  const subjects = useLoad(
+    async (): Promise<readonly SubjectGroup[]> => {
+      if (profile === undefined) return [];
+      return isLaw
+        ? SubjectGroup.practiceAreas(await api.subjects({ division: 'law' }))
+        : SubjectGroup.fromTracks(await api.tracks());
+    },
+    { onMount: true },
+  );
+  const subjectGroups = subjects.result ?? [];
+
+  const saving = useAction(async () => {
+    const updated = await api.updateProfile(
+      name.trim(),
+      phone.trim(),
+      profile === undefined
+        ? {}
+        : {
+            bio: about.trim(),
+            qualifications: qualifications.trim(),
+            experience: experience.trim(),
+            subjectIds: [...chosenSubjectIds],
+          },
+    );
+    // The server kept the change even if the form was closed meanwhile, so the app takes the
+    // new record as long as the same person is still signed in.
+    if (auth.user?.id === updated.id) auth.applyUser(updated);
+  });
 
   const save = async () => {
     if (profile !== undefined && chosenSubjectIds.size === 0) {
-      showMessage(isLaw ? accountFormTexts.keepPracticeArea : accountFormTexts.keepSubject);
+      showMessage(texts.keepOneSubject);
       return;
     }
-    if (!begin()) return;
-    try {
-      const updated = await api.updateProfile(
-        name.trim(),
-        phone.trim(),
-        profile === undefined
-          ? {}
-          : {
-              bio: about.trim(),
-              qualifications: qualifications.trim(),
-              experience: experience.trim(),
-              subjectIds: [...chosenSubjectIds],
-            },
-      );
-      // The server kept the change even if the form was closed meanwhile, so the app takes the
-      // new record as long as the same person is still signed in.
-      if (mounted.current || auth.user?.id === updated.id) auth.applyUser(updated);
-      if (mounted.current) onClose();
-    } catch (failure) {
-      if (mounted.current) showMessage(failureText(failure));
-    } finally {
-      end();
-    }
+    const outcome = await saving.run();
+    if (outcome.status === 'done') onClose();
+    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
   const showSubjects = profile !== undefined && subjectGroups.length > 0;
@@ -114,9 +108,7 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
       ) : null}
       {showSubjects ? (
         <>
-          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
-            {isLaw ? 'Practice areas' : 'Subjects you teach'}
-          </Text>
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>{texts.subjectsHeading}</Text>
           <SubjectPicker
             groups={subjectGroups}
             selectedIds={chosenSubjectIds}
@@ -125,7 +117,7 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
           />
         </>
       ) : null}
-      <BusyButton label="Save" busy={busy} onPress={() => void save()} />
+      <BusyButton label="Save" busy={saving.busy} onPress={() => void save()} />
     </FormPage>
   );
 }
@@ -134,28 +126,22 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
 export function ChangePasswordScreen({ onClose }: { onClose: () => void }) {
   const { api } = useAppScope();
   const showMessage = useBottomMessage();
-  const mounted = useMountedRef();
-  const { busy, begin, end } = useBusyFlag(mounted);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
+  const changing = useAction(() => api.changePassword(current, next));
 
   const save = async () => {
     if (next !== confirm) {
       showMessage(accountFormTexts.passwordsDiffer);
       return;
     }
-    if (!begin()) return;
-    try {
-      await api.changePassword(current, next);
-      if (!mounted.current) return;
+    const outcome = await changing.run();
+    if (outcome.status === 'done') {
       showMessage(accountFormTexts.passwordUpdated);
       onClose();
-    } catch (failure) {
-      if (mounted.current) showMessage(failureText(failure));
-    } finally {
-      end();
     }
+    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
   return (
@@ -163,7 +149,7 @@ export function ChangePasswordScreen({ onClose }: { onClose: () => void }) {
       <PasswordField label="Current password" value={current} onChangeText={setCurrent} isNew={false} />
       <PasswordField label="New password" value={next} onChangeText={setNext} isNew />
       <PasswordField label="Confirm new password" value={confirm} onChangeText={setConfirm} isNew />
-      <BusyButton label="Update password" busy={busy} onPress={() => void save()} />
+      <BusyButton label="Update password" busy={changing.busy} onPress={() => void save()} />
     </FormPage>
   );
 }
@@ -171,5 +157,5 @@ export function ChangePasswordScreen({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   // Three lines visible at first, growing to five before it scrolls.
   about: { minHeight: 96, maxHeight: 140 },
-  heading: { ...bodyFont(700), fontSize: 15, marginTop: 4 },
+  heading: { ...bodyFont(700), fontSize: fontSize.bodyLarge, marginTop: space[1] },
 });

@@ -5,16 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppScope, useAuth } from '../../appScope';
+import { useAction } from '../../hooks/useAction';
 import type { PickedFile } from '../../platform/filePicker';
 import { usePlatform } from '../../platform/platformServices';
 import { outline, palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { SoftCard } from '../../widgets/common';
 import { failureText } from '../../lib/failureText';
 import { RadioChip } from '../../widgets/radioChip';
-import { useMountedRef } from '../../widgets/useMountedRef';
-import { BusyButton, useBusyFlag } from './accountFormParts';
+import { BusyButton } from './accountFormParts';
 
 export const documentKinds = [
   { word: 'nic', label: 'NIC' },
@@ -59,10 +60,12 @@ export function IdentityCard() {
   const theme = useAppTheme();
   const muted = useMutedColor();
   const showMessage = useBottomMessage();
-  const mounted = useMountedRef();
-  const { busy, begin, end } = useBusyFlag(mounted);
   const [kind, setKind] = useState<DocumentKind>('nic');
   const [file, setFile] = useState<PickedFile | undefined>(undefined);
+  const sending = useAction((chosen: PickedFile) =>
+    api.uploadIdentity(chosen.path, kind, { fileName: chosen.name }),
+  );
+  const busy = sending.busy;
 
   const user = auth.user;
   const status = user?.identityStatus;
@@ -72,31 +75,29 @@ export function IdentityCard() {
   // Deep teal disappears on the dark surface; the dark theme's light teal takes its place.
   const statusColour = theme.dark ? theme.colors.outlinedButtonText : palette.deepTeal;
 
+  // No guard against a second tap: a browser's file dialog may never report that it was
+  // cancelled, and the button must not stay dead after that. A pick that ends after the card is
+  // gone sets state React drops.
   const choose = async () => {
     const picked = await filePicker.pick(documentExtensions);
     // Cancelling, or a pick without a readable location, keeps the earlier choice.
-    if (picked === undefined || picked.path === '' || !mounted.current) return;
+    if (picked === undefined || picked.path === '') return;
     setFile(picked);
   };
 
   const send = async () => {
     if (file === undefined) return;
-    if (!begin()) return;
-    try {
-      const updated = await api.uploadIdentity(file.path, kind, { fileName: file.name });
-      if (!mounted.current) return;
-      auth.applyUser(updated);
+    const outcome = await sending.run(file);
+    if (outcome.status === 'done') {
+      auth.applyUser(outcome.value);
       setFile(undefined);
       showMessage(identityTexts.sent);
-    } catch (failure) {
-      if (mounted.current) showMessage(failureText(failure));
-    } finally {
-      end();
     }
+    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <View style={styles.card}>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>Identity document</Text>
         <Text style={[styles.sentence, { color: muted }]}>
@@ -140,10 +141,10 @@ export function IdentityCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
-  title: { ...displayFont(700), fontSize: 17, lineHeight: 23 },
-  sentence: { fontSize: 14, lineHeight: 20 },
-  status: { ...bodyFont(700), fontSize: 14, lineHeight: 20 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  fileName: { ...bodyFont(700), fontSize: 15, lineHeight: 21 },
+  card: { gap: space[3] },
+  title: { ...displayFont(700), fontSize: fontSize.cardTitle, lineHeight: 23 },
+  sentence: { fontSize: fontSize.body, lineHeight: 20 },
+  status: { ...bodyFont(700), fontSize: fontSize.body, lineHeight: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  fileName: { ...bodyFont(700), fontSize: fontSize.bodyLarge, lineHeight: 21 },
 });

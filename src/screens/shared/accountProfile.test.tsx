@@ -67,6 +67,16 @@ describe('header and account facts', () => {
     expect(fact('Phone')).toBe('—');
   });
 
+  test.each([
+    { name: 'amaya Perera', initial: 'A' },
+    { name: 'e\u0301lan Silva', initial: 'E\u0301' },
+    { name: '👩🏽‍💻 Coder', initial: '👩🏽‍💻' },
+    { name: '🇱🇰 Lanka', initial: '🇱🇰' },
+  ])('the avatar shows "$initial", the whole first character of "$name"', ({ name, initial }) => {
+    renderProfile({ ...learner, name });
+    expect(screen.getByText(initial, { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
   test('without a user the header reads "Account" and every fact is "—"', () => {
     renderProfile(undefined);
     expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
@@ -86,10 +96,10 @@ describe('AboutCard', () => {
     ...fields,
   });
 
-  function renderCard(fields: JsonObject, isLaw: boolean, muted = '#5C6B73') {
+  function renderCard(fields: JsonObject, division: 'tutor' | 'law', muted = '#5C6B73') {
     const harness = createHarness(server);
     harness.render(
-      <AboutCard profile={TutorProfile.fromJson(profileJson(fields))} muted={muted} isLaw={isLaw} />,
+      <AboutCard profile={TutorProfile.fromJson(profileJson(fields))} muted={muted} division={division} />,
     );
   }
 
@@ -97,7 +107,7 @@ describe('AboutCard', () => {
     {
       name: 'an empty status waits for approval',
       fields: { status: '' },
-      isLaw: false,
+      division: 'tutor' as const,
       title: 'Subjects',
       pill: 'Waiting for approval',
       colour: palette.amber,
@@ -106,7 +116,7 @@ describe('AboutCard', () => {
     {
       name: 'a rejected profile on the law side with no subjects',
       fields: { status: 'rejected' },
-      isLaw: true,
+      division: 'law' as const,
       title: 'Practice',
       pill: 'Rejected',
       colour: palette.amber,
@@ -121,14 +131,14 @@ describe('AboutCard', () => {
           { id: 2, name: 'Chemistry', slug: 'chemistry' },
         ],
       },
-      isLaw: false,
+      division: 'tutor' as const,
       title: 'Physics · Chemistry',
       pill: 'Approved',
       colour: palette.brandTeal,
       sentence: undefined,
     },
-  ])('$name', ({ fields, isLaw, title, pill, colour, sentence }) => {
-    renderCard(fields, isLaw);
+  ])('$name', ({ fields, division, title, pill, colour, sentence }) => {
+    renderCard(fields, division);
     expect(screen.getByText(title)).toBeOnTheScreen();
     // The pill carries its colour in its tint; the label is adjusted only to stay readable.
     expect(screen.getByLabelText(`Status ${pill}`)).toHaveStyle({
@@ -153,7 +163,7 @@ describe('AboutCard', () => {
         experience: ' ',
         available_slots: ['Mon 16:00', 'Sat 09:00'],
       },
-      false,
+      'tutor',
     );
     expect(screen.getByText('Maths on the board.')).toBeOnTheScreen();
     expect(fact('Qualifications')).toBe('BSc');
@@ -165,7 +175,7 @@ describe('AboutCard', () => {
   });
 
   test('no available times: no label', () => {
-    renderCard({ status: 'approved' }, false);
+    renderCard({ status: 'approved' }, 'tutor');
     expect(screen.queryByText('Available times')).toBeNull();
   });
 

@@ -4,17 +4,18 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } 
 import { Icon, Text } from 'react-native-paper';
 
 import { useAuth, useSettings } from '../../appScope';
+import { useAction } from '../../hooks/useAction';
 import type { AppUser } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
 import type { ThemeMode } from '../../state/appSettings';
 import { palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, type IconSource } from '../../widgets/common';
+import { firstGrapheme } from '../../lib/firstGrapheme';
 import { usePushPage } from '../../widgets/pageStack';
 import { useSelectionFill } from '../../widgets/selectionFill';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import { AboutCard, AccountCard } from './accountCards';
-import { useBusyFlag } from './accountFormParts';
 import { ChangePasswordScreen, EditDetailsScreen } from './accountForms';
 import { IdentityCard } from './accountIdentity';
 
@@ -30,9 +31,8 @@ export function AccountProfile() {
   const theme = useAppTheme();
   const pushPage = usePushPage();
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   // A slow sign-out shows a spinner and takes no second tap.
-  const signingOut = useBusyFlag(mounted);
+  const signingOut = useAction(() => auth.logout());
   const user = auth.user;
   const profile = user?.tutorProfile;
 
@@ -42,13 +42,7 @@ export function AccountProfile() {
   };
 
   const signOut = async () => {
-    if (!signingOut.begin()) return;
-    try {
-      await auth.logout();
-      if (mounted.current) navigation.go('/welcome');
-    } finally {
-      signingOut.end();
-    }
+    if ((await signingOut.run()).status === 'done') navigation.go('/welcome');
   };
 
   return (
@@ -61,7 +55,7 @@ export function AccountProfile() {
           <AboutCard
             profile={profile}
             muted={theme.dark ? aboutMuted.dark : aboutMuted.light}
-            isLaw={user?.isLaw ?? false}
+            division={user?.division}
           />
         )}
         <IdentityCard />
@@ -79,7 +73,7 @@ export function AccountProfile() {
           onTap={() => void pushPage((close) => <ChangePasswordScreen onClose={() => close()} />)}
         />
         <ThemeCard mode={settings.mode} onChoose={setMode} />
-        <SoftCard inset={16} onTap={() => void signOut()} semanticLabel="Sign out">
+        <SoftCard inset={space[4]} onTap={() => void signOut()} semanticLabel="Sign out">
           <View style={styles.row}>
             <Icon source="logout" size={22} color={palette.coral} />
             <Text style={[styles.rowTitle, { color: palette.coral }]}>Sign out</Text>
@@ -108,7 +102,7 @@ function ProfileHeader({ user }: { user: AppUser | undefined }) {
       <View style={styles.header}>
         <View style={styles.ring} aria-hidden>
           <View style={styles.avatar}>
-            <Text style={styles.initial}>{name.charAt(0).toUpperCase()}</Text>
+            <Text style={styles.initial}>{firstGrapheme(name).toUpperCase()}</Text>
           </View>
         </View>
         <Text accessibilityRole="header" style={styles.name}>
@@ -128,7 +122,7 @@ export function SettingsRow({ icon, title, onTap }: { icon: IconSource; title: s
   const theme = useAppTheme();
   const muted = useMutedColor();
   return (
-    <SoftCard inset={16} onTap={onTap} semanticLabel={title}>
+    <SoftCard inset={space[4]} onTap={onTap} semanticLabel={title}>
       <View style={styles.row}>
         <Icon source={icon} size={22} color={theme.colors.primary} />
         <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]}>{title}</Text>
@@ -142,7 +136,7 @@ function ThemeCard({ mode, onChoose }: { mode: ThemeMode; onChoose: (mode: Theme
   const theme = useAppTheme();
   const muted = useMutedColor();
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>App theme</Text>
       <Text style={[styles.muted, { color: muted }]}>Light or dark, for every screen.</Text>
       <View style={styles.choices} role="radiogroup">
@@ -197,35 +191,53 @@ export function ThemeChoice({
 const translucentWhite = (opacity: number) => withOpacity(palette.white, opacity);
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: 32 },
-  header: { alignItems: 'center', paddingTop: 28, paddingBottom: 28, paddingHorizontal: 20, gap: 8 },
-  ring: { padding: 4, borderRadius: 44, backgroundColor: translucentWhite(0.25) },
+  page: { flexGrow: 1, paddingBottom: space[8] },
+  header: {
+    alignItems: 'center',
+    paddingTop: space[7],
+    paddingBottom: space[7],
+    paddingHorizontal: space[5],
+    gap: space[2],
+  },
+  ring: { padding: space[1], borderRadius: radius.round, backgroundColor: translucentWhite(0.25) },
   avatar: {
     width: 76,
     height: 76,
-    borderRadius: 38,
+    borderRadius: radius.round,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.white,
   },
-  initial: { ...displayFont(700), fontSize: 32, lineHeight: 40, color: palette.deepTeal },
-  name: { ...displayFont(700), fontSize: 24, lineHeight: 31, color: palette.white, textAlign: 'center' },
+  initial: { ...displayFont(700), fontSize: fontSize.hero, lineHeight: 40, color: palette.deepTeal },
+  name: {
+    ...displayFont(700),
+    fontSize: fontSize.headlineLarge,
+    lineHeight: 31,
+    color: palette.white,
+    textAlign: 'center',
+  },
   rolePill: {
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    borderRadius: radius.round,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
     backgroundColor: translucentWhite(0.2),
   },
-  roleText: { ...bodyFont(700), fontSize: 13, color: palette.white },
-  email: { fontSize: 14, color: translucentWhite(0.85) },
-  body: { padding: 16, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
-  heading: { ...displayFont(700), fontSize: 18, lineHeight: 24, marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  rowTitle: { ...bodyFont(700), flex: 1, fontSize: 15 },
-  cardTitle: { ...bodyFont(700), fontSize: 16 },
-  muted: { fontSize: 14, lineHeight: 20, marginTop: 2 },
-  choices: { flexDirection: 'row', gap: 12, marginTop: 14 },
+  roleText: { ...bodyFont(700), fontSize: fontSize.small, color: palette.white },
+  email: { fontSize: fontSize.body, color: translucentWhite(0.85) },
+  body: { padding: space[4], gap: space[3.5], maxWidth: 560, width: '100%', alignSelf: 'center' },
+  heading: { ...displayFont(700), fontSize: fontSize.titleLarge, lineHeight: 24, marginTop: space[2] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3.5] },
+  rowTitle: { ...bodyFont(700), flex: 1, fontSize: fontSize.bodyLarge },
+  cardTitle: { ...bodyFont(700), fontSize: fontSize.title },
+  muted: { fontSize: fontSize.body, lineHeight: 20, marginTop: space[0.5] },
+  choices: { flexDirection: 'row', gap: space[3], marginTop: space[3.5] },
   choiceSlot: { flex: 1 },
-  choice: { borderRadius: 16, paddingVertical: 16, alignItems: 'center', gap: 8, minHeight: 48 },
-  choiceLabel: { ...bodyFont(700), fontSize: 15 },
+  choice: {
+    borderRadius: radius.large,
+    paddingVertical: space[4],
+    alignItems: 'center',
+    gap: space[2],
+    minHeight: 48,
+  },
+  choiceLabel: { ...bodyFont(700), fontSize: fontSize.bodyLarge },
 });
