@@ -3,6 +3,7 @@
 // a DecodeError naming the failing field; no partial record ever escapes.
 
 import * as reading from './reading';
+import { roleLabel } from './vocabulary';
 
 export { DecodeError, intOrNull, isJsonObject, type JsonObject } from './reading';
 
@@ -24,6 +25,22 @@ const {
   textOr,
 } = reading;
 
+/**
+ * A status word of a record: one of the words the app knows, or any other text the server sent,
+ * kept as sent (decoding never turns a word away). The known words are spelled out for the
+ * editor and for readers; comparisons with them need no cast.
+ */
+export type StatusWord<Known extends string> = Known | (string & Record<never, never>);
+
+export type QuestionStatus = 'open' | 'answered' | 'closed';
+export type LessonStatus = 'scheduled' | 'live' | 'completed';
+/** A tutor profile waits for an administrator's review. */
+export type ProfileStatus = 'pending' | 'approved' | 'rejected';
+/** An identity document; "open" means an administrator asked for a new one. */
+export type IdentityStatus = 'pending' | 'approved' | 'rejected' | 'open';
+/** A commission is paid out once its package payment is verified. */
+export type CommissionStatus = 'pending' | 'paid';
+
 /** The signed-in user, and every person nested in other records. */
 export class AppUser {
   private constructor(
@@ -35,7 +52,7 @@ export class AppUser {
     readonly phone: string | undefined,
     /** "tutor" (the learning side) or "law". */
     readonly division: string | undefined,
-    readonly identityStatus: string | undefined,
+    readonly identityStatus: StatusWord<IdentityStatus> | undefined,
     readonly identityNote: string | undefined,
     readonly tutorProfile: TutorProfile | undefined,
   ) {}
@@ -44,23 +61,9 @@ export class AppUser {
     return this.division === 'law';
   }
 
+  /** The role as the app shows it ("Legal counsel"); a word the app does not know as sent. */
   get roleLabel(): string {
-    switch (this.role) {
-      case 'student':
-        return 'Student';
-      case 'tutor':
-        return 'Tutor';
-      case 'lecturer':
-        return 'Lecturer';
-      case 'client':
-        return 'Client';
-      case 'lawyer':
-        return 'Lawyer';
-      case 'counsel':
-        return 'Legal counsel';
-      default:
-        return this.role; // "admin" and any word the app does not know
-    }
+    return roleLabel(this.role);
   }
 
   static fromJson(json: unknown): AppUser {
@@ -72,7 +75,7 @@ export class AppUser {
     const phone = optionalText(o.phone, 'phone');
     const division = optionalText(o.division, 'division');
     const document = o.identity_document;
-    let identityStatus: string | undefined;
+    let identityStatus: StatusWord<IdentityStatus> | undefined;
     let identityNote: string | undefined;
     if (isJsonObject(document)) {
       identityStatus = optionalText(document.status, 'identity_document.status');
@@ -103,7 +106,7 @@ export class TutorProfile {
     readonly qualifications: string | undefined,
     readonly experience: string | undefined,
     readonly satisfactionPoints: number,
-    readonly status: string,
+    readonly status: StatusWord<ProfileStatus>,
     readonly availableSlots: readonly string[],
     readonly user: AppUser | undefined,
     readonly subjects: readonly Subject[],
@@ -255,8 +258,7 @@ export class QuestionModel {
   private constructor(
     readonly id: number,
     readonly body: string,
-    /** "open", "answered" or "closed". */
-    readonly status: string,
+    readonly status: StatusWord<QuestionStatus>,
     readonly tutorId: number | undefined,
     readonly attachmentUrl: string | undefined,
     readonly attachmentKind: string | undefined,
@@ -318,8 +320,7 @@ export class LessonModel {
   private constructor(
     readonly id: number,
     readonly title: string,
-    /** "scheduled", "live" or "completed". */
-    readonly status: string,
+    readonly status: StatusWord<LessonStatus>,
     private readonly scheduledAtMillis: number | undefined,
     readonly durationMinutes: number,
     readonly joinUrl: string | undefined,
@@ -355,7 +356,7 @@ export class CommissionModel {
     readonly packageAmount: number,
     readonly rate: number,
     readonly month: string,
-    readonly status: string,
+    readonly status: StatusWord<CommissionStatus>,
   ) {}
 
   static fromJson(json: unknown): CommissionModel {

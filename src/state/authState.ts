@@ -1,4 +1,5 @@
 import { AppUser, DecodeError, isJsonObject, type JsonObject } from '../models/models';
+import { isTutorSide } from '../models/vocabulary';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { ApiClient } from '../services/apiClient';
 import { Observable } from './observable';
@@ -24,8 +25,6 @@ export interface AuthStores {
   /** Wall clock in milliseconds; `Date.now` unless a test injects its own. */
   now?: () => number;
 }
-
-const TUTOR_SIDE_ROLES: ReadonlySet<string> = new Set(['tutor', 'lecturer', 'lawyer', 'counsel']);
 
 /** Decodes the "user" object of an account reply; a failure names the "user" key. */
 function decodeReplyUser(json: unknown): AppUser {
@@ -82,7 +81,7 @@ export class AuthState extends Observable {
   get homeRouteForRole(): string {
     const role = this.currentUser?.role;
     if (role === 'admin') return '/welcome';
-    if (role !== undefined && TUTOR_SIDE_ROLES.has(role)) return '/tutor';
+    if (role !== undefined && isTutorSide(role)) return '/tutor';
     return '/student';
   }
 

@@ -2,10 +2,13 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, IconButton, ProgressBar, Text, TextInput, Tooltip } from 'react-native-paper';
 
+import { isTutorSide } from '../../models/vocabulary';
+import { sideTexts } from '../../texts/sideTexts';
 import { bodyFont } from '../../theme/typefaces';
 import { fieldError, iconButton, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { SubjectPicker } from '../../widgets/subjectPicker';
-import { authTexts, sideTexts } from './authRules';
+import { formTexts } from './authRules';
 import type { AuthForm } from './useAuthForm';
 
 // The ref type the toolkit's field accepts: the native input it wraps.
@@ -24,7 +27,7 @@ export function AuthFields({ form }: { form: AuthForm }) {
   const submitUnlessBusy = () => {
     if (!form.busy) void form.submit();
   };
-  const texts = sideTexts[form.side];
+  const texts = sideTexts(form.division).auth;
 
   return (
     <View style={styles.fields}>
@@ -79,7 +82,7 @@ export function AuthFields({ form }: { form: AuthForm }) {
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
       ) : null}
-      {registering && form.isTeacher ? (
+      {registering && isTutorSide(form.role) ? (
         <View style={styles.subjects}>
           <Text style={styles.subjectHeading}>{texts.subjectHeading}</Text>
           <Text style={[styles.hint, { color: muted }]}>{texts.subjectHint}</Text>
@@ -95,7 +98,7 @@ export function AuthFields({ form }: { form: AuthForm }) {
               groups={form.subjectGroups}
               selectedIds={form.chosenSubjectIds}
               onChanged={form.setChosenSubjectIds}
-              emptyText={authTexts.noSubjects}
+              emptyText={formTexts.noSubjects}
             />
           )}
         </View>
@@ -213,13 +216,13 @@ function PasswordInput({
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 12 },
-  subjects: { gap: 6, marginTop: 4 },
-  subjectHeading: { ...bodyFont(700), fontSize: 15 },
-  hint: { fontSize: 13, lineHeight: 19, marginBottom: 6 },
-  progress: { marginVertical: 12, borderRadius: 2 },
-  roomForEye: { paddingRight: 56 },
+  fields: { gap: space[3] },
+  subjects: { gap: space[1.5], marginTop: space[1] },
+  subjectHeading: { ...bodyFont(700), fontSize: fontSize.bodyLarge },
+  hint: { fontSize: fontSize.small, lineHeight: 19, marginBottom: space[1.5] },
+  progress: { marginVertical: space[3], borderRadius: radius.hairline },
+  roomForEye: { paddingRight: space[14] },
   // The outlined field draws its box from 6 below its top (room for the floating label).
   eye: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
-  eyeButton: { margin: 0 },
+  eyeButton: { margin: space[0] },
 });

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { usePlatform } from '../../platform/platformServices';
 import { displayFont, bodyFont } from '../../theme/typefaces';
 import { palette } from '../../theme/appTheme';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { GradientHeader } from '../../widgets/common';
 
 const logo = require('../../../assets/images/app_logo.png');
@@ -59,15 +60,16 @@ export function AuthHeader({ subtitle }: { subtitle: string }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 56 },
-  logo: { width: 64, height: 64, borderRadius: 16 },
-  title: { ...displayFont(700), color: palette.white, fontSize: 34, lineHeight: 42, marginTop: 16 },
+  content: { paddingHorizontal: space[6], paddingTop: space[7], paddingBottom: space[14] },
+  logo: { width: 64, height: 64, borderRadius: radius.large },
+  // The wordmark is set once, larger than any heading of the type scale.
+  title: { ...displayFont(700), color: palette.white, fontSize: 34, lineHeight: 42, marginTop: space[4] },
   subtitle: {
     ...bodyFont(500),
     color: palette.white,
     opacity: 0.9,
-    fontSize: 15,
+    fontSize: fontSize.bodyLarge,
     lineHeight: 22,
-    marginTop: 8,
+    marginTop: space[2],
   },
 });

@@ -1,67 +1,10 @@
 // The sign-in form's fixed words and the small rules it decides by. Plain functions, so the
-// form's hook and its views share one source for every text.
+// form's hooks and its views share one source for every text. The words that differ between the
+// sides are in the side text tables.
+import { isTutorSide, type Division } from '../../models/vocabulary';
+import { sideTexts } from '../../texts/sideTexts';
 
-export type Side = 'tutor' | 'law';
-
-export type RoleChoice = { word: string; label: string; teacher: boolean };
-
-const rolesBySide: Record<Side, readonly RoleChoice[]> = {
-  tutor: [
-    { word: 'student', label: 'Student', teacher: false },
-    { word: 'tutor', label: 'Tutor', teacher: true },
-    { word: 'lecturer', label: 'Lecturer', teacher: true },
-  ],
-  law: [
-    { word: 'client', label: 'Client', teacher: false },
-    { word: 'lawyer', label: 'Lawyer', teacher: true },
-    { word: 'counsel', label: 'Legal counsel', teacher: true },
-  ],
-};
-
-const teacherRoles = new Set(['tutor', 'lecturer', 'lawyer', 'counsel']);
-
-/** The role chips offered on a side, in display order. */
-export function rolesFor(side: Side): readonly RoleChoice[] {
-  return rolesBySide[side];
-}
-
-/** The role a side starts with: its learner role. */
-export function learnerRole(side: Side): string {
-  return side === 'law' ? 'client' : 'student';
-}
-
-export function isTeacherRole(role: string): boolean {
-  return teacherRoles.has(role);
-}
-
-export function sideNameOf(side: Side): string {
-  return side === 'law' ? 'Law advice' : 'Learning';
-}
-
-/** A side word read from outside (server reply, preferences); anything else is not a side. */
-export function asSide(value: unknown): Side | undefined {
-  return value === 'tutor' || value === 'law' ? value : undefined;
-}
-
-export const sideTexts: Record<
-  Side,
-  { caption: string; subjectHeading: string; subjectHint: string; nothingPicked: string }
-> = {
-  tutor: {
-    caption: 'Students, tutors, and lecturers.',
-    subjectHeading: 'Subjects you teach',
-    subjectHint: 'Pick A/L, O/L, or Grade 5 subjects. Students will find you under those lists.',
-    nothingPicked: 'Pick the subjects you teach.',
-  },
-  law: {
-    caption: 'Clients, lawyers, and legal counsel.',
-    subjectHeading: 'Practice areas',
-    subjectHint: 'Pick every area clients should find you in.',
-    nothingPicked: 'Pick the practice areas you work in.',
-  },
-};
-
-export const authTexts = {
+export const formTexts = {
   signInSubtitle: 'Choose a side, then sign in. One email can have both.',
   registerSubtitle: (sideName: string) =>
     `Create a ${sideName} account. The same email can also open the other side.`,
@@ -88,7 +31,7 @@ export const authTexts = {
 
 export type FormFields = {
   registering: boolean;
-  side: Side;
+  division: Division;
   role: string;
   name: string;
   email: string;
@@ -109,13 +52,13 @@ export type FormCheck = {
 /** Every check of a submit at once; an empty result (all absent) means the form may be sent. */
 export function checkForm(f: FormFields): FormCheck {
   const check: FormCheck = {};
-  if (f.registering && f.name.trim() === '') check.nameError = authTexts.enterName;
-  if (f.email.trim() === '') check.emailError = authTexts.enterEmail;
+  if (f.registering && f.name.trim() === '') check.nameError = formTexts.enterName;
+  if (f.email.trim() === '') check.emailError = formTexts.enterEmail;
   // Passwords are never trimmed: a password of spaces is a password.
-  if (f.password === '') check.passwordError = authTexts.enterPassword;
-  if (f.registering && f.password !== f.confirm) check.confirmError = authTexts.passwordsDiffer;
-  if (f.registering && isTeacherRole(f.role) && f.chosenSubjectIds.size === 0) {
-    check.missingSubjects = sideTexts[f.side].nothingPicked;
+  if (f.password === '') check.passwordError = formTexts.enterPassword;
+  if (f.registering && f.password !== f.confirm) check.confirmError = formTexts.passwordsDiffer;
+  if (f.registering && isTutorSide(f.role) && f.chosenSubjectIds.size === 0) {
+    check.missingSubjects = sideTexts(f.division).auth.nothingPicked;
   }
   return check;
 }

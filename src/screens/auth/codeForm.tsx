@@ -2,19 +2,20 @@ import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { outline, textButtons, textField, useAppTheme } from '../../theme/appTheme';
-import { authTexts } from './authRules';
+import { space } from '../../theme/tokens';
+import { formTexts } from './authRules';
 import type { AuthForm } from './useAuthForm';
 
 /** The confirmation controls shown while the address awaits its emailed code. */
 export function CodeForm({ form }: { form: AuthForm }) {
   const theme = useAppTheme();
-  const resendLabel = authTexts.resendButton(form.resendWait);
+  const resendLabel = formTexts.resendButton(form.resendWait);
   return (
     <View style={styles.box}>
       <TextInput
         {...textField(theme)}
-        label={authTexts.codeField}
-        accessibilityLabel={authTexts.codeField}
+        label={formTexts.codeField}
+        accessibilityLabel={formTexts.codeField}
         value={form.code}
         onChangeText={form.setCode}
         keyboardType="number-pad"
@@ -24,9 +25,9 @@ export function CodeForm({ form }: { form: AuthForm }) {
         {...outline(theme)}
         disabled={form.busy}
         onPress={() => void form.confirmEmail()}
-        accessibilityLabel={authTexts.confirmButton}
+        accessibilityLabel={formTexts.confirmButton}
       >
-        {authTexts.confirmButton}
+        {formTexts.confirmButton}
       </Button>
       <Button
         {...textButtons(theme)}
@@ -41,5 +42,5 @@ export function CodeForm({ form }: { form: AuthForm }) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 10 },
+  box: { gap: space[2.5] },
 });

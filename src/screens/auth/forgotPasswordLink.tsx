@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
 
+import type { Division } from '../../models/vocabulary';
 import { usePushPage } from '../../widgets/pageStack';
 import { ForgotPasswordScreen } from '../shared/accountForms';
-import type { Side } from './authRules';
 
 /** Opens the forgot-password form on top of the sign-in form, for one side's account. */
-export function useForgotPassword(): (email: string, side: Side) => void {
+export function useForgotPassword(): (email: string, division: Division) => void {
   const pushPage = usePushPage();
   return useCallback(
-    (email: string, side: Side) => {
-      void pushPage((close) => <ForgotPasswordScreen email={email} side={side} onClose={() => close()} />);
+    (email: string, division: Division) => {
+      void pushPage((close) => <ForgotPasswordScreen email={email} side={division} onClose={() => close()} />);
     },
     [pushPage],
   );

@@ -1,24 +1,29 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { DIVISIONS, divisionName, type Division } from '../../models/vocabulary';
 import { bodyFont } from '../../theme/typefaces';
 import { palette, useAppTheme } from '../../theme/appTheme';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { useSelectionFill } from '../../widgets/selectionFill';
-import { sideNameOf, type Side } from './authRules';
-
-const sides: readonly Side[] = ['tutor', 'law'];
 
 /** The two side tabs, "Learning" and "Law advice", in one rounded track. */
-export function SideTabs({ value, onChanged }: { value: Side; onChanged: (side: Side) => void }) {
+export function SideTabs({
+  value,
+  onChanged,
+}: {
+  value: Division;
+  onChanged: (division: Division) => void;
+}) {
   const theme = useAppTheme();
   return (
     <View role="tablist" style={[styles.track, { backgroundColor: theme.colors.chipBackground }]}>
-      {sides.map((side) => (
+      {DIVISIONS.map((division) => (
         <SideTab
-          key={side}
-          label={sideNameOf(side)}
-          selected={side === value}
+          key={division}
+          label={divisionName(division)}
+          selected={division === value}
           inkColor={theme.colors.onSurface}
-          onPress={() => onChanged(side)}
+          onPress={() => onChanged(division)}
         />
       ))}
     </View>
@@ -58,14 +63,14 @@ function SideTab({
 }
 
 const styles = StyleSheet.create({
-  track: { flexDirection: 'row', borderRadius: 16, padding: 4, gap: 4 },
+  track: { flexDirection: 'row', borderRadius: radius.large, padding: space[1], gap: space[1] },
   tabSlot: { flex: 1 },
   tab: {
     minHeight: 48,
-    borderRadius: 12,
+    borderRadius: radius.medium,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space[3],
   },
-  label: { ...bodyFont(700), fontSize: 15 },
+  label: { ...bodyFont(700), fontSize: fontSize.bodyLarge },
 });

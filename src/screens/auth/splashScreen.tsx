@@ -8,6 +8,7 @@ import { useAppScope } from '../../appScope';
 import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
 import { palette, withOpacity } from '../../theme/appTheme';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { createSplashBoot } from './splashBoot';
 
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
     right: -60,
     width: 200,
     height: 200,
-    borderRadius: 100,
+    borderRadius: radius.round,
     backgroundColor: withOpacity(palette.white, 0.08),
   },
   goldOrb: {
@@ -225,32 +226,33 @@ const styles = StyleSheet.create({
     bottom: 110,
     width: 160,
     height: 160,
-    borderRadius: 80,
+    borderRadius: radius.round,
     backgroundColor: withOpacity(palette.amber, 0.16),
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[6] },
+  // The large splash logo and wordmark are set once, outside the radius and type scales.
   logo: { width: 132, height: 132, borderRadius: 32 },
   title: {
     ...displayFont(700),
-    marginTop: 28,
+    marginTop: space[7],
     color: palette.white,
     fontSize: 30,
     textAlign: 'center',
   },
   tagline: {
     ...bodyFont(500),
-    marginTop: 10,
+    marginTop: space[2.5],
     color: withOpacity(palette.white, 0.88),
-    fontSize: 15,
+    fontSize: fontSize.bodyLarge,
     textAlign: 'center',
   },
-  progressBox: { marginTop: 36, width: 120 },
+  progressBox: { marginTop: space[9], width: 120 },
   progressTrack: {
     width: 120,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radius.hairline,
     overflow: 'hidden',
     backgroundColor: withOpacity(palette.white, 0.2),
   },
-  progressStill: { width: '40%', height: 4, borderRadius: 2, backgroundColor: palette.amber },
+  progressStill: { width: '40%', height: 4, borderRadius: radius.hairline, backgroundColor: palette.amber },
 });

@@ -1,13 +1,16 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { divisionName, roleLabel, rolesOf } from '../../models/vocabulary';
 import { useAppNavigation } from '../../router/navigation';
+import { sideTexts } from '../../texts/sideTexts';
 import { fill, palette, textButtons, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fontSize, space } from '../../theme/tokens';
 import { FormBanner, SoftCard } from '../../widgets/common';
 import { RadioChip } from '../../widgets/radioChip';
 import { AuthFields } from './authFields';
 import { AuthHeader } from './authHeader';
-import { authTexts, isErrorMessage, sideTexts } from './authRules';
+import { formTexts, isErrorMessage } from './authRules';
 import { CodeForm } from './codeForm';
 import { SideTabs } from './sideTabs';
 import { useForgotPassword } from './forgotPasswordLink';
@@ -37,9 +40,8 @@ export function AuthBody({ registering }: { registering: boolean }) {
   const form = useAuthForm(registering);
   const navigation = useAppNavigation();
   const openForgotPassword = useForgotPassword();
-  const primaryLabel = registering
-    ? authTexts.registerButton(form.sideName)
-    : authTexts.signInButton(form.sideName);
+  const sideName = divisionName(form.division);
+  const primaryLabel = registering ? formTexts.registerButton(sideName) : formTexts.signInButton(sideName);
 
   return (
     <ScrollView
@@ -48,13 +50,13 @@ export function AuthBody({ registering }: { registering: boolean }) {
       keyboardShouldPersistTaps="handled"
     >
       <AuthHeader
-        subtitle={registering ? authTexts.registerSubtitle(form.sideName) : authTexts.signInSubtitle}
+        subtitle={registering ? formTexts.registerSubtitle(sideName) : formTexts.signInSubtitle}
       />
       <View style={styles.cardSlot}>
-        <SoftCard inset={20}>
+        <SoftCard inset={space[5]}>
           <View style={styles.form}>
-            <SideTabs value={form.side} onChanged={form.setSide} />
-            <Text style={[styles.caption, { color: muted }]}>{sideTexts[form.side].caption}</Text>
+            <SideTabs value={form.division} onChanged={form.chooseDivision} />
+            <Text style={[styles.caption, { color: muted }]}>{sideTexts(form.division).auth.caption}</Text>
             {registering ? <RoleChips form={form} /> : null}
             <AuthFields form={form} />
             {form.message !== undefined ? (
@@ -65,9 +67,9 @@ export function AuthBody({ registering }: { registering: boolean }) {
               <View style={styles.forgotRow}>
                 <Button
                   {...textButtons(theme)}
-                  onPress={() => openForgotPassword(form.email.trim(), form.side)}
+                  onPress={() => openForgotPassword(form.email.trim(), form.division)}
                 >
-                  {authTexts.forgotPassword}
+                  {formTexts.forgotPassword}
                 </Button>
               </View>
             )}
@@ -76,7 +78,7 @@ export function AuthBody({ registering }: { registering: boolean }) {
               {...textButtons(theme)}
               onPress={() => navigation.go(registering ? '/welcome' : '/register')}
             >
-              {registering ? authTexts.toSignIn : authTexts.toRegister}
+              {registering ? formTexts.toSignIn : formTexts.toRegister}
             </Button>
           </View>
         </SoftCard>
@@ -121,29 +123,32 @@ function PrimaryButton({ label, busy, onPress }: { label: string; busy: boolean;
 function RoleChips({ form }: { form: AuthForm }) {
   return (
     <View style={styles.chips} accessibilityRole="radiogroup">
-      {form.roles.map((choice) => {
-        const selected = choice.word === form.role;
-        return (
-          <RadioChip
-            key={choice.word}
-            label={choice.label}
-            selected={selected}
-            onPress={() => form.setRole(choice.word)}
-          />
-        );
-      })}
+      {rolesOf(form.division).map((role) => (
+        <RadioChip
+          key={role}
+          label={roleLabel(role)}
+          selected={role === form.role}
+          onPress={() => form.chooseRole(role)}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: 32 },
+  page: { flexGrow: 1, paddingBottom: space[8] },
   // The card overlaps the bottom of the header a little.
-  cardSlot: { marginTop: -32, paddingHorizontal: 16, maxWidth: 560, width: '100%', alignSelf: 'center' },
-  form: { gap: 14 },
-  caption: { fontSize: 14, lineHeight: 20, marginTop: -4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  cardSlot: {
+    marginTop: -space[8],
+    paddingHorizontal: space[4],
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  form: { gap: space[3.5] },
+  caption: { fontSize: fontSize.body, lineHeight: 20, marginTop: -space[1] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   hiddenLabel: { color: 'transparent' },
   spinner: { alignItems: 'center', justifyContent: 'center' },
-  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: -8 },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: -space[2] },
 });

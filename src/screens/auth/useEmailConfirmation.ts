@@ -1,0 +1,126 @@
+import { useEffect, useState } from 'react';
+
+import { useAppScope } from '../../appScope';
+import { useAction } from '../../hooks/useAction';
+import type { Division } from '../../models/vocabulary';
+import { usePlatform } from '../../platform/platformServices';
+import { failureText } from '../../lib/failureText';
+import { formTexts, replyText } from './authRules';
+import * as pending from './pendingVerification';
+import { useCountdown } from './useCountdown';
+
+const resendWaitSeconds = 30;
+
+export type ConfirmationInput = {
+  /** The form's current address, password and side; a confirmation uses them as they are at the tap. */
+  email: string;
+  password: string;
+  division: Division;
+  /** Shows a text in the form's banner. */
+  say: (text: string) => void;
+  /** Takes a remembered address into the form; must keep its identity across renders. */
+  onRestored: (email: string, division: Division | undefined) => void;
+  goHome: () => void;
+};
+
+/**
+ * The email confirmation step: the code form, its code, the resend wait, and the address that
+ * awaits its code, remembered across restarts.
+ */
+export function useEmailConfirmation({ email, password, division, say, onRestored, goHome }: ConfirmationInput) {
+  const { api, auth } = useAppScope();
+  const { preferences } = usePlatform();
+  const [shown, setShown] = useState(false);
+  const [code, setCode] = useState('');
+  const resendWait = useCountdown();
+
+  // Losing the remembered address only costs the restore after a restart; the form itself keeps
+  // working, so store failures are not shown. A store that cannot be read restores nothing.
+  const remember = (address: string, on: Division) =>
+    pending.rememberPending(preferences, address, on).catch(() => undefined);
+  const { run: readRemembered } = useAction(() => pending.restorePending(preferences));
+
+  useEffect(() => {
+    void readRemembered().then((outcome) => {
+      if (outcome.status !== 'done' || outcome.value === undefined) return;
+      onRestored(outcome.value.email, outcome.value.division);
+      setShown(true);
+      say(formTexts.restored);
+    });
+  }, [readRemembered, onRestored, say]);
+
+  const verify = useAction(async (typedCode: string, address: string, on: Division) => {
+    await api.verifyEmail(typedCode, on, address);
+    await pending.clearPending(preferences).catch(() => undefined);
+  });
+  const signIn = useAction((address: string, typedPassword: string, on: Division) =>
+    auth.login(address, typedPassword, on),
+  );
+  const resend = useAction((address: string, on: Division) => api.resendVerification(on, address));
+
+  /** Shows the code form with `text` (and the code the server sent along) and remembers the address. */
+  const open = (text: string, address: string, on: Division, sentCode?: string) => {
+    setShown(true);
+    say(text);
+    if (sentCode) setCode(sentCode);
+    void remember(address, on);
+  };
+
+  /** Signs in with the typed password; tells the refusal when the server refused. */
+  const signInNow = async (address: string): Promise<{ refusal: unknown } | undefined> => {
+    const outcome = await signIn.run(address, password, division);
+    if (outcome.status === 'done') goHome();
+    return outcome.status === 'failed' ? { refusal: outcome.failure } : undefined;
+  };
+
+  const confirm = async () => {
+    const typedCode = code.trim();
+    if (typedCode === '') return;
+    const address = email.trim();
+    const verified = await verify.run(typedCode, address, division);
+    if (verified.status === 'dropped') return;
+    let refusal: unknown;
+    if (verified.status === 'failed') {
+      refusal = verified.failure;
+    } else if (password === '') {
+      setShown(false);
+      say(formTexts.confirmed);
+      return;
+    } else {
+      const signedIn = await signInNow(address);
+      if (!signedIn) return;
+      refusal = signedIn.refusal;
+    }
+    const text = failureText(refusal);
+    if (!text.includes('already used')) {
+      say(text);
+      return;
+    }
+    // The code was used before, so the address is confirmed already: try the password.
+    if (await signInNow(address)) say(text);
+  };
+
+  const resendCode = async () => {
+    if (resendWait.left > 0) return;
+    const outcome = await resend.run(email.trim(), division);
+    if (outcome.status === 'failed') say(failureText(outcome.failure));
+    if (outcome.status !== 'done') return;
+    say(replyText(outcome.value.message) ?? formTexts.codeResent);
+    const sentCode = replyText(outcome.value.verification_code);
+    if (sentCode) setCode(sentCode);
+    resendWait.start(resendWaitSeconds);
+  };
+
+  return {
+    shown,
+    code,
+    setCode,
+    resendWait: resendWait.left,
+    busy: verify.busy || signIn.busy || resend.busy,
+    open,
+    confirm,
+    resendCode,
+  };
+}
+
+export type EmailConfirmation = ReturnType<typeof useEmailConfirmation>;
