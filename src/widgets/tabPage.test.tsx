@@ -5,7 +5,10 @@ import { ApiException } from '../services/apiClient';
 import { renderThemed } from '../theme/testing/renderThemed';
 import { TabPage } from './tabPage';
 
-function page(load: { result?: string; failure?: unknown }, options: { waiting?: boolean } = {}) {
+function page(
+  load: { result?: string; failure?: unknown },
+  options: { waiting?: boolean; pullable?: boolean } = {},
+) {
   const onRefresh = jest.fn();
   renderThemed(
     <TabPage
@@ -13,6 +16,7 @@ function page(load: { result?: string; failure?: unknown }, options: { waiting?:
       onRefresh={onRefresh}
       withHeader
       waiting={options.waiting}
+      pullable={options.pullable}
     >
       {(result, refresh) => (
         <ScrollView refreshControl={refresh} testID="tab-content">
@@ -49,6 +53,21 @@ describe('TabPage', () => {
   test('the page gets the pull that reloads', () => {
     const onRefresh = page({ result: 'Lessons' });
     screen.getByTestId('tab-content').props.refreshControl.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the placeholder', {}],
+    ['the failure', { failure: refused }],
+  ])('a tab that cannot be pulled draws %s without a pull', (_case, load) => {
+    page(load, { pullable: false });
+    const pulls = screen.UNSAFE_root.findAll((node) => node.props.refreshControl !== undefined);
+    expect(pulls).toHaveLength(0);
+  });
+
+  test('a tab that cannot be pulled still offers Try again', () => {
+    const onRefresh = page({ failure: refused }, { pullable: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,13 +15,15 @@ export interface TabPageProps<T> {
   load: Pick<LoadState<T>, 'result' | 'failure'>;
   /** The tab's reload past the cache: pulling down, Try again and the refresh action call it. */
   onRefresh: () => void;
+  /** False for a tab that cannot be pulled down: only Try again reloads it. */
+  pullable?: boolean;
   /** True while the tab may not load yet (its choice is not known): the placeholder shows. */
   waiting?: boolean;
   /** Whether the page opens with a header (the placeholder draws one) rather than a title bar. */
   withHeader: boolean;
   /** Put before the failure's message. */
   failurePrefix?: string;
-  /** Draws the held result; `refresh` goes on the page's scroll view. */
+  /** Draws the held result; `refresh` goes on the page's scroll view unless it is not pullable. */
   children: (result: T, refresh: TabRefresh) => ReactNode;
 }
 
@@ -32,6 +34,7 @@ export interface TabPageProps<T> {
 export function TabPage<T>({
   load,
   onRefresh,
+  pullable = true,
   waiting = false,
   withHeader,
   failurePrefix,
@@ -39,12 +42,15 @@ export function TabPage<T>({
 }: TabPageProps<T>) {
   const refresh = <RefreshControl refreshing={false} onRefresh={onRefresh} />;
   if (!waiting && load.result !== undefined) return <>{children(load.result, refresh)}</>;
+  const pull = pullable ? refresh : undefined;
   if (!waiting && load.failure !== undefined) {
-    return <LoadFailure failure={load.failure} prefix={failurePrefix} refreshControl={refresh} />;
+    return (
+      <LoadFailure failure={load.failure} prefix={failurePrefix} refreshControl={pull} onRetry={onRefresh} />
+    );
   }
   return (
     <View style={styles.fill}>
-      <PageSkeleton withHeader={withHeader} refreshControl={refresh} />
+      <PageSkeleton withHeader={withHeader} refreshControl={pull} />
     </View>
   );
 }
