@@ -13,9 +13,12 @@ import {
   withOpacity,
   type AppThemeType,
 } from '../../theme/appTheme';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { lessonTime } from '../../models/lessons';
+import { sideTexts } from '../../texts/sideTexts';
+import type { TutorTexts } from '../../texts/tutorTexts';
 import { HeaderTopRow } from '../../widgets/header';
 import { rowEnd, rowText, wrappingRow } from '../../widgets/reflow';
 
@@ -29,21 +32,20 @@ export function approvalText(user: AppUser | undefined): string | undefined {
   if (profile.status === 'rejected') {
     return `An admin did not approve this ${role} profile. Update it from Profile, then wait for another review.`;
   }
-  const learners = user.isLaw ? 'Clients' : 'Students';
-  return `Waiting for admin approval. ${learners} cannot see this ${role} until an admin approves it.`;
+  return sideTexts(user.division).tutor.awaitingApproval(role);
 }
 
 /** The entries of a lesson's actions menu; none for a lesson that is over. */
-export function lessonMenuItems(status: string, isLaw: boolean): { title: string; value: LessonAction }[] {
+export function lessonMenuItems(status: string, texts: TutorTexts): { title: string; value: LessonAction }[] {
   if (status !== 'scheduled' && status !== 'live') return [];
   return [
-    { title: isLaw ? 'Open consultation' : 'Open class', value: 'join' },
+    { title: texts.openLesson, value: 'join' },
     ...(status === 'scheduled' ? [{ title: 'Change time', value: 'move' as const }] : []),
     { title: 'Cancel', value: 'cancel' },
   ];
 }
 
-export function HomeHeader({ user, onRefresh }: { user: AppUser | undefined; onRefresh?: () => void }) {
+export function TutorHomeHeader({ user, onRefresh }: { user: AppUser | undefined; onRefresh?: () => void }) {
   // Split at single spaces, as typed: an empty name greets with nothing after the comma.
   const firstName = user ? user.name.split(' ')[0] : 'Tutor';
   const points = user?.tutorProfile?.satisfactionPoints ?? 0;
@@ -64,7 +66,7 @@ export function ApprovalCard({ text, rejected }: { text: string; rejected: boole
   const theme = useAppTheme();
   const tone = rejected ? theme.colors.error : palette.amber;
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <View style={styles.row}>
         <View aria-hidden>
           <Icon source={rejected ? 'alert-circle-outline' : 'timer-sand'} size={24} color={tone} />
@@ -78,7 +80,7 @@ export function ApprovalCard({ text, rejected }: { text: string; rejected: boole
 export function NextLessonCard({ lesson, onStart }: { lesson: LessonModel; onStart: () => void }) {
   const theme = useAppTheme();
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <View style={styles.row}>
         <View
           aria-hidden
@@ -109,38 +111,30 @@ function CountRow({ icon, label, value }: { icon: IconSource; label: string; val
 }
 
 export function CountsCard({
-  isLaw,
+  texts,
   waiting,
   lessons,
 }: {
-  isLaw: boolean;
+  texts: TutorTexts;
   waiting: number;
   lessons: number;
 }) {
   return (
-    <SoftCard inset={16}>
-      <CountRow
-        icon="help-circle-outline"
-        label={isLaw ? 'Open client questions' : 'Open student questions'}
-        value={`${waiting} waiting`}
-      />
+    <SoftCard inset={space[4]}>
+      <CountRow icon="help-circle-outline" label={texts.openQuestions} value={`${waiting} waiting`} />
       <Divider style={styles.divider} />
-      <CountRow
-        icon="clock-outline"
-        label={isLaw ? 'Consultations loaded' : 'Lessons loaded'}
-        value={`${lessons} total`}
-      />
+      <CountRow icon="clock-outline" label={texts.lessonsLoaded} value={`${lessons} total`} />
     </SoftCard>
   );
 }
 
 export function HistoryCard({
   lesson,
-  isLaw,
+  texts,
   onAction,
 }: {
   lesson: LessonModel;
-  isLaw: boolean;
+  texts: TutorTexts;
   onAction: (action: LessonAction) => void;
 }) {
   const theme = useAppTheme();
@@ -150,8 +144,8 @@ export function HistoryCard({
   // focus to its button (scrolling the page) and can undo an opening tap that comes in between.
   // So it is mounted only when first opened.
   const [menuMounted, setMenuMounted] = useState(false);
-  const items = lessonMenuItems(lesson.status, isLaw);
-  const actionsLabel = isLaw ? 'Consultation actions' : 'Lesson actions';
+  const items = lessonMenuItems(lesson.status, texts);
+  const actionsLabel = texts.lessonActions;
   const actionsButton = (
     <WithTooltip title={actionsLabel}>
       <IconButton
@@ -167,7 +161,7 @@ export function HistoryCard({
     </WithTooltip>
   );
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <View style={styles.row}>
         <View style={styles.grow}>
           <Text style={[styles.lessonTitle, { color: theme.colors.onSurface }]}>{lesson.title}</Text>
@@ -217,31 +211,48 @@ function iconTone(theme: AppThemeType): string {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 28 },
+  header: { paddingHorizontal: space[5], paddingTop: space[4.5], paddingBottom: space[7] },
   role: {
     ...bodyFont(700),
     alignSelf: 'flex-end',
     color: palette.white,
-    fontSize: 13,
+    fontSize: fontSize.small,
     backgroundColor: 'rgba(255, 255, 255, 0.16)',
-    borderRadius: 10,
+    borderRadius: radius.compact,
     overflow: 'hidden',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
   },
-  greeting: { ...displayFont(700), color: palette.white, fontSize: 28, lineHeight: 36, marginTop: 24 },
-  points: { ...bodyFont(600), color: 'rgba(255, 255, 255, 0.86)', fontSize: 15, marginTop: 6 },
-  row: { ...wrappingRow, alignItems: 'center', gap: 12 },
+  greeting: {
+    ...displayFont(700),
+    color: palette.white,
+    fontSize: fontSize.display,
+    lineHeight: 36,
+    marginTop: space[6],
+  },
+  points: {
+    ...bodyFont(600),
+    color: 'rgba(255, 255, 255, 0.86)',
+    fontSize: fontSize.bodyLarge,
+    marginTop: space[1.5],
+  },
+  row: { ...wrappingRow, alignItems: 'center', gap: space[3] },
   grow: rowText,
-  approval: { ...bodyFont(600), ...rowText, fontSize: 14, lineHeight: 14 * 1.45 },
-  iconTile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  nextTitle: { ...bodyFont(700), ...rowText, fontSize: 16, lineHeight: 22 },
-  fullButton: { alignSelf: 'stretch', marginTop: 14 },
-  countRow: { ...wrappingRow, alignItems: 'center', gap: 12, minHeight: 40 },
-  countLabel: { ...bodyFont(500), ...rowText, fontSize: 15 },
-  countValue: { ...bodyFont(800), ...rowEnd, fontSize: 15 },
-  divider: { marginVertical: 8 },
-  lessonTitle: { ...bodyFont(700), fontSize: 16 },
-  lessonTime: { ...bodyFont(500), fontSize: 13, marginTop: 4 },
-  menuButton: { margin: 0 },
+  approval: { ...bodyFont(600), ...rowText, fontSize: fontSize.body, lineHeight: fontSize.body * 1.45 },
+  iconTile: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.medium,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextTitle: { ...bodyFont(700), ...rowText, fontSize: fontSize.title, lineHeight: 22 },
+  fullButton: { alignSelf: 'stretch', marginTop: space[3.5] },
+  countRow: { ...wrappingRow, alignItems: 'center', gap: space[3], minHeight: 40 },
+  countLabel: { ...bodyFont(500), ...rowText, fontSize: fontSize.bodyLarge },
+  countValue: { ...bodyFont(800), ...rowEnd, fontSize: fontSize.bodyLarge },
+  divider: { marginVertical: space[2] },
+  lessonTitle: { ...bodyFont(700), fontSize: fontSize.title },
+  lessonTime: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[1] },
+  menuButton: { margin: space[0] },
 });

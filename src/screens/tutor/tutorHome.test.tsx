@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AppUser, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { sideTexts } from '../../texts/sideTexts';
 import { approvalText, lessonMenuItems } from './homeCards';
 import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, lessonJson, questionJson, withProfile } from './testing/tutorFixtures';
@@ -78,7 +79,8 @@ describe('lesson actions menu', () => {
     ['live', true, ['Open consultation', 'Cancel']],
     ['completed', false, []],
   ])('status %s, law side %s', (status, isLaw, titles) => {
-    expect(lessonMenuItems(status, isLaw).map((item) => item.title)).toEqual(titles);
+    const texts = sideTexts(isLaw ? 'law' : 'tutor').tutor;
+    expect(lessonMenuItems(status, texts).map((item) => item.title)).toEqual(titles);
   });
 
   test('a live lesson opens its menu without "Change time"; a completed one has no menu', async () => {

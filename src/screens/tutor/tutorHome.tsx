@@ -1,27 +1,29 @@
 // Tab 0 of the tutor shell: greeting, approval state, the next lesson, counts and the lesson
 // history with the actions that schedule, move, open and cancel lessons.
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
+import { useAction } from '../../hooks/useAction';
+import { useLoad } from '../../hooks/useLoad';
 import type { LessonModel, QuestionModel } from '../../models/models';
 import { upcomingLessons } from '../../models/lessons';
 import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
+import { sideTexts } from '../../texts/sideTexts';
 import { fill, useAppTheme } from '../../theme/appTheme';
-import { EmptyHint, HoldBuilder, PageSkeleton, SectionTitle } from '../../widgets/common';
+import { space } from '../../theme/tokens';
+import { EmptyHint, SectionTitle } from '../../widgets/common';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { failureText } from '../../lib/failureText';
-import { LoadFailure } from '../../widgets/loadFailure';
 import { useTabReload } from '../../widgets/tabFocus';
-import { useMountedRef } from '../../widgets/useMountedRef';
+import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import {
   ApprovalCard,
   CountsCard,
   HistoryCard,
-  HomeHeader,
   NextLessonCard,
+  TutorHomeHeader,
   approvalText,
   type LessonAction,
 } from './homeCards';
@@ -45,30 +47,27 @@ export function loadTutorHome(api: ApiClient, force: boolean): Promise<TutorHome
 export function TutorHome() {
   const api = useApi();
   const user = useAuth().user;
-  const isLaw = user?.isLaw ?? false;
+  const texts = sideTexts(user?.division).tutor;
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const theme = useAppTheme();
   const showMessage = useBottomMessage();
-  const [source, setSource] = useState<Promise<TutorHomeData> | undefined>(undefined);
+  const home = useLoad((force) => loadTutorHome(api, force));
+  useTabReload({ tabIndex: HOME_TAB, load: (force) => void home.reload(force) });
+  const reload = () => void home.reload(true);
 
-  const load = (force: boolean) => setSource(loadTutorHome(api, force));
-  useTabReload({ tabIndex: HOME_TAB, load });
+  const cancelling = useAction((lesson: LessonModel) => api.cancelLesson(lesson.id));
 
+  // A reload after the tab is gone changes nothing: the load hook drops its answer.
   const schedule = async (lesson?: LessonModel) => {
     const saved = await navigation.push<boolean>('/schedule-lesson', lesson);
-    if (saved === true && mounted.current) load(true);
+    if (saved === true) reload();
   };
 
   const cancel = async (lesson: LessonModel) => {
-    try {
-      await api.cancelLesson(lesson.id);
-    } catch (failure) {
-      // The lesson stays as shown, so the tutor must be told it was not cancelled.
-      if (mounted.current) showMessage(failureText(failure));
-      return;
-    }
-    if (mounted.current) load(true);
+    const outcome = await cancelling.run(lesson);
+    if (outcome.status === 'done') reload();
+    // The lesson stays as shown, so the tutor must be told it was not cancelled.
+    else if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
   const act = (lesson: LessonModel, action: LessonAction) => {
@@ -77,18 +76,7 @@ export function TutorHome() {
     else void cancel(lesson);
   };
 
-  const reload = () => load(true);
-  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
-  const skeleton = (
-    <View style={styles.fill}>
-      <PageSkeleton withHeader refreshControl={refresh} />
-    </View>
-  );
-  if (source === undefined) return skeleton;
-
-  const scheduleLabel = isLaw ? 'Set a consultation time' : 'Schedule a live class';
-
-  const page = ({ lessons, questions }: TutorHomeData) => {
+  const page = ({ lessons, questions }: TutorHomeData, refresh: TabRefresh) => {
     const next = upcomingLessons(lessons)[0];
     const waiting = questions.filter((question) => question.status === 'open').length;
     const approval = approvalText(user);
@@ -98,7 +86,7 @@ export function TutorHome() {
         refreshControl={refresh}
         testID="tutor-home"
       >
-        <HomeHeader user={user} onRefresh={reload} />
+        <TutorHomeHeader user={user} onRefresh={reload} />
         <View style={styles.body}>
           {approval !== undefined ? (
             <ApprovalCard text={approval} rejected={user?.tutorProfile?.status === 'rejected'} />
@@ -106,24 +94,17 @@ export function TutorHome() {
           {next ? (
             <NextLessonCard lesson={next} onStart={() => void navigation.push('/live-lesson', next)} />
           ) : null}
-          <CountsCard isLaw={isLaw} waiting={waiting} lessons={lessons.length} />
+          <CountsCard texts={texts} waiting={waiting} lessons={lessons.length} />
           <Button {...fill(theme)} icon="calendar-plus" onPress={() => void schedule()}>
-            {scheduleLabel}
+            {texts.scheduleLesson}
           </Button>
           <View style={styles.history}>
-            <SectionTitle
-              title={isLaw ? 'Consultation history' : 'Lesson history'}
-              subtitle={isLaw ? 'Sessions with your clients' : 'Sessions with your students'}
-            />
+            <SectionTitle title={texts.historyTitle} subtitle={texts.historySubtitle} />
             {lessons.length === 0 ? (
               <EmptyHint
                 icon="calendar-blank-outline"
-                message={
-                  isLaw
-                    ? 'No consultations yet. After a client pays, set the time here.'
-                    : 'No live classes yet. After a student pays, schedule the time here.'
-                }
-                actionLabel={scheduleLabel}
+                message={texts.noLessons}
+                actionLabel={texts.scheduleLesson}
                 onAction={() => void schedule()}
               />
             ) : (
@@ -131,7 +112,7 @@ export function TutorHome() {
                 <HistoryCard
                   key={listKey(lesson, index)}
                   lesson={lesson}
-                  isLaw={isLaw}
+                  texts={texts}
                   onAction={(action) => act(lesson, action)}
                 />
               ))
@@ -143,17 +124,19 @@ export function TutorHome() {
   };
 
   return (
-    <HoldBuilder
-      source={source}
-      placeholder={skeleton}
-      errorView={(failure) => <LoadFailure failure={failure} refreshControl={refresh} />}
-      builder={page}
-    />
+    <TabPage load={home} onRefresh={reload} withHeader>
+      {page}
+    </TabPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { paddingLeft: 20, paddingTop: 16, paddingRight: 20, paddingBottom: 30, gap: 14 },
-  history: { gap: 10, marginTop: 8 },
+  body: {
+    paddingLeft: space[5],
+    paddingTop: space[4],
+    paddingRight: space[5],
+    paddingBottom: space[7.5],
+    gap: space[3.5],
+  },
+  history: { gap: space[2.5], marginTop: space[2] },
 });
