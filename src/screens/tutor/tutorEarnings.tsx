@@ -3,21 +3,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../appScope';
+import { useLoad } from '../../hooks/useLoad';
 import type { CommissionModel } from '../../models/models';
 import { useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
-import {
-  AppSearchField,
-  EmptyHint,
-  HoldBuilder,
-  PageSkeleton,
-  SoftCard,
-  textMatches,
-} from '../../widgets/common';
-import { LoadFailure } from '../../widgets/loadFailure';
+import { AppSearchField, EmptyHint, SoftCard } from '../../widgets/common';
+import { textMatches } from '../../lib/textMatches';
 import { rupees, wholeText } from '../../lib/money';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
+import { TabPage } from '../../widgets/tabPage';
 
 const EARNINGS_TAB = 2;
 
@@ -30,13 +26,12 @@ export function TutorEarnings() {
   const api = useApi();
   const theme = useAppTheme();
   const muted = useMutedColor();
-  const [source, setSource] = useState<Promise<readonly CommissionModel[]> | undefined>(undefined);
   const [query, setQuery] = useState('');
 
   // Reloads by the tab rule (first showing and a return to the foreground), and by "Try again"
   // under a failed first load, since there is nothing to pull here.
-  const load = (force: boolean) => setSource(api.tutorEarnings({ force }));
-  useTabReload({ tabIndex: EARNINGS_TAB, load });
+  const earnings = useLoad((force) => api.tutorEarnings({ force }));
+  useTabReload({ tabIndex: EARNINGS_TAB, load: (force) => void earnings.reload(force) });
 
   const ink = { color: theme.colors.onSurface };
   const content = (commissions: readonly CommissionModel[]) => {
@@ -45,7 +40,7 @@ export function TutorEarnings() {
     );
     return (
       <ScrollView contentContainerStyle={styles.list} testID="tutor-earnings">
-        <SoftCard inset={20}>
+        <SoftCard inset={space[5]}>
           <Text style={[styles.heading, { color: muted }]}>Commissions</Text>
           <Text style={[styles.total, ink]}>{rupees(commissionTotal(commissions))}</Text>
           <Text style={[styles.note, { color: muted }]}>Paid after a payment is verified</Text>
@@ -58,7 +53,7 @@ export function TutorEarnings() {
           />
         ) : (
           shown.map((commission, index) => (
-            <SoftCard key={`${commission.month}-${index}`} inset={16}>
+            <SoftCard key={`${commission.month}-${index}`} inset={space[4]}>
               <View style={styles.row}>
                 <View style={styles.grow}>
                   <Text style={[styles.month, ink]}>{commission.month}</Text>
@@ -75,33 +70,36 @@ export function TutorEarnings() {
     );
   };
 
-  const skeleton = <PageSkeleton withHeader={false} />;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TabBar title="Monthly earnings" />
-      {source === undefined ? (
-        skeleton
-      ) : (
-        <HoldBuilder
-          source={source}
-          placeholder={skeleton}
-          errorView={(failure) => <LoadFailure failure={failure} onRetry={() => load(true)} />}
-          builder={content}
-        />
-      )}
+      <TabPage
+        load={earnings}
+        onRefresh={() => void earnings.reload(true)}
+        pullable={false}
+        withHeader={false}
+      >
+        {content}
+      </TabPage>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingLeft: 20, paddingTop: 8, paddingRight: 20, paddingBottom: 28, gap: 12 },
-  heading: { ...bodyFont(700), fontSize: 14 },
-  total: { ...displayFont(700), fontSize: 34, lineHeight: 44, marginTop: 6 },
-  note: { ...bodyFont(500), fontSize: 13, marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  list: {
+    paddingLeft: space[5],
+    paddingTop: space[2],
+    paddingRight: space[5],
+    paddingBottom: space[7],
+    gap: space[3],
+  },
+  heading: { ...bodyFont(700), fontSize: fontSize.body },
+  total: { ...displayFont(700), fontSize: 34, lineHeight: 44, marginTop: space[1.5] },
+  note: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[1] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   grow: { flex: 1 },
-  month: { ...bodyFont(700), fontSize: 16 },
-  rate: { ...bodyFont(500), fontSize: 13, marginTop: 4 },
-  amount: { ...bodyFont(800), fontSize: 16 },
+  month: { ...bodyFont(700), fontSize: fontSize.title },
+  rate: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[1] },
+  amount: { ...bodyFont(800), fontSize: fontSize.title },
 });

@@ -1,18 +1,20 @@
 // Tab 1 of the tutor shell: the questions learners addressed to this tutor, active or closed,
 // searchable; each opens its thread.
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
+import { useLoad } from '../../hooks/useLoad';
 import type { QuestionModel } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
+import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
-import { AppSearchField, EmptyHint, HoldBuilder, PageSkeleton } from '../../widgets/common';
+import { space } from '../../theme/tokens';
+import { AppSearchField, EmptyHint } from '../../widgets/common';
 import { textMatches } from '../../lib/textMatches';
-import { LoadFailure } from '../../widgets/loadFailure';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
-import { useMountedRef } from '../../widgets/useMountedRef';
+import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
 import { listKey } from '../../lib/listKey';
 
@@ -40,27 +42,22 @@ export function inboxView(questions: readonly QuestionModel[], queue: QueueValue
 
 export function TutorQuestions() {
   const api = useApi();
-  const isLaw = useAuth().user?.isLaw ?? false;
+  const texts = sideTexts(useAuth().user?.division).tutor;
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const theme = useAppTheme();
-  const [source, setSource] = useState<Promise<readonly QuestionModel[]> | undefined>(undefined);
   const [queue, setQueue] = useState<QueueValue>('active');
   const [query, setQuery] = useState('');
+  const inbox = useLoad((force) => api.questions({ force }));
+  useTabReload({ tabIndex: INBOX_TAB, load: (force) => void inbox.reload(force) });
+  const reload = () => void inbox.reload(true);
 
-  const load = (force: boolean) => setSource(api.questions({ force }));
-  useTabReload({ tabIndex: INBOX_TAB, load });
-
+  // A reload after the tab is gone changes nothing: the load hook drops its answer.
   const open = async (question: QuestionModel) => {
     const changed = await navigation.push<boolean>(`/question/${question.id}`, question);
-    if (changed === true && mounted.current) load(true);
+    if (changed === true) reload();
   };
 
-  const reload = () => load(true);
-  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
-  const skeleton = <PageSkeleton withHeader={false} refreshControl={refresh} />;
-
-  const content = (questions: readonly QuestionModel[]) => {
+  const content = (questions: readonly QuestionModel[], refresh: TabRefresh) => {
     const { activeCount, closedCount, shown } = inboxView(questions, queue, query);
     return (
       <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} testID="tutor-inbox">
@@ -91,22 +88,22 @@ export function TutorQuestions() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TabBar title={isLaw ? 'Client questions' : 'Student questions'} onRefresh={reload} />
-      {source === undefined ? (
-        skeleton
-      ) : (
-        <HoldBuilder
-          source={source}
-          placeholder={skeleton}
-          errorView={(failure) => <LoadFailure failure={failure} refreshControl={refresh} />}
-          builder={content}
-        />
-      )}
+      <TabBar title={texts.inboxTitle} onRefresh={reload} />
+      <TabPage load={inbox} onRefresh={reload} withHeader={false}>
+        {content}
+      </TabPage>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingLeft: 20, paddingTop: 8, paddingRight: 20, paddingBottom: 28, gap: 12, flexGrow: 1 },
+  list: {
+    paddingLeft: space[5],
+    paddingTop: space[2],
+    paddingRight: space[5],
+    paddingBottom: space[7],
+    gap: space[3],
+    flexGrow: 1,
+  },
 });
