@@ -4,16 +4,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
-import type { JsonObject, LessonModel } from '../../models/models';
+import { useAction } from '../../hooks/useAction';
+import { useLoad } from '../../hooks/useLoad';
+import type { LessonModel } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
+import { sideTexts } from '../../texts/sideTexts';
 import { fill, textField, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
 import { lessonWhen } from '../../lib/dateText';
 import { failureText } from '../../lib/failureText';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import { DropdownChoice } from '../student/dropdownChoice';
 import {
   clampToWindow,
@@ -28,80 +31,61 @@ import { BackAction } from '../../widgets/backAction';
 
 export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefined }) {
   const api = useApi();
-  const isLaw = useAuth().user?.isLaw ?? false;
+  const texts = sideTexts(useAuth().user?.division).tutor;
   const { dateTimePicker } = usePlatform();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
-  const mounted = useMountedRef();
   const theme = useAppTheme();
   const muted = useMutedColor();
   const moving = lesson !== undefined;
 
   const [start] = useState(() => formStart(lesson, new Date()));
   const [title, setTitle] = useState(start.title);
-  const [students, setStudents] = useState<readonly JsonObject[]>([]);
-  const [studentId, setStudentId] = useState(start.studentId);
+  const [chosenId, setChosenId] = useState(start.studentId);
   const [when, setWhen] = useState(start.when);
   const [minutes, setMinutes] = useState(start.minutes);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
 
+  const learners = useLoad(() => api.lessonStudents(), { onMount: true });
+  // A failed list leaves the form without learners; the message says why.
   useEffect(() => {
-    const load = async () => {
-      try {
-        const entries = await api.lessonStudents();
-        if (!mounted.current) return;
-        setStudents(entries);
-        setStudentId((chosen) => chosen ?? firstLearnerId(entries));
-      } catch (failure) {
-        if (mounted.current) showMessage(failureText(failure));
-      }
-      if (mounted.current) setLoading(false);
-    };
-    void load();
-    // Once, after the first frame.
-  }, [api, mounted, showMessage]);
+    if (learners.failure !== undefined) showMessage(failureText(learners.failure));
+  }, [learners.failure, showMessage]);
+  const students = learners.result ?? [];
+  // Until the tutor chooses, the first paying learner is the one.
+  const studentId = chosenId ?? firstLearnerId(students);
+
+  const pickingDay = useAction(() => {
+    const window = pickWindow(new Date());
+    return dateTimePicker.pickDate({ value: clampToWindow(when, window), ...window, dark: theme.dark });
+  });
+  const pickingTime = useAction(() => dateTimePicker.pickTime({ value: when, dark: theme.dark }));
 
   const pickWhen = async () => {
-    const window = pickWindow(new Date());
-    const day = await dateTimePicker.pickDate({
-      value: clampToWindow(when, window),
-      ...window,
-      dark: theme.dark,
-    });
-    if (!day || !mounted.current) return;
-    const time = await dateTimePicker.pickTime({ value: when, dark: theme.dark });
-    if (!time || !mounted.current) return;
-    setWhen(combineDayAndTime(day, time));
+    const day = await pickingDay.run();
+    if (day.status !== 'done' || !day.value) return;
+    const time = await pickingTime.run();
+    if (time.status !== 'done' || !time.value) return;
+    setWhen(combineDayAndTime(day.value, time.value));
   };
+
+  const saving = useAction(async () => {
+    const trimmed = title.trim();
+    if (lesson) await api.updateLesson(lesson.id, minutes, when, trimmed);
+    else if (studentId !== undefined) await api.scheduleLesson(minutes, when, studentId, trimmed);
+  });
 
   const save = async () => {
     if (!moving && studentId === undefined) {
       showMessage('A paid student is needed before you can set a class time.');
       return;
     }
-    setSaving(true);
-    try {
-      const trimmed = title.trim();
-      if (lesson) await api.updateLesson(lesson.id, minutes, when, trimmed);
-      else if (studentId !== undefined) await api.scheduleLesson(minutes, when, studentId, trimmed);
-      if (mounted.current) navigation.close(true);
-    } catch (failure) {
-      if (mounted.current) showMessage(failureText(failure));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    const outcome = await saving.run();
+    if (outcome.status === 'done') navigation.close(true);
+    else if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
-  const heading = moving
-    ? isLaw
-      ? 'Move consultation'
-      : 'Move class'
-    : isLaw
-      ? 'Set consultation'
-      : 'Schedule class';
+  const heading = moving ? texts.moveHeading : texts.scheduleHeading;
   const choices = learnerChoices(students);
-  const titleLabel = isLaw ? 'Title (optional)' : 'Class title (optional)';
   const whenText = lessonWhen(when);
   const look = fill(theme);
   const ink = { color: theme.colors.onSurface };
@@ -112,38 +96,32 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
         <BackAction onPress={() => navigation.close()} />
         <Appbar.Content title={heading} {...topBarTitle(theme)} />
       </Appbar.Header>
-      {loading ? (
+      {learners.firstLoad ? (
         <PageSkeleton withHeader={false} />
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <SoftCard inset={16}>
+          <SoftCard inset={space[4]}>
             <View style={styles.form}>
-              <Text style={[styles.lead, { color: muted }]}>
-                {`Pick the ${isLaw ? 'client' : 'student'} and the time. Video and screen share open in the same room when you both join.`}
-              </Text>
+              <Text style={[styles.lead, { color: muted }]}>{texts.scheduleLead}</Text>
               {!moving ? (
                 <DropdownChoice
-                  label={isLaw ? 'Client' : 'Student'}
+                  label={texts.learnerLabel}
                   selectedKey={studentId === undefined ? undefined : String(studentId)}
                   choices={choices.map((choice) => ({
                     key: String(choice.id),
                     label: choice.label,
                     value: choice.id,
                   }))}
-                  onChoose={setStudentId}
+                  onChoose={setChosenId}
                 />
               ) : null}
               {!moving && students.length === 0 ? (
-                <Text style={[styles.note, ink]}>
-                  {isLaw
-                    ? 'No active paid client yet. After admin verifies a payment, that person appears here.'
-                    : 'No active paid student yet. After admin verifies a payment, that student appears here.'}
-                </Text>
+                <Text style={[styles.note, ink]}>{texts.noPaidLearners}</Text>
               ) : null}
               <TextInput
                 {...textField(theme)}
-                label={titleLabel}
-                accessibilityLabel={titleLabel}
+                label={texts.titleLabel}
+                accessibilityLabel={texts.titleLabel}
                 value={title}
                 onChangeText={setTitle}
                 returnKeyType="done"
@@ -175,10 +153,10 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
               <Button
                 {...look}
                 style={[look.style, styles.save]}
-                disabled={saving || (!moving && students.length === 0)}
+                disabled={saving.busy || (!moving && students.length === 0)}
                 onPress={() => void save()}
               >
-                {saving ? 'Saving…' : moving ? 'Save time' : 'Save class'}
+                {saving.busy ? 'Saving…' : moving ? 'Save time' : 'Save class'}
               </Button>
             </View>
           </SoftCard>
@@ -190,14 +168,20 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { paddingLeft: 20, paddingTop: 8, paddingRight: 20, paddingBottom: 28 },
-  form: { gap: 14 },
-  lead: { ...bodyFont(500), fontSize: 14, lineHeight: 14 * 1.45 },
-  note: { ...bodyFont(600), fontSize: 14, lineHeight: 14 * 1.4 },
-  whenRow: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 10, minHeight: 56 },
-  whenInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  body: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5], paddingBottom: space[7] },
+  form: { gap: space[3.5] },
+  lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: fontSize.body * 1.45 },
+  note: { ...bodyFont(600), fontSize: fontSize.body, lineHeight: fontSize.body * 1.4 },
+  whenRow: {
+    borderWidth: 1,
+    borderRadius: radius.card,
+    paddingHorizontal: space[4],
+    paddingVertical: space[2.5],
+    minHeight: 56,
+  },
+  whenInner: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   grow: { flex: 1 },
-  whenLabel: { ...bodyFont(600), fontSize: 12 },
-  whenValue: { ...bodyFont(600), fontSize: 16, marginTop: 2 },
-  save: { alignSelf: 'stretch', marginTop: 4 },
+  whenLabel: { ...bodyFont(600), fontSize: fontSize.caption },
+  whenValue: { ...bodyFont(600), fontSize: fontSize.title, marginTop: space[0.5] },
+  save: { alignSelf: 'stretch', marginTop: space[1] },
 });
