@@ -87,13 +87,7 @@ export function TutorEarnings() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: {
-    paddingLeft: space[5],
-    paddingTop: space[2],
-    paddingRight: space[5],
-    paddingBottom: space[7],
-    gap: space[3],
-  },
+  list: { paddingHorizontal: space[5], paddingTop: space[2], paddingBottom: space[7], gap: space[3] },
   heading: { ...bodyFont(700), fontSize: fontSize.body },
   total: { ...displayFont(700), fontSize: 34, lineHeight: 44, marginTop: space[1.5] },
   note: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[1] },

@@ -99,9 +99,8 @@ export function TutorQuestions() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: {
-    paddingLeft: space[5],
+    paddingHorizontal: space[5],
     paddingTop: space[2],
-    paddingRight: space[5],
     paddingBottom: space[7],
     gap: space[3],
     flexGrow: 1,
