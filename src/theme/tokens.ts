@@ -20,6 +20,7 @@ export const space = {
   5: 20,
   6: 24,
   7: 28,
+  7.5: 30,
   8: 32,
   9: 36,
   10: 40,
@@ -52,6 +53,7 @@ export const fontSize = {
   titleLarge: 18,
   headline: 20,
   headlineLarge: 24,
+  greeting: 26,
   display: 28,
   hero: 32,
 } as const;
