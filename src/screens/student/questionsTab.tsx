@@ -6,7 +6,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useApi, useAuth } from '../../appScope';
 import type { QuestionModel, Subject, TutorProfile } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
-import { useAppNavigation } from '../../router/navigation';
 import { useAction } from '../../hooks/useAction';
 import { useLoad } from '../../hooks/useLoad';
 import { failureText } from '../../lib/failureText';
@@ -23,6 +22,7 @@ import { useTabReload } from '../../widgets/tabFocus';
 import { voiceNoteFileName, type VoiceNoteDraft } from '../../widgets/voiceNote';
 import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
 import { AskForm } from './askForm';
+import { useQuestionOpener } from './questionOpener';
 import { usePracticeScope, useSelectionKey } from './scopes';
 
 const ASK_TAB = 2;
@@ -70,7 +70,6 @@ export function QuestionsTab() {
   const practice = usePracticeScope();
   const area = practice?.selected;
   const { filePicker } = usePlatform();
-  const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
   const theme = useAppTheme();
   const selectionKey = useSelectionKey(isLaw);
@@ -167,13 +166,7 @@ export function QuestionsTab() {
     showMessage('Question sent');
   };
 
-  const opening = useAction((question: QuestionModel) =>
-    navigation.push<boolean>(`/question/${question.id}`, question),
-  );
-  const openQuestion = async (question: QuestionModel) => {
-    const outcome = await opening.run(question);
-    if (outcome.status === 'done' && outcome.value === true) reload();
-  };
+  const openQuestion = useQuestionOpener(reload);
 
   const activeCount = questions.filter((question) => inQueue(question, 'active')).length;
   const listed = questions.filter(

@@ -19,6 +19,7 @@ import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import { QuestionTile } from '../shared/questionTile';
 import { LearnerHomeHeader, LessonCard, NoteCard, SubjectStrip, type HeaderChip } from './homeParts';
 import { useLearnerTabLoad } from './learnerTabLoad';
+import { useQuestionOpener } from './questionOpener';
 import { usePracticeScope, useShellNav, useTrackScope } from './scopes';
 
 export interface HomeData {
@@ -72,15 +73,9 @@ export function StudentHome() {
   const { page, reload } = useLearnerTabLoad(HOME_TAB, (force) =>
     loadHome(api, user, { track: trackScope?.selected, area: practiceScope?.selected }, force),
   );
-  const opening = useAction((question: QuestionModel) =>
-    navigation.push<boolean>(`/question/${question.id}`, question),
-  );
   const pointing = useAction((lesson: LessonModel, tutorId: number) => api.givePoint(lesson.id, tutorId));
 
-  const openQuestion = async (question: QuestionModel) => {
-    const outcome = await opening.run(question);
-    if (outcome.status === 'done' && outcome.value === true) reload();
-  };
+  const openQuestion = useQuestionOpener(reload);
 
   const givePoint = async (lesson: LessonModel) => {
     const tutor = lesson.tutor;
