@@ -96,6 +96,15 @@ describe('useLoad', () => {
     errors.mockRestore();
   });
 
+  test('a reload asked for after the screen was removed sends nothing', async () => {
+    const { calls, read } = scriptedRead();
+    const { result, unmount } = renderHook(() => useLoad(read));
+    const { reload } = result.current;
+    unmount();
+    await expect(reload(true)).resolves.toBe(false);
+    expect(calls).toHaveLength(0);
+  });
+
   test('calls the newest read passed in', async () => {
     const { result, rerender } = renderHook(
       ({ value }: { value: string }) => useLoad(() => Promise.resolve(value)),

@@ -17,8 +17,8 @@ export interface Load<T> extends LoadState<T> {
   /**
    * Starts a load (`force` bypasses the client's cache) and settles when it has ended. Only the
    * newest load counts: an earlier one that ends later, or one that ends after the screen was
-   * removed, changes nothing. The returned promise never rejects; it tells whether this load's
-   * answer was applied and succeeded.
+   * removed, changes nothing; once the screen is removed, no load starts. The returned promise
+   * never rejects; it tells whether this load's answer was applied and succeeded.
    */
   reload: (force?: boolean) => Promise<boolean>;
   /** Puts a result in place without a request (after an action returned the fresh record). */
@@ -72,6 +72,9 @@ export function useLoad<T>(
   }, []);
 
   const reload = useCallback(async (force = false) => {
+    // A screen closed while another was on top of it (a question opened from a list) has
+    // nothing to show a reload in.
+    if (!shown.current) return false;
     const ticket = ++newest.current;
     const loadKey = latestKey.current;
     const counts = () => shown.current && ticket === newest.current;

@@ -53,6 +53,7 @@ export const fontSize = {
   titleLarge: 18,
   headline: 20,
   headlineLarge: 24,
+  greeting: 26,
   display: 28,
   hero: 32,
 } as const;

@@ -5,6 +5,8 @@ import { Button, TextInput } from 'react-native-paper';
 
 import type { Subject, TutorProfile } from '../../models/models';
 import { fill, outline, textButtons, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import type { StudentTexts } from '../../texts/studentTexts';
+import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { SoftCard } from '../../widgets/common';
 import { LinkedFile } from '../../widgets/linkedFile';
@@ -13,7 +15,9 @@ import { DropdownChoice } from './dropdownChoice';
 import { adviserRole } from './tutorCards';
 
 export interface AskFormProps {
+  /** The Law side asks no subject. */
   isLaw: boolean;
+  texts: StudentTexts;
   areaName: string | undefined;
   tutors: readonly TutorProfile[];
   selectedTutor: TutorProfile | undefined;
@@ -33,7 +37,7 @@ export interface AskFormProps {
 }
 
 export function AskForm(props: AskFormProps) {
-  const { isLaw, tutors, selectedTutor, selectedSubject, sending } = props;
+  const { isLaw, texts, tutors, selectedTutor, selectedSubject, sending } = props;
   const theme = useAppTheme();
   // The theme's muted text is the fixed grey #5C6B73 in light mode and stays readable in dark mode.
   const muted = useMutedColor();
@@ -41,23 +45,21 @@ export function AskForm(props: AskFormProps) {
   const subjects = selectedTutor?.subjects ?? [];
   const field = textField(theme);
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.onSurface }]}>
-        {isLaw ? 'Ask a lawyer or counsel' : 'Ask your tutor anytime'}
+        {texts.askHeading}
       </Text>
       <Text style={[styles.lead, { color: muted }]}>
-        {isLaw
-          ? `General guidance on ${props.areaName ?? 'this practice area'}. Not a court filing.`
-          : 'Your tutor replies here.'}
+        {texts.askLead(props.areaName)}
       </Text>
       {tutors.length > 0 ? (
         <View style={styles.gap14}>
           <DropdownChoice
-            label={isLaw ? 'Lawyer or counsel' : 'Tutor'}
+            label={texts.addresseeLabel}
             selectedKey={selectedTutor ? String(selectedTutor.id) : undefined}
             choices={tutors.map((tutor) => ({
               key: String(tutor.id),
-              label: isLaw ? `${tutor.displayName} · ${adviserRole(tutor)}` : tutor.displayName,
+              label: texts.addressee(tutor.displayName, adviserRole(tutor)),
               value: tutor,
             }))}
             onChoose={props.onTutor}
@@ -65,9 +67,7 @@ export function AskForm(props: AskFormProps) {
         </View>
       ) : (
         <Text style={[styles.noTutor, { color: muted }]}>
-          {isLaw
-            ? 'You can ask an adviser after you have an active paid package with them.'
-            : 'You can ask a tutor after you have an active paid package with them.'}
+          {texts.nobodyToAsk}
         </Text>
       )}
       {!isLaw && subjects.length > 0 ? (
@@ -141,13 +141,13 @@ export function AskForm(props: AskFormProps) {
 }
 
 const styles = StyleSheet.create({
-  heading: { ...displayFont(700), fontSize: 17, lineHeight: 23 },
-  lead: { ...bodyFont(500), fontSize: 14, lineHeight: 20, marginTop: 6 },
-  noTutor: { ...bodyFont(500), fontSize: 14, lineHeight: 14 * 1.35, marginTop: 14 },
-  gap12: { marginTop: 12 },
-  gap14: { marginTop: 14 },
+  heading: { ...displayFont(700), fontSize: fontSize.cardTitle, lineHeight: 23 },
+  lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1.5] },
+  noTutor: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: fontSize.body * 1.35, marginTop: space[3.5] },
+  gap12: { marginTop: space[3] },
+  gap14: { marginTop: space[3.5] },
   question: { minHeight: 4 * 22 + 24 },
-  pickRow: { flexDirection: 'row', gap: 8 },
+  pickRow: { flexDirection: 'row', gap: space[2] },
   pickButton: { flex: 1 },
   removeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 
 export interface Choice<T> {
@@ -87,15 +88,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    borderRadius: radius.card,
+    paddingHorizontal: space[4],
+    paddingVertical: space[2],
     minHeight: 56,
   },
   texts: { flex: 1 },
-  label: { ...bodyFont(600), fontSize: 12 },
-  value: { ...bodyFont(500), fontSize: 16 },
-  list: { marginTop: 6, borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
-  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  itemText: { ...bodyFont(500), fontSize: 15 },
+  label: { ...bodyFont(600), fontSize: fontSize.caption },
+  value: { ...bodyFont(500), fontSize: fontSize.title },
+  list: { marginTop: space[1.5], borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space[4], paddingVertical: space[2.5] },
+  itemText: { ...bodyFont(500), fontSize: fontSize.bodyLarge },
 });

@@ -5,6 +5,7 @@ import { Button, Icon } from 'react-native-paper';
 
 import type { LessonModel, Subject } from '../../models/models';
 import { fill, outline, palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { lessonTime } from '../../models/lessons';
@@ -32,7 +33,7 @@ export interface HeaderChip {
   onTap: () => void;
 }
 
-export function HomeHeader({
+export function LearnerHomeHeader({
   roleLabel,
   greeting,
   caption,
@@ -100,11 +101,13 @@ export function lessonSubtitle(lesson: LessonModel, isLaw: boolean): string {
 export function LessonCard({
   lesson,
   isLaw,
+  joinLabel,
   onJoin,
   onPoint,
 }: {
   lesson: LessonModel;
   isLaw: boolean;
+  joinLabel: string;
   onJoin: () => void;
   onPoint: () => void;
 }) {
@@ -114,7 +117,7 @@ export function LessonCard({
   const outlined = outline(theme);
   const filled = fill(theme);
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <View style={styles.lessonTop}>
         {/* Brand teal is too dark to read on the dark theme's cards; its light teal stands in. */}
         <StatusPill label={lesson.status} color={theme.dark ? theme.colors.infoTone : palette.brandTeal} />
@@ -126,7 +129,7 @@ export function LessonCard({
       <Text style={[styles.lessonSubtitle, { color: muted }]}>{lessonSubtitle(lesson, isLaw)}</Text>
       <View style={styles.lessonButtons}>
         <Button {...filled} icon="video-outline" onPress={onJoin}>
-          {isLaw ? 'Join consultation' : 'Join class'}
+          {joinLabel}
         </Button>
         <Button {...outlined} onPress={onPoint}>
           + Point
@@ -165,7 +168,7 @@ export function SubjectStrip({ subjects }: { subjects: readonly Subject[] }) {
     >
       <View style={styles.stripRow}>
         {subjects.map((subject, index) => (
-          <SoftCard key={listKey(subject, index)} inset={12} style={styles.subjectCard}>
+          <SoftCard key={listKey(subject, index)} inset={space[3]} style={styles.subjectCard}>
             <View style={styles.subjectInner}>
               <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
                 <Icon source={subjectIcon(subject.icon)} size={28} color={palette.brandTeal} />
@@ -186,41 +189,41 @@ export function NoteCard({ text, muted = false }: { text: string; muted?: boolea
   const theme = useAppTheme();
   const mutedColor = useMutedColor();
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <Text style={[styles.note, { color: muted ? mutedColor : theme.colors.onSurface }]}>{text}</Text>
     </SoftCard>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 20 },
-  role: { ...bodyFont(600), color: white(0.7), textAlign: 'right', fontSize: 13 },
-  greeting: { ...displayFont(700), fontSize: 26, lineHeight: 34, color: palette.white },
-  caption: { ...bodyFont(500), marginTop: 6, fontSize: 15, color: white(0.88) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  chip: { borderRadius: 10, paddingHorizontal: 14, minHeight: 36, justifyContent: 'center' },
+  header: { paddingHorizontal: space[5], paddingTop: space[4.5], paddingBottom: space[5] },
+  role: { ...bodyFont(600), color: white(0.7), textAlign: 'right', fontSize: fontSize.small },
+  greeting: { ...displayFont(700), fontSize: fontSize.greeting, lineHeight: 34, color: palette.white },
+  caption: { ...bodyFont(500), marginTop: space[1.5], fontSize: fontSize.bodyLarge, color: white(0.88) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[3.5] },
+  chip: { borderRadius: radius.compact, paddingHorizontal: space[3.5], minHeight: 36, justifyContent: 'center' },
   chipOn: { backgroundColor: palette.white },
   chipOff: { backgroundColor: white(0.16) },
-  chipText: { ...bodyFont(700), fontSize: 14 },
-  stats: { flexDirection: 'row', gap: 10, marginTop: 18 },
+  chipText: { ...bodyFont(700), fontSize: fontSize.body },
+  stats: { flexDirection: 'row', gap: space[2.5], marginTop: space[4.5] },
   stat: {
     flex: 1,
-    borderRadius: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    borderRadius: radius.card,
+    paddingVertical: space[2.5],
+    paddingHorizontal: space[3],
     backgroundColor: white(0.14),
   },
-  statValue: { ...displayFont(700), fontSize: 20, lineHeight: 26, color: palette.white },
-  statLabel: { ...bodyFont(600), fontSize: 12, color: white(0.8) },
-  lessonTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  lessonTime: { ...bodyFont(500), fontSize: 13 },
-  lessonTitle: { ...displayFont(700), fontSize: 17, lineHeight: 23, marginTop: 12 },
-  lessonSubtitle: { ...bodyFont(500), fontSize: 14, marginTop: 2 },
-  lessonButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
+  statValue: { ...displayFont(700), fontSize: fontSize.headline, lineHeight: 26, color: palette.white },
+  statLabel: { ...bodyFont(600), fontSize: fontSize.caption, color: white(0.8) },
+  lessonTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[2] },
+  lessonTime: { ...bodyFont(500), fontSize: fontSize.small },
+  lessonTitle: { ...displayFont(700), fontSize: fontSize.cardTitle, lineHeight: 23, marginTop: space[3] },
+  lessonSubtitle: { ...bodyFont(500), fontSize: fontSize.body, marginTop: space[0.5] },
+  lessonButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2.5], marginTop: space[4] },
   strip: { height: 112, flexGrow: 0 },
-  stripRow: { flexDirection: 'row', gap: 10, alignItems: 'stretch', height: 112 },
+  stripRow: { flexDirection: 'row', gap: space[2.5], alignItems: 'stretch', height: 112 },
   subjectCard: { width: 104, height: 104 },
-  subjectInner: { alignItems: 'center', justifyContent: 'center', gap: 8, height: 80 },
-  subjectName: { ...bodyFont(700), fontSize: 12, textAlign: 'center' },
-  note: { ...bodyFont(500), fontSize: 14, lineHeight: 20 },
+  subjectInner: { alignItems: 'center', justifyContent: 'center', gap: space[2], height: 80 },
+  subjectName: { ...bodyFont(700), fontSize: fontSize.caption, textAlign: 'center' },
+  note: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20 },
 });

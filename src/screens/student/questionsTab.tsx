@@ -6,21 +6,24 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useApi, useAuth } from '../../appScope';
 import type { QuestionModel, Subject, TutorProfile } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
-import { useAppNavigation } from '../../router/navigation';
+import { useAction } from '../../hooks/useAction';
+import { useLoad } from '../../hooks/useLoad';
+import { failureText } from '../../lib/failureText';
+import { listKey } from '../../lib/listKey';
+import { textMatches } from '../../lib/textMatches';
+import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
+import { space } from '../../theme/tokens';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { AppSearchField, EmptyHint, PageSkeleton, SectionTitle } from '../../widgets/common';
-import { textMatches } from '../../lib/textMatches';
-import { failureText } from '../../lib/failureText';
 import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import { voiceNoteFileName, type VoiceNoteDraft } from '../../widgets/voiceNote';
 import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
 import { AskForm } from './askForm';
+import { useQuestionOpener } from './questionOpener';
 import { usePracticeScope, useSelectionKey } from './scopes';
-import { listKey } from '../../lib/listKey';
 
 const ASK_TAB = 2;
 
@@ -52,85 +55,84 @@ export function subjectsForSelectedTutor(selection: AskSelection): AskSelection 
   return { tutor: selection.tutor, subject: kept ? selection.subject : subjects[0] };
 }
 
+/** The lists of the ask tab, with the practice area they were loaded for. */
+interface AskLists {
+  tutors: readonly TutorProfile[];
+  questions: readonly QuestionModel[];
+  area: Subject | undefined;
+}
+
 export function QuestionsTab() {
   const api = useApi();
   const user = useAuth().user;
   const isLaw = user?.isLaw ?? false;
+  const texts = sideTexts(user?.division).student;
   const practice = usePracticeScope();
   const area = practice?.selected;
   const { filePicker } = usePlatform();
-  const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
-  const mounted = useMountedRef();
   const theme = useAppTheme();
   const selectionKey = useSelectionKey(isLaw);
 
   const [questionText, setQuestionText] = useState('');
-  const [tutors, setTutors] = useState<readonly TutorProfile[]>([]);
-  const [questions, setQuestions] = useState<readonly QuestionModel[]>([]);
   const [selection, setSelection] = useState<AskSelection>({ tutor: undefined, subject: undefined });
-  const [loading, setLoading] = useState(true);
-  // The practice area of the last load that went through; undefined until one has.
-  const [loaded, setLoaded] = useState<{ area: Subject | undefined } | undefined>(undefined);
-  // A load that failed with nothing of its own to show: the first one, or one for another area.
-  const [failed, setFailed] = useState<{ failure: unknown } | undefined>(undefined);
   // The reload after a sent question failed; the question itself went through.
-  const [listFailure, setListFailure] = useState<{ failure: unknown } | undefined>(undefined);
-  const [sending, setSending] = useState(false);
+  const [sentReloadFailed, setSentReloadFailed] = useState(false);
   const [query, setQuery] = useState('');
   const [queue, setQueue] = useState<QueueValue>('active');
   const [attachment, setAttachment] = useState<{ path: string; name: string } | undefined>(undefined);
   const [voiceDraft, setVoiceDraft] = useState<VoiceNoteDraft | undefined>(undefined);
 
-  /** Fetches the three lists and applies them; a failure leaves the lists and selections as they were. */
-  const refill = async (force: boolean) => {
-    const [activeIds, loadedTutors, loadedQuestions] = await Promise.all([
-      api.activeTutorUserIds({ force }),
-      isLaw
-        ? api.tutors({ division: 'law', subject: area?.slug, force })
-        : api.tutors({ division: 'tutor', force }),
-      api.questions({ force }),
-    ]);
-    if (!mounted.current) return;
-    const offered = loadedTutors.filter((tutor) => activeIds.has(tutor.userId));
-    setTutors(offered);
-    setSelection((current) =>
-      subjectsForSelectedTutor({ tutor: keepTutor(current.tutor, offered), subject: current.subject }),
-    );
-    setQuestions(loadedQuestions);
-    setLoaded({ area: isLaw ? area : undefined });
-    setFailed(undefined);
-    setListFailure(undefined);
-  };
+  // A failed load keeps the page when it was for the lists already shown; on the Law side, a
+  // load for another practice area that fails shows its failure instead.
+  const lists = useLoad(
+    async (force): Promise<AskLists> => {
+      const [activeIds, loadedTutors, questions] = await Promise.all([
+        api.activeTutorUserIds({ force }),
+        isLaw
+          ? api.tutors({ division: 'law', subject: area?.slug, force })
+          : api.tutors({ division: 'tutor', force }),
+        api.questions({ force }),
+      ]);
+      const tutors = loadedTutors.filter((tutor) => activeIds.has(tutor.userId));
+      return { tutors, questions, area: isLaw ? area : undefined };
+    },
+    { key: isLaw ? area?.slug : undefined },
+  );
+  const tutors = lists.result?.tutors ?? [];
+  const questions = lists.result?.questions ?? [];
 
-  /**
-   * The tab's load. A failure shows in place of the page when the page has nothing of its own to
-   * show; after a sent question it shows beside the list; otherwise the page stays as it was.
-   */
-  const load = async (force: boolean, options: { afterSend?: boolean } = {}) => {
+  // Each list that arrives keeps the chosen tutor and subject where it still offers them.
+  const [selectionFor, setSelectionFor] = useState<AskLists | undefined>(undefined);
+  if (lists.result !== selectionFor) {
+    setSelectionFor(lists.result);
+    if (lists.result) {
+      const offered = lists.result.tutors;
+      setSelection((current) =>
+        subjectsForSelectedTutor({ tutor: keepTutor(current.tutor, offered), subject: current.subject }),
+      );
+      setSentReloadFailed(false);
+    }
+  }
+
+  const load = (force: boolean) => {
     // Nothing is offered while the practice areas failed: the tab shows that failure.
-    if (practice?.failed) return;
-    if (questions.length === 0) {
-      setLoading(true);
-      // The search box is rebuilt with the page, empty; the filter follows it.
-      setQuery('');
-    }
-    try {
-      await refill(force);
-    } catch (failure) {
-      if (!mounted.current) return;
-      if (options.afterSend) setListFailure({ failure });
-      else if (loaded === undefined || (isLaw && loaded.area?.slug !== area?.slug)) setFailed({ failure });
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    if (practice?.failed) return Promise.resolve(false);
+    // The page gives way to the placeholder, and its search box comes back empty.
+    if (questions.length === 0) setQuery('');
+    return lists.reload(force);
   };
+  const reload = () => void load(true);
 
   useTabReload({ tabIndex: ASK_TAB, selectionKey, load: (force) => void load(force) });
 
+  const picking = useAction((kind: 'image' | 'video') =>
+    filePicker.pick(kind === 'video' ? videoExtensions : photoExtensions),
+  );
   const pick = async (kind: 'image' | 'video') => {
-    const file = await filePicker.pick(kind === 'video' ? videoExtensions : photoExtensions);
-    if (!file || !file.path || !mounted.current) return;
+    const outcome = await picking.run(kind);
+    const file = outcome.status === 'done' ? outcome.value : undefined;
+    if (!file || !file.path) return;
     setAttachment({ path: file.path, name: file.name });
     setVoiceDraft(undefined);
   };
@@ -140,34 +142,31 @@ export function QuestionsTab() {
     if (draft) setAttachment(undefined);
   };
 
+  // Resolves with whether the lists reloaded after the question was accepted.
+  const sending = useAction(async (body: string, tutor: TutorProfile) => {
+    const file = voiceDraft
+      ? { path: voiceDraft.path, fileName: voiceNoteFileName }
+      : attachment && { path: attachment.path, fileName: attachment.name };
+    await api.askQuestion(body, tutor.userId, { attachment: file, subjectId: selection.subject?.id });
+    setQuestionText('');
+    setAttachment(undefined);
+    setVoiceDraft(undefined);
+    return load(true);
+  });
+
   const submit = async () => {
     const tutor = selection.tutor;
     const body = questionText.trim();
     if (!tutor || (body === '' && !attachment && !voiceDraft)) return;
-    setSending(true);
-    try {
-      const file = voiceDraft
-        ? { path: voiceDraft.path, fileName: voiceNoteFileName }
-        : attachment && { path: attachment.path, fileName: attachment.name };
-      await api.askQuestion(body, tutor.userId, { attachment: file, subjectId: selection.subject?.id });
-      if (mounted.current) {
-        setQuestionText('');
-        setAttachment(undefined);
-        setVoiceDraft(undefined);
-      }
-      // Once the question is accepted it is sent, whatever the reload after it does.
-      await load(true, { afterSend: true });
-      if (mounted.current) showMessage('Question sent');
-    } catch (failure) {
-      if (mounted.current) showMessage(failureText(failure));
-    }
-    if (mounted.current) setSending(false);
+    const outcome = await sending.run(body, tutor);
+    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    if (outcome.status !== 'done') return;
+    // Once the question is accepted it is sent, whatever the reload after it does.
+    if (!outcome.value) setSentReloadFailed(true);
+    showMessage('Question sent');
   };
 
-  const openQuestion = async (question: QuestionModel) => {
-    const changed = await navigation.push<boolean>(`/question/${question.id}`, question);
-    if (changed === true && mounted.current) void load(true);
-  };
+  const openQuestion = useQuestionOpener(reload);
 
   const activeCount = questions.filter((question) => inQueue(question, 'active')).length;
   const listed = questions.filter(
@@ -180,7 +179,8 @@ export function QuestionsTab() {
     <View>
       <AskForm
         isLaw={isLaw}
-        areaName={loaded?.area?.name}
+        texts={texts}
+        areaName={lists.result?.area?.name}
         tutors={tutors}
         selectedTutor={selection.tutor}
         selectedSubject={selection.subject}
@@ -188,7 +188,7 @@ export function QuestionsTab() {
         attachmentPath={attachment?.path}
         attachmentName={attachment?.name}
         voiceDraft={voiceDraft}
-        sending={sending}
+        sending={sending.busy}
         onTutor={(tutor) => setSelection((current) => subjectsForSelectedTutor({ ...current, tutor }))}
         onSubject={(subject) => setSelection((current) => ({ ...current, subject }))}
         onText={setQuestionText}
@@ -209,12 +209,12 @@ export function QuestionsTab() {
       <View style={styles.search}>
         <AppSearchField label="Search your questions" onChanged={setQuery} />
       </View>
-      {listFailure ? (
+      {sentReloadFailed && lists.failure !== undefined ? (
         <View style={styles.search}>
           <FailureNotice
-            failure={listFailure.failure}
+            failure={lists.failure}
             prefix="Could not reload your questions: "
-            onRetry={() => void load(true)}
+            onRetry={reload}
           />
         </View>
       ) : null}
@@ -225,8 +225,10 @@ export function QuestionsTab() {
     if (practice?.failed) {
       return <LoadFailure failure={practice.failed.failure} onRetry={practice.failed.retry} />;
     }
-    if (loading) return <PageSkeleton withHeader={false} />;
-    if (failed) return <LoadFailure failure={failed.failure} onRetry={() => void load(true)} />;
+    if (lists.firstLoad || (lists.loading && questions.length === 0)) {
+      return <PageSkeleton withHeader={false} />;
+    }
+    if (lists.result === undefined) return <LoadFailure failure={lists.failure} onRetry={reload} />;
     return (
       <FlatList
         data={listed}
@@ -248,7 +250,7 @@ export function QuestionsTab() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <TabBar title={isLaw ? 'Ask for advice' : 'Instant question'} />
+      <TabBar title={texts.askTitle} />
       {body()}
     </View>
   );
@@ -260,8 +262,8 @@ function Gap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 20 },
-  title: { marginTop: 20, marginBottom: 12 },
-  search: { marginTop: 12, marginBottom: 12 },
+  page: { padding: space[5] },
+  title: { marginTop: space[5], marginBottom: space[3] },
+  search: { marginTop: space[3], marginBottom: space[3] },
   gap10: { height: 10 },
 });

@@ -1,23 +1,26 @@
 // Tab 0 of the learner shell: greeting, track or area choice, counters, the next lessons, the
 // subjects of the chosen track and the latest questions.
-import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
 import type { AppUser, LearningTrack, LessonModel, QuestionModel, Subject } from '../../models/models';
 import { upcomingLessons } from '../../models/lessons';
 import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
-import { useAppTheme } from '../../theme/appTheme';
-import { useBottomMessage } from '../../widgets/bottomMessage';
-import { EmptyHint, HoldBuilder, PageSkeleton, SectionTitle } from '../../widgets/common';
-import { LoadFailure } from '../../widgets/loadFailure';
-import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
-import { useMountedRef } from '../../widgets/useMountedRef';
-import { QuestionTile } from '../shared/questionTile';
-import { HomeHeader, LessonCard, NoteCard, SubjectStrip, type HeaderChip } from './homeParts';
-import { usePracticeScope, useSelectionKey, useShellNav, useSideListFailure, useTrackScope } from './scopes';
+import { useAction } from '../../hooks/useAction';
 import { listKey } from '../../lib/listKey';
+import { sideTexts } from '../../texts/sideTexts';
+import { useAppTheme } from '../../theme/appTheme';
+import { space } from '../../theme/tokens';
+import { useBottomMessage } from '../../widgets/bottomMessage';
+import { EmptyHint, SectionTitle } from '../../widgets/common';
+import { TabPage, type TabRefresh } from '../../widgets/tabPage';
+import { QuestionTile } from '../shared/questionTile';
+import { LearnerHomeHeader, LessonCard, NoteCard, SubjectStrip, type HeaderChip } from './homeParts';
+import { useLearnerTabLoad } from './learnerTabLoad';
+import { useQuestionOpener } from './questionOpener';
+import { usePracticeScope, useShellNav, useTrackScope } from './scopes';
 
 export interface HomeData {
   lessons: readonly LessonModel[];
@@ -59,53 +62,28 @@ export function StudentHome() {
   const api = useApi();
   const user = useAuth().user;
   const isLaw = user?.isLaw ?? false;
+  const texts = sideTexts(user?.division).student;
   const trackScope = useTrackScope();
   const practiceScope = usePracticeScope();
   const shellNav = useShellNav();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
-  const mounted = useMountedRef();
   const theme = useAppTheme();
-  const selectionKey = useSelectionKey(isLaw);
-  const [source, setSource] = useState<Promise<HomeData> | undefined>(undefined);
 
-  const sideListFailure = useSideListFailure(isLaw);
-  const load = (force: boolean) => {
-    // Nothing is chosen while the list to choose from failed: the page shows that failure.
-    if (sideListFailure) return;
-    setSource(loadHome(api, user, { track: trackScope?.selected, area: practiceScope?.selected }, force));
-  };
-  useTabReload({ tabIndex: HOME_TAB, selectionKey, load });
+  const { page, reload } = useLearnerTabLoad(HOME_TAB, (force) =>
+    loadHome(api, user, { track: trackScope?.selected, area: practiceScope?.selected }, force),
+  );
+  const pointing = useAction((lesson: LessonModel, tutorId: number) => api.givePoint(lesson.id, tutorId));
 
-  const openQuestion = async (question: QuestionModel) => {
-    const changed = await navigation.push<boolean>(`/question/${question.id}`, question);
-    if (changed === true && mounted.current) load(true);
-  };
+  const openQuestion = useQuestionOpener(reload);
 
   const givePoint = async (lesson: LessonModel) => {
     const tutor = lesson.tutor;
     if (!tutor) return;
-    try {
-      await api.givePoint(lesson.id, tutor.id);
-      if (mounted.current) showMessage('Satisfaction point sent');
-    } catch {
-      // A point that did not go through is not worth interrupting the learner for.
-    }
+    // A point that did not go through is not worth interrupting the learner for.
+    const outcome = await pointing.run(lesson, tutor.id);
+    if (outcome.status === 'done') showMessage('Satisfaction point sent');
   };
-
-  const sideScopeReady = isLaw ? practiceScope?.loaded : trackScope?.loaded;
-  const reload = () => load(true);
-  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
-  const skeleton = (
-    <View style={styles.fill}>
-      <PageSkeleton withHeader refreshControl={refresh} />
-    </View>
-  );
-  if (sideListFailure) {
-    const retry = <RefreshControl refreshing={false} onRefresh={sideListFailure.retry} />;
-    return <LoadFailure failure={sideListFailure.failure} prefix="API error: " refreshControl={retry} />;
-  }
-  if (selectionKey === WAITING_KEY || !sideScopeReady || source === undefined) return skeleton;
 
   const chips: HeaderChip[] = isLaw
     ? (practiceScope?.areas ?? []).map((item) => ({
@@ -120,15 +98,11 @@ export function StudentHome() {
         selected: item.slug === trackScope?.selected?.slug,
         onTap: () => trackScope?.select(item),
       }));
-  const greeting = isLaw
-    ? `Hello, ${user ? firstWord(user.name) : 'Client'}`
-    : `Ayubowan, ${user ? firstWord(user.name) : 'Student'}`;
+  const greeting = texts.greeting(user ? firstWord(user.name) : undefined);
 
-  const page = (data: HomeData) => {
+  const home = (data: HomeData, refresh: TabRefresh) => {
     const { track, area } = data;
-    const caption = isLaw
-      ? (area?.name ?? 'Choose a practice area')
-      : (track?.name ?? 'Choose what you are studying');
+    const caption = (isLaw ? area?.name : track?.name) ?? texts.nothingChosen;
     const upcoming = upcomingLessons(data.lessons);
     const third = isLaw
       ? { value: String(practiceScope?.areas.length ?? 0), label: 'Areas' }
@@ -141,7 +115,7 @@ export function StudentHome() {
         refreshControl={refresh}
         testID="student-home"
       >
-        <HomeHeader
+        <LearnerHomeHeader
           roleLabel={user?.roleLabel ?? 'Student'}
           greeting={greeting}
           caption={caption}
@@ -154,10 +128,7 @@ export function StudentHome() {
           ]}
         />
         <View style={styles.body}>
-          <Section
-            title={isLaw ? 'Upcoming consultation' : 'Upcoming live lesson'}
-            subtitle={isLaw ? 'Booked with a lawyer or counsel' : 'Scheduled with your tutor'}
-          >
+          <Section title={texts.upcomingTitle} subtitle={texts.upcomingSubtitle}>
             {upcoming.length > 0 ? (
               upcoming
                 .slice(0, 2)
@@ -166,6 +137,7 @@ export function StudentHome() {
                     key={listKey(lesson, index)}
                     lesson={lesson}
                     isLaw={isLaw}
+                    joinLabel={texts.joinLesson}
                     onJoin={() => void navigation.push('/live-lesson', lesson)}
                     onPoint={() => void givePoint(lesson)}
                   />
@@ -173,12 +145,8 @@ export function StudentHome() {
             ) : (
               <EmptyHint
                 icon="calendar-blank-outline"
-                message={
-                  isLaw
-                    ? 'No consultation is booked yet. After payment is verified, your adviser sets the time here.'
-                    : 'No live class is booked yet. After payment is verified, your teacher sets the day and time here.'
-                }
-                actionLabel={isLaw ? 'Browse advisers' : 'Browse tutors'}
+                message={texts.noUpcoming}
+                actionLabel={texts.browsePeople}
                 onAction={() => shellNav?.select(1)}
               />
             )}
@@ -205,15 +173,12 @@ export function StudentHome() {
               )}
             </Section>
           )}
-          <Section
-            title={isLaw ? 'Recent questions' : 'Recent support'}
-            subtitle={isLaw ? 'Advice you have asked for' : 'Questions you have sent'}
-          >
+          <Section title={texts.recentTitle} subtitle={texts.recentSubtitle}>
             {data.questions.length === 0 ? (
               <EmptyHint
                 icon="chat-outline"
                 message="No questions yet."
-                actionLabel={isLaw ? 'Ask for advice' : 'Ask a question'}
+                actionLabel={texts.askAction}
                 onAction={() => shellNav?.select(2)}
               />
             ) : (
@@ -234,13 +199,9 @@ export function StudentHome() {
   };
 
   return (
-    <HoldBuilder
-      source={source}
-      sourceKey={selectionKey}
-      placeholder={skeleton}
-      errorView={(failure) => <LoadFailure failure={failure} prefix="API error: " refreshControl={refresh} />}
-      builder={page}
-    />
+    <TabPage {...page} withHeader failurePrefix="API error: ">
+      {home}
+    </TabPage>
   );
 }
 
@@ -254,8 +215,13 @@ function Section({ title, subtitle, children }: { title: string; subtitle: strin
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { paddingLeft: 20, paddingTop: 16, paddingRight: 20, paddingBottom: 30, gap: 18 },
-  section: { gap: 12 },
-  sectionContent: { gap: 10 },
+  body: {
+    paddingLeft: space[5],
+    paddingTop: space[4],
+    paddingRight: space[5],
+    paddingBottom: space[7.5],
+    gap: space[4.5],
+  },
+  section: { gap: space[3] },
+  sectionContent: { gap: space[2.5] },
 });

@@ -6,20 +6,22 @@ import { useAppScope, useAuth } from '../../appScope';
 import type { LearningTrack, Subject } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
 import { CacheKeys } from '../../services/cacheKeys';
+import { useLoad } from '../../hooks/useLoad';
+import { sideTexts } from '../../texts/sideTexts';
+import type { StudentTexts } from '../../texts/studentTexts';
 import { TabHost, useTabSelection, type TabRoute } from '../../widgets/tabHost';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import { AccountProfile } from '../shared/accountProfile';
 import { QuestionsTab } from './questionsTab';
 import { PracticeScope, ShellNav, TrackScope, type ListFailure } from './scopes';
 import { StudentHome } from './studentHome';
 import { TutorsTab } from './tutorsTab';
 
-export function studentTabs(isLaw: boolean): TabRoute[] {
+export function studentTabs(texts: StudentTexts): TabRoute[] {
   return [
     { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
     {
       key: 'tutors',
-      title: isLaw ? 'Advisers' : 'Tutors',
+      title: texts.peopleTab,
       focusedIcon: 'account-group',
       unfocusedIcon: 'account-group-outline',
     },
@@ -35,23 +37,37 @@ const tabContent: readonly (() => ReactNode)[] = [
   () => <AccountProfile />,
 ];
 
+const nothing: readonly never[] = [];
+
+/**
+ * The side's list to choose from, as the tabs see it: loaded once its load has ended (the tabs
+ * wait again while Try again runs), and its failure with the way to load it again.
+ */
+function useSideList<T>(read: () => Promise<readonly T[]>, onMount: boolean) {
+  const list = useLoad(read, { onMount });
+  const { failure, firstLoad, loading, reload } = list;
+  const failed = useMemo<ListFailure | undefined>(
+    () => (failure !== undefined && !loading ? { failure, retry: () => void reload() } : undefined),
+    [failure, loading, reload],
+  );
+  return { items: list.result ?? nothing, loaded: !firstLoad && !loading, failed };
+}
+
 export function StudentShell() {
   const { api, auth } = useAppScope();
   const user = useAuth().user;
   const isLaw = user?.isLaw ?? false;
   const { foreground } = usePlatform();
-  const mounted = useMountedRef();
 
   const tabs = useTabSelection();
-  const [tracks, setTracks] = useState<readonly LearningTrack[]>([]);
-  const [selectedTrack, setSelectedTrack] = useState<LearningTrack | undefined>(undefined);
-  const [tracksLoaded, setTracksLoaded] = useState(false);
-  const [areas, setAreas] = useState<readonly Subject[]>([]);
-  const [selectedArea, setSelectedArea] = useState<Subject | undefined>(undefined);
-  const [areasLoaded, setAreasLoaded] = useState(false);
+  const tracks = useSideList(() => api.tracks(), !isLaw);
+  const areas = useSideList(() => api.subjects({ division: 'law' }), isLaw);
+  // Until the learner chooses, the first of the list is chosen.
+  const [chosenTrack, setSelectedTrack] = useState<LearningTrack | undefined>(undefined);
+  const [chosenArea, setSelectedArea] = useState<Subject | undefined>(undefined);
+  const selectedTrack = chosenTrack ?? tracks.items[0];
+  const selectedArea = chosenArea ?? areas.items[0];
 
-  const [tracksFailure, setTracksFailure] = useState<{ failure: unknown } | undefined>(undefined);
-  const [areasFailure, setAreasFailure] = useState<{ failure: unknown } | undefined>(undefined);
   // The retry of a failed track or area list, which a return to the foreground runs too.
   const retryFailedList = useRef<(() => void) | undefined>(undefined);
 
@@ -68,71 +84,14 @@ export function StudentShell() {
     [foreground, auth, api],
   );
 
-  // Each "Try again" on a failed list counts one more attempt, which loads the list again.
-  const [attempt, setAttempt] = useState(0);
-
   useEffect(() => {
     const current = auth.user;
     api.warm(current?.isLaw ?? false, { division: current?.division });
     // Once per shell, after its first frame.
   }, [api, auth]);
 
-  useEffect(() => {
-    const lawSide = auth.user?.isLaw ?? false;
-
-    const loadTracks = async () => {
-      try {
-        const loaded = await api.tracks();
-        if (!mounted.current) return;
-        setTracks(loaded);
-        setSelectedTrack((selected) => selected ?? loaded[0]);
-      } catch (failure) {
-        if (mounted.current) setTracksFailure({ failure });
-      }
-      if (mounted.current) setTracksLoaded(true);
-    };
-
-    const loadAreas = async () => {
-      try {
-        const loaded = await api.subjects({ division: 'law' });
-        if (!mounted.current) return;
-        setAreas(loaded);
-        setSelectedArea((selected) => selected ?? loaded[0]);
-      } catch (failure) {
-        if (mounted.current) setAreasFailure({ failure });
-      }
-      if (mounted.current) setAreasLoaded(true);
-    };
-
-    if (lawSide) void loadAreas();
-    else void loadTracks();
-  }, [api, auth, mounted, attempt]);
-
-  // While a list loads again the tabs wait, as they did for its first load.
-  const tracksFailed = useMemo<ListFailure | undefined>(
-    () =>
-      tracksFailure && {
-        failure: tracksFailure.failure,
-        retry: () => {
-          setTracksFailure(undefined);
-          setTracksLoaded(false);
-          setAttempt((count) => count + 1);
-        },
-      },
-    [tracksFailure],
-  );
-  const areasFailed = useMemo<ListFailure | undefined>(
-    () =>
-      areasFailure && {
-        failure: areasFailure.failure,
-        retry: () => {
-          setAreasFailure(undefined);
-          setAreasLoaded(false);
-          setAttempt((count) => count + 1);
-        },
-      },
-    [areasFailure],
-  );
+  const { items: trackItems, loaded: tracksLoaded, failed: tracksFailed } = tracks;
+  const { items: areaItems, loaded: areasLoaded, failed: areasFailed } = areas;
 
   useEffect(() => {
     retryFailedList.current = (isLaw ? areasFailed : tracksFailed)?.retry;
@@ -143,24 +102,25 @@ export function StudentShell() {
       isLaw
         ? { tracks: [], selected: undefined, loaded: true, failed: undefined, select: setSelectedTrack }
         : {
-            tracks,
+            tracks: trackItems,
             selected: selectedTrack,
             loaded: tracksLoaded,
             failed: tracksFailed,
             select: setSelectedTrack,
           },
-    [isLaw, tracks, selectedTrack, tracksLoaded, tracksFailed],
+    [isLaw, trackItems, selectedTrack, tracksLoaded, tracksFailed],
   );
   const practiceScope = useMemo(
     () =>
       isLaw
-        ? { areas, selected: selectedArea, loaded: areasLoaded, failed: areasFailed, select: setSelectedArea }
+        ? { areas: areaItems, selected: selectedArea, loaded: areasLoaded, failed: areasFailed, select: setSelectedArea }
         : { areas: [], selected: undefined, loaded: true, failed: undefined, select: setSelectedArea },
-    [isLaw, areas, selectedArea, areasLoaded, areasFailed],
+    [isLaw, areaItems, selectedArea, areasLoaded, areasFailed],
   );
   const { select } = tabs;
   const shellNav = useMemo(() => ({ select }), [select]);
-  const routes = useMemo(() => studentTabs(isLaw), [isLaw]);
+  const texts = sideTexts(user?.division).student;
+  const routes = useMemo(() => studentTabs(texts), [texts]);
 
   return (
     <TrackScope value={trackScope}>

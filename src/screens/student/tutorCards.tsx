@@ -6,6 +6,7 @@ import { Icon } from 'react-native-paper';
 
 import type { TutorProfile } from '../../models/models';
 import { palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { PersonAvatar, SoftCard, useReducedMotion } from '../../widgets/common';
 import { rowText, wrappingRow } from '../../widgets/reflow';
@@ -32,7 +33,7 @@ function PersonCard({
   const theme = useAppTheme();
   const muted = useMutedColor();
   return (
-    <SoftCard inset={16} onTap={onTap} semanticLabel={label}>
+    <SoftCard inset={space[4]} onTap={onTap} semanticLabel={label}>
       <View style={styles.row}>
         <PersonAvatar name={profile.displayName} radius={28} />
         <View style={styles.middle}>
@@ -116,10 +117,10 @@ export function AdviserCard({ profile, onTap }: { profile: TutorProfile; onTap: 
 }
 
 const styles = StyleSheet.create({
-  row: { ...wrappingRow, alignItems: 'center', gap: 14 },
+  row: { ...wrappingRow, alignItems: 'center', gap: space[3.5] },
   middle: rowText,
-  name: { ...bodyFont(800), fontSize: 16 },
-  line: { ...bodyFont(500), fontSize: 14, marginTop: 2 },
-  points: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  pointsText: { ...bodyFont(700), fontSize: 13 },
+  name: { ...bodyFont(800), fontSize: fontSize.title },
+  line: { ...bodyFont(500), fontSize: fontSize.body, marginTop: space[0.5] },
+  points: { flexDirection: 'row', alignItems: 'center', gap: space[1], marginTop: space[1.5] },
+  pointsText: { ...bodyFont(700), fontSize: fontSize.small },
 });

@@ -1,43 +1,24 @@
 // Tab 1 of the learner shell: the tutors of the chosen track, or the lawyers and legal counsel
 // of the chosen practice area, with a search box; a card opens the tutor's profile.
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-  type RefreshControlProps,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
 import type { AppUser, LearningTrack, Subject, TutorProfile } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
 import { useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
-import {
-  AppSearchField,
-  EmptyHint,
-  HoldBuilder,
-  PageSkeleton,
-  SectionTitle,
-  textMatches,
-} from '../../widgets/common';
-import { TabBar } from '../../widgets/tabBar';
-import { WAITING_KEY, useTabReload } from '../../widgets/tabFocus';
-import { RadioChip } from '../../widgets/radioChip';
-import { LoadFailure } from '../../widgets/loadFailure';
-import {
-  usePracticeScope,
-  useSelectionKey,
-  useSideListFailure,
-  useTrackScope,
-  type TrackScopeValue,
-} from './scopes';
-import { AdviserCard, TutorCard } from './tutorCards';
 import { listKey } from '../../lib/listKey';
+import { textMatches } from '../../lib/textMatches';
+import { AppSearchField, EmptyHint, SectionTitle } from '../../widgets/common';
+import { RadioChip } from '../../widgets/radioChip';
+import { TabBar } from '../../widgets/tabBar';
+import { TabPage, type TabRefresh } from '../../widgets/tabPage';
+import { useLearnerTabLoad } from './learnerTabLoad';
+import { usePracticeScope, useTrackScope, type TrackScopeValue } from './scopes';
+import { AdviserCard, TutorCard } from './tutorCards';
 
 const TUTORS_TAB = 1;
 
@@ -94,28 +75,19 @@ export function TutorsTab() {
   const practiceScope = usePracticeScope();
   const navigation = useAppNavigation();
   const theme = useAppTheme();
-  const selectionKey = useSelectionKey(isLaw);
-  const [source, setSource] = useState<Promise<ListedTutors> | undefined>(undefined);
   const [query, setQuery] = useState('');
   // Profiles whose card has faded in once; they appear at once when scrolled back into view.
   const shown = useRef(new Set<number>());
 
-  const sideListFailure = useSideListFailure(isLaw);
   const track = trackScope?.selected;
   const area = practiceScope?.selected;
-  const load = (force: boolean) => {
-    // Nothing is chosen while the list to choose from failed: the tab shows that failure.
-    if (sideListFailure) return;
-    setSource(loadTutors(api, user, track, area, force).then((tutors) => ({ tutors, track, area })));
-  };
-  useTabReload({ tabIndex: TUTORS_TAB, selectionKey, load });
+  const { page, reload } = useLearnerTabLoad(TUTORS_TAB, (force) =>
+    loadTutors(api, user, track, area, force).then((tutors): ListedTutors => ({ tutors, track, area })),
+  );
 
   const open = (profile: TutorProfile) => void navigation.push(`/tutor-profile/${profile.id}`, profile);
-  const reload = () => load(true);
-  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
-  const skeleton = <PageSkeleton withHeader={false} refreshControl={refresh} />;
 
-  const list = ({ tutors, track }: ListedTutors) => {
+  const list = ({ tutors, track }: ListedTutors, refresh: TabRefresh) => {
     const visible = tutors.filter((profile) => tutorMatches(profile, query));
     return isLaw ? (
       <LawList visible={visible} onChanged={setQuery} onOpen={open} refresh={refresh} />
@@ -150,28 +122,15 @@ export function TutorsTab() {
   };
 
   // The title names the choice whose list is shown, so it comes with that list.
-  const page = (shown: Selection, body: ReactNode) => (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <TabBar title={tutorsTitle(isLaw, shown.track, shown.area)} onRefresh={reload} />
-      {body}
-    </View>
-  );
-
-  if (sideListFailure) {
-    const retry = <RefreshControl refreshing={false} onRefresh={sideListFailure.retry} />;
-    return page({ track, area }, <LoadFailure failure={sideListFailure.failure} refreshControl={retry} />);
-  }
-  if (selectionKey === WAITING_KEY || source === undefined) return page({ track, area }, skeleton);
+  const listed = page.waiting ? undefined : page.load.result;
+  const titled: Selection = listed ?? { track, area };
   return (
-    <HoldBuilder
-      source={source}
-      sourceKey={selectionKey}
-      placeholder={page({ track, area }, skeleton)}
-      errorView={(failure) =>
-        page({ track, area }, <LoadFailure failure={failure} refreshControl={refresh} />)
-      }
-      builder={(listed) => page(listed, list(listed))}
-    />
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <TabBar title={tutorsTitle(isLaw, titled.track, titled.area)} onRefresh={reload} />
+      <TabPage {...page} withHeader={false}>
+        {list}
+      </TabPage>
+    </View>
   );
 }
 
@@ -217,7 +176,7 @@ function LawList({
   visible: readonly TutorProfile[];
   onChanged: (text: string) => void;
   onOpen: (profile: TutorProfile) => void;
-  refresh: ReactElement<RefreshControlProps>;
+  refresh: TabRefresh;
 }) {
   const muted = useMutedColor();
   const sections: LawSection[] = [
@@ -268,11 +227,11 @@ function LawList({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 20, flexGrow: 1 },
-  header: { gap: 16, marginBottom: 16 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  guidance: { ...bodyFont(500), fontSize: 14 },
-  sectionTitle: { marginBottom: 12 },
-  counselTitle: { marginTop: 8 + 12, marginBottom: 12 },
+  page: { padding: space[5], flexGrow: 1 },
+  header: { gap: space[4], marginBottom: space[4] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
+  guidance: { ...bodyFont(500), fontSize: fontSize.body },
+  sectionTitle: { marginBottom: space[3] },
+  counselTitle: { marginTop: space[2] + space[3], marginBottom: space[3] },
   gap12: { height: 12 },
 });
