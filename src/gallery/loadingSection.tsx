@@ -11,8 +11,8 @@ import {
   SkeletonBox,
   SoftCard,
   Spad,
-} from '../../widgets/common';
-import { outline, useAppTheme } from '../appTheme';
+} from '../widgets/common';
+import { outline, useAppTheme } from '../theme/appTheme';
 
 let loads = 0;
 

@@ -9,10 +9,10 @@ import {
   SoftCard,
   Spad,
   StatusPill,
-} from '../../widgets/common';
-import { useBottomMessage } from '../../widgets/bottomMessage';
-import { palette, useMutedColor } from '../appTheme';
-import { displayFont } from '../typefaces';
+} from '../widgets/common';
+import { useBottomMessage } from '../widgets/bottomMessage';
+import { palette, useMutedColor } from '../theme/appTheme';
+import { displayFont } from '../theme/typefaces';
 
 export function BlocksSection() {
   const muted = useMutedColor();

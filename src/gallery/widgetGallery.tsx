@@ -3,11 +3,11 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { BottomMessageProvider } from '../../widgets/bottomMessage';
-import { GradientHeader } from '../../widgets/common';
-import { AppTheme } from '../appTheme';
-import { displayFont } from '../typefaces';
-import { paperSettings } from '../paperIcon';
+import { BottomMessageProvider } from '../widgets/bottomMessage';
+import { GradientHeader } from '../widgets/common';
+import { AppTheme } from '../theme/appTheme';
+import { displayFont } from '../theme/typefaces';
+import { paperSettings } from '../theme/paperIcon';
 import { ControlsSection } from './controlsSection';
 import { BlocksSection } from './blocksSection';
 import { LoadingSection } from './loadingSection';

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { Subject, SubjectGroup } from '../../models/models';
-import { AppSearchField, SectionTitle, Spad, SubjectPicker } from '../../widgets/common';
-import { textMatches } from '../../lib/textMatches';
-import { useBottomMessage } from '../../widgets/bottomMessage';
-import { fieldError, fill, outline, textButtons, textField, useAppTheme, useMutedColor } from '../appTheme';
+import { Subject, SubjectGroup } from '../models/models';
+import { AppSearchField, SectionTitle, Spad, SubjectPicker } from '../widgets/common';
+import { textMatches } from '../lib/textMatches';
+import { useBottomMessage } from '../widgets/bottomMessage';
+import { fieldError, fill, outline, textButtons, textField, useAppTheme, useMutedColor } from '../theme/appTheme';
 
 const subject = (id: number, name: string) => Subject.fromJson({ id, name, slug: `s${id}` });
 

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
-import { SectionTitle, Spad } from '../../widgets/common';
-import { useAppTheme, iconButton, topBar, topBarTitle } from '../appTheme';
-import { bottomNavigationBar } from '../bottomNavigation';
-import { BackAction } from '../../widgets/backAction';
+import { SectionTitle, Spad } from '../widgets/common';
+import { useAppTheme, iconButton, topBar, topBarTitle } from '../theme/appTheme';
+import { bottomNavigationBar } from '../theme/bottomNavigation';
+import { BackAction } from '../widgets/backAction';
 
 const routes = [
   { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
