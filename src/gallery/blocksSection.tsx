@@ -13,6 +13,7 @@ import {
 import { useBottomMessage } from '../widgets/bottomMessage';
 import { palette, useMutedColor } from '../theme/appTheme';
 import { displayFont } from '../theme/typefaces';
+import { fontSize, space } from '../theme/tokens';
 
 export function BlocksSection() {
   const muted = useMutedColor();
@@ -74,7 +75,7 @@ export function BlocksSection() {
 const styles = StyleSheet.create({
   gap: { height: 20 },
   gapSmall: { height: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   grow: { flex: 1 },
-  cardTitle: { ...displayFont(600), fontSize: 16 },
+  cardTitle: { ...displayFont(600), fontSize: fontSize.title },
 });

@@ -13,6 +13,7 @@ import {
   Spad,
 } from '../widgets/common';
 import { outline, useAppTheme } from '../theme/appTheme';
+import { radius, space } from '../theme/tokens';
 
 let loads = 0;
 
@@ -70,6 +71,6 @@ export function LoadingSection() {
 const styles = StyleSheet.create({
   gapSmall: { height: 12 },
   gap10: { height: 10 },
-  skeletonFrame: { height: 320, borderWidth: 1, borderRadius: 18, overflow: 'hidden' },
-  row: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  skeletonFrame: { height: 320, borderWidth: 1, borderRadius: radius.sheet, overflow: 'hidden' },
+  row: { flexDirection: 'row', gap: space[3], marginTop: space[3] },
 });
