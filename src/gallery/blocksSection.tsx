@@ -22,7 +22,7 @@ export function BlocksSection() {
     <Spad>
       <SectionTitle title="Cards and labels" subtitle="SoftCard, StatusPill, PersonAvatar" />
       <View style={styles.gap} />
-      <SoftCard inset={16}>
+      <SoftCard inset={space[4]}>
         <View style={styles.row}>
           <PersonAvatar name=" maria silva" radius={28} />
           <View style={styles.grow}>
@@ -34,7 +34,7 @@ export function BlocksSection() {
       </SoftCard>
       <View style={styles.gapSmall} />
       <SoftCard
-        inset={16}
+        inset={space[4]}
         onTap={() => showMessage('Card tapped')}
         semanticLabel="Open the question from Kasun"
       >

@@ -14,7 +14,7 @@ import { LoadingSection } from './loadingSection';
 import { ChromeSection } from './chromeSection';
 import { fontSize, radius, space } from '../theme/tokens';
 
-const logo = require('../../../assets/images/app_logo.png') as number;
+const logo = require('../../assets/images/app_logo.png') as number;
 
 export function WidgetGallery({ dark }: { dark: boolean }) {
   const theme = dark ? AppTheme.dark : AppTheme.light;

@@ -103,7 +103,7 @@ export function EmptyHint({ message, icon, actionLabel, onAction }: EmptyHintPro
   const outlined = outline(useAppTheme());
   const muted = useMutedColor();
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <View style={styles.emptyHint}>
         <View aria-hidden>
           <Icon source={icon} size={28} color={palette.brandTeal} />

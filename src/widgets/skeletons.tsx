@@ -14,7 +14,7 @@ import { useAppTheme, useMutedColor } from '../theme/appTheme';
 import { SoftCard } from './cards';
 import { RefreshAction } from './refreshAction';
 import { useReducedMotion } from './useReducedMotion';
-import { space } from '../theme/tokens';
+import { radius, space } from '../theme/tokens';
 
 export type SkeletonBoxProps = {
   height: number;
@@ -100,13 +100,13 @@ export function PageSkeleton({ withHeader, refreshControl }: PageSkeletonProps) 
           </>
         ) : (
           <>
-            <SkeletonBox height={48} radius={14} />
+            <SkeletonBox height={48} radius={radius.card} />
             <View style={styles.gap16} />
           </>
         )}
         {lastLineWidths.map((lastWidth, n) => (
           <View key={n} style={styles.cardGap}>
-            <SoftCard inset={16}>
+            <SoftCard inset={space[4]}>
               <SkeletonBox height={16} width={160} />
               <View style={styles.gap10} />
               <SkeletonBox height={12} />
