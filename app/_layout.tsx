@@ -1,16 +1,19 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLoad } from '../src/hooks/useLoad';
 import { defaultPlatform } from '../src/platform/defaultPlatform';
 import { StartupErrorPage } from '../src/router/errorPage';
 import { PelmoraApp } from '../src/router/pelmoraApp';
-import { startOnce, type StartedApp } from '../src/router/startup';
+import { startOnce } from '../src/router/startup';
 import { palette } from '../src/theme/appTheme';
 import { appFonts } from '../src/theme/fonts';
 
-type Start =
-  { state: 'starting' } | { state: 'started'; app: StartedApp } | { state: 'failed'; error: unknown };
+const startDefaultApp = () =>
+  startOnce(defaultPlatform, {
+    // The component gallery of development builds stays reachable without signing in.
+    openPaths: process.env.EXPO_PUBLIC_GALLERY === '1' ? ['/dev-gallery'] : [],
+  });
 
 /**
  * The app root: runs the start-up sequence once, then shows `PelmoraApp`. Until the session is
@@ -19,27 +22,12 @@ type Start =
  * A start-up that fails (a build without a usable backend origin) shows its error page instead.
  */
 export default function RootLayout() {
-  const [start, setStart] = useState<Start>({ state: 'starting' });
+  const start = useLoad(startDefaultApp, { onMount: true });
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
-  useEffect(() => {
-    let mounted = true;
-    startOnce(defaultPlatform).then(
-      (app) => {
-        if (mounted) setStart({ state: 'started', app });
-      },
-      (error: unknown) => {
-        if (mounted) setStart({ state: 'failed', error });
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  if (start.state === 'starting' || !(fontsLoaded || fontError)) return <View style={styles.plain} />;
-  if (start.state === 'failed') return <StartupErrorPage error={start.error} />;
-  return <PelmoraApp {...start.app} platform={defaultPlatform} />;
+  if (start.firstLoad || !(fontsLoaded || fontError)) return <View style={styles.plain} />;
+  if (!start.result) return <StartupErrorPage error={start.failure} />;
+  return <PelmoraApp {...start.result} platform={defaultPlatform} />;
 }
 
 const styles = StyleSheet.create({ plain: { flex: 1, backgroundColor: palette.brandTeal } });

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WidgetGallery } from '../src/theme/gallery/widgetGallery';
+import { WidgetGallery } from '../src/gallery/widgetGallery';
 import NotFoundRoute from './+not-found';
 
 /**

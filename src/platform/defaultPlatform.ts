@@ -3,9 +3,11 @@ import { audio } from './audio';
 import { dateTimePicker } from './dateTimePicker';
 import { filePicker } from './filePicker';
 import { deviceFiles } from './files';
+import { holdBackPress } from './pageBack';
 import type { PlatformServices } from './platformServices';
 import { preferences } from './preferences';
 import { reducedMotion } from './reducedMotion';
+import { interceptBack } from './screenBack';
 import { secureStore } from './secureStore';
 import { uploadFiles } from './uploadFiles';
 import { urlLauncher } from './urlLauncher';
@@ -22,4 +24,5 @@ export const defaultPlatform: PlatformServices = {
   reducedMotion,
   urlLauncher,
   dateTimePicker,
+  back: { interceptBack, holdBackPress },
 };

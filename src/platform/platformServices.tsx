@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppForeground } from './appForegroundTypes';
 import type { AudioFacility } from './audio';
+import type { BackButton } from './backButton';
 import type { DateTimePicker } from './dateTimePicker';
 import type { FilePicker } from './filePicker';
 import type { DeviceFiles } from './files';
@@ -25,6 +26,7 @@ export interface PlatformServices {
   reducedMotion: ReducedMotion;
   urlLauncher: UrlLauncher;
   dateTimePicker: DateTimePicker;
+  back: BackButton;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

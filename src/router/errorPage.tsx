@@ -9,6 +9,7 @@ import { AppTheme, useAppTheme, useMutedColor } from '../theme/appTheme';
 import { paperSettings } from '../theme/paperIcon';
 import { bodyFont, displayFont } from '../theme/typefaces';
 import { useAppNavigation } from './navigation';
+import { fontSize, space } from '../theme/tokens';
 
 interface ErrorLayoutProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -98,9 +99,15 @@ export function StartupErrorPage({ error }: { error: unknown }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
-  title: { fontSize: 22, textAlign: 'center', marginTop: 8 },
-  message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  detail: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
-  button: { marginTop: 16 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space[8],
+    gap: space[3],
+  },
+  title: { fontSize: fontSize.pageTitle, textAlign: 'center', marginTop: space[2] },
+  message: { fontSize: fontSize.bodyLarge, lineHeight: 22, textAlign: 'center' },
+  detail: { fontSize: fontSize.small, lineHeight: 18, textAlign: 'center' },
+  button: { marginTop: space[4] },
 });

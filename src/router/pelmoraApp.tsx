@@ -1,29 +1,19 @@
-import { Stack, ThemeProvider, useNavigationContainerRef } from 'expo-router';
+import { Stack, useNavigationContainerRef } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppScopeProvider, useSettings } from '../appScope';
-import { PlatformServicesProvider, type PlatformServices } from '../platform/platformServices';
-import type { ApiClient } from '../services/apiClient';
-import type { AppSettings } from '../state/appSettings';
-import type { AuthState } from '../state/authState';
-import { AppTheme } from '../theme/appTheme';
-import { navigationTheme, stackScreenOptions } from '../theme/navigation';
-import { paperSettings } from '../theme/paperIcon';
-import { BottomMessageProvider } from '../widgets/bottomMessage';
-import { PageStackProvider } from '../widgets/pageStack';
+import type { AppScope } from '../appScope';
+import type { PlatformServices } from '../platform/platformServices';
+import { useAppTheme } from '../theme/appTheme';
+import { stackScreenOptions } from '../theme/navigation';
 import type { AppRouter } from './appRouter';
-import { NavigationProvider, RouteFrame } from './navigation';
+import { AppProviderTree } from './appProviderTree';
+import { RouteFrame } from './navigation';
 import { createExpoRouterDriver, type NavigationDriver } from './navigationDriver';
 import { GuardedRoute, RouterProvider, useRedirects } from './routeGuard';
-import { ThemeTransition } from './themeTransition';
 
-export interface PelmoraAppProps {
-  api: ApiClient;
-  auth: AuthState;
-  settings: AppSettings;
+export interface PelmoraAppProps extends AppScope {
   router: AppRouter;
   platform: PlatformServices;
 }
@@ -32,53 +22,32 @@ export interface PelmoraAppProps {
  * The root view: offers the shared objects and the device facilities to every screen, applies
  * the theme chosen in the settings, and shows the routed app under the redirect rule.
  */
-export function PelmoraApp({ api, auth, settings, router, platform }: PelmoraAppProps) {
+export function PelmoraApp({ router, ...objects }: PelmoraAppProps) {
   return (
     <SafeAreaProvider>
-      <PlatformServicesProvider platform={platform}>
-        <AppScopeProvider api={api} auth={auth} settings={settings}>
-          <RouterProvider router={router}>
-            <ThemedApp />
-          </RouterProvider>
-        </AppScopeProvider>
-      </PlatformServicesProvider>
+      <RouterProvider router={router}>
+        <NavigatedApp {...objects} />
+      </RouterProvider>
     </SafeAreaProvider>
   );
 }
 
-function ThemedApp() {
-  const settings = useSettings();
-  const theme = settings.mode === 'dark' ? AppTheme.dark : AppTheme.light;
+function NavigatedApp(objects: AppScope & { platform: PlatformServices }) {
   const container = useNavigationContainerRef();
   const [driver] = useState(() => createExpoRouterDriver(container));
   useEffect(() => driver.watch(), [driver]);
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <ThemeProvider value={navigationTheme(theme)}>
-        <ThemeTransition background={theme.colors.background}>
-          <NavigationProvider driver={driver}>
-            <BottomMessageProvider>
-              <PageStackProvider>
-                {/* Light icons; the bar itself is transparent (the app draws edge to edge). */}
-                <StatusBar style="light" />
-                <RoutedApp driver={driver} screenOptions={stackScreenOptions(theme)} />
-              </PageStackProvider>
-            </BottomMessageProvider>
-          </NavigationProvider>
-        </ThemeTransition>
-      </ThemeProvider>
-    </PaperProvider>
+    <AppProviderTree {...objects} driver={driver}>
+      {/* Light icons; the bar itself is transparent (the app draws edge to edge). */}
+      <StatusBar style="light" />
+      <RoutedApp driver={driver} />
+    </AppProviderTree>
   );
 }
 
-function RoutedApp({
-  driver,
-  screenOptions,
-}: {
-  driver: NavigationDriver;
-  screenOptions: ReturnType<typeof stackScreenOptions>;
-}) {
+function RoutedApp({ driver }: { driver: NavigationDriver }) {
   useRedirects(driver);
+  const screenOptions = stackScreenOptions(useAppTheme());
   return (
     <Stack
       screenOptions={{ ...screenOptions, headerShown: false, title: 'Pelmora' }}

@@ -1,18 +1,15 @@
-// The providers the app puts around every screen, for rendering screens in tests.
+// The providers the app puts around every screen, for rendering screens in tests: the app's own
+// tree with fakes handed in.
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppScopeProvider } from '../appScope';
 import type { PlatformServices } from '../platform/platformServices';
-import { PlatformServicesProvider } from '../platform/platformServices';
-import { NavigationProvider, type NavigationDriver } from '../router/navigation';
+import { AppProviderTree } from '../router/appProviderTree';
+import type { NavigationDriver } from '../router/navigation';
 import type { NavigationRegistry } from '../router/navigationRegistry';
 import type { ApiClient } from '../services/apiClient';
 import type { AppSettings } from '../state/appSettings';
 import type { AuthState } from '../state/authState';
 import { AppTheme, type AppThemeType } from '../theme/appTheme';
-import { BottomMessageProvider } from '../widgets/bottomMessage';
-import { PageStackProvider } from '../widgets/pageStack';
 
 /** A navigator that records its moves as "push /path", "go /path" and, when it can go back, "back". */
 export class RecordingDriver implements NavigationDriver {
@@ -42,33 +39,12 @@ export interface AppProvidersProps {
   driver: NavigationDriver;
   registry?: NavigationRegistry;
   theme?: AppThemeType;
-  /** Draw the toolkit's icons as it would (nothing by default). */
+  /** Draw the icons as the app does (nothing by default). */
   icons?: boolean;
   children: ReactNode;
 }
 
-export function AppProviders({
-  platform,
-  api,
-  auth,
-  settings,
-  driver,
-  registry,
-  theme,
-  icons = false,
-  children,
-}: AppProvidersProps) {
-  return (
-    <PlatformServicesProvider platform={platform}>
-      <AppScopeProvider api={api} auth={auth} settings={settings}>
-        <PaperProvider theme={theme ?? AppTheme.light} settings={icons ? undefined : noIcons}>
-          <NavigationProvider registry={registry} driver={driver}>
-            <BottomMessageProvider>
-              <PageStackProvider>{children}</PageStackProvider>
-            </BottomMessageProvider>
-          </NavigationProvider>
-        </PaperProvider>
-      </AppScopeProvider>
-    </PlatformServicesProvider>
-  );
+/** The app's own provider tree, in the light theme unless told otherwise. */
+export function AppProviders({ theme, icons = false, ...tree }: AppProvidersProps) {
+  return <AppProviderTree {...tree} theme={theme ?? AppTheme.light} paper={icons ? undefined : noIcons} />;
 }

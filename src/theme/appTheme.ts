@@ -6,6 +6,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { bodyFont, displayFont, type BodyWeight } from './typefaces';
 import { brandTealAt, palette, type ThemeColors } from './palette';
 import { fill, outline, textButtons } from './componentStyles';
+import { fontSize, radius, space } from './tokens';
 
 export { palette, brandTealAt, withOpacity } from './palette';
 export type { ThemeColors } from './palette';
@@ -146,7 +147,7 @@ function manropeTypescale(source: MD3Typescale): MD3Typescale {
 // toolkit draws an icon pulled into that margin: 16 for filled and outlined buttons, 8 for text
 // buttons. The content's gap gives the label back that room beside an icon and does nothing to a
 // label on its own.
-const iconGap = { filledOrOutlined: 24, text: 16 };
+const iconGap = { filledOrOutlined: space[6], text: space[4] };
 
 function buttonText(size: number, lineHeight: number): TextStyle {
   return {
@@ -154,8 +155,8 @@ function buttonText(size: number, lineHeight: number): TextStyle {
     fontSize: size,
     lineHeight: size * lineHeight,
     letterSpacing: 0,
-    marginHorizontal: 0,
-    marginVertical: 0,
+    marginHorizontal: space[0],
+    marginVertical: space[0],
   };
 }
 
@@ -198,7 +199,7 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
       foreground: c.ink,
       elevated: false,
       centered: false,
-      titleStyle: { ...displayFont(600), fontSize: 18, color: c.ink },
+      titleStyle: { ...displayFont(600), fontSize: fontSize.titleLarge, color: c.ink },
     },
     bottomNavigation: {
       height: 72,
@@ -208,17 +209,25 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
       indicatorColor: c.navigationIndicator,
       selectedColor: c.navigationSelected,
       unselectedColor: muted,
-      labelStyle: { ...bodyFont(600), fontSize: 12, lineHeight: 12 * 1.3 },
-      selectedLabelStyle: { ...bodyFont(700), fontSize: 12, lineHeight: 12 * 1.3 },
+      labelStyle: { ...bodyFont(600), fontSize: fontSize.caption, lineHeight: fontSize.caption * 1.3 },
+      selectedLabelStyle: {
+        ...bodyFont(700),
+        fontSize: fontSize.caption,
+        lineHeight: fontSize.caption * 1.3,
+      },
     },
     filledButton: {
       backgroundColor: palette.brandTeal,
       foreground: palette.white,
       disabledBackground: brandTealAt(40),
       disabledForeground: 'rgba(255, 255, 255, 0.8)',
-      style: { minWidth: 48, minHeight: 48, maxWidth: '100%', borderRadius: 14, elevation: 0 },
-      contentStyle: { paddingHorizontal: 22, paddingVertical: 14, gap: iconGap.filledOrOutlined },
-      labelStyle: buttonText(15, 1.5),
+      style: { minWidth: 48, minHeight: 48, maxWidth: '100%', borderRadius: radius.card, elevation: 0 },
+      contentStyle: {
+        paddingHorizontal: space[5.5],
+        paddingVertical: space[3.5],
+        gap: iconGap.filledOrOutlined,
+      },
+      labelStyle: buttonText(fontSize.bodyLarge, 1.5),
     },
     outlinedButton: {
       borderColor: c.outlinedButtonBorder,
@@ -227,37 +236,46 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
         minWidth: 48,
         minHeight: 48,
         maxWidth: '100%',
-        borderRadius: 14,
+        borderRadius: radius.card,
         borderWidth: 1.4,
         borderColor: c.outlinedButtonBorder,
       },
-      contentStyle: { paddingHorizontal: 20, paddingVertical: 14, gap: iconGap.filledOrOutlined },
-      labelStyle: buttonText(15, 1.5),
+      contentStyle: {
+        paddingHorizontal: space[5],
+        paddingVertical: space[3.5],
+        gap: iconGap.filledOrOutlined,
+      },
+      labelStyle: buttonText(fontSize.bodyLarge, 1.5),
     },
     textButton: {
       foreground: c.outlinedButtonText,
       style: { minWidth: 48, minHeight: 48, maxWidth: '100%', justifyContent: 'center' },
-      contentStyle: { paddingHorizontal: 12, gap: iconGap.text },
-      labelStyle: buttonText(14, 1.4),
+      contentStyle: { paddingHorizontal: space[3], gap: iconGap.text },
+      labelStyle: buttonText(fontSize.body, 1.4),
     },
     iconButton: { minSize: 48 },
-    bottomMessage: { floating: true, borderRadius: 10, durationMs: 4000 },
+    bottomMessage: { floating: true, borderRadius: radius.compact, durationMs: 4000 },
     textField: {
       fill: c.inputFill,
       borderColor: c.inputBorder,
       focusedBorderColor: c.inputBorderFocused,
       errorColor: scheme.error,
-      borderRadius: 14,
-      padding: 16,
+      borderRadius: radius.card,
+      padding: space[4],
       labelStyle: { ...bodyFont(600), color: muted },
-      hintStyle: { ...bodyFont(400), fontSize: 15, lineHeight: 15 * 1.4, color: muted },
-      errorStyle: { ...bodyFont(600), lineHeight: 12 * 1.3, color: scheme.error },
+      hintStyle: {
+        ...bodyFont(400),
+        fontSize: fontSize.bodyLarge,
+        lineHeight: fontSize.bodyLarge * 1.4,
+        color: muted,
+      },
+      errorStyle: { ...bodyFont(600), lineHeight: fontSize.caption * 1.3, color: scheme.error },
     },
     chip: {
       backgroundColor: c.chipBackground,
       selectedColor: scheme.chipSelected,
       labelStyle: { ...bodyFont(600), color: c.chipLabel },
-      borderRadius: 10,
+      borderRadius: radius.compact,
     },
     pageTransition: { animation: 'fade_from_bottom' },
   };

@@ -6,6 +6,7 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { outline, palette, useAppTheme, useMutedColor, withOpacity } from '../theme/appTheme';
 import { blend, readableOn } from '../theme/contrast';
 import { bodyFont, displayFont } from '../theme/typefaces';
+import { fontSize, radius, space } from '../theme/tokens';
 
 export type IconSource = ComponentProps<typeof Icon>['source'];
 
@@ -102,7 +103,7 @@ export function EmptyHint({ message, icon, actionLabel, onAction }: EmptyHintPro
   const outlined = outline(useAppTheme());
   const muted = useMutedColor();
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <View style={styles.emptyHint}>
         <View aria-hidden>
           <Icon source={icon} size={28} color={palette.brandTeal} />
@@ -125,22 +126,22 @@ export function Spad({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 18,
+    borderRadius: radius.sheet,
     borderWidth: 1,
     overflow: 'hidden',
   },
   fullWidth: { alignSelf: 'stretch' },
-  sectionTitle: { ...displayFont(700), fontSize: 20, lineHeight: 25, textAlign: 'left' },
-  sectionSubtitle: { marginTop: 4, fontSize: 14, lineHeight: 14 * 1.4 },
+  sectionTitle: { ...displayFont(700), fontSize: fontSize.headline, lineHeight: 25, textAlign: 'left' },
+  sectionSubtitle: { marginTop: space[1], fontSize: fontSize.body, lineHeight: 14 * 1.4 },
   pill: {
     alignSelf: 'flex-start',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: radius.small,
+    paddingHorizontal: space[2.5],
+    paddingVertical: space[1],
   },
-  pillText: { ...bodyFont(700), fontSize: 12, lineHeight: 16 },
+  pillText: { ...bodyFont(700), fontSize: fontSize.caption, lineHeight: 16 },
   emptyHint: { alignItems: 'flex-start' },
-  emptyMessage: { marginTop: 8, fontSize: 15, lineHeight: 15 * 1.45 },
-  emptyAction: { marginTop: 12 },
-  spad: { paddingLeft: 20, paddingTop: 16, paddingRight: 20, paddingBottom: 30 },
+  emptyMessage: { marginTop: space[2], fontSize: fontSize.bodyLarge, lineHeight: 15 * 1.45 },
+  emptyAction: { marginTop: space[3] },
+  spad: { paddingLeft: space[5], paddingTop: space[4], paddingRight: space[5], paddingBottom: space[7.5] },
 });

@@ -3,6 +3,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { textField, useAppTheme, useMutedColor, withOpacity } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
+import { fontSize, radius, space } from '../theme/tokens';
 
 export type AppSearchFieldProps = {
   /** The floating label and the hint. */
@@ -26,9 +27,7 @@ export function AppSearchField({ label, onChanged }: AppSearchFieldProps) {
       returnKeyType="search"
       autoCorrect={false}
       onChangeText={onChanged}
-      left={
-        <TextInput.Icon icon="magnify" color={muted} aria-hidden tabIndex={-1} pointerEvents="none" />
-      }
+      left={<TextInput.Icon icon="magnify" color={muted} aria-hidden tabIndex={-1} pointerEvents="none" />}
     />
   );
 }
@@ -55,7 +54,7 @@ export function FormBanner({ message, isError }: FormBannerProps) {
 }
 
 const styles = StyleSheet.create({
-  search: { fontSize: 16 },
-  banner: { alignSelf: 'stretch', borderRadius: 10, borderWidth: 1, padding: 12 },
-  bannerText: { ...bodyFont(700), fontSize: 14, lineHeight: 14 * 1.35 },
+  search: { fontSize: fontSize.title },
+  banner: { alignSelf: 'stretch', borderRadius: radius.compact, borderWidth: 1, padding: space[3] },
+  bannerText: { ...bodyFont(700), fontSize: fontSize.body, lineHeight: 14 * 1.35 },
 });

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { palette, withOpacity } from '../theme/appTheme';
 import { RefreshAction } from './refreshAction';
+import { space } from '../theme/tokens';
 
 export type GradientHeaderProps = {
   children: ReactNode;
@@ -55,23 +56,26 @@ export function HeaderTopRow({ children, onRefresh }: { children: ReactNode; onR
   );
 }
 
+const whiteCircleSize = 160;
+const goldCircleSize = 100;
+
 const styles = StyleSheet.create({
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 4 },
-  overhang: { height: 0, justifyContent: 'center', marginRight: -12 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space[1] },
+  overhang: { height: 0, justifyContent: 'center', marginRight: -space[3] },
   header: { alignSelf: 'stretch', overflow: 'hidden' },
   circle: { position: 'absolute' },
   whiteCircle: {
-    width: 160,
-    height: 160,
-    borderRadius: 80,
+    width: whiteCircleSize,
+    height: whiteCircleSize,
+    borderRadius: whiteCircleSize / 2,
     top: -30,
     right: -40,
     backgroundColor: `rgba(255, 255, 255, ${20 / 255})`,
   },
   goldCircle: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
+    width: goldCircleSize,
+    height: goldCircleSize,
+    borderRadius: goldCircleSize / 2,
     left: -20,
     bottom: 10,
     backgroundColor: withOpacity(palette.amber, 0.18),

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { outline, useAppTheme } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
 import { failureText } from '../lib/failureText';
+import { fontSize, space } from '../theme/tokens';
 
 export const RETRY_LABEL = 'Try again';
 
@@ -53,7 +54,7 @@ export function LoadFailure({
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notice: { alignItems: 'center', gap: 16 },
-  failure: { ...bodyFont(500), fontSize: 15, textAlign: 'center' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  notice: { alignItems: 'center', gap: space[4] },
+  failure: { ...bodyFont(500), fontSize: fontSize.bodyLarge, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { brandTealAt, palette, useAppTheme } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
+import { fontSize, radius, space } from '../theme/tokens';
 
 /** The pictogram colour of attachment strips: deep teal, lifted in the dark theme to stay legible. */
 export function useStripIconColor(): string {
@@ -66,8 +67,13 @@ export function MediaStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { alignSelf: 'stretch', backgroundColor: brandTealAt(8), borderRadius: 14, overflow: 'hidden' },
-  inset: { padding: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  caption: { ...bodyFont(700), flex: 1, fontSize: 14 },
+  strip: {
+    alignSelf: 'stretch',
+    backgroundColor: brandTealAt(8),
+    borderRadius: radius.card,
+    overflow: 'hidden',
+  },
+  inset: { padding: space[3] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
+  caption: { ...bodyFont(700), flex: 1, fontSize: fontSize.body },
 });

@@ -3,6 +3,9 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { BackButton } from '../platform/backButton';
+import { createFakePlatform } from '../platform/fakes';
+import { PlatformServicesProvider } from '../platform/platformServices';
 import { AppTheme } from '../theme/appTheme';
 import { renderThemed } from '../theme/testing/renderThemed';
 import { useBottomMessage, useBottomMessageClearance } from './bottomMessage';
@@ -47,13 +50,15 @@ function Page({ name, close }: { name: string; close: (result?: string) => void 
   );
 }
 
-function renderStack() {
+function renderStack(platform = createFakePlatform()) {
   render(
-    <PaperProvider theme={AppTheme.light}>
-      <PageStackProvider>
-        <Opener />
-      </PageStackProvider>
-    </PaperProvider>,
+    <PlatformServicesProvider platform={platform}>
+      <PaperProvider theme={AppTheme.light}>
+        <PageStackProvider>
+          <Opener />
+        </PageStackProvider>
+      </PaperProvider>
+    </PlatformServicesProvider>,
   );
 }
 
@@ -88,6 +93,35 @@ it('closes the top page with undefined on the back button, one page per press', 
   await expect(results[0]).resolves.toBeUndefined();
   expect(screen.queryByText('lower page')).toBeNull();
   expect(backHandlers).toHaveLength(0);
+});
+
+it('claims the back button of the facilities it is given, and lets go when the page closes', async () => {
+  const claims: { onBack: () => void; released: boolean }[] = [];
+  const back: BackButton = {
+    interceptBack: () => () => undefined,
+    holdBackPress(onBack) {
+      const claim = { onBack, released: false };
+      claims.push(claim);
+      return { release: () => (claim.released = true) };
+    },
+  };
+  renderStack(createFakePlatform({ back }));
+  let result: Promise<string | undefined> | undefined;
+  act(() => {
+    result = push<string>((close) => <Page name="viewer" close={close} />);
+  });
+  expect(claims).toHaveLength(1);
+  expect(backHandlers).toHaveLength(0);
+  act(() => claims[0].onBack());
+  await expect(result).resolves.toBeUndefined();
+  expect(screen.queryByText('viewer page')).toBeNull();
+
+  act(() => {
+    result = push<string>((close) => <Page name="form" close={close} />);
+  });
+  fireEvent.press(screen.getByText('form page'));
+  await expect(result).resolves.toBe('form saved');
+  expect(claims.map((claim) => claim.released)).toEqual([false, true]);
 });
 
 it('hands back only the first result when a page closes twice', async () => {

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useRef, useState, type ReactNod
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { holdBackPress } from '../platform/pageBack';
+import { usePlatform } from '../platform/platformServices';
 import { BottomMessageLayer } from './bottomMessage';
 
 /** Shows a full-screen page above the current route; resolves with what the page hands to `close`. */
@@ -23,6 +23,7 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
   const [pages, setPages] = useState<readonly Page[]>([]);
   const nextId = useRef(0);
   const theme = useTheme();
+  const { back: backButton } = usePlatform();
 
   const push = useCallback<PushPage>(
     <T,>(render: (close: (result?: T) => void) => ReactNode) =>
@@ -36,11 +37,11 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
           setPages((current) => current.filter((page) => page.id !== id));
           resolve(result);
         };
-        const back = holdBackPress(() => finish(undefined, true));
+        const back = backButton.holdBackPress(() => finish(undefined, true));
         const node = render((result) => finish(result, false));
         setPages((current) => [...current, { id, node }]);
       }),
-    [],
+    [backButton],
   );
 
   return (

@@ -14,6 +14,7 @@ import { useAppTheme, useMutedColor } from '../theme/appTheme';
 import { SoftCard } from './cards';
 import { RefreshAction } from './refreshAction';
 import { useReducedMotion } from './useReducedMotion';
+import { radius, space } from '../theme/tokens';
 
 export type SkeletonBoxProps = {
   height: number;
@@ -99,13 +100,13 @@ export function PageSkeleton({ withHeader, refreshControl }: PageSkeletonProps) 
           </>
         ) : (
           <>
-            <SkeletonBox height={48} radius={14} />
+            <SkeletonBox height={48} radius={radius.card} />
             <View style={styles.gap16} />
           </>
         )}
         {lastLineWidths.map((lastWidth, n) => (
           <View key={n} style={styles.cardGap}>
-            <SoftCard inset={16}>
+            <SoftCard inset={space[4]}>
               <SkeletonBox height={16} width={160} />
               <View style={styles.gap10} />
               <SkeletonBox height={12} />
@@ -125,11 +126,17 @@ export function PageSkeleton({ withHeader, refreshControl }: PageSkeletonProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { paddingLeft: 20, paddingTop: 16, paddingRight: 20, paddingBottom: 28, flexGrow: 1 },
+  page: {
+    paddingLeft: space[5],
+    paddingTop: space[4],
+    paddingRight: space[5],
+    paddingBottom: space[7],
+    flexGrow: 1,
+  },
   gap8: { height: 8 },
   gap10: { height: 10 },
   gap16: { height: 16 },
   gap18: { height: 18 },
-  cardGap: { marginBottom: 12 },
+  cardGap: { marginBottom: space[3] },
   corner: { position: 'absolute', top: 4, right: 8 },
 });

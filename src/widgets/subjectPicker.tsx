@@ -6,6 +6,7 @@ import { palette, useAppTheme } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
 import { listKey } from '../lib/listKey';
 import { CheckboxChip } from './radioChip';
+import { space } from '../theme/tokens';
 
 export type SubjectPickerProps = {
   groups: readonly SubjectGroup[];
@@ -54,7 +55,7 @@ export function SubjectPicker({ groups, selectedIds, onChanged, emptyText }: Sub
 
 const styles = StyleSheet.create({
   empty: { color: palette.fixedMuted, lineHeight: 14 * 1.35 },
-  group: { marginBottom: 14 },
-  title: { ...bodyFont(800), marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  group: { marginBottom: space[3.5] },
+  title: { ...bodyFont(800), marginBottom: space[2] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
 });

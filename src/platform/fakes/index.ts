@@ -1,4 +1,6 @@
+import { holdBackPress } from '../pageBack';
 import type { PlatformServices } from '../platformServices';
+import { interceptBack } from '../screenBack';
 import { FakeAudio } from './fakeAudio';
 import { FakeDateTimePicker } from './fakeDateTimePicker';
 import { FakeFilePicker } from './fakeFilePicker';
@@ -30,6 +32,8 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     reducedMotion: new FakeReducedMotion(),
     urlLauncher: new FakeUrlLauncher(),
     dateTimePicker: new FakeDateTimePicker(),
+    // React Native's own back handler, which tests press through its listeners.
+    back: { interceptBack, holdBackPress },
     ...overrides,
   };
 }

@@ -3,17 +3,18 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { BottomMessageProvider } from '../../widgets/bottomMessage';
-import { GradientHeader } from '../../widgets/common';
-import { AppTheme } from '../appTheme';
-import { displayFont } from '../typefaces';
-import { paperSettings } from '../paperIcon';
+import { BottomMessageProvider } from '../widgets/bottomMessage';
+import { GradientHeader } from '../widgets/common';
+import { AppTheme } from '../theme/appTheme';
+import { displayFont } from '../theme/typefaces';
+import { paperSettings } from '../theme/paperIcon';
 import { ControlsSection } from './controlsSection';
 import { BlocksSection } from './blocksSection';
 import { LoadingSection } from './loadingSection';
 import { ChromeSection } from './chromeSection';
+import { fontSize, radius, space } from '../theme/tokens';
 
-const logo = require('../../../assets/images/app_logo.png') as number;
+const logo = require('../../assets/images/app_logo.png') as number;
 
 export function WidgetGallery({ dark }: { dark: boolean }) {
   const theme = dark ? AppTheme.dark : AppTheme.light;
@@ -44,8 +45,14 @@ export function WidgetGallery({ dark }: { dark: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 28 },
-  logo: { width: 64, height: 64, borderRadius: 16 },
-  title: { ...displayFont(700), color: '#FFFFFF', fontSize: 28, lineHeight: 34, marginTop: 14 },
-  subtitle: { color: 'rgba(255, 255, 255, 0.88)', fontSize: 15, marginTop: 6 },
+  header: { paddingHorizontal: space[5], paddingTop: space[6], paddingBottom: space[7] },
+  logo: { width: 64, height: 64, borderRadius: radius.large },
+  title: {
+    ...displayFont(700),
+    color: '#FFFFFF',
+    fontSize: fontSize.display,
+    lineHeight: 34,
+    marginTop: space[3.5],
+  },
+  subtitle: { color: 'rgba(255, 255, 255, 0.88)', fontSize: fontSize.bodyLarge, marginTop: space[1.5] },
 });

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
-import { SectionTitle, Spad } from '../../widgets/common';
-import { useAppTheme, iconButton, topBar, topBarTitle } from '../appTheme';
-import { bottomNavigationBar } from '../bottomNavigation';
-import { BackAction } from '../../widgets/backAction';
+import { SectionTitle, Spad } from '../widgets/common';
+import { useAppTheme, iconButton, topBar, topBarTitle } from '../theme/appTheme';
+import { bottomNavigationBar } from '../theme/bottomNavigation';
+import { BackAction } from '../widgets/backAction';
+import { radius, space } from '../theme/tokens';
 
 const routes = [
   { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
@@ -51,5 +52,5 @@ export function ChromeSection() {
 }
 
 const styles = StyleSheet.create({
-  frame: { marginTop: 12, borderWidth: 1, borderRadius: 18, overflow: 'hidden' },
+  frame: { marginTop: space[3], borderWidth: 1, borderRadius: radius.sheet, overflow: 'hidden' },
 });

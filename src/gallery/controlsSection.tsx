@@ -2,11 +2,20 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { Subject, SubjectGroup } from '../../models/models';
-import { AppSearchField, SectionTitle, Spad, SubjectPicker } from '../../widgets/common';
-import { textMatches } from '../../lib/textMatches';
-import { useBottomMessage } from '../../widgets/bottomMessage';
-import { fieldError, fill, outline, textButtons, textField, useAppTheme, useMutedColor } from '../appTheme';
+import { Subject, SubjectGroup } from '../models/models';
+import { AppSearchField, SectionTitle, Spad, SubjectPicker } from '../widgets/common';
+import { textMatches } from '../lib/textMatches';
+import { useBottomMessage } from '../widgets/bottomMessage';
+import {
+  fieldError,
+  fill,
+  outline,
+  textButtons,
+  textField,
+  useAppTheme,
+  useMutedColor,
+} from '../theme/appTheme';
+import { space } from '../theme/tokens';
 
 const subject = (id: number, name: string) => Subject.fromJson({ id, name, slug: `s${id}` });
 
@@ -79,6 +88,6 @@ export function ControlsSection() {
 const styles = StyleSheet.create({
   gap: { height: 20 },
   gapSmall: { height: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
-  results: { marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3], flexWrap: 'wrap' },
+  results: { marginTop: space[2] },
 });

@@ -1,9 +1,9 @@
-import { startApp } from '../main';
+import { startApp } from './startup';
 import type { JsonObject } from '../models/models';
 import { MemoryStore } from '../platform/fakes/memoryStore';
 import type { UploadFiles } from '../platform/uploadFiles';
-import { THEME_KEY } from './appSettings';
-import { TOKEN_KEY } from './authState';
+import { THEME_KEY } from '../state/appSettings';
+import { TOKEN_KEY } from '../state/authState';
 import { LoopbackServer } from '../services/testing/loopbackServer';
 
 const user: JsonObject = {

@@ -1,18 +1,19 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import {
   EmptyHint,
-  HoldBuilder,
   LoadingPulse,
   PageSkeleton,
   SectionTitle,
   SkeletonBox,
   SoftCard,
   Spad,
-} from '../../widgets/common';
-import { outline, useAppTheme } from '../appTheme';
+} from '../widgets/common';
+import { useLoad } from '../hooks/useLoad';
+import { outline, useAppTheme } from '../theme/appTheme';
+import { radius, space } from '../theme/tokens';
 
 let loads = 0;
 
@@ -26,13 +27,18 @@ function slowLoad(fail: boolean): Promise<string> {
 
 export function LoadingSection() {
   const theme = useAppTheme();
-  const [source, setSource] = useState(() => slowLoad(false));
+  const failNext = useRef(false);
+  const load = useLoad(() => slowLoad(failNext.current), { onMount: true });
+  const reload = (fail: boolean) => {
+    failNext.current = fail;
+    void load.reload();
+  };
   return (
     <Spad>
-      <SectionTitle title="Loading" subtitle="SkeletonBox, LoadingPulse, PageSkeleton, HoldBuilder" />
+      <SectionTitle title="Loading" subtitle="SkeletonBox, LoadingPulse, PageSkeleton, useLoad" />
       <View style={styles.gapSmall} />
       <LoadingPulse>
-        <SoftCard inset={16}>
+        <SoftCard inset={space[4]}>
           <SkeletonBox height={16} width={160} />
           <View style={styles.gap10} />
           <SkeletonBox height={12} />
@@ -43,23 +49,20 @@ export function LoadingSection() {
         <PageSkeleton withHeader />
       </View>
       <View style={styles.gapSmall} />
-      <HoldBuilder
-        source={source}
-        placeholder={<SkeletonBox height={48} radius={14} />}
-        errorView={(failure) => (
-          <EmptyHint icon="alert-circle-outline" message={String((failure as Error).message)} />
-        )}
-        builder={(result) => (
-          <SoftCard inset={16}>
-            <Text>{result}</Text>
-          </SoftCard>
-        )}
-      />
+      {load.result !== undefined ? (
+        <SoftCard inset={space[4]}>
+          <Text>{load.result}</Text>
+        </SoftCard>
+      ) : load.failure !== undefined ? (
+        <EmptyHint icon="alert-circle-outline" message={String((load.failure as Error).message)} />
+      ) : (
+        <SkeletonBox height={48} radius={radius.card} />
+      )}
       <View style={styles.row}>
-        <Button {...outline(theme)} onPress={() => setSource(slowLoad(false))}>
+        <Button {...outline(theme)} onPress={() => reload(false)}>
           Reload
         </Button>
-        <Button {...outline(theme)} onPress={() => setSource(slowLoad(true))}>
+        <Button {...outline(theme)} onPress={() => reload(true)}>
           Fail
         </Button>
       </View>
@@ -70,6 +73,6 @@ export function LoadingSection() {
 const styles = StyleSheet.create({
   gapSmall: { height: 12 },
   gap10: { height: 10 },
-  skeletonFrame: { height: 320, borderWidth: 1, borderRadius: 18, overflow: 'hidden' },
-  row: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  skeletonFrame: { height: 320, borderWidth: 1, borderRadius: radius.sheet, overflow: 'hidden' },
+  row: { flexDirection: 'row', gap: space[3], marginTop: space[3] },
 });

@@ -9,10 +9,11 @@ import {
   SoftCard,
   Spad,
   StatusPill,
-} from '../../widgets/common';
-import { useBottomMessage } from '../../widgets/bottomMessage';
-import { palette, useMutedColor } from '../appTheme';
-import { displayFont } from '../typefaces';
+} from '../widgets/common';
+import { useBottomMessage } from '../widgets/bottomMessage';
+import { palette, useMutedColor } from '../theme/appTheme';
+import { displayFont } from '../theme/typefaces';
+import { fontSize, space } from '../theme/tokens';
 
 export function BlocksSection() {
   const muted = useMutedColor();
@@ -21,7 +22,7 @@ export function BlocksSection() {
     <Spad>
       <SectionTitle title="Cards and labels" subtitle="SoftCard, StatusPill, PersonAvatar" />
       <View style={styles.gap} />
-      <SoftCard inset={16}>
+      <SoftCard inset={space[4]}>
         <View style={styles.row}>
           <PersonAvatar name=" maria silva" radius={28} />
           <View style={styles.grow}>
@@ -33,7 +34,7 @@ export function BlocksSection() {
       </SoftCard>
       <View style={styles.gapSmall} />
       <SoftCard
-        inset={16}
+        inset={space[4]}
         onTap={() => showMessage('Card tapped')}
         semanticLabel="Open the question from Kasun"
       >
@@ -74,7 +75,7 @@ export function BlocksSection() {
 const styles = StyleSheet.create({
   gap: { height: 20 },
   gapSmall: { height: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   grow: { flex: 1 },
-  cardTitle: { ...displayFont(600), fontSize: 16 },
+  cardTitle: { ...displayFont(600), fontSize: fontSize.title },
 });
