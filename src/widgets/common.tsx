@@ -10,8 +10,6 @@ export { SkeletonBox, PageSkeleton, LoadingPulse } from './skeletons';
 export type { SkeletonBoxProps, PageSkeletonProps } from './skeletons';
 export { SubjectPicker } from './subjectPicker';
 export type { SubjectPickerProps } from './subjectPicker';
-export { HoldBuilder } from './holdBuilder';
-export type { HoldBuilderProps } from './holdBuilder';
 export { textMatches } from '../lib/textMatches';
 export { useReducedMotion } from './useReducedMotion';
 export { BottomMessageProvider, useBottomMessage, useBottomMessageClearance } from './bottomMessage';
