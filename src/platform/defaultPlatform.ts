@@ -3,9 +3,11 @@ import { audio } from './audio';
 import { dateTimePicker } from './dateTimePicker';
 import { filePicker } from './filePicker';
 import { deviceFiles } from './files';
+import { useMediaSource } from './mediaSource';
 import type { PlatformServices } from './platformServices';
 import { preferences } from './preferences';
 import { reducedMotion } from './reducedMotion';
+import { screenBack } from './screenBack';
 import { secureStore } from './secureStore';
 import { uploadFiles } from './uploadFiles';
 import { urlLauncher } from './urlLauncher';
@@ -22,4 +24,6 @@ export const defaultPlatform: PlatformServices = {
   reducedMotion,
   urlLauncher,
   dateTimePicker,
+  screenBack,
+  useMediaSource,
 };

@@ -6,7 +6,9 @@ import type { DateTimePicker } from './dateTimePicker';
 import type { FilePicker } from './filePicker';
 import type { DeviceFiles } from './files';
 import type { KeyValueStore } from './keyValueStore';
+import type { UseMediaSource } from './mediaSource';
 import type { ReducedMotion } from './reducedMotionTypes';
+import type { ScreenBack } from './screenBackTypes';
 import type { UploadFiles } from './uploadFiles';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -25,6 +27,9 @@ export interface PlatformServices {
   reducedMotion: ReducedMotion;
   urlLauncher: UrlLauncher;
   dateTimePicker: DateTimePicker;
+  screenBack: ScreenBack;
+  /** The source an image or video view opens an address with (a hook: call it while rendering). */
+  useMediaSource: UseMediaSource;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
+import type { ScreenBack } from './screenBackTypes';
+
 /**
  * Sends every Android back press to `onBack` instead of the navigator, until the returned
  * function is called. A page or dialog opened later claims the press first.
@@ -11,3 +13,5 @@ export function interceptBack(onBack: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+export const screenBack: ScreenBack = { interceptBack };

@@ -1,3 +1,4 @@
+import { useMediaSource } from '../mediaSource';
 import type { PlatformServices } from '../platformServices';
 import { FakeAudio } from './fakeAudio';
 import { FakeDateTimePicker } from './fakeDateTimePicker';
@@ -5,6 +6,7 @@ import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
 import { FakeForeground } from './fakeForeground';
 import { FakeReducedMotion } from './fakeReducedMotion';
+import { FakeScreenBack } from './fakeScreenBack';
 import { MemoryStore } from './memoryStore';
 import { nodeUploadFiles } from './nodeUploadFiles';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
@@ -12,6 +14,7 @@ import { FakeUrlLauncher } from './fakeUrlLauncher';
 export { FakeDateTimePicker } from './fakeDateTimePicker';
 export { FakeForeground } from './fakeForeground';
 export { FakeReducedMotion } from './fakeReducedMotion';
+export { FakeScreenBack } from './fakeScreenBack';
 export { MemoryStore } from './memoryStore';
 export { FakeUrlLauncher } from './fakeUrlLauncher';
 
@@ -30,6 +33,9 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     reducedMotion: new FakeReducedMotion(),
     urlLauncher: new FakeUrlLauncher(),
     dateTimePicker: new FakeDateTimePicker(),
+    screenBack: new FakeScreenBack(),
+    // Hands the address over as it is, as native views take it.
+    useMediaSource,
     ...overrides,
   };
 }
