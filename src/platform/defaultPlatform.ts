@@ -4,10 +4,11 @@ import { dateTimePicker } from './dateTimePicker';
 import { filePicker } from './filePicker';
 import { deviceFiles } from './files';
 import { useMediaSource } from './mediaSource';
+import { holdBackPress } from './pageBack';
 import type { PlatformServices } from './platformServices';
 import { preferences } from './preferences';
 import { reducedMotion } from './reducedMotion';
-import { screenBack } from './screenBack';
+import { interceptBack } from './screenBack';
 import { secureStore } from './secureStore';
 import { uploadFiles } from './uploadFiles';
 import { urlLauncher } from './urlLauncher';
@@ -20,10 +21,10 @@ export const defaultPlatform: PlatformServices = {
   filePicker,
   audio,
   files: deviceFiles,
+  useMediaSource,
   foreground: appForeground,
   reducedMotion,
   urlLauncher,
   dateTimePicker,
-  screenBack,
-  useMediaSource,
+  back: { interceptBack, holdBackPress },
 };

@@ -2,13 +2,13 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppForeground } from './appForegroundTypes';
 import type { AudioFacility } from './audio';
+import type { BackButton } from './backButton';
 import type { DateTimePicker } from './dateTimePicker';
 import type { FilePicker } from './filePicker';
 import type { DeviceFiles } from './files';
 import type { KeyValueStore } from './keyValueStore';
 import type { UseMediaSource } from './mediaSource';
 import type { ReducedMotion } from './reducedMotionTypes';
-import type { ScreenBack } from './screenBackTypes';
 import type { UploadFiles } from './uploadFiles';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -23,13 +23,13 @@ export interface PlatformServices {
   filePicker: FilePicker;
   audio: AudioFacility;
   files: DeviceFiles;
+  /** The source an image or video view opens an address with (a hook: call it while rendering). */
+  useMediaSource: UseMediaSource;
   foreground: AppForeground;
   reducedMotion: ReducedMotion;
   urlLauncher: UrlLauncher;
   dateTimePicker: DateTimePicker;
-  screenBack: ScreenBack;
-  /** The source an image or video view opens an address with (a hook: call it while rendering). */
-  useMediaSource: UseMediaSource;
+  back: BackButton;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

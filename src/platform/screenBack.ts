@@ -1,7 +1,5 @@
 import { BackHandler } from 'react-native';
 
-import type { ScreenBack } from './screenBackTypes';
-
 /**
  * Sends every Android back press to `onBack` instead of the navigator, until the returned
  * function is called. A page or dialog opened later claims the press first.
@@ -13,5 +11,3 @@ export function interceptBack(onBack: () => void): () => void {
   });
   return () => subscription.remove();
 }
-
-export const screenBack: ScreenBack = { interceptBack };

@@ -1,5 +1,3 @@
-import type { ScreenBack } from './screenBackTypes';
-
 /**
  * The browser's back button cannot be held back from the router, so there is nothing to
  * intercept here; screens still hand their result back through their own back control.
@@ -8,5 +6,3 @@ export function interceptBack(onBack: () => void): () => void {
   void onBack;
   return () => undefined;
 }
-
-export const screenBack: ScreenBack = { interceptBack };

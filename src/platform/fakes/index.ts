@@ -1,20 +1,20 @@
-import { useMediaSource } from '../mediaSource';
+import { holdBackPress } from '../pageBack';
 import type { PlatformServices } from '../platformServices';
+import { interceptBack } from '../screenBack';
 import { FakeAudio } from './fakeAudio';
 import { FakeDateTimePicker } from './fakeDateTimePicker';
 import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
 import { FakeForeground } from './fakeForeground';
 import { FakeReducedMotion } from './fakeReducedMotion';
-import { FakeScreenBack } from './fakeScreenBack';
 import { MemoryStore } from './memoryStore';
 import { nodeUploadFiles } from './nodeUploadFiles';
+import { useMediaSource } from '../mediaSource';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
 
 export { FakeDateTimePicker } from './fakeDateTimePicker';
 export { FakeForeground } from './fakeForeground';
 export { FakeReducedMotion } from './fakeReducedMotion';
-export { FakeScreenBack } from './fakeScreenBack';
 export { MemoryStore } from './memoryStore';
 export { FakeUrlLauncher } from './fakeUrlLauncher';
 
@@ -29,13 +29,14 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     filePicker: new FakeFilePicker(),
     audio: new FakeAudio(files),
     files,
+    // Hands the address over as it is, as native views take it.
+    useMediaSource,
     foreground: new FakeForeground(),
     reducedMotion: new FakeReducedMotion(),
     urlLauncher: new FakeUrlLauncher(),
     dateTimePicker: new FakeDateTimePicker(),
-    screenBack: new FakeScreenBack(),
-    // Hands the address over as it is, as native views take it.
-    useMediaSource,
+    // React Native's own back handler, which tests press through its listeners.
+    back: { interceptBack, holdBackPress },
     ...overrides,
   };
 }

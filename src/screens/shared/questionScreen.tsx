@@ -57,7 +57,7 @@ export function QuestionScreen({
 }) {
   const api = useApi();
   const auth = useAuth();
-  const { filePicker, screenBack } = usePlatform();
+  const { filePicker, back: backButton } = usePlatform();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const showMessage = useBottomMessage();
@@ -85,7 +85,7 @@ export function QuestionScreen({
   };
 
   const back = useCallback(() => navigation.close(changed.current), [navigation]);
-  useEffect(() => screenBack.interceptBack(back), [screenBack, back]);
+  useEffect(() => backButton.interceptBack(back), [backButton, back]);
 
   const picking = useAction((extensions: readonly string[]) => filePicker.pick(extensions));
   const sending = useAction(
