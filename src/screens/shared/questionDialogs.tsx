@@ -187,9 +187,9 @@ export function CloseDialog({ texts, onDone }: { texts: SharedTexts; onDone: (cl
 const styles = StyleSheet.create({
   // The toolkit gives its first child the top margin; here that is the frame, so the title
   // keeps it.
-  frame: { marginTop: 0, flexShrink: 1 },
+  frame: { marginTop: space[0], flexShrink: 1 },
   title: { ...displayFont(600), fontSize: fontSize.headline, marginTop: space[6] },
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  scrollArea: { paddingHorizontal: space[0], borderTopWidth: 0, borderBottomWidth: 0 },
   content: { paddingHorizontal: space[6], paddingVertical: space[2], gap: space[3] },
   field: { maxHeight: 140 },
 });
