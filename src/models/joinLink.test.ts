@@ -49,13 +49,13 @@ describe('parseUri', () => {
     });
   });
 
-  test.each<[string, boolean]>([
-    ['https://meet.example/room', true],
-    ['HTTP://meet.example/room', true],
-    ['intent://meet.example/room', false],
-    ['javascript:alert(1)', false],
-    ['//meet.example/room', false],
-  ])('%s may open in a browser: %j', (address, web) => {
+  test.each([
+    { address: 'https://meet.example/room', web: true },
+    { address: 'HTTP://meet.example/room', web: true },
+    { address: 'intent://meet.example/room', web: false },
+    { address: 'javascript:alert(1)', web: false },
+    { address: '//meet.example/room', web: false },
+  ])('$address may open in a browser: $web', ({ address, web }) => {
     expect(isWebAddress(address)).toBe(web);
   });
 });
