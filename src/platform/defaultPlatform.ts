@@ -3,6 +3,7 @@ import { audio } from './audio';
 import { dateTimePicker } from './dateTimePicker';
 import { filePicker } from './filePicker';
 import { deviceFiles } from './files';
+import { useMediaSource } from './mediaSource';
 import { holdBackPress } from './pageBack';
 import type { PlatformServices } from './platformServices';
 import { preferences } from './preferences';
@@ -20,6 +21,7 @@ export const defaultPlatform: PlatformServices = {
   filePicker,
   audio,
   files: deviceFiles,
+  useMediaSource,
   foreground: appForeground,
   reducedMotion,
   urlLauncher,

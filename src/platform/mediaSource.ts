@@ -26,3 +26,6 @@ export function useMediaSource(
     return { source: { uri, headers: sent }, failed: false };
   }, [uri, headerKey]);
 }
+
+/** The hook's shape, the same on every platform. */
+export type UseMediaSource = typeof useMediaSource;

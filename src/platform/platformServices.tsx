@@ -7,6 +7,7 @@ import type { DateTimePicker } from './dateTimePicker';
 import type { FilePicker } from './filePicker';
 import type { DeviceFiles } from './files';
 import type { KeyValueStore } from './keyValueStore';
+import type { UseMediaSource } from './mediaSource';
 import type { ReducedMotion } from './reducedMotionTypes';
 import type { UploadFiles } from './uploadFiles';
 import type { UrlLauncher } from './urlLauncher';
@@ -22,6 +23,8 @@ export interface PlatformServices {
   filePicker: FilePicker;
   audio: AudioFacility;
   files: DeviceFiles;
+  /** The source an image or video view opens an address with (a hook: call it while rendering). */
+  useMediaSource: UseMediaSource;
   foreground: AppForeground;
   reducedMotion: ReducedMotion;
   urlLauncher: UrlLauncher;

@@ -6,6 +6,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { ROOM_CONFIG } from '../models/joinLink';
 import { LessonModel, type JsonObject } from '../models/models';
 import { FakeUrlLauncher } from '../platform/fakes';
 import type { ApiClient } from '../services/apiClient';
@@ -13,7 +14,7 @@ import { LoopbackServer } from '../services/testing/loopbackServer';
 import type { AuthState } from '../state/authState';
 import { createHarness, withNodeFormData } from '../widgets/testing/attachmentHarness';
 import { AccountProfile } from './shared/accountProfile';
-import { LiveLessonScreen, ROOM_CONFIG } from './shared/liveLessonScreen';
+import { LiveLessonScreen } from './shared/liveLessonScreen';
 import { QuestionScreen } from './shared/questionScreen';
 import * as thread from './shared/testing/questionFixtures';
 import { TutorProfileScreen } from './shared/tutorProfileScreen';

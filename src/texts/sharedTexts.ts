@@ -1,7 +1,52 @@
 // The shared screens' words that differ between the learning and the law-advice side.
 
-export type SharedTexts = Record<string, never>;
+export interface SharedTexts {
+  /** The one who answers, as a title or label ("Tutor"), and inside a sentence ("tutor"). */
+  tutorTitle: string;
+  tutorWord: string;
+  /** The one who asks, inside a sentence. */
+  learnerWord: string;
+  /** What the text reply's field starts with. */
+  replyStart: string;
+  /** The question of the close confirmation. */
+  closeQuestion: string;
+  /** The live lesson page's bar title, and the panel title when the lesson has none. */
+  lessonBarTitle: string;
+  lessonTitle: string;
+  /** The heading over a tutor's packages, and the line under it. */
+  choosePackage: string;
+  payFor: (tutorName: string) => string;
+  /** The line on a package card under its description. */
+  packageTerms: (weeklyHours: number) => string;
+  /** A note at the end of the tutor's profile card; none on the learning side. */
+  profileNote: string | undefined;
+}
 
-export const learningSharedTexts: SharedTexts = {};
+export const learningSharedTexts: SharedTexts = {
+  tutorTitle: 'Tutor',
+  tutorWord: 'tutor',
+  learnerWord: 'student',
+  replyStart: 'Here is a quick explanation from your tutor.',
+  closeQuestion:
+    'Close this question? You can still open it and read the replies. No new replies can be added.',
+  lessonBarTitle: 'Live classroom',
+  lessonTitle: 'Live class',
+  choosePackage: 'Choose a package',
+  payFor: (tutorName) => `Pay ${tutorName} for this package.`,
+  packageTerms: (weeklyHours) => `${weeklyHours} hrs live / week · Instant questions`,
+  profileNote: undefined,
+};
 
-export const lawSharedTexts: SharedTexts = {};
+export const lawSharedTexts: SharedTexts = {
+  tutorTitle: 'Adviser',
+  tutorWord: 'adviser',
+  learnerWord: 'client',
+  replyStart: 'Here is guidance on your question.',
+  closeQuestion: 'Close this question? You can still read it. No new replies can be added.',
+  lessonBarTitle: 'Consultation',
+  lessonTitle: 'Consultation',
+  choosePackage: 'Choose a consultation',
+  payFor: (tutorName) => `Pay ${tutorName} for this advice.`,
+  packageTerms: () => 'Consultation with this adviser',
+  profileNote: 'This is general guidance, not a court filing.',
+};

@@ -5,10 +5,10 @@ import { ActivityIndicator, Icon } from 'react-native-paper';
 
 import { useApi } from '../appScope';
 import type { DeviceFiles } from '../platform/files';
-import { useMediaSource } from '../platform/mediaSource';
 import { usePlatform } from '../platform/platformServices';
 import type { ApiClient } from '../services/apiClient';
 import { palette } from '../theme/appTheme';
+import { fontSize, radius, space } from '../theme/tokens';
 import { bodyFont } from '../theme/typefaces';
 import { DarkPage, openImage } from './mediaPreview';
 import { MediaStrip, useStripIconColor } from './mediaStrip';
@@ -201,6 +201,7 @@ function ServerPhoto({
   headers: Record<string, string>;
   onOpen: (source: { uri: string; headers: Record<string, string> }) => void;
 }) {
+  const { useMediaSource } = usePlatform();
   const { source, failed } = useMediaSource(address, headers);
   const [broken, setBroken] = useState<string | undefined>(undefined);
   if (failed || broken === address) {
@@ -222,8 +223,13 @@ function ServerPhoto({
 }
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', height: 160, borderRadius: 14, overflow: 'hidden' },
+  picture: { width: '100%', height: 160, borderRadius: radius.card, overflow: 'hidden' },
   pending: { backgroundColor: 'rgba(13, 115, 119, 0.08)' },
-  pictureCaption: { ...bodyFont(600), marginTop: 6, fontSize: 12, color: palette.fixedMuted },
-  videoFailure: { ...bodyFont(600), color: palette.white, fontSize: 15 },
+  pictureCaption: {
+    ...bodyFont(600),
+    marginTop: space[1.5],
+    fontSize: fontSize.caption,
+    color: palette.fixedMuted,
+  },
+  videoFailure: { ...bodyFont(600), color: palette.white, fontSize: fontSize.bodyLarge },
 });

@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { useMediaSource } from '../platform/mediaSource';
+import { usePlatform } from '../platform/platformServices';
 import { palette } from '../theme/appTheme';
+import { fontSize } from '../theme/tokens';
 import { bodyFont, displayFont } from '../theme/typefaces';
 import type { PushPage } from './pageStack';
 import { BackAction } from './backAction';
@@ -87,6 +88,7 @@ export function DarkPage({
 }
 
 export function ImagePreview({ source, onClose }: { source: ImageSource; onClose: () => void }) {
+  const { useMediaSource } = usePlatform();
   const { source: readable, failed } = useMediaSource(source.uri, source.headers);
   const [broken, setBroken] = useState(false);
   const [{ scale, handlers }] = useState(createPinchZoom);
@@ -119,8 +121,8 @@ export function openImage(pushPage: PushPage, source: ImageSource): Promise<unkn
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000', elevation: 0 },
-  title: { ...displayFont(600), fontSize: 18, color: palette.white },
+  title: { ...displayFont(600), fontSize: fontSize.titleLarge, color: palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  failure: { ...bodyFont(600), color: palette.white, fontSize: 15 },
+  failure: { ...bodyFont(600), color: palette.white, fontSize: fontSize.bodyLarge },
 });

@@ -3,7 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useMediaSource, type MediaSource } from '../platform/mediaSource';
+import type { MediaSource } from '../platform/mediaSource';
+import { usePlatform } from '../platform/platformServices';
 import { palette } from '../theme/appTheme';
 import { DarkPage } from './mediaPreview';
 
@@ -22,6 +23,7 @@ export function VideoPreview({
   token?: string;
   onClose: () => void;
 }) {
+  const { useMediaSource } = usePlatform();
   const headers = !path && token ? { Authorization: `Bearer ${token}` } : undefined;
   const { source } = useMediaSource(path || url, headers);
   // A redraw may hand over an equal source as a new object; only a different one is opened.

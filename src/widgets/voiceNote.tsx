@@ -6,10 +6,11 @@ import type { AudioPlayer, AudioRecorder } from '../platform/audio';
 import { voiceNoteSettings } from '../platform/audioSettings';
 import type { DeviceFiles } from '../platform/files';
 import { usePlatform } from '../platform/platformServices';
+import { useAction } from '../hooks/useAction';
 import { iconButton, outline, useAppTheme } from '../theme/appTheme';
+import { space } from '../theme/tokens';
 import { useBottomMessage } from './bottomMessage';
 import { MediaStrip, useStripIconColor } from './mediaStrip';
-import { useMountedRef } from './useMountedRef';
 import { failureText } from '../lib/failureText';
 
 /** Every voice note is uploaded under this name, whatever the recorder called the file. */
@@ -33,7 +34,6 @@ export function VoiceNoteBar({
   const { audio, files } = usePlatform();
   const theme = useAppTheme();
   const showMessage = useBottomMessage();
-  const mounted = useMountedRef();
   const recorder = useRef<AudioRecorder | undefined>(undefined);
   const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // A tap while the recorder is still starting or stopping is ignored.
@@ -56,34 +56,33 @@ export function VoiceNoteBar({
     };
   }, [audio, stopTicker]);
 
+  const asking = useAction((active: AudioRecorder) => active.hasPermission());
+  const starting = useAction((active: AudioRecorder, path: string) => active.start(path, voiceNoteSettings));
+  // A recorder that cannot finish leaves no take behind.
+  const stopping = useAction((active: AudioRecorder) => active.stop().catch(() => undefined));
+
   const stop = async (active: AudioRecorder) => {
     stopTicker();
-    let path: string | undefined;
-    try {
-      path = await active.stop();
-    } catch {
-      path = undefined;
-    }
-    if (!mounted.current) return;
+    const stopped = await stopping.run(active);
+    if (stopped.status !== 'done') return;
     setRecording(false);
-    if (path) onChanged(new VoiceNoteDraft(path));
+    if (stopped.value) onChanged(new VoiceNoteDraft(stopped.value));
   };
 
   const start = async (active: AudioRecorder) => {
-    const allowed = await active.hasPermission();
-    if (!mounted.current) return;
-    if (!allowed) {
+    const asked = await asking.run(active);
+    if (asked.status === 'failed') showMessage(failureText(asked.failure));
+    if (asked.status !== 'done') return;
+    if (!asked.value) {
       showMessage('Allow the microphone to send a voice note.');
       return;
     }
-    const path = `${files.temporaryDirectory}/voice-${Date.now()}.m4a`;
-    await active.start(path, voiceNoteSettings);
-    if (!mounted.current) return;
+    const started = await starting.run(active, `${files.temporaryDirectory}/voice-${Date.now()}.m4a`);
+    if (started.status === 'failed') showMessage(failureText(started.failure));
+    if (started.status !== 'done') return;
     setSeconds(0);
     stopTicker();
-    ticker.current = setInterval(() => {
-      if (mounted.current) setSeconds((value) => value + 1);
-    }, 1000);
+    ticker.current = setInterval(() => setSeconds((value) => value + 1), 1000);
     setRecording(true);
   };
 
@@ -94,8 +93,6 @@ export function VoiceNoteBar({
     try {
       if (recording) await stop(active);
       else await start(active);
-    } catch (error) {
-      if (mounted.current) showMessage(failureText(error));
     } finally {
       switching.current = false;
     }
@@ -160,6 +157,8 @@ export async function cachedVoiceNote(
   return target;
 }
 
+const couldNotPlay = 'This voice note could not play.';
+
 export function VoicePlayer({
   path,
   url,
@@ -174,23 +173,24 @@ export function VoicePlayer({
   const { audio, files } = usePlatform();
   const showMessage = useBottomMessage();
   const iconColor = useStripIconColor();
-  const mounted = useMountedRef();
   const player = useRef<AudioPlayer | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const fetching = useAction(
+    async () => path || (url ? await cachedVoiceNote(files, url, headers ?? {}) : undefined),
+  );
+  const starting = useAction((active: AudioPlayer, local: string) => active.play(local));
+  const loading = fetching.busy || starting.busy;
 
   useEffect(() => {
     const own = audio.createPlayer();
     player.current = own;
-    const unsubscribe = own.onComplete(() => {
-      if (mounted.current) setPlaying(false);
-    });
+    const unsubscribe = own.onComplete(() => setPlaying(false));
     return () => {
       unsubscribe();
       player.current = undefined;
       own.release();
     };
-  }, [audio, mounted]);
+  }, [audio]);
 
   const toggle = async () => {
     const active = player.current;
@@ -200,18 +200,12 @@ export function VoicePlayer({
       setPlaying(false);
       return;
     }
-    setLoading(true);
-    try {
-      const local = path || (url ? await cachedVoiceNote(files, url, headers ?? {}) : undefined);
-      if (local && mounted.current) {
-        await active.play(local);
-        if (mounted.current) setPlaying(true);
-      }
-    } catch {
-      if (mounted.current) showMessage('This voice note could not play.');
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    const fetched = await fetching.run();
+    if (fetched.status === 'failed') showMessage(couldNotPlay);
+    if (fetched.status !== 'done' || !fetched.value) return;
+    const started = await starting.run(active, fetched.value);
+    if (started.status === 'done') setPlaying(true);
+    if (started.status === 'failed') showMessage(couldNotPlay);
   };
 
   const leading = loading ? (
@@ -232,7 +226,7 @@ export function VoicePlayer({
 
 const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   recordButton: { flex: 1 },
-  preview: { marginTop: 8 },
+  preview: { marginTop: space[2] },
 });

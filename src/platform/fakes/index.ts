@@ -9,6 +9,7 @@ import { FakeForeground } from './fakeForeground';
 import { FakeReducedMotion } from './fakeReducedMotion';
 import { MemoryStore } from './memoryStore';
 import { nodeUploadFiles } from './nodeUploadFiles';
+import { useMediaSource } from '../mediaSource';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
 
 export { FakeDateTimePicker } from './fakeDateTimePicker';
@@ -28,6 +29,8 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     filePicker: new FakeFilePicker(),
     audio: new FakeAudio(files),
     files,
+    // Hands the address over as it is, as native views take it.
+    useMediaSource,
     foreground: new FakeForeground(),
     reducedMotion: new FakeReducedMotion(),
     urlLauncher: new FakeUrlLauncher(),

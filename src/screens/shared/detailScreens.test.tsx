@@ -5,7 +5,7 @@ import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { fakeClockOnly } from '../../testing/fakeClock';
 import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { bankTransferDetails, defaultBankTransfer, transferText } from '../student/bankTransfer';
-import { PaymentScreen, TutorProfileScreen, choosePayment } from './detailScreens';
+import { PaymentScreen, TutorProfileScreen, choosePayment, profileLetter } from './detailScreens';
 
 const server = LoopbackServer.forSuite();
 withNodeFormData();
@@ -115,6 +115,19 @@ describe('TutorProfileScreen', () => {
       expect(await screen.findByText('Package 1')).toBeOnTheScreen();
       expect(screen.queryByText('Packages are down.')).toBeNull();
     });
+  });
+});
+
+describe('the avatar letter', () => {
+  test.each<[string, string]>([
+    ['Ruwan Silva', 'R'],
+    ['\u{1F469}\u200D\u{1F3EB} Ama', '\u{1F469}\u200D\u{1F3EB}'],
+    ['\u{1D4D0}rjun', '\u{1D4D0}'],
+    ['A\u0301sha', 'A\u0301'],
+    ['', 'T'],
+  ])('%j shows %j', (name, letter) => {
+    const profile = TutorProfile.fromJson(profileJson({ user: { id: 20, name, role: 'tutor' } }));
+    expect(profileLetter(profile)).toBe(letter);
   });
 });
 

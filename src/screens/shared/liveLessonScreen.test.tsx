@@ -4,39 +4,10 @@ import { LessonModel, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { createTutorHarness } from '../tutor/testing/tutorHarness';
 import { LAWYER, LEARNER, TUTOR, lessonJson } from '../tutor/testing/tutorFixtures';
-import { LiveLessonScreen, NO_BROWSER, ROOM_CONFIG, ROOM_FAILED, meetingUri } from './liveLessonScreen';
+import { ROOM_CONFIG } from '../../models/joinLink';
+import { LiveLessonScreen, NO_BROWSER, ROOM_FAILED } from './liveLessonScreen';
 
 const server = LoopbackServer.forSuite();
-
-describe('meetingUri', () => {
-  test.each<[string, string]>([
-    ['https://meet.example/room', `https://meet.example/room#${ROOM_CONFIG}`],
-    ['https://meet.example/room#', `https://meet.example/room#${ROOM_CONFIG}`],
-    [
-      'https://meet.example/room#config.startWithAudioMuted=true',
-      `https://meet.example/room#config.startWithAudioMuted=true&${ROOM_CONFIG}`,
-    ],
-    ['https://meet.example/room?jwt=abc&lang=en', `https://meet.example/room?jwt=abc&lang=en#${ROOM_CONFIG}`],
-    [
-      'https://meet.example/room#config.disableDeepLinking=true',
-      'https://meet.example/room#config.disableDeepLinking=true',
-    ],
-    [
-      'https://meet.example/room#x=1&deeplinking.disabled',
-      'https://meet.example/room#x=1&deeplinking.disabled',
-    ],
-    ['http://127.0.0.1:8080/r/Lesson-4', `http://127.0.0.1:8080/r/Lesson-4#${ROOM_CONFIG}`],
-  ])('%s', (link, opened) => {
-    expect(meetingUri(link)).toBe(opened);
-  });
-
-  test.each(['https://meet.example/my room', 'https://meet.example:80a/room', 'https://meet.example/%zz'])(
-    '%s cannot be parsed',
-    (link) => {
-      expect(() => meetingUri(link)).toThrow(/join link/);
-    },
-  );
-});
 
 function open(user: JsonObject, lesson: JsonObject | undefined) {
   const harness = createTutorHarness(server, { user });

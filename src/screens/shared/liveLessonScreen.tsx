@@ -6,74 +6,22 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Icon } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
-import { isJsonObject, LessonModel, type AppUser, type JsonObject } from '../../models/models';
+import { useAction } from '../../hooks/useAction';
+import { isWebAddress, meetingUri, viewerIsLessonTutor } from '../../models/joinLink';
+import { isJsonObject, LessonModel, type JsonObject } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
+import { sideTexts } from '../../texts/sideTexts';
 import { palette, withOpacity } from '../../theme/appTheme';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { lessonWhen } from '../../lib/dateText';
 import { failureText } from '../../lib/failureText';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import { BackAction } from '../../widgets/backAction';
-
-/** Keeps the room in the browser instead of handing over to the video service's own app. */
-export const ROOM_CONFIG = 'config.deeplinking.disabled=true&config.disableDeepLinking=true';
 
 export const ROOM_FAILED = 'The live room could not open.';
 export const NO_BROWSER = 'Install a browser to join the live room.';
-
-const TUTOR_ROLES = new Set(['tutor', 'lecturer', 'lawyer', 'counsel']);
-
-// The generic URI syntax: scheme, authority, path, query and fragment, each kept as written.
-const URI_PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-// Characters that may never appear in a URI as written, and a "%" not starting an escape. The
-// control characters and the bidirectional marks among them would reach the browser unseen: a
-// NUL can cut the address short in native code, a right-to-left override makes it read as another.
-const NOT_ALLOWED =
-  /[\s\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069"<>\\^`{|}]|%(?![0-9A-Fa-f]{2})/;
-
-export interface ParsedUri {
-  scheme: string | undefined;
-  /** Everything before the fragment, exactly as given. */
-  beforeFragment: string;
-  fragment: string | undefined;
-}
-
-/** Splits a link into its parts; throws with the reason when it is not a URI. */
-export function parseUri(link: string): ParsedUri {
-  const bad = NOT_ALLOWED.exec(link);
-  if (bad) throw new Error(`Invalid character in the join link (at character ${bad.index + 1})`);
-  const parts = URI_PARTS.exec(link);
-  if (!parts) throw new Error('The join link is not a valid address');
-  const scheme = parts[1];
-  if (scheme !== undefined && !SCHEME.test(scheme)) throw new Error('Invalid scheme in the join link');
-  const authority = parts[2];
-  const port = authority?.replace(/^.*@/, '').match(/:([^:\]]*)$/)?.[1];
-  if (port !== undefined && port !== '' && !/^\d+$/.test(port))
-    throw new Error('Invalid port in the join link');
-  const mark = link.indexOf('#');
-  return {
-    scheme,
-    beforeFragment: mark < 0 ? link : link.slice(0, mark),
-    fragment: mark < 0 ? undefined : link.slice(mark + 1),
-  };
-}
-
-/** The join link with the room configuration added to its fragment (never to its query). */
-export function meetingUri(link: string): string {
-  const { beforeFragment, fragment = '' } = parseUri(link);
-  if (fragment.includes('deeplinking.disabled') || fragment.includes('disableDeepLinking')) return link;
-  return `${beforeFragment}#${fragment === '' ? ROOM_CONFIG : `${fragment}&${ROOM_CONFIG}`}`;
-}
-
-/** Whether the viewer ends the lesson when leaving by End. */
-export function viewerIsLessonTutor(user: AppUser | undefined, lesson: LessonModel): boolean {
-  if (!user) return false;
-  if (lesson.tutor) return user.id === lesson.tutor.id;
-  return TUTOR_ROLES.has(user.role);
-}
 
 export function lessonInfoLine(lesson: LessonModel | undefined): string {
   if (!lesson) return '';
@@ -91,37 +39,33 @@ class JoinFailure extends Error {}
 export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | undefined }) {
   const api = useApi();
   const user = useAuth().user;
-  const isLaw = user?.isLaw ?? false;
+  const texts = sideTexts(user?.division).shared;
   const { urlLauncher } = usePlatform();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
-  const mounted = useMountedRef();
   const [lesson, setLesson] = useState(given);
-  const [joining, setJoining] = useState(false);
   const [canShare, setCanShare] = useState(given ? given.canScreenShare : true);
+
+  const joining = useAction(async (current: LessonModel) => {
+    const answer: JsonObject = await api.startLesson(current.id);
+    const next = isJsonObject(answer.lesson) ? LessonModel.fromJson(answer.lesson) : current;
+    const link = 'join_url' in answer ? answer.join_url : next.joinUrl;
+    if (typeof link !== 'string' || link === '') throw new JoinFailure(ROOM_FAILED);
+    const address = meetingUri(link);
+    if (!isWebAddress(address)) throw new JoinFailure(ROOM_FAILED);
+    const opened = (await urlLauncher.openInApp(address)) || (await urlLauncher.openExternal(address));
+    if (!opened) throw new JoinFailure(NO_BROWSER);
+    return { next, canShare: answer.can_screen_share === true ? true : next.canScreenShare };
+  });
 
   const join = async () => {
     if (!lesson) return;
-    setJoining(true);
-    try {
-      const answer: JsonObject = await api.startLesson(lesson.id);
-      const next = isJsonObject(answer.lesson) ? LessonModel.fromJson(answer.lesson) : lesson;
-      const link = 'join_url' in answer ? answer.join_url : next.joinUrl;
-      if (typeof link !== 'string' || link === '') throw new JoinFailure(ROOM_FAILED);
-      const address = meetingUri(link);
-      // Only web links go to a browser; any other scheme could start an arbitrary app.
-      if (!/^https?$/i.test(parseUri(address).scheme ?? '')) throw new JoinFailure(ROOM_FAILED);
-      const opened = (await urlLauncher.openInApp(address)) || (await urlLauncher.openExternal(address));
-      if (!opened) throw new JoinFailure(NO_BROWSER);
-      if (mounted.current) {
-        setLesson(next);
-        setCanShare(answer.can_screen_share === true ? true : next.canScreenShare);
-      }
-    } catch (failure) {
-      if (mounted.current) showMessage(failureText(failure));
-    } finally {
-      if (mounted.current) setJoining(false);
+    const outcome = await joining.run(lesson);
+    if (outcome.status === 'done') {
+      setLesson(outcome.value.next);
+      setCanShare(outcome.value.canShare);
     }
+    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
   const share = () => {
@@ -129,27 +73,25 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
     void join();
   };
 
-  const end = async () => {
-    if (lesson && viewerIsLessonTutor(user, lesson)) {
-      try {
-        await api.endLesson(lesson.id);
-      } catch {
-        // Leaving matters more than the answer; the lesson list shows the truth on its next load.
-      }
+  const ending = useAction(async () => {
+    if (!lesson || !viewerIsLessonTutor(user, lesson)) return;
+    try {
+      await api.endLesson(lesson.id);
+    } catch {
+      // Leaving matters more than the answer; the lesson list shows the truth on its next load.
     }
-    if (mounted.current) navigation.close();
+  });
+
+  const end = async () => {
+    if ((await ending.run()).status === 'done') navigation.close();
   };
 
-  const title = lesson?.title ?? (isLaw ? 'Consultation' : 'Live class');
+  const title = lesson?.title ?? texts.lessonTitle;
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} elevated={false}>
         <BackAction color={palette.white} onPress={() => navigation.close()} />
-        <Appbar.Content
-          title={isLaw ? 'Consultation' : 'Live classroom'}
-          color={palette.white}
-          titleStyle={styles.barTitle}
-        />
+        <Appbar.Content title={texts.lessonBarTitle} color={palette.white} titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         <LinearGradient
@@ -174,11 +116,11 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
         <View style={styles.controls}>
           <Control
             icon="video"
-            label={joining ? 'Opening…' : 'Join'}
-            disabled={joining}
+            label={joining.busy ? 'Opening…' : 'Join'}
+            disabled={joining.busy}
             onPress={() => void join()}
           />
-          <Control icon="monitor-share" label="Share" disabled={!canShare || joining} onPress={share} />
+          <Control icon="monitor-share" label="Share" disabled={!canShare || joining.busy} onPress={share} />
           <Control icon="phone-hangup" label="End" danger disabled={false} onPress={() => void end()} />
         </View>
       </ScrollView>
@@ -224,31 +166,49 @@ function Control({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0B1F22' },
   bar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  barTitle: { ...displayFont(600), fontSize: 18, color: palette.white },
-  body: { padding: 20, gap: 16 },
-  panel: { borderRadius: 28, paddingHorizontal: 24, paddingVertical: 36, alignItems: 'center', gap: 10 },
-  title: { ...displayFont(700), color: palette.white, fontSize: 24, lineHeight: 32, textAlign: 'center' },
-  info: { ...bodyFont(600), color: 'rgba(255, 255, 255, 0.8)', fontSize: 14, textAlign: 'center' },
+  barTitle: { ...displayFont(600), fontSize: fontSize.titleLarge, color: palette.white },
+  body: { padding: space[5], gap: space[4] },
+  panel: {
+    borderRadius: radius.xlarge,
+    paddingHorizontal: space[6],
+    paddingVertical: space[9],
+    alignItems: 'center',
+    gap: space[2.5],
+  },
+  title: {
+    ...displayFont(700),
+    color: palette.white,
+    fontSize: fontSize.headlineLarge,
+    lineHeight: 32,
+    textAlign: 'center',
+  },
+  info: { ...bodyFont(600), color: 'rgba(255, 255, 255, 0.8)', fontSize: fontSize.body, textAlign: 'center' },
   note: {
     ...bodyFont(500),
     color: 'rgba(255, 255, 255, 0.86)',
-    fontSize: 14,
-    lineHeight: 14 * 1.45,
+    fontSize: fontSize.body,
+    lineHeight: fontSize.body * 1.45,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: space[1.5],
   },
   controls: {
     flexDirection: 'row',
     // With large text the three controls no longer fit side by side.
     flexWrap: 'wrap',
-    rowGap: 16,
+    rowGap: space[4],
     justifyContent: 'space-evenly',
     backgroundColor: '#FFFFFF',
-    borderRadius: 18,
-    paddingVertical: 18,
+    borderRadius: radius.sheet,
+    paddingVertical: space[4.5],
   },
-  control: { alignItems: 'center', gap: 8, minWidth: 72, minHeight: 48 },
+  control: { alignItems: 'center', gap: space[2], minWidth: 72, minHeight: 48 },
   disabled: { opacity: 0.45 },
-  circle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  controlLabel: { ...bodyFont(700), fontSize: 13, color: '#1A2B2C' },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.xlarge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  controlLabel: { ...bodyFont(700), fontSize: fontSize.small, color: '#1A2B2C' },
 });

@@ -1,19 +1,22 @@
 // Buying a package: the package, the tutor, the bank account to pay into, and the upload of the
 // transfer slip, which an administrator then verifies on the server.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
+import { useAction } from '../../hooks/useAction';
+import { useLoad } from '../../hooks/useLoad';
 import { intOrNull, type PackageModel, type TutorProfile } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
+import { sideTexts } from '../../texts/sideTexts';
 import { fill, outline, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
 import { failureText } from '../../lib/failureText';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import { bankTransferDetails, transferText } from '../student/bankTransfer';
 import { rupees } from '../../lib/money';
 import { BackAction } from '../../widgets/backAction';
@@ -45,61 +48,60 @@ export function choosePayment(
 export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutorId: number | undefined }) {
   const api = useApi();
   const user = useAuth().user;
-  const isLaw = user?.isLaw ?? false;
+  const texts = sideTexts(user?.division).shared;
   const division = user?.division ?? '';
   const { filePicker } = usePlatform();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
-  const mounted = useMountedRef();
   const theme = useAppTheme();
   const muted = useMutedColor();
 
-  // Filled at once from the cache when it holds both lists, so the screen need not wait.
-  const [choice, setChoice] = useState<PaymentChoice | undefined>(() => {
+  // Taken at once from the cache when it holds both lists, so the screen need not wait.
+  const [cached] = useState<PaymentChoice | undefined>(() => {
     const packages = api.peek<readonly PackageModel[]>(`packages:${division}`);
     const tutors = api.peek<readonly TutorProfile[]>(`tutors:${division}:`);
     return packages && tutors ? choosePayment(packageId, tutorId, packages, tutors) : undefined;
   });
-  const [submitting, setSubmitting] = useState(false);
+  // A failed read leaves what the cache gave on screen, or the skeleton when it gave nothing.
+  const load = useLoad(
+    async () => {
+      const side = division === '' ? undefined : division;
+      const [packages, tutors] = await Promise.all([
+        api.packages({ division: side }),
+        api.tutors({ division: side }),
+      ]);
+      return choosePayment(packageId, tutorId, packages, tutors);
+    },
+    { onMount: true },
+  );
+  const choice = load.result ?? cached;
   const [slip, setSlip] = useState<{ path: string; name: string } | undefined>(undefined);
 
-  useEffect(() => {
-    const side = division === '' ? undefined : division;
-    Promise.all([api.packages({ division: side }), api.tutors({ division: side })]).then(
-      ([packages, tutors]) => {
-        if (mounted.current) setChoice(choosePayment(packageId, tutorId, packages, tutors));
-      },
-      // What the cache gave stays on screen, or the skeleton when it gave nothing.
-      () => undefined,
-    );
-  }, [api, division, packageId, tutorId, mounted]);
-
+  const picking = useAction(() => filePicker.pick(slipExtensions));
   const chooseSlip = async () => {
-    const file = await filePicker.pick(slipExtensions);
-    if (!file || !file.path || !mounted.current) return;
-    setSlip({ path: file.path, name: file.name || 'slip' });
+    const picked = await picking.run();
+    if (picked.status !== 'done' || !picked.value?.path) return;
+    setSlip({ path: picked.value.path, name: picked.value.name || 'slip' });
   };
 
+  const submitting = useAction(
+    (item: PackageModel, tutor: TutorProfile, chosen: { path: string; name: string }) =>
+      api.subscribe(item.id, chosen.path, chosen.name, tutor.userId),
+  );
   const submit = async () => {
     const tutor = choice?.tutor;
     const item = choice?.package;
     if (!tutor || !item || !slip) return;
-    setSubmitting(true);
-    try {
-      await api.subscribe(item.id, slip.path, slip.name, tutor.userId);
-      if (mounted.current) {
-        showMessage('Payment slip submitted — waiting for admin verification');
-        navigation.close(true);
-      }
-    } catch (failure) {
-      if (mounted.current) showMessage(failureText(failure));
-    } finally {
-      if (mounted.current) setSubmitting(false);
+    const outcome = await submitting.run(item, tutor, slip);
+    if (outcome.status === 'done') {
+      showMessage('Payment slip submitted — waiting for admin verification');
+      navigation.close(true);
     }
+    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
   const ink = { color: theme.colors.onSurface };
-  const tutorWord = isLaw ? 'Adviser' : 'Tutor';
+  const tutorWord = texts.tutorTitle;
   const tutor = choice?.tutor;
   const item = choice?.package;
   const outlined = outline(theme);
@@ -114,21 +116,21 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
         <PageSkeleton withHeader={false} />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
-          <SoftCard inset={16}>
+          <SoftCard inset={space[4]}>
             <Text style={[styles.title, ink]}>{item?.name ?? ''}</Text>
             <Text
               style={[styles.price, { color: theme.colors.primary }]}
             >{`${rupees(item?.price ?? 0)} / month`}</Text>
             <Text style={[styles.text, ink]}>{item?.description ?? ''}</Text>
           </SoftCard>
-          <SoftCard inset={16}>
+          <SoftCard inset={space[4]}>
             <Text style={[styles.label, { color: muted }]}>{tutorWord}</Text>
             <Text style={[styles.title, ink]}>{tutor ? tutor.displayName : tutorWord}</Text>
             {tutor && tutor.subjectLabel !== '' ? (
               <Text style={[styles.text, { color: muted }]}>{tutor.subjectLabel}</Text>
             ) : null}
           </SoftCard>
-          <SoftCard inset={16}>
+          <SoftCard inset={space[4]}>
             <Text accessibilityRole="header" style={[styles.heading, ink]}>
               Transfer to
             </Text>
@@ -136,7 +138,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
               {transferText(bankTransferDetails())}
             </Text>
           </SoftCard>
-          <SoftCard inset={16}>
+          <SoftCard inset={space[4]}>
             <Text accessibilityRole="header" style={[styles.heading, ink]}>
               Upload payment slip
             </Text>
@@ -144,7 +146,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
               {...outlined}
               style={[outlined.style, styles.gap12]}
               icon="upload"
-              disabled={submitting}
+              disabled={submitting.busy}
               onPress={() => void chooseSlip()}
             >
               {slip ? 'Choose a different file' : 'Choose bank slip image'}
@@ -160,10 +162,10 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
             <Button
               {...fill(theme)}
               style={[fill(theme).style, styles.gap12]}
-              disabled={!slip || submitting}
+              disabled={!slip || submitting.busy}
               onPress={() => void submit()}
             >
-              {submitting ? 'Submitting…' : 'Submit for verification'}
+              {submitting.busy ? 'Submitting…' : 'Submit for verification'}
             </Button>
           </SoftCard>
         </ScrollView>
@@ -174,13 +176,13 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 20, paddingBottom: 32, gap: 14 },
-  title: { ...displayFont(700), fontSize: 18, lineHeight: 24 },
-  price: { ...bodyFont(800), fontSize: 16, marginTop: 4 },
-  text: { ...bodyFont(400), fontSize: 14, lineHeight: 20, marginTop: 4 },
-  label: { ...bodyFont(700), fontSize: 13 },
-  heading: { ...bodyFont(800), fontSize: 16 },
-  transfer: { ...bodyFont(500), fontSize: 15, lineHeight: 24, marginTop: 8 },
-  slipName: { ...bodyFont(700), fontSize: 14 },
-  gap12: { marginTop: 12 },
+  body: { padding: space[5], paddingBottom: space[8], gap: space[3.5] },
+  title: { ...displayFont(700), fontSize: fontSize.titleLarge, lineHeight: 24 },
+  price: { ...bodyFont(800), fontSize: fontSize.title, marginTop: space[1] },
+  text: { ...bodyFont(400), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1] },
+  label: { ...bodyFont(700), fontSize: fontSize.small },
+  heading: { ...bodyFont(800), fontSize: fontSize.title },
+  transfer: { ...bodyFont(500), fontSize: fontSize.bodyLarge, lineHeight: 24, marginTop: space[2] },
+  slipName: { ...bodyFont(700), fontSize: fontSize.body },
+  gap12: { marginTop: space[3] },
 });

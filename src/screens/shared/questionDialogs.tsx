@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import type { PickedFile } from '../../platform/filePicker';
+import type { SharedTexts } from '../../texts/sharedTexts';
 import { textButtons, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fontSize, space } from '../../theme/tokens';
 import { displayFont } from '../../theme/typefaces';
 import { LinkedFile } from '../../widgets/linkedFile';
 import { VoiceNoteBar, type VoiceNoteDraft } from '../../widgets/voiceNote';
@@ -17,7 +19,8 @@ export interface ReplyKind {
   /** The picker's extension filter; none when no file is picked first. */
   extensions?: readonly string[];
   title: string;
-  startText: (isLaw: boolean) => string;
+  /** What the field starts with. */
+  startText: (texts: SharedTexts) => string;
   hint: string;
   voiceNote: boolean;
 }
@@ -31,8 +34,7 @@ export const replyKinds: readonly ReplyKind[] = [
     type: 'text',
     button: 'Text',
     title: 'Reply',
-    startText: (isLaw) =>
-      isLaw ? 'Here is guidance on your question.' : 'Here is a quick explanation from your tutor.',
+    startText: (texts) => texts.replyStart,
     hint: writeHint,
     voiceNote: true,
   },
@@ -115,20 +117,20 @@ function TitledDialog({
 
 export function ReplyDialog({
   kind,
-  isLaw,
+  texts,
   file,
   unsent,
   onDone,
 }: {
   kind: ReplyKind;
-  isLaw: boolean;
+  texts: SharedTexts;
   file: PickedFile | undefined;
   /** The text and voice note of a send that failed, to start from instead of the type's own. */
   unsent?: ReplyInput;
   onDone: (input: ReplyInput | undefined) => void;
 }) {
   const theme = useAppTheme();
-  const [text, setText] = useState(() => unsent?.text ?? kind.startText(isLaw));
+  const [text, setText] = useState(() => unsent?.text ?? kind.startText(texts));
   const [draft, setDraft] = useState<VoiceNoteDraft | undefined>(unsent?.draft);
   const buttons = textButtons(theme);
   return (
@@ -161,20 +163,14 @@ export function ReplyDialog({
   );
 }
 
-export function closeQuestionText(isLaw: boolean): string {
-  return isLaw
-    ? 'Close this question? You can still read it. No new replies can be added.'
-    : 'Close this question? You can still open it and read the replies. No new replies can be added.';
-}
-
-export function CloseDialog({ isLaw, onDone }: { isLaw: boolean; onDone: (close: boolean) => void }) {
+export function CloseDialog({ texts, onDone }: { texts: SharedTexts; onDone: (close: boolean) => void }) {
   const theme = useAppTheme();
   const muted = useMutedColor();
   const buttons = textButtons(theme);
   return (
     <TitledDialog title="Close question" onDismiss={() => onDone(false)}>
       <Dialog.Content>
-        <Text style={{ color: muted }}>{closeQuestionText(isLaw)}</Text>
+        <Text style={{ color: muted }}>{texts.closeQuestion}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button {...buttons} onPress={() => onDone(false)}>
@@ -191,9 +187,9 @@ export function CloseDialog({ isLaw, onDone }: { isLaw: boolean; onDone: (close:
 const styles = StyleSheet.create({
   // The toolkit gives its first child the top margin; here that is the frame, so the title
   // keeps it.
-  frame: { marginTop: 0, flexShrink: 1 },
-  title: { ...displayFont(600), fontSize: 20, marginTop: 24 },
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
+  frame: { marginTop: space[0], flexShrink: 1 },
+  title: { ...displayFont(600), fontSize: fontSize.headline, marginTop: space[6] },
+  scrollArea: { paddingHorizontal: space[0], borderTopWidth: 0, borderBottomWidth: 0 },
+  content: { paddingHorizontal: space[6], paddingVertical: space[2], gap: space[3] },
   field: { maxHeight: 140 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { QuestionModel, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { sideTexts } from '../../texts/sideTexts';
 import { createHarness } from '../../widgets/testing/attachmentHarness';
 import { QuestionScreen, statusNote } from './questionScreen';
 import { CLIENT, LAWYER, LEARNER, questionJson, TUTOR } from './testing/questionFixtures';
@@ -52,7 +53,7 @@ describe('statusNote', () => {
     ],
     ['open', true, false, 'This is still open. Reply here, then close it when the conversation is finished.'],
   ])('status %j, tutor %j, law side %j', (status, viewerIsTutor, isLaw, note) => {
-    expect(statusNote(status, viewerIsTutor, isLaw)).toBe(note);
+    expect(statusNote(status, viewerIsTutor, sideTexts(isLaw ? 'law' : 'tutor').shared)).toBe(note);
   });
 });
 

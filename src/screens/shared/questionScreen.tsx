@@ -4,18 +4,20 @@ import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi, useAuth } from '../../appScope';
+import { useAction } from '../../hooks/useAction';
+import { useLoad } from '../../hooks/useLoad';
 import type { QuestionModel } from '../../models/models';
 import type { PickedFile } from '../../platform/filePicker';
 import { usePlatform } from '../../platform/platformServices';
-import { interceptBack } from '../../platform/screenBack';
 import { useAppNavigation } from '../../router/navigation';
+import { sideTexts } from '../../texts/sideTexts';
 import { outline, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
+import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton } from '../../widgets/common';
 import { failureText } from '../../lib/failureText';
 import { LoadFailure } from '../../widgets/loadFailure';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import {
   CloseDialog,
   ReplyDialog,
@@ -55,49 +57,27 @@ export function QuestionScreen({
 }) {
   const api = useApi();
   const auth = useAuth();
-  const { filePicker } = usePlatform();
+  const { filePicker, back: backButton } = usePlatform();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const showMessage = useBottomMessage();
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
 
-  const [question, setQuestion] = useState<QuestionModel | undefined>(given);
-  const [loading, setLoading] = useState(given === undefined);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const load = useLoad(
+    // A question already on screen is read past the cache: the opener's copy may be behind.
+    async (): Promise<QuestionModel | undefined> =>
+      id === undefined ? undefined : api.question(id, { force: question !== undefined }),
+    { onMount: true },
+  );
+  const question: QuestionModel | undefined = load.result ?? given;
   const [dialog, setDialog] = useState<OpenDialog | undefined>(undefined);
-  // Read by the load and by the back handlers, which outlive the render they were made in.
-  const held = useRef(given);
+  // Read by the back handlers, which outlive the render they were made in.
   const changed = useRef(false);
 
   const user = auth.user;
-  const isLaw = user?.isLaw ?? false;
+  const texts = sideTexts(user?.division).shared;
   const viewerIsTutor = question?.tutorId !== undefined && user !== undefined && user.id === question.tutorId;
   const closed = question?.status === 'closed';
-
-  const show = useCallback((next: QuestionModel) => {
-    held.current = next;
-    setQuestion(next);
-  }, []);
-
-  const load = useCallback(async () => {
-    setLoading(held.current === undefined);
-    setError(undefined);
-    try {
-      if (id === undefined) return;
-      const fresh = await api.question(id, { force: held.current !== undefined });
-      if (mounted.current) show(fresh);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [api, id, mounted, show]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const markChanged = () => {
     changed.current = true;
@@ -105,78 +85,63 @@ export function QuestionScreen({
   };
 
   const back = useCallback(() => navigation.close(changed.current), [navigation]);
-  useEffect(() => interceptBack(back), [back]);
+  useEffect(() => backButton.interceptBack(back), [backButton, back]);
+
+  const picking = useAction((extensions: readonly string[]) => filePicker.pick(extensions));
+  const sending = useAction(
+    async (current: QuestionModel, kind: ReplyKind, file: PickedFile | undefined, input: ReplyInput) => {
+      const attachment = input.draft
+        ? { path: input.draft.path, fileName: input.draft.fileName }
+        : file && { path: file.path, fileName: file.name };
+      await api.replyQuestion(current.id, input.text, sentReplyType(kind.type, input.draft), { attachment });
+      markChanged();
+      await load.reload();
+    },
+  );
+  const closing = useAction((current: QuestionModel) => api.closeQuestion(current.id));
+  const busy = sending.busy || closing.busy;
 
   const openReplyDialog = (reply: ReplyKind, file: PickedFile | undefined, unsent: ReplyInput | undefined) =>
     new Promise<ReplyInput | undefined>((resolve) => {
       setDialog({ kind: 'reply', reply, file, unsent, done: resolve });
     });
 
-  /** Sends one reply; answers whether it went through (a failure is shown at the bottom). */
-  const send = async (
-    current: QuestionModel,
-    kind: ReplyKind,
-    file: PickedFile | undefined,
-    input: ReplyInput,
-  ): Promise<boolean> => {
-    setBusy(true);
-    try {
-      const attachment = input.draft
-        ? { path: input.draft.path, fileName: input.draft.fileName }
-        : file && { path: file.path, fileName: file.name };
-      await api.replyQuestion(current.id, input.text, sentReplyType(kind.type, input.draft), {
-        attachment,
-      });
-      markChanged();
-      await load();
-      if (mounted.current) showMessage('Reply sent');
-      return true;
-    } catch (failure) {
-      if (mounted.current) showMessage(failureText(failure));
-      return false;
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
   const reply = async (kind: ReplyKind) => {
-    const current = held.current;
+    const current = question;
     if (!current) return;
     let file: PickedFile | undefined;
     if (kind.extensions) {
-      file = await filePicker.pick(kind.extensions);
-      if (!file || !file.path || !mounted.current) return;
+      const picked = await picking.run(kind.extensions);
+      if (picked.status !== 'done' || !picked.value?.path) return;
+      file = picked.value;
     }
     // A reply that could not be sent comes back in its dialog as it was typed and recorded, so
     // nothing is lost; "Cancel" there drops it.
     let unsent: ReplyInput | undefined;
     for (;;) {
       const input = await openReplyDialog(kind, file, unsent);
-      if (!input || !mounted.current) return;
-      if ((await send(current, kind, file, input)) || !mounted.current) return;
+      if (!input) return;
+      const sent = await sending.run(current, kind, file, input);
+      if (sent.status === 'done') showMessage('Reply sent');
+      if (sent.status === 'failed') showMessage(failureText(sent.failure));
+      if (sent.status !== 'failed') return;
       unsent = input;
     }
   };
 
   const close = async () => {
-    const current = held.current;
+    const current = question;
     if (!current) return;
     const confirmed = await new Promise<boolean>((resolve) => {
       setDialog({ kind: 'close', done: resolve });
     });
-    if (!confirmed || !mounted.current) return;
-    setBusy(true);
-    try {
-      const result = await api.closeQuestion(current.id);
-      if (mounted.current) {
-        show(result);
-        markChanged();
-      }
-    } catch (failure) {
-      if (mounted.current) showMessage(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
+    if (!confirmed) return;
+    const outcome = await closing.run(current);
+    if (outcome.status === 'done') {
+      load.replace(outcome.value);
+      markChanged();
     }
+    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
   const finishDialog = () => setDialog(undefined);
@@ -188,10 +153,10 @@ export function QuestionScreen({
         <BackAction onPress={back} />
         <Appbar.Content title={question?.subject?.name ?? 'Question'} {...topBarTitle(theme)} />
       </Appbar.Header>
-      {loading ? (
+      {!question && (load.firstLoad || load.loading) ? (
         <PageSkeleton withHeader={false} />
-      ) : !question && error !== undefined ? (
-        <LoadFailure failure={error} onRetry={() => void load()} />
+      ) : !question && load.failure !== undefined ? (
+        <LoadFailure failure={load.failure} onRetry={() => void load.reload()} />
       ) : !question ? (
         <View style={styles.centre}>
           <Text style={[styles.failure, { color: theme.colors.onSurface }]}>
@@ -200,7 +165,7 @@ export function QuestionScreen({
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          <QuestionThread question={question} viewerIsTutor={viewerIsTutor} isLaw={isLaw} />
+          <QuestionThread question={question} viewerIsTutor={viewerIsTutor} texts={texts} />
         </ScrollView>
       )}
       {question && !closed ? (
@@ -208,7 +173,7 @@ export function QuestionScreen({
           style={[
             styles.bottomBar,
             { borderTopColor: theme.colors.outline, backgroundColor: theme.colors.surface },
-            { paddingBottom: 12 + insets.bottom },
+            { paddingBottom: space[3] + insets.bottom },
           ]}
         >
           {viewerIsTutor ? (
@@ -235,7 +200,7 @@ export function QuestionScreen({
       {dialog?.kind === 'reply' ? (
         <ReplyDialog
           kind={dialog.reply}
-          isLaw={isLaw}
+          texts={texts}
           file={dialog.file}
           unsent={dialog.unsent}
           onDone={(input) => {
@@ -246,7 +211,7 @@ export function QuestionScreen({
       ) : null}
       {dialog?.kind === 'close' ? (
         <CloseDialog
-          isLaw={isLaw}
+          texts={texts}
           onDone={(confirmed) => {
             finishDialog();
             dialog.done(confirmed);
@@ -259,12 +224,12 @@ export function QuestionScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { ...bodyFont(500), fontSize: 15, textAlign: 'center' },
-  list: { paddingLeft: 20, paddingTop: 8, paddingRight: 20, paddingBottom: 28 },
-  bottomBar: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1, gap: 10 },
-  replyRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  failure: { ...bodyFont(500), fontSize: fontSize.bodyLarge, textAlign: 'center' },
+  list: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5], paddingBottom: space[7] },
+  bottomBar: { paddingHorizontal: space[4], paddingTop: space[3], borderTopWidth: 1, gap: space[2.5] },
+  replyRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   // Five across on a phone; narrower screens wrap.
   replyButton: { flexGrow: 1, flexBasis: 56, minWidth: 56 },
-  replyContent: { paddingHorizontal: 4 },
+  replyContent: { paddingHorizontal: space[1] },
 });

@@ -2,15 +2,17 @@ import { format } from 'date-fns';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionModel, QuestionReply } from '../../models/models';
+import type { SharedTexts } from '../../texts/sharedTexts';
 import { useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { EmptyHint, SectionTitle, SoftCard, StatusPill } from '../../widgets/common';
 import { LinkedFile } from '../../widgets/linkedFile';
 import { questionStatus } from './questionTile';
 
 /** The line above the thread that tells the viewer where the question stands. */
-export function statusNote(status: string, viewerIsTutor: boolean, isLaw: boolean): string {
-  const word = isLaw ? 'adviser' : 'tutor';
+export function statusNote(status: string, viewerIsTutor: boolean, texts: SharedTexts): string {
+  const word = texts.tutorWord;
   if (status === 'closed') {
     return 'This question is closed. You can still read it, and nobody can add another reply.';
   }
@@ -20,7 +22,7 @@ export function statusNote(status: string, viewerIsTutor: boolean, isLaw: boolea
       : `Waiting for your ${word}. You can close it if you no longer need an answer.`;
   }
   return status === 'answered'
-    ? `You have replied. Close it when the ${isLaw ? 'client' : 'student'} is finished, or send another reply.`
+    ? `You have replied. Close it when the ${texts.learnerWord} is finished, or send another reply.`
     : 'This is still open. Reply here, then close it when the conversation is finished.';
 }
 
@@ -32,11 +34,11 @@ export function threadTime(date: Date): string {
 export function QuestionThread({
   question,
   viewerIsTutor,
-  isLaw,
+  texts,
 }: {
   question: QuestionModel;
   viewerIsTutor: boolean;
-  isLaw: boolean;
+  texts: SharedTexts;
 }) {
   const theme = useAppTheme();
   const muted = useMutedColor();
@@ -44,8 +46,8 @@ export function QuestionThread({
   const ink = { color: theme.colors.onSurface };
   return (
     <View style={styles.thread}>
-      <Text style={[styles.note, { color: muted }]}>{statusNote(question.status, viewerIsTutor, isLaw)}</Text>
-      <SoftCard inset={16}>
+      <Text style={[styles.note, { color: muted }]}>{statusNote(question.status, viewerIsTutor, texts)}</Text>
+      <SoftCard inset={space[4]}>
         <View style={styles.headLine}>
           <Text style={[styles.author, styles.grow, ink]} numberOfLines={1}>
             {question.student?.name ?? 'Student'}
@@ -66,19 +68,19 @@ export function QuestionThread({
       {question.replies.length === 0 ? (
         <EmptyHint message="No reply yet." icon="inbox" />
       ) : (
-        question.replies.map((reply, index) => <ReplyCard key={index} reply={reply} isLaw={isLaw} />)
+        question.replies.map((reply, index) => <ReplyCard key={index} reply={reply} texts={texts} />)
       )}
     </View>
   );
 }
 
-function ReplyCard({ reply, isLaw }: { reply: QuestionReply; isLaw: boolean }) {
+function ReplyCard({ reply, texts }: { reply: QuestionReply; texts: SharedTexts }) {
   const theme = useAppTheme();
   const muted = useMutedColor();
-  const author = reply.tutor?.name ?? (isLaw ? 'Adviser' : 'Tutor');
+  const author = reply.tutor?.name ?? texts.tutorTitle;
   const content = reply.content ?? '';
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <Text style={[styles.author, { color: theme.colors.onSurface }]}>{author}</Text>
       {reply.createdAt ? (
         <Text style={[styles.time, { color: muted }]}>{threadTime(reply.createdAt)}</Text>
@@ -96,12 +98,12 @@ function ReplyCard({ reply, isLaw }: { reply: QuestionReply; isLaw: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  thread: { gap: 14 },
-  note: { ...bodyFont(500), fontSize: 14, lineHeight: 20 },
-  headLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  author: { ...bodyFont(700), fontSize: 15 },
+  thread: { gap: space[3.5] },
+  note: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20 },
+  headLine: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  author: { ...bodyFont(700), fontSize: fontSize.bodyLarge },
   grow: { flex: 1 },
-  time: { ...bodyFont(500), fontSize: 12, marginTop: 4 },
-  text: { ...bodyFont(400), fontSize: 15, lineHeight: 22, marginTop: 10 },
-  attachment: { marginTop: 12 },
+  time: { ...bodyFont(500), fontSize: fontSize.caption, marginTop: space[1] },
+  text: { ...bodyFont(400), fontSize: fontSize.bodyLarge, lineHeight: 22, marginTop: space[2.5] },
+  attachment: { marginTop: space[3] },
 });

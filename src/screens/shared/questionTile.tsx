@@ -2,6 +2,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { QuestionModel, QuestionReply } from '../../models/models';
+import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { SoftCard, StatusPill } from '../../widgets/common';
@@ -55,7 +56,7 @@ export function QuestionTile({ question, onTap }: { question: QuestionModel; onT
   const subject = question.subject?.name ?? 'General';
   const status = questionStatus(question.status);
   return (
-    <SoftCard inset={16} onTap={onTap} semanticLabel={`${subject}, ${status.label}`}>
+    <SoftCard inset={space[4]} onTap={onTap} semanticLabel={`${subject}, ${status.label}`}>
       <View style={styles.headLine}>
         <Text style={[styles.subject, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {subject}
@@ -145,13 +146,13 @@ function QueueTab({
 }
 
 const styles = StyleSheet.create({
-  headLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  subject: { ...bodyFont(700), flex: 1, fontSize: 16 },
-  body: { ...bodyFont(400), fontSize: 14, lineHeight: 20, marginTop: 8 },
-  summaryLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  summary: { ...bodyFont(500), flex: 1, fontSize: 13 },
-  tabs: { flexDirection: 'row', borderRadius: 14, borderWidth: 1, padding: 4 },
+  headLine: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  subject: { ...bodyFont(700), flex: 1, fontSize: fontSize.title },
+  body: { ...bodyFont(400), fontSize: fontSize.body, lineHeight: 20, marginTop: space[2] },
+  summaryLine: { flexDirection: 'row', alignItems: 'center', marginTop: space[2.5] },
+  summary: { ...bodyFont(500), flex: 1, fontSize: fontSize.small },
+  tabs: { flexDirection: 'row', borderRadius: radius.card, borderWidth: 1, padding: space[1] },
   tabPress: { flex: 1 },
-  tab: { minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tabText: { ...bodyFont(700), fontSize: 14, textAlign: 'center' },
+  tab: { minHeight: 48, borderRadius: radius.compact, alignItems: 'center', justifyContent: 'center' },
+  tabText: { ...bodyFont(700), fontSize: fontSize.body, textAlign: 'center' },
 });

@@ -1,65 +1,50 @@
 // One tutor's (or adviser's) profile with the side's packages; a package opens the payment screen.
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Avatar, Button, Chip, Icon } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
+import { useLoad } from '../../hooks/useLoad';
+import { firstGrapheme } from '../../lib/firstGrapheme';
 import { intOrNull, type PackageModel, type TutorProfile } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
+import { sideTexts } from '../../texts/sideTexts';
 import { chip, fill, palette, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { EmptyHint, PageSkeleton, SoftCard } from '../../widgets/common';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import { rowText, wrappingRow } from '../../widgets/reflow';
 import { rupees } from '../../lib/money';
 import { BackAction } from '../../widgets/backAction';
 import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { listKey } from '../../lib/listKey';
 
-/** The avatar letter: the display name's first character, or "T" when the name is empty. */
+/** The avatar letter: the display name's first character as the reader sees it, or "T" when the name is empty. */
 export function profileLetter(profile: TutorProfile): string {
-  return profile.displayName.charAt(0) || 'T';
+  return firstGrapheme(profile.displayName) || 'T';
 }
 
 export function TutorProfileScreen({ id, profile: given }: { id: string; profile?: TutorProfile }) {
   const api = useApi();
   const user = useAuth().user;
-  const isLaw = user?.isLaw ?? false;
+  const texts = sideTexts(user?.division).shared;
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const theme = useAppTheme();
-  const [profile, setProfile] = useState(given);
-  const [packages, setPackages] = useState<readonly PackageModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState<{ failure: unknown } | undefined>(undefined);
-  // Each "Try again" counts one more attempt, which loads again.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    const profileId = intOrNull(id);
-    const shown: Promise<TutorProfile> = given
-      ? Promise.resolve(given)
-      : profileId === undefined
-        ? Promise.reject(new RangeError(`Not a profile id: ${id}`))
-        : api.tutorShow(profileId);
-    Promise.all([shown, api.packages({ division: user?.division })]).then(
-      ([loadedProfile, loadedPackages]) => {
-        if (!mounted.current) return;
-        setProfile(loadedProfile);
-        setPackages(loadedPackages);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (mounted.current) setFailed({ failure });
-      },
-    );
-    // Runs once, and again on "Try again": none of the others change while the screen is shown.
-  }, [api, given, id, mounted, user?.division, attempt]);
-
-  const retry = () => {
-    setFailed(undefined);
-    setAttempt((count) => count + 1);
-  };
+  const load = useLoad(
+    () => {
+      const profileId = intOrNull(id);
+      const shown: Promise<TutorProfile> = given
+        ? Promise.resolve(given)
+        : profileId === undefined
+          ? Promise.reject(new RangeError(`Not a profile id: ${id}`))
+          : api.tutorShow(profileId);
+      return Promise.all([shown, api.packages({ division: user?.division })]);
+    },
+    { onMount: true },
+  );
+  const profile = load.result?.[0] ?? given;
+  // "Try again" takes the failure away while it loads again.
+  const failed = load.loading ? undefined : load.failure;
+  const retry = () => void load.reload();
 
   const choose = (item: PackageModel, shownProfile: TutorProfile) =>
     void navigation.push(`/payment/${item.id}?tutorId=${shownProfile.userId}`);
@@ -68,37 +53,35 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...topBar(theme)}>
         <BackAction onPress={() => navigation.close()} />
-        <Appbar.Content title={isLaw ? 'Adviser' : 'Tutor'} {...topBarTitle(theme)} />
+        <Appbar.Content title={texts.tutorTitle} {...topBarTitle(theme)} />
       </Appbar.Header>
-      {profile === undefined && failed ? (
-        <LoadFailure failure={failed.failure} onRetry={retry} />
+      {profile === undefined && failed !== undefined ? (
+        <LoadFailure failure={failed} onRetry={retry} />
       ) : profile === undefined ? (
         <PageSkeleton withHeader={false} />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
-          <ProfileCard profile={profile} isLaw={isLaw} />
+          <ProfileCard profile={profile} note={texts.profileNote} />
           <View>
             <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.onSurface }]}>
-              {isLaw ? 'Choose a consultation' : 'Choose a package'}
+              {texts.choosePackage}
             </Text>
             <Text style={[styles.muted, { color: theme.colors.onSurfaceVariant }]}>
-              {isLaw
-                ? `Pay ${profile.displayName} for this advice.`
-                : `Pay ${profile.displayName} for this package.`}
+              {texts.payFor(profile.displayName)}
             </Text>
           </View>
-          {failed ? (
-            <FailureNotice failure={failed.failure} onRetry={retry} />
-          ) : loading ? (
+          {failed !== undefined ? (
+            <FailureNotice failure={failed} onRetry={retry} />
+          ) : load.result === undefined ? (
             <ActivityIndicator accessibilityLabel="Loading packages" color={palette.brandTeal} />
-          ) : packages.length === 0 ? (
+          ) : load.result[1].length === 0 ? (
             <EmptyHint icon="inbox-outline" message="No packages are available yet." />
           ) : (
-            packages.map((item, index) => (
+            load.result[1].map((item, index) => (
               <PackageCard
                 key={listKey(item, index)}
                 item={item}
-                isLaw={isLaw}
+                terms={texts.packageTerms(item.weeklyHours)}
                 onChoose={() => choose(item, profile)}
               />
             ))
@@ -109,12 +92,12 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
   );
 }
 
-function ProfileCard({ profile, isLaw }: { profile: TutorProfile; isLaw: boolean }) {
+function ProfileCard({ profile, note }: { profile: TutorProfile; note: string | undefined }) {
   const theme = useAppTheme();
   const muted = useMutedColor();
   const ink = { color: theme.colors.onSurface };
   return (
-    <SoftCard inset={18}>
+    <SoftCard inset={space[4.5]}>
       <View style={styles.who}>
         <Avatar.Text
           aria-hidden
@@ -122,7 +105,7 @@ function ProfileCard({ profile, isLaw }: { profile: TutorProfile; isLaw: boolean
           label={profileLetter(profile)}
           color={theme.colors.infoTone}
           style={{ backgroundColor: theme.colors.avatarTint }}
-          labelStyle={{ ...displayFont(700), fontSize: 26, lineHeight: 64 }}
+          labelStyle={avatarLabel}
         />
         <View style={styles.whoText}>
           <Text accessibilityRole="header" style={[styles.name, ink]}>
@@ -156,35 +139,23 @@ function ProfileCard({ profile, isLaw }: { profile: TutorProfile; isLaw: boolean
           </View>
         </View>
       ) : null}
-      {isLaw ? (
-        <Text style={[styles.guidance, { color: muted }]}>This is general guidance, not a court filing.</Text>
-      ) : null}
+      {note !== undefined ? <Text style={[styles.guidance, { color: muted }]}>{note}</Text> : null}
     </SoftCard>
   );
 }
 
-function PackageCard({
-  item,
-  isLaw,
-  onChoose,
-}: {
-  item: PackageModel;
-  isLaw: boolean;
-  onChoose: () => void;
-}) {
+function PackageCard({ item, terms, onChoose }: { item: PackageModel; terms: string; onChoose: () => void }) {
   const theme = useAppTheme();
   const muted = useMutedColor();
   const ink = { color: theme.colors.onSurface };
   return (
-    <SoftCard inset={16}>
+    <SoftCard inset={space[4]}>
       <View style={styles.packageTop}>
         <Text style={[styles.packageName, ink]}>{item.name}</Text>
         <Text style={[styles.price, { color: theme.colors.primary }]}>{rupees(item.price)}</Text>
       </View>
       {item.description ? <Text style={[styles.description, ink]}>{item.description}</Text> : null}
-      <Text style={[styles.muted, { color: muted }]}>
-        {isLaw ? 'Consultation with this adviser' : `${item.weeklyHours} hrs live / week · Instant questions`}
-      </Text>
+      <Text style={[styles.muted, { color: muted }]}>{terms}</Text>
       <Button
         {...fill(theme)}
         style={[fill(theme).style, styles.select]}
@@ -197,25 +168,33 @@ function PackageCard({
   );
 }
 
+// A one-off size: the letter fills the 64-px avatar.
+const avatarLabel = { ...displayFont(700), fontSize: 26, lineHeight: 64 };
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 20, paddingBottom: 32, gap: 14 },
-  who: { ...wrappingRow, alignItems: 'center', gap: 14 },
+  body: { padding: space[5], paddingBottom: space[8], gap: space[3.5] },
+  who: { ...wrappingRow, alignItems: 'center', gap: space[3.5] },
   whoText: rowText,
-  name: { ...displayFont(700), fontSize: 20, lineHeight: 26 },
-  muted: { ...bodyFont(500), fontSize: 14, lineHeight: 20, marginTop: 2 },
-  points: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  pointsText: { ...bodyFont(700), fontSize: 13 },
-  bio: { ...bodyFont(400), fontSize: 15, lineHeight: 22, marginTop: 14 },
-  fact: { ...bodyFont(500), fontSize: 14, lineHeight: 20, marginTop: 6 },
-  slots: { marginTop: 14 },
-  slotsTitle: { ...bodyFont(700), fontSize: 15 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  guidance: { ...bodyFont(500), fontSize: 13, marginTop: 14 },
-  heading: { ...displayFont(700), fontSize: 18, lineHeight: 24 },
-  packageTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
-  packageName: { ...bodyFont(800), fontSize: 16, flex: 1 },
-  price: { ...displayFont(700), fontSize: 16 },
-  description: { ...bodyFont(400), fontSize: 14, lineHeight: 20, marginTop: 6 },
-  select: { marginTop: 14 },
+  name: { ...displayFont(700), fontSize: fontSize.headline, lineHeight: 26 },
+  muted: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[0.5] },
+  points: { flexDirection: 'row', alignItems: 'center', gap: space[1.5], marginTop: space[1.5] },
+  pointsText: { ...bodyFont(700), fontSize: fontSize.small },
+  bio: { ...bodyFont(400), fontSize: fontSize.bodyLarge, lineHeight: 22, marginTop: space[3.5] },
+  fact: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1.5] },
+  slots: { marginTop: space[3.5] },
+  slotsTitle: { ...bodyFont(700), fontSize: fontSize.bodyLarge },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[2] },
+  guidance: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[3.5] },
+  heading: { ...displayFont(700), fontSize: fontSize.titleLarge, lineHeight: 24 },
+  packageTop: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: space[3],
+  },
+  packageName: { ...bodyFont(800), fontSize: fontSize.title, flex: 1 },
+  price: { ...displayFont(700), fontSize: fontSize.title },
+  description: { ...bodyFont(400), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1.5] },
+  select: { marginTop: space[3.5] },
 });
