@@ -1,16 +1,7 @@
 import { ApiClient } from './apiClient';
 import { ResponseCache } from './responseCache';
 import { LoopbackServer } from './testing/loopbackServer';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 describe('cached reads against the server', () => {
   let server: LoopbackServer;

@@ -59,3 +59,11 @@ export const fontSize = {
   display: 28,
   hero: 32,
 } as const;
+
+/** The padding around the body of both homes, under their gradient headers. */
+export const homeBodyInsets = {
+  paddingLeft: space[5],
+  paddingTop: space[4],
+  paddingRight: space[5],
+  paddingBottom: space[7.5],
+} as const;

@@ -12,7 +12,7 @@ import { useAction } from '../../hooks/useAction';
 import { listKey } from '../../lib/listKey';
 import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
-import { space } from '../../theme/tokens';
+import { homeBodyInsets, space } from '../../theme/tokens';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { EmptyHint, SectionTitle } from '../../widgets/common';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
@@ -215,13 +215,7 @@ function Section({ title, subtitle, children }: { title: string; subtitle: strin
 }
 
 const styles = StyleSheet.create({
-  body: {
-    paddingLeft: space[5],
-    paddingTop: space[4],
-    paddingRight: space[5],
-    paddingBottom: space[7.5],
-    gap: space[4.5],
-  },
+  body: { ...homeBodyInsets, gap: space[4.5] },
   section: { gap: space[3] },
   sectionContent: { gap: space[2.5] },
 });

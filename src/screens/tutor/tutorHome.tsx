@@ -12,7 +12,7 @@ import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
 import { sideTexts } from '../../texts/sideTexts';
 import { fill, useAppTheme } from '../../theme/appTheme';
-import { space } from '../../theme/tokens';
+import { homeBodyInsets, space } from '../../theme/tokens';
 import { EmptyHint, SectionTitle } from '../../widgets/common';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { failureText } from '../../lib/failureText';
@@ -131,12 +131,6 @@ export function TutorHome() {
 }
 
 const styles = StyleSheet.create({
-  body: {
-    paddingLeft: space[5],
-    paddingTop: space[4],
-    paddingRight: space[5],
-    paddingBottom: space[7.5],
-    gap: space[3.5],
-  },
+  body: { ...homeBodyInsets, gap: space[3.5] },
   history: { gap: space[2.5], marginTop: space[2] },
 });
