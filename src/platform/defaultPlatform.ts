@@ -6,6 +6,7 @@ import { deviceFiles } from './files';
 import type { PlatformServices } from './platformServices';
 import { preferences } from './preferences';
 import { reducedMotion } from './reducedMotion';
+import { reminders } from './reminders';
 import { secureStore } from './secureStore';
 import { uploadFiles } from './uploadFiles';
 import { urlLauncher } from './urlLauncher';
@@ -22,4 +23,5 @@ export const defaultPlatform: PlatformServices = {
   reducedMotion,
   urlLauncher,
   dateTimePicker,
+  reminders,
 };

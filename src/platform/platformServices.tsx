@@ -7,6 +7,7 @@ import type { FilePicker } from './filePicker';
 import type { DeviceFiles } from './files';
 import type { KeyValueStore } from './keyValueStore';
 import type { ReducedMotion } from './reducedMotionTypes';
+import type { ReminderFacility } from './remindersTypes';
 import type { UploadFiles } from './uploadFiles';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -25,6 +26,7 @@ export interface PlatformServices {
   reducedMotion: ReducedMotion;
   urlLauncher: UrlLauncher;
   dateTimePicker: DateTimePicker;
+  reminders: ReminderFacility;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

@@ -5,6 +5,7 @@ import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
 import { FakeForeground } from './fakeForeground';
 import { FakeReducedMotion } from './fakeReducedMotion';
+import { FakeReminders } from './fakeReminders';
 import { MemoryStore } from './memoryStore';
 import { nodeUploadFiles } from './nodeUploadFiles';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
@@ -12,6 +13,7 @@ import { FakeUrlLauncher } from './fakeUrlLauncher';
 export { FakeDateTimePicker } from './fakeDateTimePicker';
 export { FakeForeground } from './fakeForeground';
 export { FakeReducedMotion } from './fakeReducedMotion';
+export { FakeReminders } from './fakeReminders';
 export { MemoryStore } from './memoryStore';
 export { FakeUrlLauncher } from './fakeUrlLauncher';
 
@@ -30,6 +32,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     reducedMotion: new FakeReducedMotion(),
     urlLauncher: new FakeUrlLauncher(),
     dateTimePicker: new FakeDateTimePicker(),
+    reminders: new FakeReminders(),
     ...overrides,
   };
 }
