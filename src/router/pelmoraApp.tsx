@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScopeProvider, useSettings } from '../appScope';
 import { PlatformServicesProvider, type PlatformServices } from '../platform/platformServices';
+import { LessonReminders } from '../reminders/lessonReminders';
 import type { ApiClient } from '../services/apiClient';
 import type { AppSettings } from '../state/appSettings';
 import type { AuthState } from '../state/authState';
@@ -61,6 +62,7 @@ function ThemedApp() {
               <PageStackProvider>
                 {/* Light icons; the bar itself is transparent (the app draws edge to edge). */}
                 <StatusBar style="light" />
+                <LessonReminders />
                 <RoutedApp driver={driver} screenOptions={stackScreenOptions(theme)} />
               </PageStackProvider>
             </BottomMessageProvider>
