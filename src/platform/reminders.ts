@@ -13,7 +13,12 @@ const identifierOf = (lessonId: number) => `lesson-${lessonId}`;
 // A reminder that comes while the app is open still shows as a notice.
 Notifications.setNotificationHandler({
   handleNotification: () =>
-    Promise.resolve({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+    Promise.resolve({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
 });
 
 function numberIn(data: Record<string, unknown>, key: string): number | undefined {

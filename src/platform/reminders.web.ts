@@ -59,10 +59,13 @@ class BrowserReminders implements ReminderFacility {
 
   private wait(reminder: Reminder): void {
     const left = reminder.at - Date.now();
-    const timer = setTimeout(() => {
-      if (left > longestWait) this.wait(reminder);
-      else this.show(reminder);
-    }, Math.min(Math.max(left, 0), longestWait));
+    const timer = setTimeout(
+      () => {
+        if (left > longestWait) this.wait(reminder);
+        else this.show(reminder);
+      },
+      Math.min(Math.max(left, 0), longestWait),
+    );
     this.held.set(reminder.lessonId, { reminder, timer });
   }
 
@@ -75,7 +78,10 @@ class BrowserReminders implements ReminderFacility {
   private show(reminder: Reminder): void {
     this.held.delete(reminder.lessonId);
     if (browserPermission() === 'granted') {
-      const notice = new Notification(reminder.title, { body: reminder.body, tag: `lesson-${reminder.lessonId}` });
+      const notice = new Notification(reminder.title, {
+        body: reminder.body,
+        tag: `lesson-${reminder.lessonId}`,
+      });
       notice.onclick = () => {
         window.focus();
         const opened = { lessonId: reminder.lessonId, userId: reminder.userId };

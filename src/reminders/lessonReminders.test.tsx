@@ -11,7 +11,13 @@ import { REMINDER_LEAD_KEY } from './reminderSettings';
 
 const server = LoopbackServer.forSuite();
 
-const student = { id: 7, name: 'Nimal Perera', email: 'nimal@pelmora.test', role: 'student', division: 'tutor' };
+const student = {
+  id: 7,
+  name: 'Nimal Perera',
+  email: 'nimal@pelmora.test',
+  role: 'student',
+  division: 'tutor',
+};
 const tutor = { id: 9, name: 'Ayesha Silva', role: 'tutor', division: 'tutor' };
 const inTwoHours = () => new Date(Date.now() + 2 * 3_600_000);
 
@@ -20,7 +26,12 @@ function lessonJson(id: number, start: Date): JsonObject {
 }
 
 function setUp(
-  options: { user?: JsonObject; status?: NoticePermission; answer?: NoticePermission; store?: MemoryStore } = {},
+  options: {
+    user?: JsonObject;
+    status?: NoticePermission;
+    answer?: NoticePermission;
+    store?: MemoryStore;
+  } = {},
 ) {
   const reminders = new FakeReminders({ status: options.status ?? 'granted', answer: options.answer });
   const preferences = options.store ?? new MemoryStore();
@@ -75,7 +86,7 @@ describe('the lesson reminders setting', () => {
     await waitFor(() => expect(app.reminders.held.size).toBe(0));
   });
 
-  test('a refusal in the phone\'s settings is said on the setting, and nothing is planned', async () => {
+  test("a refusal in the phone's settings is said on the setting, and nothing is planned", async () => {
     const app = setUp({ status: 'denied' });
     expect(await screen.findByText(REFUSED_TEXT)).toBeOnTheScreen();
     await app.load([lessonJson(4, inTwoHours())]);
@@ -138,14 +149,26 @@ describe('signing out and opening a reminder', () => {
 
   test.each<[string, JsonObject | undefined, JsonObject[], string[]]>([
     ['signed out: the welcome screen only', undefined, [lessonJson(4, inTwoHours())], ['go /welcome']],
-    ['the lesson is there: home, then its live lesson', student, [lessonJson(4, inTwoHours())], ['go /student', 'push /live-lesson']],
-    ['a tutor\'s lesson opens on the tutor side', tutor, [lessonJson(4, inTwoHours())], ['go /tutor', 'push /live-lesson']],
+    [
+      'the lesson is there: home, then its live lesson',
+      student,
+      [lessonJson(4, inTwoHours())],
+      ['go /student', 'push /live-lesson'],
+    ],
+    [
+      "a tutor's lesson opens on the tutor side",
+      tutor,
+      [lessonJson(4, inTwoHours())],
+      ['go /tutor', 'push /live-lesson'],
+    ],
     ['the lesson is gone: the home tab', student, [lessonJson(5, inTwoHours())], ['go /student']],
   ])('%s', async (_name, user, lessons, moves) => {
     const app = setUp({ user });
     server.on('GET /lessons', { body: lessons });
 
-    await act(async () => app.reminders.tap({ lessonId: 4, userId: user === undefined ? student.id : Number(user.id) }));
+    await act(async () =>
+      app.reminders.tap({ lessonId: 4, userId: user === undefined ? student.id : Number(user.id) }),
+    );
 
     await waitFor(() => expect(app.driver.moves).toEqual(moves));
   });

@@ -26,7 +26,10 @@ export function LessonReminders() {
     return planner.attach({ onLessons: (listener) => api.onLessons(listener), auth, explain });
   }, [planner, api, auth]);
 
-  useEffect(() => planner.facility.onShowInApp((reminder) => showMessage(reminder.body)), [planner, showMessage]);
+  useEffect(
+    () => planner.facility.onShowInApp((reminder) => showMessage(reminder.body)),
+    [planner, showMessage],
+  );
 
   useEffect(() => {
     const open = async ({ lessonId, userId }: OpenedReminder) => {

@@ -53,9 +53,21 @@ describe('the words of a reminder', () => {
       'Algebra',
       'Consultation with Ruwan Jay at 15:00',
     ],
-    ['a learning lesson without a title', student, { title: null }, 'Live class', 'Live class with Ayesha Silva at 15:00'],
+    [
+      'a learning lesson without a title',
+      student,
+      { title: null },
+      'Live class',
+      'Live class with Ayesha Silva at 15:00',
+    ],
     ['a blank title', student, { title: '  ' }, 'Live class', 'Live class with Ayesha Silva at 15:00'],
-    ['the title the server gives a title-less class', tutor, { title: 'Live class' }, 'Live class', 'Live class with Nimal Perera at 15:00'],
+    [
+      'the title the server gives a title-less class',
+      tutor,
+      { title: 'Live class' },
+      'Live class',
+      'Live class with Nimal Perera at 15:00',
+    ],
     [
       'a consultation without a title',
       client,
@@ -82,17 +94,17 @@ describe('matching the planned reminders to the lessons', () => {
   test.each<[string, Partial<PlanInput>, { add: number[]; drop: number[] }]>([
     ['a new lesson gets one', { lessons: [lesson(1, at(15, 0))] }, { add: [1], drop: [] }],
     [
-      'a moved lesson\'s reminder moves',
+      "a moved lesson's reminder moves",
       { lessons: [lesson(1, at(16, 30))], planned: [held(1, at(15, 0))] },
       { add: [1], drop: [1] },
     ],
     [
-      'a cancelled lesson\'s goes',
+      "a cancelled lesson's goes",
       { lessons: [lesson(1, at(15, 0), { status: 'cancelled' })], planned: [held(1, at(15, 0))] },
       { add: [], drop: [1] },
     ],
     [
-      'an ended (completed) lesson\'s goes',
+      "an ended (completed) lesson's goes",
       { lessons: [lesson(1, at(15, 0), { status: 'completed' })], planned: [held(1, at(15, 0))] },
       { add: [], drop: [1] },
     ],
@@ -112,11 +124,7 @@ describe('matching the planned reminders to the lessons', () => {
       { lessons: [lesson(1, at(14, 10))] },
       { add: [], drop: [] },
     ],
-    [
-      'a reminder due exactly now is past',
-      { lessons: [lesson(1, at(14, 15))] },
-      { add: [], drop: [] },
-    ],
+    ['a reminder due exactly now is past', { lessons: [lesson(1, at(14, 15))] }, { add: [], drop: [] }],
     ['a lesson without a time gets none', { lessons: [lesson(1, undefined)] }, { add: [], drop: [] }],
     [
       'a renamed lesson is reworded',
@@ -125,7 +133,11 @@ describe('matching the planned reminders to the lessons', () => {
     ],
     [
       'a changed setting re-plans every reminder',
-      { lessons: [lesson(1, at(15, 0)), lesson(2, at(16, 0))], planned: [held(1, at(15, 0)), held(2, at(16, 0))], lead: 30 },
+      {
+        lessons: [lesson(1, at(15, 0)), lesson(2, at(16, 0))],
+        planned: [held(1, at(15, 0)), held(2, at(16, 0))],
+        lead: 30,
+      },
       { add: [1, 2], drop: [1, 2] },
     ],
     [
@@ -135,11 +147,15 @@ describe('matching the planned reminders to the lessons', () => {
     ],
     [
       'sign-out drops every reminder',
-      { lessons: [lesson(1, at(15, 0))], planned: [held(1, at(15, 0)), held(2, at(16, 0))], viewer: undefined },
+      {
+        lessons: [lesson(1, at(15, 0))],
+        planned: [held(1, at(15, 0)), held(2, at(16, 0))],
+        viewer: undefined,
+      },
       { add: [], drop: [1, 2] },
     ],
     [
-      'another user signed in drops the first one\'s',
+      "another user signed in drops the first one's",
       { lessons: [lesson(1, at(15, 0))], planned: [held(1, at(15, 0))], viewer: user({ ...student, id: 8 }) },
       { add: [1], drop: [1] },
     ],

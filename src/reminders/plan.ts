@@ -55,7 +55,11 @@ function otherName(lesson: LessonModel, viewer: AppUser): string | undefined {
 }
 
 /** The reminder's heading and words, in the device's local time. */
-export function reminderWords(lesson: LessonModel, viewer: AppUser, start: Date): { title: string; body: string } {
+export function reminderWords(
+  lesson: LessonModel,
+  viewer: AppUser,
+  start: Date,
+): { title: string; body: string } {
   const title = ownTitle(lesson);
   const name = otherName(lesson, viewer);
   const heading = viewer.isLaw ? 'Consultation' : 'Live class';
@@ -65,7 +69,12 @@ export function reminderWords(lesson: LessonModel, viewer: AppUser, start: Date)
 }
 
 /** The reminders the lessons call for, keyed by lesson id. */
-export function wantedReminders({ lessons, viewer, lead, now }: Omit<PlanInput, 'planned'>): Map<number, Reminder> {
+export function wantedReminders({
+  lessons,
+  viewer,
+  lead,
+  now,
+}: Omit<PlanInput, 'planned'>): Map<number, Reminder> {
   const wanted = new Map<number, Reminder>();
   if (viewer === undefined || lead === 'off') return wanted;
   for (const lesson of lessons) {
@@ -73,7 +82,12 @@ export function wantedReminders({ lessons, viewer, lead, now }: Omit<PlanInput, 
     if (lesson.status !== 'scheduled' || start === undefined) continue;
     const at = start.getTime() - lead * 60_000;
     if (at <= now) continue;
-    wanted.set(lesson.id, { lessonId: lesson.id, userId: viewer.id, at, ...reminderWords(lesson, viewer, start) });
+    wanted.set(lesson.id, {
+      lessonId: lesson.id,
+      userId: viewer.id,
+      at,
+      ...reminderWords(lesson, viewer, start),
+    });
   }
   return wanted;
 }

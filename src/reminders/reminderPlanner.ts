@@ -86,7 +86,13 @@ export class ReminderPlanner extends Observable {
     // Without a list of this run only dropping is safe: planning from nothing would drop all.
     if (viewer !== undefined && lead !== 'off' && this.lessons === undefined) return;
     const planned = await this.facility.planned();
-    const { add, drop } = planReminders({ lessons: this.lessons ?? [], viewer, lead, now: this.now(), planned });
+    const { add, drop } = planReminders({
+      lessons: this.lessons ?? [],
+      viewer,
+      lead,
+      now: this.now(),
+      planned,
+    });
     for (const lessonId of drop) await this.facility.cancel(lessonId);
     if (add.length === 0 || !(await this.mayShow())) return;
     for (const reminder of add) await this.facility.schedule(reminder);
