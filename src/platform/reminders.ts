@@ -1,4 +1,28 @@
-import * as Notifications from 'expo-notifications';
+// The module's parts are imported one by one: its index also starts push-token registration and
+// topic subscriptions, which local reminders never use.
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import {
+  SchedulableTriggerInputTypes,
+  type NotificationContent,
+  type NotificationResponse,
+} from 'expo-notifications/build/Notifications.types';
+import {
+  DEFAULT_ACTION_IDENTIFIER,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { PermissionStatus } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
 import type { NoticePermission, OpenedReminder, Reminder, ReminderFacility } from './remindersTypes';
@@ -11,7 +35,7 @@ export const REMINDER_CHANNEL = { id: 'lesson-reminders', name: 'Lesson reminder
 const identifierOf = (lessonId: number) => `lesson-${lessonId}`;
 
 // A reminder that comes while the app is open still shows as a notice.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: () =>
     Promise.resolve({
       shouldShowBanner: true,
@@ -27,7 +51,7 @@ function numberIn(data: Record<string, unknown>, key: string): number | undefine
 }
 
 /** The reminder behind a notice of ours; none for anything else. */
-function reminderOf(content: Notifications.NotificationContent): Reminder | undefined {
+function reminderOf(content: NotificationContent): Reminder | undefined {
   const data = content.data ?? {};
   const lessonId = numberIn(data, 'lessonId');
   const userId = numberIn(data, 'userId');
@@ -36,12 +60,19 @@ function reminderOf(content: Notifications.NotificationContent): Reminder | unde
   return { lessonId, userId, at, title: content.title ?? '', body: content.body ?? '' };
 }
 
-function permissionOf(answer: Notifications.NotificationPermissionsStatus): NoticePermission {
+function permissionOf(answer: NotificationPermissionsStatus): NoticePermission {
   if (answer.granted) return 'granted';
   // Android reports a refusal it will not show again as "denied" with canAskAgain false.
-  return answer.status === Notifications.PermissionStatus.UNDETERMINED && answer.canAskAgain
-    ? 'undetermined'
-    : 'denied';
+  return answer.status === PermissionStatus.UNDETERMINED && answer.canAskAgain ? 'undetermined' : 'denied';
+}
+
+/** The tap that started the app, if any; one that cannot be read counts as none. */
+function lastResponse(): NotificationResponse | null {
+  try {
+    return getLastNotificationResponse();
+  } catch {
+    return null;
+  }
 }
 
 let channelReady: Promise<unknown> | undefined;
@@ -49,9 +80,9 @@ let channelReady: Promise<unknown> | undefined;
 /** Android 8+ shows notices only on a channel; made once per run (making it again changes nothing). */
 function ensureChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
-  channelReady ??= Notifications.setNotificationChannelAsync(REMINDER_CHANNEL.id, {
+  channelReady ??= setNotificationChannelAsync(REMINDER_CHANNEL.id, {
     name: REMINDER_CHANNEL.name,
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
   });
   return channelReady;
 }
@@ -61,7 +92,7 @@ export const reminders: ReminderFacility = {
   showsWithoutPermission: false,
 
   async planned() {
-    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    const requests = await getAllScheduledNotificationsAsync();
     return requests.flatMap((request) => {
       const reminder = reminderOf(request.content);
       return reminder ? [reminder] : [];
@@ -70,7 +101,7 @@ export const reminders: ReminderFacility = {
 
   async schedule(reminder) {
     await ensureChannel();
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: identifierOf(reminder.lessonId),
       content: {
         title: reminder.title,
@@ -78,7 +109,7 @@ export const reminders: ReminderFacility = {
         data: { lessonId: reminder.lessonId, userId: reminder.userId, at: reminder.at },
       },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: reminder.at,
         channelId: REMINDER_CHANNEL.id,
       },
@@ -86,31 +117,31 @@ export const reminders: ReminderFacility = {
   },
 
   cancel(lessonId) {
-    return Notifications.cancelScheduledNotificationAsync(identifierOf(lessonId));
+    return cancelScheduledNotificationAsync(identifierOf(lessonId));
   },
 
   async permission() {
-    return permissionOf(await Notifications.getPermissionsAsync());
+    return permissionOf(await getPermissionsAsync());
   },
 
   async requestPermission() {
     // Android 13 asks only once a notification channel exists.
     await ensureChannel();
-    return permissionOf(await Notifications.requestPermissionsAsync());
+    return permissionOf(await requestPermissionsAsync());
   },
 
   onOpened(listener) {
-    const open = (response: Notifications.NotificationResponse | null) => {
-      if (response?.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+    const open = (response: NotificationResponse | null) => {
+      if (response?.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return;
       const reminder = reminderOf(response.notification.request.content);
       if (!reminder) return;
       const opened: OpenedReminder = { lessonId: reminder.lessonId, userId: reminder.userId };
       // Told once: the tap that started the app is not told again to a later listener.
-      Notifications.clearLastNotificationResponse();
+      clearLastNotificationResponse();
       listener(opened);
     };
-    open(Notifications.getLastNotificationResponse());
-    const subscription = Notifications.addNotificationResponseReceivedListener(open);
+    open(lastResponse());
+    const subscription = addNotificationResponseReceivedListener(open);
     return () => subscription.remove();
   },
 
