@@ -88,6 +88,8 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
       'android.permission.ACCESS_NETWORK_STATE',
+      // Lesson reminders are made on the device; the app takes no push messages.
+      'com.google.android.c2dm.permission.RECEIVE',
     ],
   },
   web: {
@@ -106,6 +108,8 @@ const config: ExpoConfig = {
         enableBackgroundPlayback: false,
       },
     ],
+    // Lesson reminders: local notices on the "Lesson reminders" channel (made by the app).
+    ['expo-notifications', { defaultChannel: 'lesson-reminders' }],
   ],
   experiments: { typedRoutes: false },
 };

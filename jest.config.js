@@ -2,7 +2,7 @@
 // config's plugins and the release checks of scripts/); `app` runs
 // components under jest-expo with React Native Testing Library; `server` tests the local API over
 // HTTP; `e2e` runs the browser journeys.
-const coreRoots = ['src/models', 'src/services', 'src/state', 'src/router', 'src/lib', 'src/texts', 'plugins', 'scripts'];
+const coreRoots = ['src/models', 'src/services', 'src/state', 'src/router', 'src/lib', 'src/texts', 'src/reminders', 'plugins', 'scripts'];
 
 // `npm test` runs every project at once, browsers included, so a file's first test can wait on a
 // busy machine far longer than jest's 5 s default while it loads its modules. This is a hang

@@ -13,12 +13,15 @@ function appManifest({
   permissions = ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
   application = 'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:usesCleartextTraffic="false"',
   components = '',
+  channel = '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="lesson-reminders"/>',
 } = {}): string {
   return `<manifest ${TOOLS}>
   ${permissions.map((name) => `<uses-permission android:name="android.permission.${name}"/>`).join('\n  ')}
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="com.google.android.c2dm.permission.RECEIVE" tools:node="remove"/>
   <application android:name=".MainApplication" ${application}>
+    ${channel}
     <activity android:name=".MainActivity" android:exported="true"/>
     ${components}
   </application>
@@ -35,6 +38,14 @@ const DEFAULT_LIBRARIES = [
   ),
 ];
 
+/** expo-notifications' manifest, linked into every case (after the case's own libraries). */
+const NOTIFICATIONS_LIBRARY = library(
+  '<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED"/>' +
+    '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>' +
+    '<uses-permission android:name="com.google.android.c2dm.permission.RECEIVE"/>' +
+    '<application><receiver android:name=".service.NotificationsService" android:exported="false"/></application>',
+);
+
 interface Case {
   app?: string;
   libraries?: string[];
@@ -50,7 +61,7 @@ async function manifests({
   return {
     app: (await XML.parseXMLAsync(app)) as unknown as AndroidManifest,
     libraries: await Promise.all(
-      libraries.map(async (text, i) => ({
+      [...libraries, NOTIFICATIONS_LIBRARY].map(async (text, i) => ({
         library: `library-${i}`,
         manifest: (await XML.parseXMLAsync(text)) as unknown as AndroidManifest,
       })),
@@ -66,6 +77,8 @@ describe('the release manifest rules', () => {
     expect(heldPermissions(sound)).toEqual([
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.RECORD_AUDIO',
     ]);
   });
@@ -85,6 +98,26 @@ describe('the release manifest rules', () => {
   ];
 
   test.each<[string, Case, RegExp[]]>([
+    [
+      'a manifest without the reminders channel',
+      { app: appManifest({ channel: '' }) },
+      [/^the default notification channel is missing, not "lesson-reminders"$/],
+    ],
+    [
+      'another default notification channel',
+      {
+        app: appManifest({
+          channel:
+            '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="misc"/>',
+        }),
+      },
+      [/^the default notification channel is "misc", not "lesson-reminders"$/],
+    ],
+    [
+      "push messages left on (the removal of the library's permission is gone)",
+      { app: appManifest().replace(/.*c2dm.*\n/, '') },
+      [/^permission com\.google\.android\.c2dm\.permission\.RECEIVE is not one the app uses$/],
+    ],
     [
       'a permission the app does not use',
       { app: appManifest({ permissions: ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'CAMERA'] }) },

@@ -10,15 +10,23 @@ type XMLObject = XML.XMLObject;
 
 /**
  * INTERNET for the API; RECORD_AUDIO for voice notes; MODIFY_AUDIO_SETTINGS is declared by
- * expo-audio, which switches the audio mode between recording and playback.
+ * expo-audio, which switches the audio mode between recording and playback; POST_NOTIFICATIONS
+ * shows lesson reminders (asked for on Android 13 and later); RECEIVE_BOOT_COMPLETED is declared
+ * by expo-notifications, which plans the waiting reminders again after the phone restarts (the
+ * system forgets them on a reboot).
  */
 export const RELEASE_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.RECORD_AUDIO',
 ] as const;
 
 const MAIN_ACTIVITY = '.MainActivity';
+/** The notification channel every reminder is shown on, named by the expo-notifications plugin. */
+export const REMINDER_CHANNEL_ID = 'lesson-reminders';
+const DEFAULT_CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
 const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'] as const;
 
 export interface LibraryManifest {
@@ -140,9 +148,22 @@ function backupProblems({ app, xmlResource }: ReleaseManifests): string[] {
 }
 
 /** Everything in the manifests that a release must not ship; empty when the release is sound. */
+function channelProblems({ app }: ReleaseManifests): string[] {
+  const channel = children(applicationOf(app), 'meta-data').find(
+    (entry) => entry.$?.['android:name'] === DEFAULT_CHANNEL_META,
+  );
+  const value = channel?.$?.['android:value'];
+  return value === REMINDER_CHANNEL_ID
+    ? []
+    : [
+        `the default notification channel is ${value === undefined ? 'missing' : `"${value}"`}, not "${REMINDER_CHANNEL_ID}"`,
+      ];
+}
+
 export function releaseProblems(manifests: ReleaseManifests): string[] {
   return [
     ...permissionProblems(manifests),
+    ...channelProblems(manifests),
     ...cleartextProblems(manifests),
     ...exportedProblems(manifests),
     ...backupProblems(manifests),

@@ -9,6 +9,7 @@ import type { PlatformServices } from './platformServices';
 import { preferences } from './preferences';
 import { reducedMotion } from './reducedMotion';
 import { interceptBack } from './screenBack';
+import { reminders } from './reminders';
 import { secureStore } from './secureStore';
 import { uploadFiles } from './uploadFiles';
 import { urlLauncher } from './urlLauncher';
@@ -27,4 +28,5 @@ export const defaultPlatform: PlatformServices = {
   urlLauncher,
   dateTimePicker,
   back: { interceptBack, holdBackPress },
+  reminders,
 };

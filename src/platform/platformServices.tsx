@@ -9,6 +9,7 @@ import type { DeviceFiles } from './files';
 import type { KeyValueStore } from './keyValueStore';
 import type { UseMediaSource } from './mediaSource';
 import type { ReducedMotion } from './reducedMotionTypes';
+import type { ReminderFacility } from './remindersTypes';
 import type { UploadFiles } from './uploadFiles';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -30,6 +31,7 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   dateTimePicker: DateTimePicker;
   back: BackButton;
+  reminders: ReminderFacility;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

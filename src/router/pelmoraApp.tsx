@@ -7,6 +7,7 @@ import type { AppScope } from '../appScope';
 import type { PlatformServices } from '../platform/platformServices';
 import { useAppTheme } from '../theme/appTheme';
 import { stackScreenOptions } from '../theme/navigation';
+import { LessonReminders } from '../reminders/lessonReminders';
 import type { AppRouter } from './appRouter';
 import { AppProviderTree } from './appProviderTree';
 import { RouteFrame } from './navigation';
@@ -40,6 +41,7 @@ function NavigatedApp(objects: AppScope & { platform: PlatformServices }) {
     <AppProviderTree {...objects} driver={driver}>
       {/* Light icons; the bar itself is transparent (the app draws edge to edge). */}
       <StatusBar style="light" />
+      <LessonReminders />
       <RoutedApp driver={driver} />
     </AppProviderTree>
   );

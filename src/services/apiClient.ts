@@ -36,12 +36,15 @@ export class ApiClient {
   private readonly account: AccountApi;
   private readonly catalogue: CatalogueApi;
   private readonly questionsAndLessons: QuestionLessonApi;
+  private readonly lessonListeners = new Set<(lessons: readonly LessonModel[]) => void>();
 
   constructor(options: ApiClientOptions = {}) {
     this.transport = new ApiTransport(options);
     this.account = new AccountApi(this.transport);
     this.catalogue = new CatalogueApi(this.transport);
-    this.questionsAndLessons = new QuestionLessonApi(this.transport);
+    this.questionsAndLessons = new QuestionLessonApi(this.transport, (lessons) => {
+      for (const listener of [...this.lessonListeners]) listener(lessons);
+    });
   }
 
   // Addresses, token and headers
@@ -273,6 +276,19 @@ export class ApiClient {
 
   lessons(options: { force?: boolean } = {}): Promise<readonly LessonModel[]> {
     return this.questionsAndLessons.lessons(options);
+  }
+
+  /**
+   * Runs `listener` with every lessons list the server answers, whoever asked for it (either
+   * side's screens, a warm-up); returns the function that stops listening.
+   */
+  onLessons(listener: (lessons: readonly LessonModel[]) => void): () => void {
+    // Wrapped, so the same function listening twice is told twice and stopped one at a time.
+    const entry = (lessons: readonly LessonModel[]) => listener(lessons);
+    this.lessonListeners.add(entry);
+    return () => {
+      this.lessonListeners.delete(entry);
+    };
   }
 
   /** The learners the tutor may schedule with, as raw objects ("student", "package"); never cached. */

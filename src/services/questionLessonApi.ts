@@ -16,7 +16,11 @@ export function scheduledAtText(start: Date): string {
 
 /** Questions and replies, satisfaction points, live lessons and the tutor's earnings. */
 export class QuestionLessonApi {
-  constructor(private readonly transport: ApiTransport) {}
+  /** `lessonsLoaded` is told every lessons list the server answers (not a cached one). */
+  constructor(
+    private readonly transport: ApiTransport,
+    private readonly lessonsLoaded: (lessons: readonly LessonModel[]) => void = () => undefined,
+  ) {}
 
   questions(options: { force?: boolean } = {}): Promise<readonly QuestionModel[]> {
     return this.transport.cache.remember(
@@ -106,7 +110,11 @@ export class QuestionLessonApi {
     return this.transport.cache.remember(
       CacheKeys.lessons,
       45,
-      async () => decodeList(await this.transport.call('GET', '/lessons'), LessonModel.fromJson),
+      async () => {
+        const lessons = decodeList(await this.transport.call('GET', '/lessons'), LessonModel.fromJson);
+        this.lessonsLoaded(lessons);
+        return lessons;
+      },
       options,
     );
   }

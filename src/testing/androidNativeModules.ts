@@ -27,6 +27,15 @@ if (audio) {
   audio.AudioRecorder ??= AudioRecorder;
 }
 
+// expo-notifications' channel manager is newer than jest-expo's list of mocked modules.
+(NativeModulesProxy as Record<string, Record<string, unknown> | undefined>).ExpoNotificationChannelManager ??=
+  {
+    getNotificationChannelsAsync: async () => [],
+    getNotificationChannelAsync: async () => null,
+    setNotificationChannelAsync: async () => null,
+    deleteNotificationChannelAsync: async () => undefined,
+  };
+
 // The date and time pickers' native modules, which the library's own jest helpers expect to be
 // registered: each dialog is dismissed at once.
 for (const name of ['RNCDatePicker', 'RNCTimePicker', 'RNCMaterialDatePicker', 'RNCMaterialTimePicker']) {

@@ -7,6 +7,7 @@ import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
 import { FakeForeground } from './fakeForeground';
 import { FakeReducedMotion } from './fakeReducedMotion';
+import { FakeReminders } from './fakeReminders';
 import { MemoryStore } from './memoryStore';
 import { nodeUploadFiles } from './nodeUploadFiles';
 import { useMediaSource } from '../mediaSource';
@@ -15,6 +16,7 @@ import { FakeUrlLauncher } from './fakeUrlLauncher';
 export { FakeDateTimePicker } from './fakeDateTimePicker';
 export { FakeForeground } from './fakeForeground';
 export { FakeReducedMotion } from './fakeReducedMotion';
+export { FakeReminders } from './fakeReminders';
 export { MemoryStore } from './memoryStore';
 export { FakeUrlLauncher } from './fakeUrlLauncher';
 
@@ -37,6 +39,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     dateTimePicker: new FakeDateTimePicker(),
     // React Native's own back handler, which tests press through its listeners.
     back: { interceptBack, holdBackPress },
+    reminders: new FakeReminders(),
     ...overrides,
   };
 }

@@ -7,6 +7,7 @@ import { useAuth, useSettings } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
 import type { AppUser } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
+import { ReminderSetting } from '../../reminders/reminderSetting';
 import type { ThemeMode } from '../../state/appSettings';
 import { palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
 import { fontSize, radius, space } from '../../theme/tokens';
@@ -73,6 +74,7 @@ export function AccountProfile() {
           onTap={() => void pushPage((close) => <ChangePasswordScreen onClose={() => close()} />)}
         />
         <ThemeCard mode={settings.mode} onChoose={setMode} />
+        <ReminderSetting />
         <SoftCard inset={space[4]} onTap={() => void signOut()} semanticLabel="Sign out">
           <View style={styles.row}>
             <Icon source="logout" size={22} color={palette.coral} />

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { JsonObject } from '../models/models';
+import { FakeReminders, MemoryStore } from '../platform/fakes';
+import type { NoticePermission } from '../platform/remindersTypes';
+import { LoopbackServer } from '../services/testing/loopbackServer';
+import { createHarness } from '../widgets/testing/attachmentHarness';
+import { LessonReminders, PERMISSION_REASON } from './lessonReminders';
+import { REFUSED_TEXT, ReminderSetting } from './reminderSetting';
+import { REMINDER_LEAD_KEY } from './reminderSettings';
+
+const server = LoopbackServer.forSuite();
+
+const student = {
+  id: 7,
+  name: 'Nimal Perera',
+  email: 'nimal@pelmora.test',
+  role: 'student',
+  division: 'tutor',
+};
+const tutor = { id: 9, name: 'Ayesha Silva', role: 'tutor', division: 'tutor' };
+const inTwoHours = () => new Date(Date.now() + 2 * 3_600_000);
+
+function lessonJson(id: number, start: Date): JsonObject {
+  return { id, title: 'Algebra', status: 'scheduled', scheduled_at: start.toISOString(), student, tutor };
+}
+
+function setUp(
+  options: {
+    user?: JsonObject;
+    status?: NoticePermission;
+    answer?: NoticePermission;
+    store?: MemoryStore;
+  } = {},
+) {
+  const reminders = new FakeReminders({ status: options.status ?? 'granted', answer: options.answer });
+  const preferences = options.store ?? new MemoryStore();
+  const harness = createHarness(server, {
+    user: 'user' in options ? options.user : student,
+    devices: { reminders, preferences },
+  });
+  const view = harness.render(
+    <>
+      <LessonReminders />
+      <ReminderSetting />
+    </>,
+  );
+  /** A lessons load by any screen, and the planning it sets off. */
+  const load = async (lessons: JsonObject[]) => {
+    server.on('GET /lessons', { body: lessons });
+    await act(() => harness.api.lessons({ force: true }));
+  };
+  return { ...harness, reminders, preferences, view, load };
+}
+
+const radio = (name: string) => screen.getByRole('radio', { name });
+const heldTimes = (reminders: FakeReminders) => [...reminders.held.values()].map((r) => r.at);
+
+describe('the lesson reminders setting', () => {
+  test('15 minutes by default; a choice re-plans at once and is kept across a restart', async () => {
+    const first = setUp();
+    await waitFor(() => expect(radio('15 min')).toBeChecked());
+    const start = inTwoHours();
+    await first.load([lessonJson(4, start)]);
+    await waitFor(() => expect(heldTimes(first.reminders)).toEqual([start.getTime() - 15 * 60_000]));
+
+    fireEvent.press(radio('30 min'));
+
+    await waitFor(() => expect(heldTimes(first.reminders)).toEqual([start.getTime() - 30 * 60_000]));
+    expect(radio('30 min')).toBeChecked();
+    expect(await first.preferences.getItem(REMINDER_LEAD_KEY)).toBe('30');
+    first.view.unmount();
+
+    setUp({ store: first.preferences });
+    await waitFor(() => expect(radio('30 min')).toBeChecked());
+    expect(radio('15 min')).not.toBeChecked();
+  });
+
+  test('Off drops every reminder', async () => {
+    const app = setUp();
+    await app.load([lessonJson(4, inTwoHours()), lessonJson(5, inTwoHours())]);
+    await waitFor(() => expect(app.reminders.held.size).toBe(2));
+
+    fireEvent.press(radio('Off'));
+
+    await waitFor(() => expect(app.reminders.held.size).toBe(0));
+  });
+
+  test("a refusal in the phone's settings is said on the setting, and nothing is planned", async () => {
+    const app = setUp({ status: 'denied' });
+    expect(await screen.findByText(REFUSED_TEXT)).toBeOnTheScreen();
+    await app.load([lessonJson(4, inTwoHours())]);
+    expect(app.reminders.held.size).toBe(0);
+    expect(app.reminders.requests).toBe(0);
+  });
+});
+
+describe('asking for notice permission', () => {
+  test('asks with the reason when the first reminder is to be planned; refused, it says so and never asks again', async () => {
+    const app = setUp({ status: 'undetermined', answer: 'denied' });
+    await app.load([]);
+    expect(screen.queryByText(PERMISSION_REASON)).toBeNull();
+
+    await app.load([lessonJson(4, inTwoHours())]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Allow' }));
+
+    expect(await screen.findByText(REFUSED_TEXT)).toBeOnTheScreen();
+    expect(app.reminders.requests).toBe(1);
+    expect(app.reminders.held.size).toBe(0);
+
+    await app.load([lessonJson(4, inTwoHours()), lessonJson(5, inTwoHours())]);
+    expect(screen.queryByText(PERMISSION_REASON)).toBeNull();
+    expect(app.reminders.requests).toBe(1);
+  });
+
+  test('allowed, the reminder is planned', async () => {
+    const app = setUp({ status: 'undetermined', answer: 'granted' });
+    await app.load([lessonJson(4, inTwoHours())]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Allow' }));
+
+    await waitFor(() => expect([...app.reminders.held.keys()]).toEqual([4]));
+    expect(screen.queryByText(REFUSED_TEXT)).toBeNull();
+  });
+
+  test('"Not now" asks nothing of the system, and the app does not come back to it by itself', async () => {
+    const app = setUp({ status: 'undetermined' });
+    await app.load([lessonJson(4, inTwoHours())]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(screen.queryByText(PERMISSION_REASON)).toBeNull());
+
+    await app.load([lessonJson(4, inTwoHours())]);
+
+    expect(screen.queryByText(PERMISSION_REASON)).toBeNull();
+    expect(app.reminders.requests).toBe(0);
+  });
+});
+
+describe('signing out and opening a reminder', () => {
+  test('signing out drops every reminder', async () => {
+    const app = setUp();
+    await app.load([lessonJson(4, inTwoHours())]);
+    await waitFor(() => expect(app.reminders.held.size).toBe(1));
+
+    server.on('POST /logout', { body: {} });
+    await act(() => app.auth.logout());
+
+    await waitFor(() => expect(app.reminders.held.size).toBe(0));
+  });
+
+  test.each<[string, JsonObject | undefined, JsonObject[], string[]]>([
+    ['signed out: the welcome screen only', undefined, [lessonJson(4, inTwoHours())], ['go /welcome']],
+    [
+      'the lesson is there: home, then its live lesson',
+      student,
+      [lessonJson(4, inTwoHours())],
+      ['go /student', 'push /live-lesson'],
+    ],
+    [
+      "a tutor's lesson opens on the tutor side",
+      tutor,
+      [lessonJson(4, inTwoHours())],
+      ['go /tutor', 'push /live-lesson'],
+    ],
+    ['the lesson is gone: the home tab', student, [lessonJson(5, inTwoHours())], ['go /student']],
+  ])('%s', async (_name, user, lessons, moves) => {
+    const app = setUp({ user });
+    server.on('GET /lessons', { body: lessons });
+
+    await act(async () =>
+      app.reminders.tap({ lessonId: 4, userId: user === undefined ? student.id : Number(user.id) }),
+    );
+
+    await waitFor(() => expect(app.driver.moves).toEqual(moves));
+  });
+
+  test('a reminder planned for another account shows nothing about its lesson', async () => {
+    const app = setUp();
+    server.on('GET /lessons', { body: [lessonJson(4, inTwoHours())] });
+
+    await act(async () => app.reminders.tap({ lessonId: 4, userId: 99 }));
+
+    await waitFor(() => expect(app.driver.moves).toEqual(['go /student']));
+    expect(server.requests.some((r) => r.path === '/lessons')).toBe(false);
+  });
+});

@@ -1,0 +1,79 @@
+// Mounted once under the root view: keeps the device's lesson reminders in step with every
+// lessons list the app loads, asks for notice permission the first time one is planned, and
+// opens the right screen when a reminder is tapped.
+import { useEffect, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useAppScope } from '../appScope';
+import type { OpenedReminder } from '../platform/remindersTypes';
+import { useAppNavigation } from '../router/navigation';
+import { textButtons, useAppTheme } from '../theme/appTheme';
+import { useBottomMessage } from '../widgets/bottomMessage';
+import { useReminderPlanner } from './useReminderPlanner';
+
+export const PERMISSION_REASON =
+  'Pelmora can remind you a few minutes before each live class or consultation, even when the app is closed. Allow notifications for these reminders?';
+
+export function LessonReminders() {
+  const { api, auth } = useAppScope();
+  const planner = useReminderPlanner();
+  const navigation = useAppNavigation();
+  const showMessage = useBottomMessage();
+  const [asking, setAsking] = useState<((allow: boolean) => void) | undefined>(undefined);
+
+  useEffect(() => {
+    const explain = () => new Promise<boolean>((resolve) => setAsking(() => resolve));
+    return planner.attach({ onLessons: (listener) => api.onLessons(listener), auth, explain });
+  }, [planner, api, auth]);
+
+  useEffect(
+    () => planner.facility.onShowInApp((reminder) => showMessage(reminder.body)),
+    [planner, showMessage],
+  );
+
+  useEffect(() => {
+    const open = async ({ lessonId, userId }: OpenedReminder) => {
+      const user = auth.user;
+      if (user === undefined) {
+        navigation.go('/welcome');
+        return;
+      }
+      navigation.go(auth.homeRouteForRole);
+      // A reminder planned for another account shows nothing about its lesson.
+      if (user.id !== userId) return;
+      const lessons = await api.lessons({ force: true }).catch(() => []);
+      const lesson = lessons.find((candidate) => candidate.id === lessonId);
+      if (lesson !== undefined && auth.user === user) void navigation.push('/live-lesson', lesson);
+    };
+    return planner.facility.onOpened((opened) => void open(opened));
+  }, [planner, api, auth, navigation]);
+
+  const answer = (allow: boolean) => {
+    asking?.(allow);
+    setAsking(undefined);
+  };
+
+  return <PermissionReason visible={asking !== undefined} onAnswer={answer} />;
+}
+
+function PermissionReason({ visible, onAnswer }: { visible: boolean; onAnswer: (allow: boolean) => void }) {
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)}>
+        <Dialog.Title>Lesson reminders</Dialog.Title>
+        <Dialog.Content>
+          <Text style={{ color: theme.colors.onSurface }}>{PERMISSION_REASON}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button {...textButtons(theme)} onPress={() => onAnswer(false)}>
+            Not now
+          </Button>
+          <Button {...textButtons(theme)} onPress={() => onAnswer(true)}>
+            Allow
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

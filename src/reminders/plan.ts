@@ -1,0 +1,114 @@
+// Which lesson reminders the device should hold, worked out from the lessons list alone: a pure
+// rule, so the planner can run it on every load and loading the same list twice changes nothing.
+import { format } from 'date-fns';
+
+import type { AppUser, LessonModel } from '../models/models';
+import { isTutorSide } from '../models/vocabulary';
+
+/** How long before a lesson its reminder comes, or no reminders at all. */
+export type ReminderLead = 'off' | 5 | 15 | 30 | 60;
+
+export const REMINDER_LEADS: readonly ReminderLead[] = ['off', 5, 15, 30, 60];
+
+export const DEFAULT_REMINDER_LEAD: ReminderLead = 15;
+
+/** One reminder as the device holds it: keyed by its lesson, with the exact words it shows. */
+export interface Reminder {
+  lessonId: number;
+  /** The signed-in user it was planned for; a tap while someone else is signed in shows nothing. */
+  userId: number;
+  /** When it shows, in epoch milliseconds. */
+  at: number;
+  title: string;
+  body: string;
+}
+
+export interface ReminderChanges {
+  add: Reminder[];
+  /** Lesson ids whose reminder goes; a moved or reworded one is dropped and added again. */
+  drop: number[];
+}
+
+export interface PlanInput {
+  lessons: readonly LessonModel[];
+  /** Signed out: no user, and every reminder goes. */
+  viewer: AppUser | undefined;
+  lead: ReminderLead;
+  now: number;
+  planned: readonly Reminder[];
+}
+
+// The server names a title-less lesson after the side ("Live class", "Consultation") and the
+// decoder fills in "Lesson" when the title is missing; neither is a title worth repeating.
+const placeholderTitles: ReadonlySet<string> = new Set(['', 'Lesson', 'Live class', 'Consultation']);
+
+function ownTitle(lesson: LessonModel): string | undefined {
+  const title = lesson.title.trim();
+  return placeholderTitles.has(title) ? undefined : title;
+}
+
+/** The other person of the lesson: the tutor for a learner, the learner for a tutor. */
+function otherName(lesson: LessonModel, viewer: AppUser): string | undefined {
+  const other = isTutorSide(viewer.role) ? lesson.student : lesson.tutor;
+  const name = other?.name.trim() ?? '';
+  return name === '' ? undefined : name;
+}
+
+/** The reminder's heading and words, in the device's local time. */
+export function reminderWords(
+  lesson: LessonModel,
+  viewer: AppUser,
+  start: Date,
+): { title: string; body: string } {
+  const title = ownTitle(lesson);
+  const name = otherName(lesson, viewer);
+  const heading = viewer.isLaw ? 'Consultation' : 'Live class';
+  const what = viewer.isLaw || title === undefined ? heading : `${heading}: ${title}`;
+  const who = name === undefined ? '' : ` with ${name}`;
+  return { title: title ?? heading, body: `${what}${who} at ${format(start, 'HH:mm')}` };
+}
+
+/** The reminders the lessons call for, keyed by lesson id. */
+export function wantedReminders({
+  lessons,
+  viewer,
+  lead,
+  now,
+}: Omit<PlanInput, 'planned'>): Map<number, Reminder> {
+  const wanted = new Map<number, Reminder>();
+  if (viewer === undefined || lead === 'off') return wanted;
+  for (const lesson of lessons) {
+    const start = lesson.scheduledAt;
+    if (lesson.status !== 'scheduled' || start === undefined) continue;
+    const at = start.getTime() - lead * 60_000;
+    if (at <= now) continue;
+    wanted.set(lesson.id, {
+      lessonId: lesson.id,
+      userId: viewer.id,
+      at,
+      ...reminderWords(lesson, viewer, start),
+    });
+  }
+  return wanted;
+}
+
+function sameReminder(a: Reminder, b: Reminder): boolean {
+  return a.at === b.at && a.userId === b.userId && a.title === b.title && a.body === b.body;
+}
+
+/** What to add and what to drop so that the planned reminders match the lessons. */
+export function planReminders(input: PlanInput): ReminderChanges {
+  const wanted = wantedReminders(input);
+  const planned = new Map(input.planned.map((reminder) => [reminder.lessonId, reminder]));
+  const drop = [...planned.values()]
+    .filter((reminder) => {
+      const next = wanted.get(reminder.lessonId);
+      return next === undefined || !sameReminder(reminder, next);
+    })
+    .map((reminder) => reminder.lessonId);
+  const add = [...wanted.values()].filter((reminder) => {
+    const held = planned.get(reminder.lessonId);
+    return held === undefined || !sameReminder(held, reminder);
+  });
+  return { add, drop };
+}
