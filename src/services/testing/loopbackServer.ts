@@ -51,7 +51,7 @@ export interface Intake {
 /**
  * Reads `request`'s body at the given pace: after every chunk the socket hands over it waits
  * `pauseMs`, and once `stopAfter` bytes have arrived it reads no more (the connection stays open, so
- * the sender's buffers fill and its bytes stop moving).
+ * the sender's buffers fill and its bytes stop moving) until the test resumes the request.
  */
 export function takeIn(
   request: IncomingMessage,
@@ -60,15 +60,18 @@ export function takeIn(
   const intake = { received: 0 } as { received: number; done: Intake['done'] };
   intake.done = new Promise((resolve) => {
     request.on('data', (chunk: Buffer) => {
+      const before = intake.received;
       intake.received += chunk.length;
-      if (pace.stopAfter !== undefined && intake.received >= pace.stopAfter) request.pause();
+      const { stopAfter } = pace;
+      if (stopAfter !== undefined && before < stopAfter && intake.received >= stopAfter) request.pause();
       else if (pace.pauseMs !== undefined) {
         request.pause();
         setTimeout(() => request.resume(), pace.pauseMs);
       }
     });
     request.on('end', () => resolve({ complete: true, received: intake.received }));
-    request.on('close', () => resolve({ complete: request.complete, received: intake.received }));
+    // The socket's own close: a paused request may never report it.
+    request.socket.on('close', () => resolve({ complete: request.complete, received: intake.received }));
   });
   return intake;
 }
