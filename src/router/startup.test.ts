@@ -5,6 +5,7 @@ import type { UploadFiles } from '../platform/uploadFiles';
 import { THEME_KEY } from '../state/appSettings';
 import { TOKEN_KEY } from '../state/authState';
 import { LoopbackServer } from '../services/testing/loopbackServer';
+import { nodeXhr } from '../services/testing/nodeXhr';
 
 const user: JsonObject = {
   id: 3,
@@ -41,7 +42,7 @@ describe('startApp', () => {
 
     const { api, auth, settings } = await startApp(
       { secureStore, preferences, uploads },
-      { baseUrl: server.baseUrl },
+      { baseUrl: server.baseUrl, xhr: nodeXhr },
     );
 
     expect(auth.booting).toBe(false);

@@ -1,8 +1,8 @@
 import { AppUser, DecodeError, isJsonObject, type JsonObject } from '../models/models';
 import { expectJsonObject, type ApiTransport, type FileAttachment } from './apiTransport';
 import { CacheKeys } from './cacheKeys';
-
-const HEALTH_LIMIT_MS = 4000;
+import type { UploadOptions } from './progressUpload';
+import { HEALTH_PROBE_MS } from './timeLimits';
 
 /** The "token" of a sign-in or registration answer: a text, or absent when null or missing. */
 function tokenOf(data: JsonObject): string | undefined {
@@ -33,7 +33,7 @@ export class AccountApi {
       timer = timers.setTimeout(() => {
         controller.abort();
         resolve(false);
-      }, HEALTH_LIMIT_MS);
+      }, HEALTH_PROBE_MS);
     });
     const probe = (async () => {
       const response = await this.transport.fetchFn(this.transport.uri('/health'), {
@@ -132,16 +132,21 @@ export class AccountApi {
       experience: options.experience ?? null,
     };
     if (options.subjectIds !== undefined) body.subject_ids = options.subjectIds;
-    const response = await this.transport.send('PUT', '/profile', { body });
+    const answer = await this.transport.send('PUT', '/profile', { body });
     this.transport.cache.forget(CacheKeys.me);
-    return AppUser.fromJson(expectJsonObject(await this.transport.handle(response)));
+    return AppUser.fromJson(expectJsonObject(this.transport.interpret(answer)));
   }
 
   /** Uploads an identity document, then reloads the user (renewing the cached one). */
-  async uploadIdentity(path: string, kind: string, options: { fileName?: string } = {}): Promise<AppUser> {
-    const file: FileAttachment = { path, fileName: options.fileName };
-    await this.transport.handle(
-      await this.transport.sendMultipart('/kyc', [['kind', kind]], 'document', file),
+  async uploadIdentity(
+    path: string,
+    kind: string,
+    options: { fileName?: string } & UploadOptions = {},
+  ): Promise<AppUser> {
+    const { fileName, ...upload } = options;
+    const file: FileAttachment = { path, fileName };
+    this.transport.interpret(
+      await this.transport.sendMultipart('/kyc', [['kind', kind]], 'document', file, upload),
     );
     return this.me({ force: true });
   }
@@ -149,7 +154,7 @@ export class AccountApi {
   /** Tells the server (ignoring whatever happens), then drops the token and the cache. Never fails. */
   async logout(): Promise<void> {
     try {
-      this.transport.discard(await this.transport.send('POST', '/logout'));
+      await this.transport.send('POST', '/logout');
     } catch {
       // Offline or refused: signing out on this device goes ahead regardless.
     }

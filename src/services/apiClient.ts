@@ -14,12 +14,21 @@ import { ApiTransport, type ApiClientOptions, type FileAttachment } from './apiT
 import { CatalogueApi } from './catalogueApi';
 import { ChangeSignal } from './changeSignal';
 import type { Query } from './http';
+import type { UploadOptions } from './progressUpload';
 import { QuestionLessonApi } from './questionLessonApi';
 import type { RememberOptions } from './responseCache';
 
-export { ApiException, VerificationRequiredException } from './apiErrors';
+export {
+  ApiException,
+  ConnectionFailure,
+  UploadCancelled,
+  VerificationRequiredException,
+  type ConnectionFailureKind,
+} from './apiErrors';
 export type { ApiClientOptions, FileAttachment, Timers } from './apiTransport';
 export type { Query } from './http';
+export type { UploadOptions, UploadProgressEvent, UploadRequest } from './progressUpload';
+export { defaultTimeLimits, type TimeLimits } from './timeLimits';
 
 function quietly(load: Promise<unknown>): void {
   load.catch(() => undefined);
@@ -181,7 +190,11 @@ export class ApiClient {
   }
 
   /** Uploads an identity document, then reloads the user (renewing the cached one). */
-  uploadIdentity(path: string, kind: string, options: { fileName?: string } = {}): Promise<AppUser> {
+  uploadIdentity(
+    path: string,
+    kind: string,
+    options: { fileName?: string } & UploadOptions = {},
+  ): Promise<AppUser> {
     return this.account.uploadIdentity(path, kind, options);
   }
 
@@ -224,8 +237,9 @@ export class ApiClient {
     slipPath: string,
     slipFileName: string | undefined,
     tutorUserId: number,
+    options: UploadOptions = {},
   ): Promise<JsonObject> {
-    return this.catalogue.subscribe(packageId, slipPath, slipFileName, tutorUserId);
+    return this.catalogue.subscribe(packageId, slipPath, slipFileName, tutorUserId, options);
   }
 
   /** The user ids of the tutors the signed-in learner has an active subscription with. */
@@ -248,7 +262,7 @@ export class ApiClient {
   askQuestion(
     body: string,
     tutorUserId: number,
-    options: { attachment?: FileAttachment; subjectId?: number } = {},
+    options: { attachment?: FileAttachment; subjectId?: number } & UploadOptions = {},
   ): Promise<QuestionModel> {
     return this.questionsAndLessons.askQuestion(body, tutorUserId, options);
   }
@@ -258,7 +272,7 @@ export class ApiClient {
     questionId: number,
     content: string,
     kind: string,
-    options: { attachment?: FileAttachment } = {},
+    options: { attachment?: FileAttachment } & UploadOptions = {},
   ): Promise<void> {
     return this.questionsAndLessons.replyQuestion(questionId, content, kind, options);
   }

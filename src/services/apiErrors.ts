@@ -31,3 +31,44 @@ export class VerificationRequiredException extends Error {
     return this.message;
   }
 }
+
+/** Why a request got no answer: the server could not be reached, or it did not answer in time. */
+export type ConnectionFailureKind = 'offline' | 'timeout';
+
+const CONNECTION_FAILURE_TEXT: Readonly<Record<ConnectionFailureKind, string>> = {
+  offline: 'No connection. Check your internet and try again.',
+  timeout: 'The server is taking too long to answer. Try again.',
+};
+
+/**
+ * A request that never got the server's answer (no connection, a dropped connection, a time limit).
+ * Not an `ApiException`: nothing is known about the session, so callers that act on a server's
+ * refusal (signing out on a rejected token) must not act on this.
+ */
+export class ConnectionFailure extends Error {
+  constructor(
+    readonly kind: ConnectionFailureKind,
+    options?: { cause?: unknown },
+  ) {
+    super(CONNECTION_FAILURE_TEXT[kind], options);
+    this.name = 'ConnectionFailure';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The user stopped an upload; nothing more was sent. Screens keep the form and show no failure. */
+export class UploadCancelled extends Error {
+  constructor() {
+    super('Upload cancelled.');
+    this.name = 'UploadCancelled';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,14 +1,23 @@
 import { DecodeError, isJsonObject, type JsonObject } from '../models/models';
 import { uploadFiles, type UploadFiles } from '../platform/uploadFiles';
 import { ApiConfig } from './apiConfig';
-import { buildUri, handle, jsonHeaders, multipartHeaders, type Query } from './http';
+import { ConnectionFailure } from './apiErrors';
+import {
+  buildUri,
+  handle,
+  interpretAnswer,
+  jsonHeaders,
+  multipartHeaders,
+  readAnswer,
+  type Query,
+  type ServerAnswer,
+} from './http';
+import { postWithProgress, type UploadOptions, type UploadRequest } from './progressUpload';
 import { ResponseCache } from './responseCache';
+import { defaultTimeLimits, type TimeLimits, type Timers } from './timeLimits';
 import { formatOrigin, parseOrigin, sameOrigin, type Origin } from './urlOrigin';
 
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type { Timers } from './timeLimits';
 
 export interface ApiClientOptions {
   /** The backend's base address (origin + "/api"); defaults to `ApiConfig.baseUrl`. */
@@ -18,6 +27,10 @@ export interface ApiClientOptions {
   now?: () => number;
   uploads?: UploadFiles;
   timers?: Timers;
+  /** Replaces some of `defaultTimeLimits`. */
+  timeLimits?: Partial<TimeLimits>;
+  /** Makes the request object of an upload; defaults to the platform's XMLHttpRequest. */
+  xhr?: () => UploadRequest;
 }
 
 /** A file to send as the file part of a multipart request. */
@@ -76,6 +89,8 @@ export class ApiTransport {
   readonly now: () => number;
   readonly uploads: UploadFiles;
   readonly timers: Timers;
+  readonly timeLimits: Readonly<TimeLimits>;
+  private readonly xhr: () => UploadRequest;
   /** The cached read results; `setToken` empties it when the token changes. */
   readonly cache: ResponseCache;
   private readonly apiOrigin: Origin | undefined;
@@ -92,6 +107,8 @@ export class ApiTransport {
       setTimeout: (callback, ms) => setTimeout(callback, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
+    this.timeLimits = { ...defaultTimeLimits, ...options.timeLimits };
+    this.xhr = options.xhr ?? (() => new XMLHttpRequest());
     this.cache = new ResponseCache(this.now);
   }
 
@@ -146,35 +163,78 @@ export class ApiTransport {
     return handle(response);
   }
 
+  /** The decoded JSON of an answer already read; raises as `handle` does. */
+  interpret(answer: ServerAnswer): unknown {
+    return interpretAnswer(answer);
+  }
+
   // Requests
 
-  /** Sends a JSON request; `body` (for POST and PUT) is sent as JSON text in its key order. */
-  send(method: Method, path: string, options: { query?: Query; body?: JsonBody } = {}): Promise<Response> {
+  /**
+   * Sends a JSON request; `body` (for POST and PUT) is sent as JSON text in its key order. Resolves
+   * with the whole answer, or fails with `ConnectionFailure` when there is none within the read limit.
+   */
+  send(
+    method: Method,
+    path: string,
+    options: { query?: Query; body?: JsonBody } = {},
+  ): Promise<ServerAnswer> {
     const init: RequestInit = { method, headers: this.headers };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
-    return this.fetchFn(this.uri(path, options.query), init);
+    const url = this.uri(path, options.query);
+    return this.withinReadLimit(async (signal) => readAnswer(await this.fetchFn(url, { ...init, signal })));
   }
 
-  /** Sends a request and hands the answer to `handle`. */
+  /** Sends a request and interprets the answer. */
   async call(method: Method, path: string, options?: { query?: Query; body?: JsonBody }): Promise<unknown> {
-    return this.handle(await this.send(method, path, options));
+    return this.interpret(await this.send(method, path, options));
   }
 
-  /** A multipart POST: the text fields in order, then the one file part. */
+  /**
+   * A multipart POST: the text fields in order, then the one file part. Reports progress and stops
+   * on `options.signal`; fails only when no byte has moved for the stall limit.
+   */
   async sendMultipart(
     path: string,
     fields: readonly (readonly [string, string])[],
     fileField: string,
     file: FileAttachment,
-  ): Promise<Response> {
+    options: UploadOptions = {},
+  ): Promise<ServerAnswer> {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
     await this.uploads.append(form, fileField, file.path, file.fileName || lastSegment(file.path));
-    return this.fetchFn(this.uri(path), {
-      method: 'POST',
-      headers: multipartHeaders(this.currentToken),
-      body: form,
+    return postWithProgress(this.xhr(), this.uri(path), multipartHeaders(this.currentToken), form, {
+      ...options,
+      stallMs: this.timeLimits.uploadStallMs,
+      timers: this.timers,
     });
+  }
+
+  /**
+   * Runs `exchange` (a request and the reading of its whole answer) with the read limit: past it the
+   * exchange is aborted and a time-out failure raised. Any failure of the exchange itself means no
+   * answer arrived, which the user is told as a lost connection.
+   */
+  private async withinReadLimit(
+    exchange: (signal: AbortSignal) => Promise<ServerAnswer>,
+  ): Promise<ServerAnswer> {
+    const controller = new AbortController();
+    let timer: unknown;
+    const limit = new Promise<never>((_, reject) => {
+      timer = this.timers.setTimeout(() => {
+        reject(new ConnectionFailure('timeout'));
+        controller.abort();
+      }, this.timeLimits.readMs);
+    });
+    const answered = exchange(controller.signal).catch((cause: unknown) => {
+      throw new ConnectionFailure('offline', { cause });
+    });
+    try {
+      return await Promise.race([answered, limit]);
+    } finally {
+      this.timers.clearTimeout(timer);
+    }
   }
 
   /** Lets go of an answer whose body nobody reads. */

@@ -10,6 +10,7 @@ import { dateTimeOrNull } from '../models/reading';
 import { decodeList, expectJsonArray, expectJsonObject, pathId, type ApiTransport } from './apiTransport';
 import { CacheKeys } from './cacheKeys';
 import type { Query } from './http';
+import type { UploadOptions } from './progressUpload';
 
 /** The query of the given parameters, in order; undefined (no query part) when none is given. */
 function queryOf(pairs: readonly (readonly [string, string | undefined])[]): Query | undefined {
@@ -129,17 +130,24 @@ export class CatalogueApi {
     slipPath: string,
     slipFileName: string | undefined,
     tutorUserId: number,
+    options: UploadOptions = {},
   ): Promise<JsonObject> {
     const fields = [
       ['tutor_id', String(tutorUserId)],
       ['package_id', String(packageId)],
     ] as const;
-    const response = await this.transport.sendMultipart('/subscribe', fields, 'slip', {
-      path: slipPath,
-      fileName: slipFileName,
-    });
+    const answer = await this.transport.sendMultipart(
+      '/subscribe',
+      fields,
+      'slip',
+      {
+        path: slipPath,
+        fileName: slipFileName,
+      },
+      options,
+    );
     this.transport.cache.forget(CacheKeys.subscriptions);
-    return expectJsonObject(await this.transport.handle(response));
+    return expectJsonObject(this.transport.interpret(answer));
   }
 
   /** The user ids of the tutors the signed-in learner has an active subscription with. */

@@ -93,8 +93,25 @@ export function interpretResponse(status: number, contentType: string | null, bo
   throw new ApiException(message);
 }
 
+/** A server's whole answer: its status, content type and every byte of its body. */
+export interface ServerAnswer {
+  status: number;
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** Reads the whole body of `response`; failures while reading pass through unchanged. */
+export async function readAnswer(response: Response): Promise<ServerAnswer> {
+  const body = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, contentType: response.headers.get('content-type'), body };
+}
+
+/** `interpretResponse` on an answer already read. */
+export function interpretAnswer(answer: ServerAnswer): unknown {
+  return interpretResponse(answer.status, answer.contentType, answer.body);
+}
+
 /** Reads the whole body, then interprets it; failures while reading pass through unchanged. */
 export async function handle(response: Response): Promise<unknown> {
-  const body = new Uint8Array(await response.arrayBuffer());
-  return interpretResponse(response.status, response.headers.get('content-type'), body);
+  return interpretAnswer(await readAnswer(response));
 }

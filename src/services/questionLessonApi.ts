@@ -8,6 +8,8 @@ import {
   type FileAttachment,
 } from './apiTransport';
 import { CacheKeys } from './cacheKeys';
+import type { ServerAnswer } from './http';
+import type { UploadOptions } from './progressUpload';
 
 /** "scheduled_at": the instant in UTC with milliseconds, e.g. 2025-03-14T09:30:00.000Z. */
 export function scheduledAtText(start: Date): string {
@@ -47,24 +49,24 @@ export class QuestionLessonApi {
   async askQuestion(
     body: string,
     tutorUserId: number,
-    options: { attachment?: FileAttachment; subjectId?: number } = {},
+    options: { attachment?: FileAttachment; subjectId?: number } & UploadOptions = {},
   ): Promise<QuestionModel> {
-    const { attachment, subjectId } = options;
-    let response: Response;
+    const { attachment, subjectId, ...upload } = options;
+    let answer: ServerAnswer;
     if (attachment === undefined) {
       const json: Record<string, unknown> = { tutor_id: tutorUserId, body };
       if (subjectId !== undefined) json.subject_id = subjectId;
-      response = await this.transport.send('POST', '/questions', { body: json });
+      answer = await this.transport.send('POST', '/questions', { body: json });
     } else {
       const fields: [string, string][] = [
         ['tutor_id', String(tutorUserId)],
         ['body', body],
       ];
       if (subjectId !== undefined) fields.push(['subject_id', String(subjectId)]);
-      response = await this.transport.sendMultipart('/questions', fields, 'attachment', attachment);
+      answer = await this.transport.sendMultipart('/questions', fields, 'attachment', attachment, upload);
     }
     this.transport.cache.forget(CacheKeys.questions);
-    return QuestionModel.fromJson(expectJsonObject(await this.transport.handle(response)));
+    return QuestionModel.fromJson(expectJsonObject(this.transport.interpret(answer)));
   }
 
   /** Replies with `kind` ("text", "image", "video", "document", "audio"); the answer body is not read. */
@@ -72,12 +74,13 @@ export class QuestionLessonApi {
     questionId: number,
     content: string,
     kind: string,
-    options: { attachment?: FileAttachment } = {},
+    options: { attachment?: FileAttachment } & UploadOptions = {},
   ): Promise<void> {
+    const { attachment, ...upload } = options;
     const id = pathId(questionId);
     const path = `/questions/${id}/reply`;
-    const response =
-      options.attachment === undefined
+    const answer =
+      attachment === undefined
         ? await this.transport.send('POST', path, { body: { type: kind, content } })
         : await this.transport.sendMultipart(
             path,
@@ -86,19 +89,20 @@ export class QuestionLessonApi {
               ['content', content],
             ],
             'attachment',
-            options.attachment,
+            attachment,
+            upload,
           );
-    await this.transport.handle(response);
+    this.transport.interpret(answer);
     this.transport.cache.forget(CacheKeys.questions);
     this.transport.cache.forget(CacheKeys.question(id));
   }
 
   async closeQuestion(questionId: number): Promise<QuestionModel> {
     const id = pathId(questionId);
-    const response = await this.transport.send('POST', `/questions/${id}/close`);
+    const answer = await this.transport.send('POST', `/questions/${id}/close`);
     this.transport.cache.forget(CacheKeys.questions);
     this.transport.cache.forget(CacheKeys.question(id));
-    return QuestionModel.fromJson(expectJsonObject(await this.transport.handle(response)));
+    return QuestionModel.fromJson(expectJsonObject(this.transport.interpret(answer)));
   }
 
   /** Awards the tutor one satisfaction point for a lesson. */
@@ -136,9 +140,9 @@ export class QuestionLessonApi {
       duration_minutes: durationMinutes,
     };
     if (title !== '') body.title = title;
-    const response = await this.transport.send('POST', '/lessons', { body });
+    const answer = await this.transport.send('POST', '/lessons', { body });
     this.transport.cache.forget(CacheKeys.lessons);
-    return LessonModel.fromJson(expectJsonObject(await this.transport.handle(response)));
+    return LessonModel.fromJson(expectJsonObject(this.transport.interpret(answer)));
   }
 
   async updateLesson(
@@ -152,9 +156,9 @@ export class QuestionLessonApi {
       duration_minutes: durationMinutes,
     };
     if (title !== '') body.title = title;
-    const response = await this.transport.send('PUT', `/lessons/${pathId(lessonId)}`, { body });
+    const answer = await this.transport.send('PUT', `/lessons/${pathId(lessonId)}`, { body });
     this.transport.cache.forget(CacheKeys.lessons);
-    return LessonModel.fromJson(expectJsonObject(await this.transport.handle(response)));
+    return LessonModel.fromJson(expectJsonObject(this.transport.interpret(answer)));
   }
 
   async cancelLesson(lessonId: number): Promise<void> {
@@ -164,9 +168,9 @@ export class QuestionLessonApi {
 
   /** Starts a lesson; the answer object holds "lesson" and "join_url". */
   async startLesson(lessonId: number): Promise<JsonObject> {
-    const response = await this.transport.send('POST', `/lessons/${pathId(lessonId)}/start`);
+    const answer = await this.transport.send('POST', `/lessons/${pathId(lessonId)}/start`);
     this.transport.cache.forget(CacheKeys.lessons);
-    return expectJsonObject(await this.transport.handle(response));
+    return expectJsonObject(this.transport.interpret(answer));
   }
 
   async endLesson(lessonId: number): Promise<void> {

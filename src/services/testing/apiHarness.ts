@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { nodeUploadFiles } from '../../platform/fakes/nodeUploadFiles';
 import { ApiClient, type ApiClientOptions } from '../apiClient';
 import { LoopbackServer } from './loopbackServer';
+import { nodeXhr } from './nodeXhr';
 
 /** A loopback server, a client pointed at it with a settable clock, and a small file to upload. */
 export interface ApiHarness {
@@ -45,6 +46,7 @@ export function setUpApiHarness(start: number = Date.UTC(2025, 2, 14, 9, 0)): Ap
         baseUrl: harness.server.baseUrl,
         now: () => harness.clock.now,
         uploads: nodeUploadFiles,
+        xhr: nodeXhr,
         ...options,
       });
     harness.api = harness.makeClient();

@@ -37,6 +37,45 @@ export interface Reply {
 
 type Responder = Reply | ((request: ReceivedRequest) => Reply | Promise<Reply>);
 
+/** Answers a request on the wire itself: before its body is read, free to read it slowly or never. */
+export type WireHandler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/** A request body being taken in. */
+export interface Intake {
+  /** Body bytes taken in so far. */
+  readonly received: number;
+  /** Settles when the body has ended or its connection closed first: whether it all arrived, and how much did. */
+  readonly done: Promise<{ complete: boolean; received: number }>;
+}
+
+/**
+ * Reads `request`'s body at the given pace: after every chunk the socket hands over it waits
+ * `pauseMs`, and once `stopAfter` bytes have arrived it reads no more (the connection stays open, so
+ * the sender's buffers fill and its bytes stop moving) until the test resumes the request.
+ */
+export function takeIn(
+  request: IncomingMessage,
+  pace: { pauseMs?: number; stopAfter?: number } = {},
+): Intake {
+  const intake = { received: 0 } as { received: number; done: Intake['done'] };
+  intake.done = new Promise((resolve) => {
+    request.on('data', (chunk: Buffer) => {
+      const before = intake.received;
+      intake.received += chunk.length;
+      const { stopAfter } = pace;
+      if (stopAfter !== undefined && before < stopAfter && intake.received >= stopAfter) request.pause();
+      else if (pace.pauseMs !== undefined) {
+        request.pause();
+        setTimeout(() => request.resume(), pace.pauseMs);
+      }
+    });
+    request.on('end', () => resolve({ complete: true, received: intake.received }));
+    // The socket's own close: a paused request may never report it.
+    request.socket.on('close', () => resolve({ complete: request.complete, received: intake.received }));
+  });
+  return intake;
+}
+
 function parseMultipart(contentType: string, body: Buffer): ReceivedPart[] | undefined {
   const match = /^multipart\/form-data;\s*boundary=(.+)$/i.exec(contentType);
   if (!match) return undefined;
@@ -71,18 +110,24 @@ function parseJson(contentType: string, text: string): unknown {
   }
 }
 
+/** The path of a request address after "/api", without the query. */
+function routePath(url: string): string {
+  const mark = url.indexOf('?');
+  const fullPath = mark < 0 ? url : url.slice(0, mark);
+  return fullPath.startsWith('/api') ? fullPath.slice(4) : fullPath;
+}
+
 async function readRequest(request: IncomingMessage): Promise<ReceivedRequest> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
   const body = Buffer.concat(chunks);
   const url = request.url ?? '/';
   const mark = url.indexOf('?');
-  const fullPath = mark < 0 ? url : url.slice(0, mark);
   const contentType = String(request.headers['content-type'] ?? '');
   const text = body.toString('utf8');
   return {
     method: request.method ?? '',
-    path: fullPath.startsWith('/api') ? fullPath.slice(4) : fullPath,
+    path: routePath(url),
     rawQuery: mark < 0 ? undefined : url.slice(mark + 1),
     headerNames: request.rawHeaders.filter((_, i) => i % 2 === 0),
     headers: request.headers,
@@ -121,8 +166,11 @@ async function listenOnLoopback(server: Server): Promise<string> {
 export class LoopbackServer {
   readonly requests: ReceivedRequest[] = [];
   private readonly replies = new Map<string, Responder>();
+  private readonly wireHandlers = new Map<string, WireHandler>();
   private readonly server: Server = createServer((request, response) => {
-    void this.answer(request, response);
+    const wire = this.wireHandlers.get(`${request.method ?? ''} ${routePath(request.url ?? '/')}`);
+    if (wire === undefined) void this.answer(request, response);
+    else wire(request, response);
   });
   private address: string | undefined;
 
@@ -169,9 +217,19 @@ export class LoopbackServer {
     return this;
   }
 
+  /**
+   * Hands "METHOD /path" to `handler` before its body is read, to pause, answer slowly, read slowly
+   * or drop the connection; such requests are not recorded in `requests`.
+   */
+  onWire(route: string, handler: WireHandler): this {
+    this.wireHandlers.set(route, handler);
+    return this;
+  }
+
   reset(): void {
     this.requests.length = 0;
     this.replies.clear();
+    this.wireHandlers.clear();
   }
 
   /** The requests made to one path (after "/api"), in order. */

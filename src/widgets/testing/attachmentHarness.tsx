@@ -15,6 +15,7 @@ import { RouteFrame } from '../../router/navigation';
 import { NavigationRegistry } from '../../router/navigationRegistry';
 import { ApiClient } from '../../services/apiClient';
 import type { LoopbackServer } from '../../services/testing/loopbackServer';
+import { nodeXhr } from '../../services/testing/nodeXhr';
 import { AppSettings } from '../../state/appSettings';
 import { AuthState } from '../../state/authState';
 import { AppProviders, RecordingDriver } from '../../testing/appProviders';
@@ -66,7 +67,12 @@ export function createHarness(server: LoopbackServer, options: HarnessOptions = 
   const audio = new FakeAudio(files);
   const filePicker = new FakeFilePicker();
   const platform = createFakePlatform({ files, audio, filePicker, ...options.devices });
-  const api = new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch, uploads: memoryUploads(files) });
+  const api = new ApiClient({
+    baseUrl: server.baseUrl,
+    fetch: nodeFetch,
+    uploads: memoryUploads(files),
+    xhr: nodeXhr,
+  });
   const token = options.token === undefined ? TOKEN : options.token;
   if (token !== null) api.setToken(token);
   const auth = new AuthState(api, { secureStore: new MemoryStore(), preferences: new MemoryStore() });
