@@ -76,11 +76,12 @@ describe('health', () => {
   test('a server that takes longer than 4 seconds gives false when the limit passes; the timer is always cleared', async () => {
     const limits: number[] = [];
     const cleared: unknown[] = [];
-    // Real timers scaled down a hundredfold, so the 4-second limit passes in 40 ms.
+    // The first probe's timer is scaled down a hundredfold, so its 4-second limit passes in 40 ms;
+    // later probes keep the real limit, so a busy machine cannot make the healthy answer late.
     const timers = {
       setTimeout: (callback: () => void, ms: number) => {
         limits.push(ms);
-        return setTimeout(callback, ms / 100);
+        return setTimeout(callback, limits.length === 1 ? ms / 100 : ms);
       },
       clearTimeout: (handle: unknown) => {
         cleared.push(handle);
@@ -99,6 +100,7 @@ describe('health', () => {
 
     h.server.on('GET /health', { body: {} });
     expect(await api.health()).toBe(true);
+    expect(limits).toEqual([4000, 4000]);
     expect(cleared).toHaveLength(2);
   });
 });
