@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppForeground } from './appForegroundTypes';
 import type { AudioFacility } from './audio';
+import type { Connectivity } from './connectivityTypes';
 import type { BackButton } from './backButton';
 import type { DateTimePicker } from './dateTimePicker';
 import type { FilePicker } from './filePicker';
@@ -23,6 +24,7 @@ export interface PlatformServices {
   audio: AudioFacility;
   files: DeviceFiles;
   foreground: AppForeground;
+  connectivity: Connectivity;
   reducedMotion: ReducedMotion;
   urlLauncher: UrlLauncher;
   dateTimePicker: DateTimePicker;

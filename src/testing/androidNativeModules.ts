@@ -40,3 +40,17 @@ for (const name of ['RNCDatePicker', 'RNCTimePicker', 'RNCMaterialDatePicker', '
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// NetInfo's native module, as Android registers it: a connected network, validated as reaching the
+// internet, and no change events.
+NativeModules.RNCNetInfo ??= {
+  configure: jest.fn(),
+  getCurrentState: jest.fn(async () => ({
+    type: 'wifi',
+    isConnected: true,
+    isInternetReachable: true,
+    details: { isConnectionExpensive: false },
+  })),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};

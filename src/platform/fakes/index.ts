@@ -2,6 +2,7 @@ import { holdBackPress } from '../pageBack';
 import type { PlatformServices } from '../platformServices';
 import { interceptBack } from '../screenBack';
 import { FakeAudio } from './fakeAudio';
+import { FakeConnectivity } from './fakeConnectivity';
 import { FakeDateTimePicker } from './fakeDateTimePicker';
 import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
@@ -11,6 +12,7 @@ import { MemoryStore } from './memoryStore';
 import { nodeUploadFiles } from './nodeUploadFiles';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
 
+export { FakeConnectivity } from './fakeConnectivity';
 export { FakeDateTimePicker } from './fakeDateTimePicker';
 export { FakeForeground } from './fakeForeground';
 export { FakeReducedMotion } from './fakeReducedMotion';
@@ -29,6 +31,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     audio: new FakeAudio(files),
     files,
     foreground: new FakeForeground(),
+    connectivity: new FakeConnectivity(),
     reducedMotion: new FakeReducedMotion(),
     urlLauncher: new FakeUrlLauncher(),
     dateTimePicker: new FakeDateTimePicker(),
