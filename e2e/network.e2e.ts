@@ -20,8 +20,8 @@ const apiPath = (request: Request): string | undefined => {
   return path.startsWith('/api/') ? path : undefined;
 };
 
-async function offlinePage(): Promise<{ page: Page; context: BrowserContext }> {
-  const page = await suite.newPhonePage({ allowConsoleErrors: OFFLINE_ERRORS });
+async function offlinePage({ dark = false } = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const page = await suite.newPhonePage({ dark, allowConsoleErrors: OFFLINE_ERRORS });
   return { page, context: page.context() };
 }
 
@@ -77,8 +77,13 @@ describe('starting without a connection', () => {
 });
 
 const SIDES = [
-  { email: 'student@pelmora.test', home: '/student', tabs: ['home', 'tutors', 'ask', 'profile'] },
-  { email: 'tutor@pelmora.test', home: '/tutor', tabs: ['home', 'inbox', 'earn', 'profile'] },
+  {
+    email: 'student@pelmora.test',
+    home: '/student',
+    tabs: ['home', 'tutors', 'ask', 'profile'],
+    dark: false,
+  },
+  { email: 'tutor@pelmora.test', home: '/tutor', tabs: ['home', 'inbox', 'earn', 'profile'], dark: true },
 ] as const;
 
 /** Shows a tab of either shell and waits until its reads have answered. */
@@ -88,9 +93,9 @@ async function showLoadedTab(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-describe.each(SIDES)('going offline as $email', ({ email, home, tabs }) => {
+describe.each(SIDES)('going offline as $email', ({ email, home, tabs, dark }) => {
   it('shows the notice on every tab and takes it away when the connection returns', async () => {
-    const { page, context } = await offlinePage();
+    const { page, context } = await offlinePage({ dark });
     await suite.signIn(page, email);
     await suite.open(page, home);
     for (const name of tabs) {
@@ -99,6 +104,8 @@ describe.each(SIDES)('going offline as $email', ({ email, home, tabs }) => {
       await expectNotice(page, true);
       // The tab stays on screen below the notice.
       await expect(slot(page, name).isVisible()).resolves.toBe(true);
+      if (name === 'home')
+        await suite.screenshot(page, `network-offline-${home.slice(1)}-${dark ? 'dark' : 'light'}`);
       await context.setOffline(false);
       await expectNotice(page, false);
     }

@@ -9,10 +9,13 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type XMLObject = XML.XMLObject;
 
 /**
- * INTERNET for the API; RECORD_AUDIO for voice notes; MODIFY_AUDIO_SETTINGS is declared by
- * expo-audio, which switches the audio mode between recording and playback.
+ * INTERNET for the API; ACCESS_NETWORK_STATE for NetInfo, which tells the app when the device
+ * goes offline and comes back (a normal permission: no prompt, no personal data); RECORD_AUDIO
+ * for voice notes; MODIFY_AUDIO_SETTINGS is declared by expo-audio, which switches the audio mode
+ * between recording and playback.
  */
 export const RELEASE_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.RECORD_AUDIO',
