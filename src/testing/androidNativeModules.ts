@@ -42,15 +42,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // NetInfo's native module, as Android registers it: a connected network, validated as reaching the
-// internet, and no change events.
-NativeModules.RNCNetInfo ??= {
-  configure: jest.fn(),
-  getCurrentState: jest.fn(async () => ({
+// internet, and no change events. It replaces the preset's empty stand-in, whose state is undefined;
+// plain functions, which a test's mock reset leaves alone.
+NativeModules.RNCNetInfo = Object.assign(NativeModules.RNCNetInfo ?? {}, {
+  configure: () => undefined,
+  getCurrentState: async () => ({
     type: 'wifi',
     isConnected: true,
     isInternetReachable: true,
     details: { isConnectionExpensive: false },
-  })),
-  addListener: jest.fn(),
-  removeListeners: jest.fn(),
-};
+  }),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+});
