@@ -81,13 +81,14 @@ const config: ExpoConfig = {
     permissions: ['android.permission.RECORD_AUDIO'],
     // The template and the libraries ask for these; the app needs none of them (files are picked
     // through the system's document picker and kept in the app's own folders, it never draws over
-    // others or vibrates, and images load without watching the network state).
+    // others or vibrates). ACCESS_NETWORK_STATE stays: NetInfo reads the connection with it; its
+    // ACCESS_WIFI_STATE only adds Wi-Fi details the app never reads (NetInfo checks it first).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
-      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
       // Lesson reminders are made on the device; the app takes no push messages.
       'com.google.android.c2dm.permission.RECEIVE',
     ],

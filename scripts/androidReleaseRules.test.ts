@@ -10,7 +10,7 @@ const TOOLS =
 
 /** A release manifest as prebuild writes it for this app, with pieces that each case swaps. */
 function appManifest({
-  permissions = ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+  permissions = ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
   application = 'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:usesCleartextTraffic="false"',
   components = '',
   channel = '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="lesson-reminders"/>',
@@ -75,6 +75,7 @@ describe('the release manifest rules', () => {
     const sound = await manifests();
     expect(releaseProblems(sound)).toEqual([]);
     expect(heldPermissions(sound)).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',
@@ -120,7 +121,17 @@ describe('the release manifest rules', () => {
     ],
     [
       'a permission the app does not use',
-      { app: appManifest({ permissions: ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'CAMERA'] }) },
+      {
+        app: appManifest({
+          permissions: [
+            'ACCESS_NETWORK_STATE',
+            'INTERNET',
+            'MODIFY_AUDIO_SETTINGS',
+            'RECORD_AUDIO',
+            'CAMERA',
+          ],
+        }),
+      },
       [/^permission android\.permission\.CAMERA is not one the app uses$/],
     ],
     [
@@ -128,14 +139,19 @@ describe('the release manifest rules', () => {
       {
         libraries: [
           ...DEFAULT_LIBRARIES,
-          library('<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>'),
+          library('<uses-permission android:name="android.permission.WAKE_LOCK"/>'),
         ],
       },
-      [/ACCESS_NETWORK_STATE is not one the app uses/],
+      [/WAKE_LOCK is not one the app uses/],
+    ],
+    [
+      'the network state missing',
+      { app: appManifest({ permissions: ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'] }) },
+      [/ACCESS_NETWORK_STATE is missing/],
     ],
     [
       'the microphone missing',
-      { app: appManifest({ permissions: ['INTERNET', 'MODIFY_AUDIO_SETTINGS'] }) },
+      { app: appManifest({ permissions: ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS'] }) },
       [/RECORD_AUDIO is missing/],
     ],
     [

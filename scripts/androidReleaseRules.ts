@@ -9,13 +9,15 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 type XMLObject = XML.XMLObject;
 
 /**
- * INTERNET for the API; RECORD_AUDIO for voice notes; MODIFY_AUDIO_SETTINGS is declared by
- * expo-audio, which switches the audio mode between recording and playback; POST_NOTIFICATIONS
- * shows lesson reminders (asked for on Android 13 and later); RECEIVE_BOOT_COMPLETED is declared
- * by expo-notifications, which plans the waiting reminders again after the phone restarts (the
- * system forgets them on a reboot).
+ * INTERNET for the API; ACCESS_NETWORK_STATE for NetInfo, which tells the app when the device
+ * goes offline and comes back (a normal permission: no prompt, no personal data); RECORD_AUDIO
+ * for voice notes; MODIFY_AUDIO_SETTINGS is declared by expo-audio, which switches the audio mode
+ * between recording and playback; POST_NOTIFICATIONS shows lesson reminders (asked for on Android
+ * 13 and later); RECEIVE_BOOT_COMPLETED is declared by expo-notifications, which plans the waiting
+ * reminders again after the phone restarts (the system forgets them on a reboot).
  */
 export const RELEASE_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.POST_NOTIFICATIONS',

@@ -1,5 +1,6 @@
 import { appForeground } from './appForeground';
 import { audio } from './audio';
+import { connectivity } from './connectivity';
 import { dateTimePicker } from './dateTimePicker';
 import { filePicker } from './filePicker';
 import { deviceFiles } from './files';
@@ -24,6 +25,7 @@ export const defaultPlatform: PlatformServices = {
   files: deviceFiles,
   useMediaSource,
   foreground: appForeground,
+  connectivity,
   reducedMotion,
   urlLauncher,
   dateTimePicker,

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppForeground } from './appForegroundTypes';
 import type { AudioFacility } from './audio';
+import type { Connectivity } from './connectivityTypes';
 import type { BackButton } from './backButton';
 import type { DateTimePicker } from './dateTimePicker';
 import type { FilePicker } from './filePicker';
@@ -27,6 +28,7 @@ export interface PlatformServices {
   /** The source an image or video view opens an address with (a hook: call it while rendering). */
   useMediaSource: UseMediaSource;
   foreground: AppForeground;
+  connectivity: Connectivity;
   reducedMotion: ReducedMotion;
   urlLauncher: UrlLauncher;
   dateTimePicker: DateTimePicker;

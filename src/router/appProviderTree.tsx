@@ -8,6 +8,7 @@ import { AppTheme, type AppThemeType } from '../theme/appTheme';
 import { navigationTheme } from '../theme/navigation';
 import { paperSettings, type PaperSettings } from '../theme/paperIcon';
 import { BottomMessageProvider } from '../widgets/bottomMessage';
+import { OfflineNotice } from '../widgets/offlineNotice';
 import { PageStackProvider } from '../widgets/pageStack';
 import { NavigationProvider } from './navigation';
 import type { NavigationDriver } from './navigationDriver';
@@ -27,8 +28,8 @@ export interface AppProviderTreeProps extends AppScope {
 
 /**
  * Everything a screen finds around itself: the device facilities, the shared objects, the theme
- * (with the navigator's colours and the fade between themes), navigation, the bottom message and
- * the page stack. The app root and the tests' providers are both this tree.
+ * (with the navigator's colours and the fade between themes), the offline notice, navigation, the
+ * bottom message and the page stack. The app root and the tests' providers are both this tree.
  */
 export function AppProviderTree({
   platform,
@@ -65,11 +66,13 @@ function ThemedTree({
     <PaperProvider theme={theme} settings={paper}>
       <ThemeProvider value={navigationTheme(theme)}>
         <ThemeTransition background={theme.colors.background}>
-          <NavigationProvider registry={registry} driver={driver}>
-            <BottomMessageProvider>
-              <PageStackProvider>{children}</PageStackProvider>
-            </BottomMessageProvider>
-          </NavigationProvider>
+          <OfflineNotice>
+            <NavigationProvider registry={registry} driver={driver}>
+              <BottomMessageProvider>
+                <PageStackProvider>{children}</PageStackProvider>
+              </BottomMessageProvider>
+            </NavigationProvider>
+          </OfflineNotice>
         </ThemeTransition>
       </ThemeProvider>
     </PaperProvider>

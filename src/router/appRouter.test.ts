@@ -8,6 +8,9 @@ import {
   redirectFor,
   REDIRECT_LIMIT,
 } from './appRouter';
+import { MemoryStore } from '../platform/fakes/memoryStore';
+import { ApiClient } from '../services/apiClient';
+import { LoopbackServer } from '../services/testing/loopbackServer';
 import { SessionRig } from './testing/sessionRig';
 
 let rig: SessionRig;
@@ -66,6 +69,45 @@ describe('redirectFor', () => {
     expect(auth.booting).toBe(false);
     expect(auth.isLoggedIn).toBe(role !== undefined);
     expect(redirectFor(auth, location)).toBe(target);
+  });
+
+  describe('while a kept session waits for the server', () => {
+    const server = LoopbackServer.forSuite();
+    const tutor = { id: 5, name: 'Ruwan', email: 'ruwan@example.com', role: 'tutor', division: 'tutor' };
+
+    async function waitingSession(): Promise<AuthState> {
+      server.on('GET /me', { status: 502, body: { message: 'Bad gateway' } });
+      const api = new ApiClient({ baseUrl: server.baseUrl });
+      const auth = new AuthState(api, {
+        secureStore: new MemoryStore({ token: 'kept' }),
+        preferences: new MemoryStore(),
+      });
+      await auth.bootstrap();
+      return auth;
+    }
+
+    it('stays anywhere, and decides once the server has answered', async () => {
+      const auth = await waitingSession();
+      expect(auth.serverUnreachable).toBe(true);
+      for (const location of ['/welcome', '/login', '/student', '/tutor', '/question/3']) {
+        expect(redirectFor(auth, location)).toBeUndefined();
+      }
+
+      server.on('GET /me', { body: tutor });
+      await auth.retryRestore();
+
+      expect(redirectFor(auth, '/welcome')).toBe('/tutor');
+      expect(redirectFor(auth, '/question/3')).toBeUndefined();
+    });
+
+    it('a token rejected on the next try sends a protected page to "/welcome"', async () => {
+      const auth = await waitingSession();
+      server.on('GET /me', { status: 401, body: { message: 'Unauthenticated.' } });
+
+      await auth.retryRestore();
+
+      expect(redirectFor(auth, '/tutor')).toBe('/welcome');
+    });
   });
 
   it('signs out to "/welcome": after logout the rule moves a tutor off "/tutor"', async () => {

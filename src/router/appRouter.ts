@@ -3,6 +3,8 @@ import { intOrNull } from '../models/reading';
 /** What the redirect rule needs to know about the session (`AuthState` has all of it). */
 export interface RedirectAuth {
   readonly booting: boolean;
+  /** A kept session waits for the server: nothing is decided until it answers. */
+  readonly serverUnreachable: boolean;
   readonly isLoggedIn: boolean;
   readonly homeRouteForRole: string;
 }
@@ -85,7 +87,7 @@ function safeDecode(segment: string): string {
  * Only the path counts; a query part is ignored.
  */
 export function redirectFor(auth: RedirectAuth, location: string): string | undefined {
-  if (auth.booting) return undefined;
+  if (auth.booting || auth.serverUnreachable) return undefined;
   const path = pathOf(location);
   // The splash screen at "/" decides on its own where to go.
   if (path === '/') return undefined;

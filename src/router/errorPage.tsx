@@ -11,7 +11,7 @@ import { bodyFont, displayFont } from '../theme/typefaces';
 import { useAppNavigation } from './navigation';
 import { fontSize, space } from '../theme/tokens';
 
-interface ErrorLayoutProps {
+export interface ErrorLayoutProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   title: string;
   message: string;
@@ -20,7 +20,8 @@ interface ErrorLayoutProps {
   children?: ReactNode;
 }
 
-function ErrorLayout({ icon, title, message, detail, children }: ErrorLayoutProps) {
+/** The layout of the router's full pages: an icon, a heading, a message and the way out. */
+export function ErrorLayout({ icon, title, message, detail, children }: ErrorLayoutProps) {
   const theme = useAppTheme();
   const muted = useMutedColor();
   return (

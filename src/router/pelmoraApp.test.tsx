@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useAppScope } from '../appScope';
 import { LessonModel } from '../models/models';
-import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../platform/fakes';
+import { createFakePlatform, FakeConnectivity, FakeReducedMotion, MemoryStore } from '../platform/fakes';
 import { AppSettings } from '../state/appSettings';
 import type { AuthState } from '../state/authState';
 import { nodeFetch, realSetTimeout } from '../testing/nodeRealm';
@@ -45,10 +45,19 @@ beforeAll(async () => {
   rig = await SessionRig.start({ fetch: nodeFetch });
 });
 afterAll(() => rig.close());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  rig.me = 'ok';
+});
 
 /** What the test layout hands to `PelmoraApp`. */
-let app: { auth: AuthState; settings: AppSettings; router: AppRouter; reducedMotion: boolean };
+let app: {
+  auth: AuthState;
+  settings: AppSettings;
+  router: AppRouter;
+  reducedMotion: boolean;
+  connectivity: FakeConnectivity;
+};
 let mounts: Record<string, number>;
 let results: unknown[];
 
@@ -63,7 +72,10 @@ function Layout() {
       auth={app.auth}
       settings={app.settings}
       router={app.router}
-      platform={createFakePlatform({ reducedMotion: new FakeReducedMotion(app.reducedMotion) })}
+      platform={createFakePlatform({
+        reducedMotion: new FakeReducedMotion(app.reducedMotion),
+        connectivity: app.connectivity,
+      })}
     />
   );
 }
@@ -160,12 +172,18 @@ async function start(
   { reducedMotion = true } = {},
 ) {
   const auth = await rig.session(role);
-  app = { auth, settings: new AppSettings(new MemoryStore()), router: router(auth), reducedMotion };
+  app = {
+    auth,
+    settings: new AppSettings(new MemoryStore()),
+    router: router(auth),
+    reducedMotion,
+    connectivity: new FakeConnectivity(),
+  };
   mounts = {};
   results = [];
   const view = renderRouter(routes, { initialUrl });
   await settle(20);
-  await until(() => screen.getByText(/ screen$|Page not found/));
+  await until(() => screen.getByText(/ screen$|Page not found|Cannot reach Pelmora/));
   return view;
 }
 
@@ -235,6 +253,60 @@ describe('redirects', () => {
       await until(() => screen.getByText('This page keeps sending you elsewhere, so it cannot be shown.')),
     ).toBeOnTheScreen();
     expect(mounts.student).toBeUndefined();
+  });
+});
+
+describe('a kept session waiting for the server', () => {
+  const unreachable = 'Cannot reach Pelmora';
+
+  it('shows the page in place of the route, and the route once "Try again" gets the user', async () => {
+    rig.me = 'failing';
+    const view = await start('/tutor', 'tutor');
+    expect(screen.getByText(unreachable)).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/tutor');
+    expect(mounts.tutor).toBeUndefined();
+
+    // Still failing: the page stays.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle(100);
+    expect(screen.getByText(unreachable)).toBeOnTheScreen();
+
+    rig.me = 'ok';
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await until(() => screen.getByText('tutor screen'))).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/tutor');
+    expect(app.auth.isLoggedIn).toBe(true);
+  });
+
+  it('tries again by itself when the connection comes back', async () => {
+    rig.me = 'failing';
+    await start('/student', 'student');
+    act(() => app.connectivity.goOffline());
+    rig.me = 'ok';
+    await settle(50);
+    expect(screen.getByText(unreachable)).toBeOnTheScreen();
+
+    act(() => app.connectivity.goOnline());
+
+    expect(await until(() => screen.getByText('student screen'))).toBeOnTheScreen();
+  });
+
+  it('goes from the sign-in page to the home once the server answers', async () => {
+    rig.me = 'failing';
+    const view = await start('/welcome', 'lawyer');
+    rig.me = 'ok';
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => expect(view.getPathname()).toBe('/tutor'));
+  });
+
+  it('a token rejected on the next try ends on the sign-in screen', async () => {
+    rig.me = 'failing';
+    const view = await start('/tutor', 'tutor');
+    rig.me = 'rejecting';
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => expect(view.getPathname()).toBe('/welcome'));
+    expect(await until(() => screen.getByText('welcome screen'))).toBeOnTheScreen();
+    expect(mounts.tutor).toBeUndefined();
   });
 });
 

@@ -7,6 +7,7 @@ import type { AppRouter, Resolution } from './appRouter';
 import { ErrorPage } from './errorPage';
 import type { NavigationDriver } from './navigationDriver';
 import { pathForRoute } from './routePaths';
+import { ServerUnreachablePage } from './serverUnreachablePage';
 
 const stay: Resolution = { kind: 'stay' };
 const RouterContext = createContext<AppRouter | null>(null);
@@ -40,7 +41,9 @@ export function useRedirects(driver: NavigationDriver): void {
 
 /**
  * Wraps every route's screen: a screen the rule sends elsewhere is not built at all while the
- * redirect happens, and a redirect loop shows the error page in its place.
+ * redirect happens, and a redirect loop shows the error page in its place. While a kept session
+ * waits for the server, every route but the splash shows the page that says so; the route stays,
+ * so the user lands where they were going once the session is back.
  */
 export function GuardedRoute({
   name,
@@ -52,8 +55,9 @@ export function GuardedRoute({
   children: ReactNode;
 }) {
   const router = useAppRouter();
-  useAuth();
+  const auth = useAuth();
   const path = pathForRoute(name, params);
+  if (auth.serverUnreachable && path !== '/') return <ServerUnreachablePage />;
   const resolution = path === undefined ? stay : router.resolve(path);
   if (resolution.kind === 'error') return <ErrorPage reason="redirectLoop" />;
   if (resolution.kind === 'redirect') return <View style={{ flex: 1 }} />;

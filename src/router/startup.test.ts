@@ -76,4 +76,19 @@ describe('startApp', () => {
     expect(settings.mode).toBe('light');
     expect(server.requests).toEqual([]);
   });
+
+  test('a start while the server fails keeps the stored token for the next try', async () => {
+    server.on('GET /me', { status: 500, body: { message: 'Server Error' } });
+    const secureStore = new MemoryStore({ [TOKEN_KEY]: 'stored-token' });
+
+    const { api, auth } = await startApp(
+      { secureStore, preferences: new MemoryStore(), uploads: new RecordingUploads() },
+      { baseUrl: server.baseUrl },
+    );
+
+    expect(auth.booting).toBe(false);
+    expect(auth.serverUnreachable).toBe(true);
+    expect(api.token).toBe('stored-token');
+    expect(secureStore.peek(TOKEN_KEY)).toBe('stored-token');
+  });
 });

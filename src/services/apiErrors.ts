@@ -1,6 +1,10 @@
 /** A failed call that the server answered; the text shown to the user is `message` alone. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** `status` is the HTTP status of the server's answer, when one came. */
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiException';
     Object.setPrototypeOf(this, new.target.prototype);

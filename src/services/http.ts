@@ -90,7 +90,7 @@ export function interpretResponse(status: number, contentType: string | null, bo
       if (Array.isArray(first) && first.length > 0) message = textForm(first[0]);
     }
   }
-  throw new ApiException(message);
+  throw new ApiException(message, status);
 }
 
 /** A server's whole answer: its status, content type and every byte of its body. */

@@ -1,7 +1,7 @@
 import { AppUser } from '../models/models';
 import { LoopbackServer } from '../services/testing/loopbackServer';
 import { TOKEN_KEY } from './authState';
-import { AuthBackend, GOOD_TOKEN, T0, userJson, waitFor, type Rig } from './testing/authBackend';
+import { AuthBackend, EMAIL, GOOD_TOKEN, PASSWORD, T0, userJson, waitFor, type Rig } from './testing/authBackend';
 
 const backend = AuthBackend.forSuite();
 const { server, rig, meCalls } = backend;
@@ -43,25 +43,45 @@ describe('AuthState.bootstrap', () => {
     ]);
   });
 
-  test.each([
-    ['the server rejects the token with 401', 'rejected-token', 'online'],
-    ['the server fails with 500', GOOD_TOKEN, 'failing'],
-    ['the device is offline', GOOD_TOKEN, 'offline'],
-  ])('when %s the token is dropped and the start goes on signed out', async (_case, token, network) => {
-    if (network === 'failing') server.on('GET /me', { status: 500 });
-    const offline = network === 'offline';
-    const baseUrl = offline ? await LoopbackServer.unreachableBaseUrl() : undefined;
-    const r = rig({ secure: { [TOKEN_KEY]: token }, baseUrl });
+  test('when the server rejects the token with 401 the token is deleted and the start goes on signed out', async () => {
+    const r = rig({ secure: { [TOKEN_KEY]: 'rejected-token' } });
 
     await expect(r.auth.bootstrap()).resolves.toBeUndefined();
 
+    expect(meCalls()).toHaveLength(1);
     expect(r.secure.peek(TOKEN_KEY)).toBeUndefined();
     expect(r.api.token).toBeUndefined();
     expect(r.auth.user).toBeUndefined();
     expect(r.auth.isLoggedIn).toBe(false);
+    expect(r.auth.serverUnreachable).toBe(false);
+    expect(r.told.map((t) => t.booting)).toEqual([true, false]);
+  });
+
+  test.each([
+    ['the server fails with 500', 'failing'],
+    ['the connection drops before the answer', 'dropping'],
+    ['the answer cannot be read', 'garbled'],
+    ['the server cannot be reached', 'unreachable'],
+  ] as const)('when %s the token is kept and the server counts as unreachable', async (_case, network) => {
+    if (network === 'failing') server.on('GET /me', { status: 500, body: { message: 'Server Error' } });
+    if (network === 'dropping') {
+      server.on('GET /me', () => {
+        throw new Error('connection dropped');
+      });
+    }
+    if (network === 'garbled') server.on('GET /me', { body: '<html>gateway</html>' });
+    const baseUrl = network === 'unreachable' ? await LoopbackServer.unreachableBaseUrl() : undefined;
+    const r = rig({ secure: { [TOKEN_KEY]: GOOD_TOKEN }, baseUrl });
+
+    await expect(r.auth.bootstrap()).resolves.toBeUndefined();
+
+    expect(r.secure.peek(TOKEN_KEY)).toBe(GOOD_TOKEN);
+    expect(r.api.token).toBe(GOOD_TOKEN);
+    expect(r.auth.user).toBeUndefined();
+    expect(r.auth.isLoggedIn).toBe(false);
+    expect(r.auth.serverUnreachable).toBe(true);
     expect(r.auth.booting).toBe(false);
     expect(r.told.map((t) => t.booting)).toEqual([true, false]);
-    if (!offline) expect(meCalls()).toHaveLength(1);
   });
 
   test('a token found only in the preferences store is used and moved into the secure store', async () => {
@@ -138,6 +158,85 @@ describe('AuthState.bootstrap', () => {
       expect(r.auth.isLoggedIn).toBe(false);
       expect(r.auth.booting).toBe(false);
     });
+  });
+});
+
+describe('AuthState.retryRestore', () => {
+  async function unreachable(): Promise<Rig> {
+    server.on('GET /me', { status: 503, body: { message: 'Down for maintenance.' } });
+    const r = rig({ secure: { [TOKEN_KEY]: GOOD_TOKEN } });
+    await r.auth.bootstrap();
+    expect(r.auth.serverUnreachable).toBe(true);
+    r.told.length = 0;
+    return r;
+  }
+
+  const answers = {
+    user: () => ({ body: userJson({ name: 'Nimal P.' }) }),
+    rejected: () => ({ status: 401, body: { message: 'Unauthenticated.' } }),
+    failing: () => ({ status: 500 }),
+  };
+
+  test.each([
+    ['the server answers the user', 'user', { signedIn: true, unreachable: false, stored: GOOD_TOKEN }],
+    ['the token turns out rejected', 'rejected', { signedIn: false, unreachable: false, stored: undefined }],
+    ['the server still fails', 'failing', { signedIn: false, unreachable: true, stored: GOOD_TOKEN }],
+  ] as const)('when %s', async (_case, answer, expected) => {
+    const r = await unreachable();
+    server.on('GET /me', answers[answer]());
+
+    await r.auth.retryRestore();
+
+    expect(meCalls().map((c) => c.headers.authorization)).toEqual([`Bearer ${GOOD_TOKEN}`, `Bearer ${GOOD_TOKEN}`]);
+    expect(r.auth.isLoggedIn).toBe(expected.signedIn);
+    expect(r.auth.user?.name).toBe(expected.signedIn ? 'Nimal P.' : undefined);
+    expect(r.auth.serverUnreachable).toBe(expected.unreachable);
+    expect(r.secure.peek(TOKEN_KEY)).toBe(expected.stored);
+    expect(r.api.token).toBe(expected.stored);
+    expect(r.auth.reconnecting).toBe(false);
+  });
+
+  test('tells its listeners when it starts and ends, and runs one request at a time', async () => {
+    const r = await unreachable();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET /me', async () => {
+      await gate;
+      return { body: userJson() };
+    });
+    const reconnecting: boolean[] = [];
+    r.auth.listen(() => reconnecting.push(r.auth.reconnecting));
+
+    const first = r.auth.retryRestore();
+    const second = r.auth.retryRestore();
+    await waitFor(() => meCalls().length === 2);
+    release();
+    await Promise.all([first, second]);
+
+    expect(meCalls()).toHaveLength(2);
+    expect(reconnecting).toEqual([true, false]);
+    expect(r.auth.isLoggedIn).toBe(true);
+  });
+
+  test('does nothing after a restore that succeeded or ended signed out', async () => {
+    const signedIn = rig({ secure: { [TOKEN_KEY]: GOOD_TOKEN } });
+    await signedIn.auth.bootstrap();
+    const signedOut = rig({ secure: { [TOKEN_KEY]: 'rejected-token' } });
+    await signedOut.auth.bootstrap();
+
+    await signedIn.auth.retryRestore();
+    await signedOut.auth.retryRestore();
+
+    expect(meCalls()).toHaveLength(2);
+  });
+
+  test('a sign-in with a password ends the unreachable state', async () => {
+    const r = await unreachable();
+
+    await r.auth.login(EMAIL, PASSWORD, 'tutor');
+
+    expect(r.auth.serverUnreachable).toBe(false);
+    expect(r.auth.isLoggedIn).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 import { AppUser, DecodeError, isJsonObject, type JsonObject } from '../models/models';
 import { isTutorSide } from '../models/vocabulary';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import type { ApiClient } from '../services/apiClient';
+import { ApiException, type ApiClient } from '../services/apiClient';
 import { Observable } from './observable';
 
 /** Key of the bearer token in the secure store (and, in old installs, in the preferences store). */
@@ -26,6 +26,15 @@ export interface AuthStores {
   now?: () => number;
 }
 
+/**
+ * Whether a failed session load means the server refused the token. Only that ends the session:
+ * no connection, a dropped connection, a server error or an answer that cannot be read say
+ * nothing about the token, which is kept for the next try.
+ */
+export function isRejectedToken(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 401;
+}
+
 /** Decodes the "user" object of an account reply; a failure names the "user" key. */
 function decodeReplyUser(json: unknown): AppUser {
   try {
@@ -45,6 +54,8 @@ export class AuthState extends Observable {
   private currentUser: AppUser | undefined;
   private isBooting = true;
   private lastLoad: Date | undefined;
+  private unreachable = false;
+  private isReconnecting = false;
 
   private readonly secureStore: KeyValueStore;
   private readonly preferences: KeyValueStore;
@@ -68,6 +79,19 @@ export class AuthState extends Observable {
     return this.isBooting;
   }
 
+  /**
+   * True while a stored token is kept but its user could not be loaded because the server could
+   * not be reached (or failed); `retryRestore` tries again.
+   */
+  get serverUnreachable(): boolean {
+    return this.unreachable;
+  }
+
+  /** True while `retryRestore` waits for the server. */
+  get reconnecting(): boolean {
+    return this.isReconnecting;
+  }
+
   /** When `user` was last loaded from the server. */
   get refreshedAt(): Date | undefined {
     return this.lastLoad;
@@ -86,9 +110,10 @@ export class AuthState extends Observable {
   }
 
   /**
-   * Restores the session from the stored token. Never fails: a token the server refuses, no
-   * network, a server error or a store that cannot be read all end signed out, so that the
-   * app always starts.
+   * Restores the session from the stored token. Never fails: a token the server rejects (401)
+   * is deleted and the start goes on signed out; without an answer (no network, a server error,
+   * an unreadable answer) the token is kept and `serverUnreachable` is set; a store that cannot
+   * be read counts as holding nothing. The app always starts.
    */
   async bootstrap(): Promise<void> {
     this.isBooting = true;
@@ -97,18 +122,28 @@ export class AuthState extends Observable {
       const token = await this.readStoredToken();
       if (token !== undefined) {
         this.api.setToken(token);
-        try {
-          const user = await this.api.me();
-          this.currentUser = user;
-          this.lastLoad = new Date(this.now());
-        } catch {
-          await this.forgetStoredToken();
-          this.api.setToken(undefined);
-          this.currentUser = undefined;
-        }
+        await this.loadStoredSession(token);
       }
     } finally {
       this.isBooting = false;
+      this.notify();
+    }
+  }
+
+  /**
+   * Asks the server again for the user of the kept token after a restore that got no answer.
+   * Ends signed in, signed out (the token was rejected) or still unreachable; a call while one
+   * runs, or with nothing to retry, does nothing.
+   */
+  async retryRestore(): Promise<void> {
+    const token = this.api.token;
+    if (!this.unreachable || this.isReconnecting || token === undefined) return;
+    this.isReconnecting = true;
+    this.notify();
+    try {
+      await this.loadStoredSession(token, { force: true });
+    } finally {
+      this.isReconnecting = false;
       this.notify();
     }
   }
@@ -123,6 +158,7 @@ export class AuthState extends Observable {
       const response = await this.api.login(email.trim(), password, division);
       this.currentUser = decodeReplyUser(response['user']);
       this.lastLoad = new Date(this.now());
+      this.unreachable = false;
       const token = response['token'];
       if (typeof token !== 'string') {
         const kind = token === undefined ? 'nothing' : token === null ? 'null' : typeof token;
@@ -155,6 +191,7 @@ export class AuthState extends Observable {
       const user = response['user'];
       if (typeof token === 'string' && isJsonObject(user)) {
         this.currentUser = decodeReplyUser(user);
+        this.unreachable = false;
         // Left absent on purpose, so the first refreshIfStale reloads the new account.
         this.lastLoad = undefined;
         await this.secureStore.setItem(TOKEN_KEY, token);
@@ -178,6 +215,7 @@ export class AuthState extends Observable {
     } finally {
       this.currentUser = undefined;
       this.lastLoad = undefined;
+      this.unreachable = false;
       this.notify();
     }
   }
@@ -208,6 +246,29 @@ export class AuthState extends Observable {
     this.currentUser = user;
     this.lastLoad = new Date(this.now());
     this.notify();
+  }
+
+  /**
+   * Loads the user of the stored `token`. A rejection deletes the token and signs out; any other
+   * failure keeps it and marks the server unreachable. An answer that arrives after the token
+   * changed (a sign-in or sign-out meanwhile) is dropped.
+   */
+  private async loadStoredSession(token: string, options: { force?: boolean } = {}): Promise<void> {
+    try {
+      const user = await this.api.me(options);
+      if (this.api.token !== token) return;
+      this.currentUser = user;
+      this.lastLoad = new Date(this.now());
+      this.unreachable = false;
+    } catch (error) {
+      if (this.api.token !== token) return;
+      this.currentUser = undefined;
+      this.unreachable = !isRejectedToken(error);
+      if (!this.unreachable) {
+        await this.forgetStoredToken();
+        this.api.setToken(undefined);
+      }
+    }
   }
 
   /**
@@ -248,7 +309,7 @@ export class AuthState extends Observable {
     }
   }
 
-  /** Removes the stored token after a failed restore; a store failure must not stop start-up. */
+  /** Removes the stored token after a rejected restore; a store failure must not stop start-up. */
   private async forgetStoredToken(): Promise<void> {
     try {
       await this.secureStore.removeItem(TOKEN_KEY);

@@ -49,3 +49,18 @@ for (const name of ['RNCDatePicker', 'RNCTimePicker', 'RNCMaterialDatePicker', '
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// NetInfo's native module, as Android registers it: a connected network, validated as reaching the
+// internet, and no change events. It replaces the preset's empty stand-in, whose state is undefined;
+// plain functions, which a test's mock reset leaves alone.
+NativeModules.RNCNetInfo = Object.assign(NativeModules.RNCNetInfo ?? {}, {
+  configure: () => undefined,
+  getCurrentState: async () => ({
+    type: 'wifi',
+    isConnected: true,
+    isInternetReachable: true,
+    details: { isConnectionExpensive: false },
+  }),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+});

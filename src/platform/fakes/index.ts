@@ -2,6 +2,7 @@ import { holdBackPress } from '../pageBack';
 import type { PlatformServices } from '../platformServices';
 import { interceptBack } from '../screenBack';
 import { FakeAudio } from './fakeAudio';
+import { FakeConnectivity } from './fakeConnectivity';
 import { FakeDateTimePicker } from './fakeDateTimePicker';
 import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
@@ -13,6 +14,7 @@ import { nodeUploadFiles } from './nodeUploadFiles';
 import { useMediaSource } from '../mediaSource';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
 
+export { FakeConnectivity } from './fakeConnectivity';
 export { FakeDateTimePicker } from './fakeDateTimePicker';
 export { FakeForeground } from './fakeForeground';
 export { FakeReducedMotion } from './fakeReducedMotion';
@@ -34,6 +36,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     // Hands the address over as it is, as native views take it.
     useMediaSource,
     foreground: new FakeForeground(),
+    connectivity: new FakeConnectivity(),
     reducedMotion: new FakeReducedMotion(),
     urlLauncher: new FakeUrlLauncher(),
     dateTimePicker: new FakeDateTimePicker(),

@@ -16,14 +16,18 @@ const userJson = (role: string) => ({
 /** How the test API answers "/api/health": at once, with a server error, or never. */
 export type HealthMode = 'ok' | 'failing' | 'silent';
 
+/** How the test API answers "/api/me": by the token, with a server error, or refusing every token. */
+export type MeMode = 'ok' | 'failing' | 'rejecting';
+
 /**
  * A loopback API for the router and splash tests. "/api/me" answers a user whose role is the
  * bearer token ("Bearer lawyer" gives a lawyer) and 401 without one; "/api/login" signs in with
  * the role as the email's local part ("tutor@example.com"); "/api/logout" answers 200;
- * "/api/health" follows `health`. Sessions are real `AuthState`s restored from a stored token.
+ * "/api/health" follows `health` and "/api/me" follows `me`. Sessions are real `AuthState`s restored from a stored token.
  */
 export class SessionRig {
   health: HealthMode = 'ok';
+  me: MeMode = 'ok';
   /** How many health probes have arrived. */
   healthProbes = 0;
   private readonly held = new Set<ServerResponse>();
@@ -77,7 +81,13 @@ export class SessionRig {
         return;
       }
       if (path === '/api/me') {
-        const role = /^Bearer (\w+)$/.exec(req.headers.authorization ?? '')?.[1];
+        if (rig.me === 'failing') {
+          res.writeHead(500, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ message: 'Server Error' }));
+          return;
+        }
+        const role =
+          rig.me === 'rejecting' ? undefined : /^Bearer (\w+)$/.exec(req.headers.authorization ?? '')?.[1];
         res.writeHead(role ? 200 : 401, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(role ? userJson(role) : { message: 'Unauthenticated.' }));
         return;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/models';
-import { createFakePlatform, FakeForeground } from '../../platform/fakes';
+import { createFakePlatform, FakeConnectivity, FakeForeground } from '../../platform/fakes';
 import { PlatformServicesProvider } from '../../platform/platformServices';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { createHarness } from '../../widgets/testing/attachmentHarness';
@@ -44,11 +44,13 @@ function serveCatalogue(options: { tracks?: JsonObject[] | 'fail'; areas?: 'fail
 function openShell(user: JsonObject) {
   const harness = createHarness(server, { user });
   const foreground = new FakeForeground();
+  const connectivity = new FakeConnectivity();
   const platform = createFakePlatform({
     files: harness.files,
     audio: harness.audio,
     filePicker: harness.filePicker,
     foreground,
+    connectivity,
   });
   const view = harness.render(
     <PlatformServicesProvider platform={platform}>
@@ -59,7 +61,7 @@ function openShell(user: JsonObject) {
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
   });
-  return { harness, foreground, view };
+  return { harness, foreground, connectivity, view };
 }
 
 /** How often a request line reached the server. */
@@ -177,9 +179,34 @@ describe('return to the foreground', () => {
     expect(count('GET /questions')).toBe(questionsBefore + 2);
   });
 
+  test('the connection coming back reloads the visible tab once; a return while offline waits for it', async () => {
+    serveCatalogue();
+    const { foreground, connectivity } = openShell(STUDENT);
+    await screen.findByText('Ayubowan, Nimal');
+    tab('Ask');
+    expect(await screen.findByText('Instant question')).toBeOnTheScreen();
+    await untilLoaded();
+    const lessonsBefore = count('GET /lessons');
+    const questionsBefore = count('GET /questions');
+
+    act(() => connectivity.goOffline());
+    act(() => foreground.bringToForeground());
+    await act(async () => undefined);
+    expect(count('GET /questions')).toBe(questionsBefore);
+
+    act(() => connectivity.goOnline());
+    await waitFor(() => expect(count('GET /questions')).toBe(questionsBefore + 1));
+    await act(async () => undefined);
+    expect(count('GET /lessons')).toBe(lessonsBefore);
+
+    tab('Home');
+    await waitFor(() => expect(count('GET /lessons')).toBe(lessonsBefore + 1));
+    expect(count('GET /questions')).toBe(questionsBefore + 2);
+  });
+
   test('switching tabs keeps a tab and its form; the shell stops listening when it goes', async () => {
     serveCatalogue();
-    const { foreground, view } = openShell(STUDENT);
+    const { foreground, connectivity, view } = openShell(STUDENT);
     await screen.findByText('Ayubowan, Nimal');
     tab('Ask');
     await untilLoaded();
@@ -189,8 +216,8 @@ describe('return to the foreground', () => {
     tab('Ask');
     expect(screen.getByLabelText('Your question').props.value).toBe('Half-typed');
     expect(count('GET /questions')).toBe(loads);
-    expect(foreground.listenerCount).toBe(1);
+    expect([foreground.listenerCount, connectivity.listenerCount]).toEqual([1, 1]);
     view.unmount();
-    expect(foreground.listenerCount).toBe(0);
+    expect([foreground.listenerCount, connectivity.listenerCount]).toEqual([0, 0]);
   });
 });

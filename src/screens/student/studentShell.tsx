@@ -1,12 +1,12 @@
 // The learner's home after sign-in, on both sides: four tabs behind a bottom navigation bar,
-// the chosen track or practice area, and the refresh on return to the foreground.
+// the chosen track or practice area, and the refresh on return to the foreground or the network.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useAppScope, useAuth } from '../../appScope';
 import type { LearningTrack, Subject } from '../../models/models';
-import { usePlatform } from '../../platform/platformServices';
 import { CacheKeys } from '../../services/cacheKeys';
 import { useLoad } from '../../hooks/useLoad';
+import { useOnReturn } from '../../hooks/useOnReturn';
 import { sideTexts } from '../../texts/sideTexts';
 import type { StudentTexts } from '../../texts/studentTexts';
 import { TabHost, useTabSelection, type TabRoute } from '../../widgets/tabHost';
@@ -57,7 +57,6 @@ export function StudentShell() {
   const { api, auth } = useAppScope();
   const user = useAuth().user;
   const isLaw = user?.isLaw ?? false;
-  const { foreground } = usePlatform();
 
   const tabs = useTabSelection();
   const tracks = useSideList(() => api.tracks(), !isLaw);
@@ -71,18 +70,14 @@ export function StudentShell() {
   // The retry of a failed track or area list, which a return to the foreground runs too.
   const retryFailedList = useRef<(() => void) | undefined>(undefined);
 
-  useEffect(
-    () =>
-      foreground.subscribe(() => {
-        // The user record refreshes on its own; the lists reload without waiting for it.
-        void auth.refreshIfStale();
-        retryFailedList.current?.();
-        api.forget(CacheKeys.questions);
-        api.forget(CacheKeys.lessons);
-        api.bump();
-      }),
-    [foreground, auth, api],
-  );
+  useOnReturn(() => {
+    // The user record refreshes on its own; the lists reload without waiting for it.
+    void auth.refreshIfStale();
+    retryFailedList.current?.();
+    api.forget(CacheKeys.questions);
+    api.forget(CacheKeys.lessons);
+    api.bump();
+  });
 
   useEffect(() => {
     const current = auth.user;

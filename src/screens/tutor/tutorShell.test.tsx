@@ -86,6 +86,25 @@ test('back in the foreground on the inbox: only the inbox reloads, home when sel
   expect(count('GET /tutor/earnings')).toBe(1);
 });
 
+test('back online on the inbox: only the inbox reloads, once, and not before the connection', async () => {
+  const harness = await showShell();
+  fireEvent.press(screen.getByTestId('tab-inbox'));
+  await screen.findByTestId('tutor-inbox');
+  await waitFor(() => expect(count('GET /tutor/earnings')).toBe(1));
+
+  act(() => harness.connectivity.goOffline());
+  act(() => harness.foreground.bringToForeground());
+  await act(async () => undefined);
+  expect(count('GET /questions')).toBe(1);
+
+  act(() => harness.connectivity.goOnline());
+  await waitFor(() => expect(count('GET /questions')).toBe(2));
+  await act(async () => undefined);
+  expect([count('GET /questions'), count('GET /lessons')]).toEqual([2, 1]);
+  fireEvent.press(screen.getByTestId('tab-home'));
+  await waitFor(() => expect(count('GET /lessons')).toBe(2));
+});
+
 test('the shell stops listening to the foreground when removed', async () => {
   serve();
   const harness = createTutorHarness(server, { user: TUTOR });

@@ -1,9 +1,9 @@
 // The home of every tutor-side user: four tabs behind a bottom navigation bar, the cache
-// warm-up after the first frame and the refresh on return to the foreground.
+// warm-up after the first frame and the refresh on return to the foreground or the network.
 import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { useAppScope } from '../../appScope';
-import { usePlatform } from '../../platform/platformServices';
+import { useOnReturn } from '../../hooks/useOnReturn';
 import { CacheKeys } from '../../services/cacheKeys';
 import { TabHost, useTabSelection, type TabRoute } from '../../widgets/tabHost';
 import { AccountProfile } from '../shared/accountProfile';
@@ -31,21 +31,16 @@ const quietly = (load: Promise<unknown>) => load.catch(() => undefined);
 
 export function TutorShell() {
   const { api, auth } = useAppScope();
-  const { foreground } = usePlatform();
   const tabs = useTabSelection();
 
-  useEffect(
-    () =>
-      foreground.subscribe(() => {
-        // The user record refreshes on its own; the tabs reload without waiting for it.
-        void auth.refreshIfStale();
-        api.forget(CacheKeys.questions);
-        api.forget(CacheKeys.lessons);
-        api.forget(CacheKeys.earnings);
-        api.bump();
-      }),
-    [foreground, auth, api],
-  );
+  useOnReturn(() => {
+    // The user record refreshes on its own; the tabs reload without waiting for it.
+    void auth.refreshIfStale();
+    api.forget(CacheKeys.questions);
+    api.forget(CacheKeys.lessons);
+    api.forget(CacheKeys.earnings);
+    api.bump();
+  });
 
   // After the first frame: fill the shared cache so the tabs find their lists ready.
   useEffect(() => {

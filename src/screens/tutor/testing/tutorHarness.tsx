@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../../../models/models';
-import { FakeDateTimePicker, FakeForeground, FakeUrlLauncher } from '../../../platform/fakes';
+import { FakeConnectivity, FakeDateTimePicker, FakeForeground, FakeUrlLauncher } from '../../../platform/fakes';
 import type { LoopbackServer } from '../../../services/testing/loopbackServer';
 import type { AppThemeType } from '../../../theme/appTheme';
 import { createHarness, tabControl } from '../../../widgets/testing/attachmentHarness';
@@ -18,7 +18,11 @@ export function createTutorHarness(server: LoopbackServer, options: TutorHarness
   const urlLauncher = new FakeUrlLauncher();
   const dateTimePicker = new FakeDateTimePicker();
   const foreground = new FakeForeground();
-  const harness = createHarness(server, { ...options, devices: { urlLauncher, dateTimePicker, foreground } });
+  const connectivity = new FakeConnectivity();
+  const harness = createHarness(server, {
+    ...options,
+    devices: { urlLauncher, dateTimePicker, foreground, connectivity },
+  });
   const { Focus, showTab } = tabControl();
 
   return {
@@ -28,6 +32,7 @@ export function createTutorHarness(server: LoopbackServer, options: TutorHarness
     urlLauncher,
     dateTimePicker,
     foreground,
+    connectivity,
     /** Renders a tab; with `tab` it sits under a TabFocus showing that index. */
     renderTab(ui: ReactElement, tab?: number) {
       return harness.render(<Focus tab={tab}>{ui}</Focus>);
