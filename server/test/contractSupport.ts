@@ -3,10 +3,11 @@ import path from 'node:path';
 import { ApiClient } from '../../src/services/apiClient';
 import { nodeUploadFiles } from '../../src/platform/fakes/nodeUploadFiles';
 import { PASSWORD, tempDataDir, TestServer } from './harness';
+import { nodeXhr } from '../../src/services/testing/nodeXhr';
 
 /** The app's own client, pointed at the running local API, with Node's file source for uploads. */
 export function clientFor(t: TestServer): ApiClient {
-  return new ApiClient({ baseUrl: t.server.apiUrl, uploads: nodeUploadFiles });
+  return new ApiClient({ baseUrl: t.server.apiUrl, uploads: nodeUploadFiles, xhr: nodeXhr });
 }
 
 export async function signedIn(

@@ -1,6 +1,11 @@
 import { AppUser, DecodeError, type JsonObject } from '../models/models';
 import { MemoryStore } from '../platform/fakes/memoryStore';
-import { ApiClient, ApiException, VerificationRequiredException } from '../services/apiClient';
+import {
+  ApiClient,
+  ApiException,
+  ConnectionFailure,
+  VerificationRequiredException,
+} from '../services/apiClient';
 import { LoopbackServer } from '../services/testing/loopbackServer';
 import { AuthState, PENDING_VERIFY_EMAIL_KEY, PENDING_VERIFY_SIDE_KEY, TOKEN_KEY } from './authState';
 import {
@@ -94,8 +99,9 @@ describe('AuthState.login', () => {
 
     const error = await r.auth.login(EMAIL, PASSWORD, 'tutor').catch((e: unknown) => e);
 
-    // Node's fetch reports a refused connection as "fetch failed"; it reaches the caller unmapped.
-    expect(String(error)).toMatch(/fetch failed/);
+    // A refused connection reaches the caller as the app's own sentence, not as a server refusal.
+    expect(error).toBeInstanceOf(ConnectionFailure);
+    expect(error).toMatchObject({ kind: 'offline' });
     expect(error).not.toBeInstanceOf(ApiException);
     expect(r.auth.user).toBeUndefined();
     expect(r.secure.snapshot()).toEqual({});
