@@ -1,4 +1,5 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../src/hooks/useLoad';
@@ -7,7 +8,7 @@ import { StartupErrorPage } from '../src/router/errorPage';
 import { PelmoraApp } from '../src/router/pelmoraApp';
 import { startOnce } from '../src/router/startup';
 import { palette } from '../src/theme/appTheme';
-import { appFonts } from '../src/theme/fonts';
+import { firstDrawFonts, laterFonts } from '../src/theme/fonts';
 
 const startDefaultApp = () =>
   startOnce(defaultPlatform, {
@@ -17,13 +18,15 @@ const startDefaultApp = () =>
 
 /**
  * The app root: runs the start-up sequence once, then shows `PelmoraApp`. Until the session is
- * restored and the bundled fonts are ready (or have failed, and the system font stands in) it
- * shows a plain page in the splash screen's first colour, so the splash follows without a flash.
+ * restored and the fonts of the first screens are ready (or have failed, and the system font stands
+ * in) it shows a plain page in the splash screen's first colour, so the splash follows without a flash.
  * A start-up that fails (a build without a usable backend origin) shows its error page instead.
  */
 export default function RootLayout() {
   const start = useLoad(startDefaultApp, { onMount: true });
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useFonts(firstDrawFonts);
+  // A weight that fails to load leaves the system font in its place, as for the first ones.
+  useEffect(() => void loadAsync(laterFonts).catch(() => undefined), []);
 
   if (start.firstLoad || !(fontsLoaded || fontError)) return <View style={styles.plain} />;
   if (!start.result) return <StartupErrorPage error={start.failure} />;

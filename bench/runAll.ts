@@ -129,6 +129,44 @@ function welcomeSection(lines: readonly string[]): string {
   ].join('\n');
 }
 
+function deliverySection(lines: readonly string[]): string {
+  const types = lines.flatMap((line) => {
+    const match = /^\s+(\w+): (\d+) files, (.+)$/.exec(line);
+    return match ? [[match[1], match[2], match[3]]] : [];
+  });
+  return [
+    '## Web delivery to a usable welcome (`bench/webDelivery.ts`)',
+    '',
+    `${lineMatching(lines, /^signed-out /)}.`,
+    '',
+    table(
+      ['Figure', 'Value', 'Goal'],
+      [
+        [
+          'fonts on the wire',
+          after(lines, 'fonts on the wire:'),
+          `at most 400 KiB (${after(lines, 'font goal:')})`,
+        ],
+        ['scripts on the wire', after(lines, 'scripts on the wire:'), ''],
+        ['all on the wire', after(lines, 'all on the wire:'), ''],
+        [
+          'scripts and fonts sent uncompressed',
+          after(lines, 'uncompressed scripts and fonts:'),
+          `none: brotli or gzip, precompressed at build time (${after(lines, 'compression goal:')})`,
+        ],
+        [
+          'hashed files without long-lived caching',
+          after(lines, 'hashed files without long-lived caching:'),
+          `none: \`public, max-age=31536000, immutable\` (${after(lines, 'caching goal:')})`,
+        ],
+        ['second visit on the wire', after(lines, 'second visit on the wire:'), ''],
+      ],
+    ),
+    '',
+    table(['Type', 'Files', 'On the wire'], types),
+  ].join('\n');
+}
+
 const JOURNEY_LINE =
   /^journey "(.+)", (.+?), (\S+): sent (\d+), distinct reads (\d+), duplicate reads (\d+), writes (\d+), minimum (\d+), ratio ([\d.]+)$/;
 
@@ -221,6 +259,7 @@ async function main(): Promise<void> {
     listSection(run('bench/questionListBench.ts')),
     bundleSection(run('bench/bundleSize.ts'), run('bench/bundleSize.ts', ['--platform', 'android'])),
     welcomeSection(run('bench/welcomeInteractive.ts')),
+    deliverySection(run('bench/webDelivery.ts')),
     journeySection(run('bench/journeyRequests.ts')),
   ];
   const report = [

@@ -26,7 +26,7 @@ export async function prepareWebSnapshot(
 ): Promise<string> {
   await acquireLock();
   try {
-    if (webBuildIsStale(repoRoot, webDir) || !isComplete(webDir)) buildWebApp(repoRoot, log);
+    if (webBuildIsStale(repoRoot, webDir) || !isComplete(webDir)) await buildWebApp(repoRoot, log);
     if (!isComplete(webDir)) throw new Error('The web export in dist/ is incomplete after building');
     const snapshot = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-web-'));
     fs.cpSync(webDir, snapshot, { recursive: true });
@@ -37,14 +37,17 @@ export async function prepareWebSnapshot(
   }
 }
 
-/** The page and every script it loads are there. */
+/** The page and every script it loads are there, each with its compressed versions. */
 function isComplete(dir: string): boolean {
   const index = path.join(dir, 'index.html');
   if (!fs.existsSync(index)) return false;
   const scripts = [...fs.readFileSync(index, 'utf8').matchAll(/<script[^>]+src="\/([^"]+)"/g)].map(
     (m) => m[1],
   );
-  return scripts.length > 0 && scripts.every((script) => fs.existsSync(path.join(dir, script)));
+  const versions = (script: string) => [script, `${script}.br`, `${script}.gz`];
+  return (
+    scripts.length > 0 && scripts.flatMap(versions).every((version) => fs.existsSync(path.join(dir, version)))
+  );
 }
 
 async function acquireLock(): Promise<void> {

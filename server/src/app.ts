@@ -32,7 +32,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   /** What an address the server has no route for gets: the app's page, or a JSON 404. */
   const unknownPath = (request: FastifyRequest, reply: FastifyReply) =>
     webDir && wantsAppPage(request.method, request.url, webDir)
-      ? sendAppPage(reply, webDir)
+      ? sendAppPage(request, reply, webDir)
       : reply.code(404).send({ message: 'Not found.' });
 
   // Fastify's own logger stays off: request logs would be the place a token could leak.

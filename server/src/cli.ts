@@ -8,7 +8,9 @@ import { buildWebApp, webBuildIsStale } from './webBuild';
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..', '..');
   const { options, demo } = parseCli(process.argv.slice(2), process.env, root);
-  if (demo && options.webDir && webBuildIsStale(root, options.webDir)) buildWebApp(root, options.log);
+  if (demo && options.webDir && webBuildIsStale(root, options.webDir)) {
+    await buildWebApp(root, options.log);
+  }
   const server = await startServer(options);
   const log = options.log;
   log(`Pelmora local API at ${server.apiUrl} (data in ${server.dataDir})`);

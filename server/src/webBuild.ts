@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { precompressDir } from './precompress';
 
 const SOURCES = ['app', 'src', 'assets', 'app.config.ts', 'package.json'];
 
@@ -23,8 +24,11 @@ export function webBuildIsStale(root: string, webDir: string): boolean {
   return SOURCES.some((source) => newestChange(path.join(root, source)) > built);
 }
 
-/** Runs the offline web export; throws when it fails. */
-export function buildWebApp(root: string, log: (line: string) => void): void {
+/**
+ * Runs the offline web export into dist/ and writes brotli and gzip versions of its files next
+ * to them for the server to send; throws when the export fails.
+ */
+export async function buildWebApp(root: string, log: (line: string) => void): Promise<void> {
   log('[demo] Building the web app (expo export --platform web)…');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
     cwd: root,
@@ -32,4 +36,9 @@ export function buildWebApp(root: string, log: (line: string) => void): void {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('The web export failed; see the output above.');
+  const summary = await precompressDir(path.join(root, 'dist'));
+  const mib = (bytes: number) => `${(bytes / 1024 ** 2).toFixed(1)} MiB`;
+  log(
+    `[demo] Compressed ${summary.files} files: ${mib(summary.rawBytes)}, ${mib(summary.brotliBytes)} with brotli.`,
+  );
 }

@@ -1,4 +1,6 @@
-// Fonts ship with the app from the @expo-google-fonts packages; nothing is fetched at run time.
+// Fonts ship with the app: the text faces from the @expo-google-fonts packages and the icon font
+// cut to the icons the app draws (assets/fonts/, written by scripts/subsetIcons.ts); nothing is
+// fetched from elsewhere at run time.
 import {
   Manrope_400Regular,
   Manrope_500Medium,
@@ -17,13 +19,31 @@ type FamilyName =
   | (typeof fontFamilies.body)[keyof typeof fontFamilies.body]
   | (typeof fontFamilies.display)[keyof typeof fontFamilies.display];
 
-/** Pass to expo-font's `useFonts` in the root layout; it holds every family the themes name. */
-export const appFonts = {
-  Manrope_400Regular,
+/**
+ * The family name the toolkit's icon component draws with. Registering the cut font under it
+ * before any icon is drawn keeps the component from loading the full font (about 1.3 MB).
+ */
+const ICON_FAMILY = 'material-community';
+const iconFont = require('../../assets/fonts/MaterialCommunityIcons.ttf') as number;
+
+/**
+ * Pass to expo-font's `useFonts` in the root layout: what the splash screen draws (its title and
+ * tagline) and the icons, all the first screens wait for.
+ */
+export const firstDrawFonts = {
+  Sora_700Bold,
   Manrope_500Medium,
+  [ICON_FAMILY]: iconFont,
+} satisfies Partial<Record<FamilyName, number>> & Record<typeof ICON_FAMILY, number>;
+
+/**
+ * The remaining weights, loaded alongside without holding the first draw back: the splash stays
+ * up longer than they take, and the screens after it are the first to use them.
+ */
+export const laterFonts = {
+  Manrope_400Regular,
   Manrope_600SemiBold,
   Manrope_700Bold,
   Manrope_800ExtraBold,
   Sora_600SemiBold,
-  Sora_700Bold,
-} satisfies Record<FamilyName, number>;
+} satisfies Record<Exclude<FamilyName, keyof typeof firstDrawFonts>, number>;
