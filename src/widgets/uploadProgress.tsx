@@ -31,6 +31,7 @@ export function UploadProgress({
         {/* The bar carries its value both ways: the ARIA props for the web build, the value
             object for Android's accessibility services. */}
         <View
+          accessible
           role="progressbar"
           aria-label={label}
           aria-valuemin={0}
