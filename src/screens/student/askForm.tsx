@@ -126,7 +126,7 @@ export function AskForm(props: AskFormProps) {
         <View style={styles.gap12}>
           <LinkedFile path={props.attachmentPath} name={props.attachmentName} />
           <View style={styles.removeRow}>
-            <Button {...textButtons(theme)} onPress={props.onRemoveFile}>
+            <Button {...textButtons(theme)} disabled={sending} onPress={props.onRemoveFile}>
               Remove file
             </Button>
           </View>
