@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppScope, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
+import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import type { PickedFile } from '../../platform/filePicker';
 import { usePlatform } from '../../platform/platformServices';
 import { outline, palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
@@ -15,6 +16,7 @@ import { useBottomMessage } from '../../widgets/bottomMessage';
 import { SoftCard } from '../../widgets/common';
 import { failureText } from '../../lib/failureText';
 import { RadioChip } from '../../widgets/radioChip';
+import { UploadProgress } from '../../widgets/uploadProgress';
 import { BusyButton } from './accountFormParts';
 
 export const documentKinds = [
@@ -62,9 +64,14 @@ export function IdentityCard() {
   const showMessage = useBottomMessage();
   const [kind, setKind] = useState<DocumentKind>('nic');
   const [file, setFile] = useState<PickedFile | undefined>(undefined);
-  const sending = useAction((chosen: PickedFile) =>
-    api.uploadIdentity(chosen.path, kind, { fileName: chosen.name }),
-  );
+  const upload = useUpload();
+  const sending = useAction(async (chosen: PickedFile) => {
+    try {
+      return await api.uploadIdentity(chosen.path, kind, { fileName: chosen.name, ...upload.start() });
+    } finally {
+      upload.reset();
+    }
+  });
   const busy = sending.busy;
 
   const user = auth.user;
@@ -93,7 +100,8 @@ export function IdentityCard() {
       setFile(undefined);
       showMessage(identityTexts.sent);
     }
-    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    // A stopped upload keeps the chosen document and says nothing.
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
   };
 
   return (
@@ -132,6 +140,9 @@ export function IdentityCard() {
             </Button>
             {file !== undefined ? (
               <BusyButton label="Send document" busy={busy} onPress={() => void send()} />
+            ) : null}
+            {upload.progress !== undefined ? (
+              <UploadProgress share={upload.progress} label="Uploading identity document" onCancel={upload.cancel} />
             ) : null}
           </>
         )}

@@ -6,6 +6,7 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
+import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import { useLoad } from '../../hooks/useLoad';
 import { intOrNull, type PackageModel, type TutorProfile } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
@@ -20,6 +21,7 @@ import { failureText } from '../../lib/failureText';
 import { bankTransferDetails, transferText } from '../student/bankTransfer';
 import { rupees } from '../../lib/money';
 import { BackAction } from '../../widgets/backAction';
+import { UploadProgress } from '../../widgets/uploadProgress';
 
 const slipExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'];
 
@@ -84,9 +86,15 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
     setSlip({ path: picked.value.path, name: picked.value.name || 'slip' });
   };
 
+  const upload = useUpload();
   const submitting = useAction(
-    (item: PackageModel, tutor: TutorProfile, chosen: { path: string; name: string }) =>
-      api.subscribe(item.id, chosen.path, chosen.name, tutor.userId),
+    async (item: PackageModel, tutor: TutorProfile, chosen: { path: string; name: string }) => {
+      try {
+        return await api.subscribe(item.id, chosen.path, chosen.name, tutor.userId, upload.start());
+      } finally {
+        upload.reset();
+      }
+    },
   );
   const submit = async () => {
     const tutor = choice?.tutor;
@@ -97,7 +105,8 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
       showMessage('Payment slip submitted — waiting for admin verification');
       navigation.close(true);
     }
-    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    // A stopped upload keeps the chosen slip and says nothing.
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
   };
 
   const ink = { color: theme.colors.onSurface };
@@ -167,6 +176,11 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
             >
               {submitting.busy ? 'Submitting…' : 'Submit for verification'}
             </Button>
+            {upload.progress !== undefined ? (
+              <View style={styles.gap12}>
+                <UploadProgress share={upload.progress} label="Uploading payment slip" onCancel={upload.cancel} />
+              </View>
+            ) : null}
           </SoftCard>
         </ScrollView>
       )}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
+import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import { useLoad } from '../../hooks/useLoad';
 import type { QuestionModel } from '../../models/models';
 import type { PickedFile } from '../../platform/filePicker';
@@ -28,6 +29,7 @@ import {
 } from './questionDialogs';
 import { QuestionThread } from './questionThread';
 import { BackAction } from '../../widgets/backAction';
+import { UploadProgress } from '../../widgets/uploadProgress';
 
 export { QuestionQueueTabs, QuestionTile, questionStatus, replyPreview, replySummary } from './questionTile';
 export { statusNote } from './questionThread';
@@ -88,12 +90,22 @@ export function QuestionScreen({
   useEffect(() => backButton.interceptBack(back), [backButton, back]);
 
   const picking = useAction((extensions: readonly string[]) => filePicker.pick(extensions));
+  const upload = useUpload();
   const sending = useAction(
     async (current: QuestionModel, kind: ReplyKind, file: PickedFile | undefined, input: ReplyInput) => {
       const attachment = input.draft
         ? { path: input.draft.path, fileName: input.draft.fileName }
         : file && { path: file.path, fileName: file.name };
-      await api.replyQuestion(current.id, input.text, sentReplyType(kind.type, input.draft), { attachment });
+      // Only a reply with a file is an upload worth a progress bar.
+      const tracked = attachment ? upload.start() : {};
+      try {
+        await api.replyQuestion(current.id, input.text, sentReplyType(kind.type, input.draft), {
+          attachment,
+          ...tracked,
+        });
+      } finally {
+        upload.reset();
+      }
       markChanged();
       await load.reload();
     },
@@ -115,15 +127,15 @@ export function QuestionScreen({
       if (picked.status !== 'done' || !picked.value?.path) return;
       file = picked.value;
     }
-    // A reply that could not be sent comes back in its dialog as it was typed and recorded, so
-    // nothing is lost; "Cancel" there drops it.
+    // A reply that could not be sent, or whose upload was stopped, comes back in its dialog as it
+    // was typed and recorded, so nothing is lost; "Cancel" there drops it.
     let unsent: ReplyInput | undefined;
     for (;;) {
       const input = await openReplyDialog(kind, file, unsent);
       if (!input) return;
       const sent = await sending.run(current, kind, file, input);
       if (sent.status === 'done') showMessage('Reply sent');
-      if (sent.status === 'failed') showMessage(failureText(sent.failure));
+      if (sent.status === 'failed' && !wasCancelled(sent.failure)) showMessage(failureText(sent.failure));
       if (sent.status !== 'failed') return;
       unsent = input;
     }
@@ -191,6 +203,9 @@ export function QuestionScreen({
                 </Button>
               ))}
             </View>
+          ) : null}
+          {upload.progress !== undefined ? (
+            <UploadProgress share={upload.progress} label="Uploading reply" onCancel={upload.cancel} />
           ) : null}
           <Button {...outlined} disabled={busy} onPress={() => void close()}>
             {busy ? 'Saving…' : 'Close question'}

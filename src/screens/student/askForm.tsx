@@ -10,6 +10,7 @@ import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { SoftCard } from '../../widgets/common';
 import { LinkedFile } from '../../widgets/linkedFile';
+import { UploadProgress } from '../../widgets/uploadProgress';
 import { VoiceNoteBar, type VoiceNoteDraft } from '../../widgets/voiceNote';
 import { DropdownChoice } from './dropdownChoice';
 import { adviserRole } from './tutorCards';
@@ -27,6 +28,9 @@ export interface AskFormProps {
   attachmentName: string | undefined;
   voiceDraft: VoiceNoteDraft | undefined;
   sending: boolean;
+  /** The share of the attachment sent while a question with one is on its way. */
+  uploadShare: number | undefined;
+  onCancelUpload: () => void;
   onTutor: (tutor: TutorProfile) => void;
   onSubject: (subject: Subject) => void;
   onText: (text: string) => void;
@@ -122,7 +126,7 @@ export function AskForm(props: AskFormProps) {
         <View style={styles.gap12}>
           <LinkedFile path={props.attachmentPath} name={props.attachmentName} />
           <View style={styles.removeRow}>
-            <Button {...textButtons(theme)} onPress={props.onRemoveFile}>
+            <Button {...textButtons(theme)} disabled={sending} onPress={props.onRemoveFile}>
               Remove file
             </Button>
           </View>
@@ -136,6 +140,11 @@ export function AskForm(props: AskFormProps) {
       >
         {sending ? 'Sending…' : 'Submit question'}
       </Button>
+      {props.uploadShare !== undefined ? (
+        <View style={styles.gap12}>
+          <UploadProgress share={props.uploadShare} label="Uploading attachment" onCancel={props.onCancelUpload} />
+        </View>
+      ) : null}
     </SoftCard>
   );
 }

@@ -7,6 +7,7 @@ import { useApi, useAuth } from '../../appScope';
 import type { QuestionModel, Subject, TutorProfile } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
 import { useAction } from '../../hooks/useAction';
+import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import { useLoad } from '../../hooks/useLoad';
 import { failureText } from '../../lib/failureText';
 import { listKey } from '../../lib/listKey';
@@ -142,12 +143,19 @@ export function QuestionsTab() {
     if (draft) setAttachment(undefined);
   };
 
+  const upload = useUpload();
   // Resolves with whether the lists reloaded after the question was accepted.
   const sending = useAction(async (body: string, tutor: TutorProfile) => {
     const file = voiceDraft
       ? { path: voiceDraft.path, fileName: voiceNoteFileName }
       : attachment && { path: attachment.path, fileName: attachment.name };
-    await api.askQuestion(body, tutor.userId, { attachment: file, subjectId: selection.subject?.id });
+    // Only a question with a file is an upload worth a progress bar.
+    const tracked = file ? upload.start() : {};
+    try {
+      await api.askQuestion(body, tutor.userId, { attachment: file, subjectId: selection.subject?.id, ...tracked });
+    } finally {
+      upload.reset();
+    }
     setQuestionText('');
     setAttachment(undefined);
     setVoiceDraft(undefined);
@@ -159,7 +167,8 @@ export function QuestionsTab() {
     const body = questionText.trim();
     if (!tutor || (body === '' && !attachment && !voiceDraft)) return;
     const outcome = await sending.run(body, tutor);
-    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    // A stopped upload keeps the text and the file as they were, and says nothing.
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
     if (outcome.status !== 'done') return;
     // Once the question is accepted it is sent, whatever the reload after it does.
     if (!outcome.value) setSentReloadFailed(true);
@@ -189,6 +198,8 @@ export function QuestionsTab() {
         attachmentName={attachment?.name}
         voiceDraft={voiceDraft}
         sending={sending.busy}
+        uploadShare={upload.progress}
+        onCancelUpload={upload.cancel}
         onTutor={(tutor) => setSelection((current) => subjectsForSelectedTutor({ ...current, tutor }))}
         onSubject={(subject) => setSelection((current) => ({ ...current, subject }))}
         onText={setQuestionText}

@@ -13,7 +13,7 @@ import type { PlatformServices } from '../../platform/platformServices';
 import type { UploadFiles } from '../../platform/uploadFiles';
 import { RouteFrame } from '../../router/navigation';
 import { NavigationRegistry } from '../../router/navigationRegistry';
-import { ApiClient } from '../../services/apiClient';
+import { ApiClient, type TimeLimits } from '../../services/apiClient';
 import type { LoopbackServer } from '../../services/testing/loopbackServer';
 import { nodeXhr } from '../../services/testing/nodeXhr';
 import { AppSettings } from '../../state/appSettings';
@@ -60,6 +60,8 @@ export interface HarnessOptions {
   theme?: AppThemeType;
   /** Fake device facilities of the test's own, in place of the defaults. */
   devices?: Partial<PlatformServices>;
+  /** The client's time limits, shortened where a test waits for one to run out. */
+  timeLimits?: Partial<TimeLimits>;
 }
 
 export function createHarness(server: LoopbackServer, options: HarnessOptions = {}) {
@@ -72,6 +74,7 @@ export function createHarness(server: LoopbackServer, options: HarnessOptions = 
     fetch: nodeFetch,
     uploads: memoryUploads(files),
     xhr: nodeXhr,
+    timeLimits: options.timeLimits,
   });
   const token = options.token === undefined ? TOKEN : options.token;
   if (token !== null) api.setToken(token);
