@@ -111,21 +111,50 @@ function bundleSection(lines: readonly string[], androidLines: readonly string[]
   ].join('\n');
 }
 
+/** Each CPU setting's `[<setting>] label: value` lines as rows: the setting, then one cell per label. */
+function perSettingRows(lines: readonly string[], labels: readonly string[]): string[][] {
+  const settings = [...new Set(lines.flatMap((line) => /^\[(.+?)\] /.exec(line)?.[1] ?? []))];
+  if (settings.length === 0) throw new Error('No per-setting figures in the output');
+  return settings.map((setting) => [
+    setting,
+    ...labels.map((label) => after(lines, `[${setting}] ${label}:`)),
+  ]);
+}
+
+/** The benchmark's `goal: …` lines, as a list. */
+function goals(lines: readonly string[]): string[] {
+  const found = lines.filter((line) => line.startsWith('goal: '));
+  if (found.length === 0) throw new Error('No goal lines in the output');
+  return found.map((line) => `- ${line.slice('goal: '.length)}`);
+}
+
 function welcomeSection(lines: readonly string[]): string {
   return [
     '## Welcome screen interactive (`bench/welcomeInteractive.ts`)',
     '',
-    lineMatching(lines, /^signed-out /),
+    `${lineMatching(lines, /^signed-out /)}; the splash's fixed wait (by design) is ${after(lines, 'splash fixed wait:')}.`,
     '',
     table(
-      ['Figure', 'Value'],
-      [
-        ['navigation start to usable welcome', after(lines, 'time to welcome:')],
-        ['splash fixed wait (by design)', after(lines, 'splash fixed wait:')],
-        ['beyond the fixed wait', after(lines, 'beyond the fixed wait:')],
-        ['rounds', after(lines, 'rounds:')],
-      ],
+      ['CPU', 'Navigation start to usable welcome', 'Beyond the fixed wait', 'Rounds'],
+      perSettingRows(lines, ['time to welcome', 'beyond the fixed wait', 'rounds']),
     ),
+    '',
+    ...goals(lines),
+  ].join('\n');
+}
+
+function tabSwitchSection(lines: readonly string[]): string {
+  return [
+    '## Tab switches (`bench/tabSwitch.ts`)',
+    '',
+    `${lineMatching(lines, /^learner shell /)}. Renders are components React rendered from the tap until the page was quiet; one tab's worth is the components in the tab switched to.`,
+    '',
+    table(
+      ['CPU, build', 'Renders per switch', "One tab's worth", 'Tap to response'],
+      perSettingRows(lines, ['renders per switch', "one tab's worth", 'tap to response']),
+    ),
+    '',
+    ...goals(lines),
   ].join('\n');
 }
 
@@ -252,6 +281,10 @@ function machineSection(started: Date): string {
   ].join('\n');
 }
 
+// `npm run bench -- --baseline <web export>` measures the tab switches against that build too.
+const baselineAt = process.argv.indexOf('--baseline');
+const baselineArgs = baselineAt === -1 ? [] : ['--baseline', process.argv[baselineAt + 1]];
+
 async function main(): Promise<void> {
   const started = new Date();
   const sections = [
@@ -260,6 +293,7 @@ async function main(): Promise<void> {
     bundleSection(run('bench/bundleSize.ts'), run('bench/bundleSize.ts', ['--platform', 'android'])),
     welcomeSection(run('bench/welcomeInteractive.ts')),
     deliverySection(run('bench/webDelivery.ts')),
+    tabSwitchSection(run('bench/tabSwitch.ts', baselineArgs)),
     journeySection(run('bench/journeyRequests.ts')),
   ];
   const report = [

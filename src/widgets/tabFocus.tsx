@@ -1,18 +1,62 @@
 // The visible tab of a shell, and the one rule by which every data tab decides to (re)load.
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { useApiRevision } from '../appScope';
 
-const TabFocusContext = createContext<number | undefined>(undefined);
+/**
+ * The visible tab's index, held outside React state so a switch re-renders only what reads it:
+ * the reload rule listens without rendering.
+ */
+class FocusStore {
+  private listeners = new Set<() => void>();
+
+  constructor(private current: number) {}
+
+  /** Takes the new index without telling anyone yet. */
+  moveTo(index: number) {
+    this.current = index;
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  read = () => this.current;
+
+  notify() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const outsideShell = new FocusStore(0);
+const TabFocusContext = createContext<FocusStore>(outsideShell);
 
 /** Tells the views below which tab of the shell is visible. */
 export function TabFocus({ index, children }: { index: number; children: ReactNode }) {
-  return <TabFocusContext.Provider value={index}>{children}</TabFocusContext.Provider>;
+  const [store] = useState(() => new FocusStore(index));
+  // The index is in place before any effect below runs (a tab built by this switch sees itself
+  // visible from its first load); listeners hear of it with the other effects, after the paint.
+  useLayoutEffect(() => {
+    store.moveTo(index);
+  }, [store, index]);
+  useEffect(() => store.notify(), [store, index]);
+  return <TabFocusContext.Provider value={store}>{children}</TabFocusContext.Provider>;
 }
 
 /** The visible tab's index of the nearest shell above, or 0 outside a shell. */
 export function useTabFocus(): number {
-  return useContext(TabFocusContext) ?? 0;
+  const store = useContext(TabFocusContext);
+  return useSyncExternalStore(store.subscribe, store.read);
 }
 
 /** The selection key of a learner whose scopes have not loaded yet: nothing loads. */
@@ -80,19 +124,29 @@ export interface TabReloadOptions {
  */
 export function useTabReload({ tabIndex, selectionKey, load }: TabReloadOptions): void {
   const revision = useApiRevision();
-  const focused = useTabFocus() === tabIndex;
+  const focus = useContext(TabFocusContext);
   const key = selectionKey ?? KEYLESS;
   const memory = useRef(initialReloadMemory);
-  const latestLoad = useRef(load);
+  const latest = useRef({ load, key, revision, tabIndex });
 
   useEffect(() => {
-    latestLoad.current = load;
+    latest.current = { load, key, revision, tabIndex };
   });
 
   useEffect(() => {
-    const order = reloadStep(memory.current, { key, revision, focused });
-    if (!order) return;
-    memory.current = order.memory;
-    latestLoad.current(order.force, order.first);
-  }, [key, revision, focused]);
+    const apply = () => {
+      const now = latest.current;
+      const order = reloadStep(memory.current, {
+        key: now.key,
+        revision: now.revision,
+        focused: focus.read() === now.tabIndex,
+      });
+      if (!order) return;
+      memory.current = order.memory;
+      now.load(order.force, order.first);
+    };
+    apply();
+    // A switch runs the rule here, without rendering the tab.
+    return focus.subscribe(apply);
+  }, [focus, key, revision, tabIndex]);
 }

@@ -1,6 +1,6 @@
 // The keep-alive tab host under both shells: each tab mounts on its first visit and then stays
 // mounted, with the app's bottom navigation bar below.
-import { useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -39,7 +39,7 @@ export function TabHost({
   selection,
 }: {
   routes: TabRoute[];
-  /** One builder per route, in the same order. */
+  /** One builder per route, in the same order; stable (module constants), so a switch leaves them be. */
   content: readonly (() => ReactNode)[];
   selection: TabSelection;
 }) {
@@ -54,9 +54,12 @@ export function TabHost({
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <View style={styles.body}>
           {content.map((build, index) => (
-            <TabSlot key={routes[index].key} name={routes[index].key} visible={index === tabIndex}>
-              {visited.has(index) ? build() : null}
-            </TabSlot>
+            <TabSlot
+              key={routes[index].key}
+              name={routes[index].key}
+              visible={index === tabIndex}
+              build={visited.has(index) ? build : undefined}
+            />
           ))}
         </View>
         <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}>
@@ -84,9 +87,18 @@ export function TabHost({
  * One tab's place. Hidden tabs stay mounted and laid out (not display: none, which would lose
  * their scroll position on the web), out of reach of touches, of the keyboard and of screen
  * readers: `inert` on the web (react-native-web hands it to the element; Android ignores it) and
- * the hidden-descendants rule on Android.
+ * the hidden-descendants rule on Android. A switch re-renders only the two places whose
+ * visibility changed, and not the tabs inside them; `build` is left out until the first visit.
  */
-function TabSlot({ name, visible, children }: { name: string; visible: boolean; children: ReactNode }) {
+const TabSlot = memo(function TabSlot({
+  name,
+  visible,
+  build,
+}: {
+  name: string;
+  visible: boolean;
+  build: (() => ReactNode) | undefined;
+}) {
   return (
     <View
       testID={`slot-${name}`}
@@ -96,10 +108,15 @@ function TabSlot({ name, visible, children }: { name: string; visible: boolean; 
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       {...outOfReach(!visible)}
     >
-      {children}
+      {build ? <TabContent build={build} /> : null}
     </View>
   );
-}
+});
+
+/** A tab's content, built once and then rendered again only by its own state and contexts. */
+const TabContent = memo(function TabContent({ build }: { build: () => ReactNode }) {
+  return build();
+});
 
 // React Native's view props do not list `inert`, so it is handed over as an extra prop.
 const outOfReach = (hidden: boolean): { inert?: boolean } => (hidden ? { inert: true } : {});
