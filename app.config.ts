@@ -99,7 +99,8 @@ const config: ExpoConfig = {
     favicon: './assets/images/app_logo.png',
   },
   plugins: [
-    'expo-router',
+    // On the web each route's code is its own script, fetched when the route is first shown.
+    ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
     [
       'expo-audio',
       {

@@ -1,7 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WidgetGallery } from '../src/gallery/widgetGallery';
 import NotFoundRoute from './+not-found';
+
+type Gallery = typeof import('../src/gallery/widgetGallery');
+
+// Required only when the build asks for the gallery: the flag is inlined at build time, so other
+// builds drop this branch, and the gallery's code with it.
+const WidgetGallery =
+  process.env.EXPO_PUBLIC_GALLERY === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../src/gallery/widgetGallery') as Gallery).WidgetGallery
+    : undefined;
 
 /**
  * The widget gallery of development builds (built with EXPO_PUBLIC_GALLERY=1); in every other
@@ -9,6 +18,6 @@ import NotFoundRoute from './+not-found';
  */
 export default function DevGalleryRoute() {
   const { theme } = useLocalSearchParams<{ theme?: string }>();
-  if (process.env.EXPO_PUBLIC_GALLERY !== '1') return <NotFoundRoute />;
+  if (!WidgetGallery) return <NotFoundRoute />;
   return <WidgetGallery dark={theme === 'dark'} />;
 }

@@ -87,7 +87,7 @@ function listSection(lines: readonly string[]): string {
 
 function bundleSection(lines: readonly string[], androidLines: readonly string[]): string {
   const modules = lines.flatMap((line) => {
-    const match = /^\s+module (.+): (\d+) chars$/.exec(line);
+    const match = /^\s+module (.+): (\d+) bytes$/.exec(line);
     return match ? [[`\`${match[1]}\``, `${(Number(match[2]) / 1024).toFixed(1)} KiB`]] : [];
   });
   return [
@@ -96,18 +96,29 @@ function bundleSection(lines: readonly string[], androidLines: readonly string[]
     `${lineMatching(lines, /^web export, /)}; ${lineMatching(androidLines, /^android export, /)}`,
     '',
     table(
-      ['Figure', 'Value'],
+      ['Figure', 'Value', 'Goal'],
       [
-        ['JS raw', after(lines, 'JS raw:')],
-        ['JS gzip', after(lines, 'JS gzip:')],
-        ['Android bundle raw (Hermes bytecode)', after(androidLines, 'JS raw:')],
-        ['Android bundle gzip', after(androidLines, 'JS gzip:')],
+        ['JS raw', after(lines, 'JS raw:'), ''],
+        ['JS gzip', after(lines, 'JS gzip:'), ''],
+        ['JS brotli', after(lines, 'JS brotli:'), ''],
+        ['scripts fetched to a usable welcome', after(lines, 'scripts to welcome:'), ''],
+        ['their raw size', after(lines, 'welcome JS raw:'), ''],
+        ['their gzip size', after(lines, 'welcome JS gzip:'), after(lines, 'welcome goal:')],
+        ['their brotli size', after(lines, 'welcome JS brotli:'), ''],
+        [
+          'Android bundle raw (Hermes bytecode)',
+          after(androidLines, 'JS raw:'),
+          after(androidLines, 'Android bundle:'),
+        ],
+        ['Android bundle gzip', after(androidLines, 'JS gzip:'), ''],
       ],
     ),
     '',
-    'Largest modules by original source length (source map `sourcesContent`, node_modules grouped by package):',
+    'Largest modules by bundled bytes (the generated code the source maps attribute to each source, node_modules grouped by package):',
     '',
-    table(['Module', 'Source'], modules),
+    table(['Module', 'Bundled'], modules),
+    '',
+    `${lineMatching(lines, /not attributed to a source:/).trim()} (module wrappers and JSON data modules carry no mappings).`,
   ].join('\n');
 }
 

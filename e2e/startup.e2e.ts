@@ -31,8 +31,18 @@ describe('start-up', () => {
 
   it('with animations off the splash shows everything at once and leaves after 400 ms', async () => {
     const page = await suite.newPhonePage({ reducedMotion: true });
+    // Watched on every frame from the start: the splash is up for 400 ms only, which the
+    // locator's widening retry intervals can step over.
+    const splashShown = page.waitForFunction(
+      (tagline) =>
+        Array.from(document.querySelectorAll('div')).some(
+          (element) => element.textContent === tagline && element.getBoundingClientRect().width > 0,
+        ),
+      'Ask your tutor anytime',
+      { polling: 'raf' },
+    );
     await suite.open(page, '/');
-    await page.getByText('Ask your tutor anytime').waitFor();
+    await splashShown;
     await suite.screenshot(page, 'splash-reduced-motion');
     await page.waitForURL(at('/welcome'), { timeout: 5_000 });
   });

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** A lesson's day and time in local time: "Mon 21 Dec · 15:30". */
 export function lessonWhen(date: Date): string {

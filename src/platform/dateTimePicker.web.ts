@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { fontFamilies } from '../theme/typefaces';
 import type { DatePickRequest, DateTimePicker, TimePickRequest } from './dateTimePicker';

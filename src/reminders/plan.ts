@@ -1,6 +1,6 @@
 // Which lesson reminders the device should hold, worked out from the lessons list alone: a pure
 // rule, so the planner can run it on every load and loading the same list twice changes nothing.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { AppUser, LessonModel } from '../models/models';
 import { isTutorSide } from '../models/vocabulary';

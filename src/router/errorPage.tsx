@@ -1,18 +1,18 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { Button, Icon, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiConfigError } from '../services/apiConfig';
 import { AppTheme, useAppTheme, useMutedColor } from '../theme/appTheme';
+import type { IconName } from '../theme/iconNames';
 import { paperSettings } from '../theme/paperIcon';
 import { bodyFont, displayFont } from '../theme/typefaces';
 import { useAppNavigation } from './navigation';
 import { fontSize, space } from '../theme/tokens';
 
 export interface ErrorLayoutProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   title: string;
   message: string;
   /** Small print under the message, for developers. */
@@ -27,7 +27,7 @@ export function ErrorLayout({ icon, title, message, detail, children }: ErrorLay
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.body} accessibilityRole="summary">
-        <MaterialIcons name={icon} size={56} color={theme.colors.primary} />
+        <Icon source={icon} size={56} color={theme.colors.primary} />
         <Text role="heading" style={[styles.title, displayFont(700), { color: theme.colors.onSurface }]}>
           {title}
         </Text>
@@ -52,7 +52,7 @@ export function ErrorPage({ reason = 'notFound' }: { reason?: 'notFound' | 'redi
   const button = AppTheme.fill(useAppTheme());
   return (
     <ErrorLayout
-      icon="explore-off"
+      icon="compass-off-outline"
       title="Page not found"
       message={
         reason === 'redirectLoop'
@@ -84,7 +84,7 @@ export function StartupErrorPage({ error }: { error: unknown }) {
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <ErrorLayout
-          icon={notConfigured ? 'cloud-off' : 'error-outline'}
+          icon={notConfigured ? 'cloud-off-outline' : 'alert-circle-outline'}
           title={notConfigured ? 'Pelmora is not configured' : 'Pelmora could not start'}
           message={
             notConfigured

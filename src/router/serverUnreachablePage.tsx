@@ -19,7 +19,7 @@ export function ServerUnreachablePage() {
   useOnReturn(retry);
   return (
     <ErrorLayout
-      icon="cloud-off"
+      icon="cloud-off-outline"
       title="Cannot reach Pelmora"
       message="The server cannot be reached right now. You are still signed in, and the app tries again by itself when your connection comes back."
     >

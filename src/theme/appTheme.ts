@@ -1,6 +1,9 @@
 // The two visual themes of the app: react-native-paper MD3 themes with the same structure and
 // different colours, extended with the app's own component colours and component looks.
-import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+// The themes from their own files: the package index would bring in every component.
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { bodyFont, displayFont, type BodyWeight } from './typefaces';

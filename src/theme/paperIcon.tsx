@@ -1,9 +1,23 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
+import { iconGlyphs } from './iconNames';
+
+// The icon font cut to the same glyphs (scripts/subsetIcons.ts), registered under the same family.
+const iconFont = require('../../assets/fonts/MaterialCommunityIcons.ttf') as number;
+
 export type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
+
+/**
+ * MaterialCommunityIcons with the glyphs the app names only. The font family name is the full
+ * set's, so both draw from the same loaded font; the bundler hands this set to the toolkit too, in
+ * place of the full one (metro.config.js).
+ */
+const AppIcons = createIconSet(iconGlyphs, 'material-community', iconFont);
+
+export default AppIcons;
 
 /**
  * The toolkit's icons, drawn as its own default does but hidden from assistive technology on
@@ -12,8 +26,8 @@ type IconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
  */
 function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name}
+    <AppIcons
+      name={name as keyof typeof iconGlyphs}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
