@@ -99,8 +99,9 @@ const config: ExpoConfig = {
     favicon: './assets/images/app_logo.png',
   },
   plugins: [
-    // On the web each route's code is its own script, fetched when the route is first shown.
-    ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
+    // Every route's code ships in the first scripts: a route fetched on demand cannot open once
+    // the connection has dropped, and the app must keep working offline with what it has.
+    'expo-router',
     [
       'expo-audio',
       {

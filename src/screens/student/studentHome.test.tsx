@@ -189,7 +189,8 @@ describe('actions', () => {
     await showHome(STUDENT, { tracks: [OL, AL] });
     fireEvent.press(screen.getByRole('radio', { name: 'For A/L' }));
     await waitFor(() => expect(server.lines).toContain('GET /subjects?division=tutor&track=a-level'));
-    expect(screen.getByText('For For A/L')).toBeOnTheScreen();
+    // The caption comes with the chosen track's content, so it shows once that answer is drawn.
+    expect(await screen.findByText('For For A/L')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'For A/L', checked: true })).toBeOnTheScreen();
   });
 });
