@@ -236,6 +236,7 @@ function journeySection(lines: readonly string[]): string {
 const SLOW_JOURNEY_LINE = /^journey "(.+)": unthrottled ([\d.]+ ms), slow ([\d.]+ ms), ratio ([\d.]+)$/;
 
 function slowNetworkSection(lines: readonly string[]): string {
+  const fresh: string[] = [];
   const rows = lines.flatMap((line, index) => {
     const match = SLOW_JOURNEY_LINE.exec(line);
     if (!match) return [];
@@ -245,6 +246,8 @@ function slowNetworkSection(lines: readonly string[]): string {
     const end = rest.findIndex((candidate) => !/^\s/.test(candidate));
     const own = (end === -1 ? rest : rest.slice(0, end)).map((candidate) => candidate.trim());
     const again = after(own, 'sent more than once on the slow connection:');
+    const arrived = own.find((candidate) => candidate.startsWith('fresh copy arrived:'));
+    if (arrived) fresh.push(`${journey}: ${arrived}.`);
     return [
       [
         journey,
@@ -263,13 +266,16 @@ function slowNetworkSection(lines: readonly string[]): string {
     '',
     `${lineMatching(lines, /^slow connection /)}.`,
     '',
-    'Times run from navigation (start-up) or the tap (thread) until the content is visible.',
+    'Times run from navigation (start-up) or the tap (thread) until the content is visible. A thread',
+    "first shows the list's copy of its question and reads it again past the cache; when that fresh copy",
+    'had fully arrived is given below the table.',
     '`npm run bench:network` also lists every request of each journey on the slow connection.',
     '',
     table(
       ['Journey', 'Unthrottled', 'Slow', 'Ratio', 'Requests per round', 'Sent more than once', 'Goal'],
       rows,
     ),
+    ...fresh.flatMap((line) => ['', line]),
   ].join('\n');
 }
 

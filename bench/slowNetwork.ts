@@ -63,6 +63,8 @@ interface Trip {
 /** What one measured span took and the requests sent in it, with those the round sent before it. */
 interface Span {
   ms: number;
+  /** Ms until the screen's own fresh read had fully arrived, for a screen first shown from a copy. */
+  freshMs?: number;
   requests: SentRequest[];
   before: SentRequest[];
 }
@@ -76,14 +78,18 @@ interface Journey {
 
 const settle = (trip: Trip) => trip.log.settle(QUIET_MS, STEP_LIMIT_MS);
 
-/** Measures `step` and records the API requests it sent. */
-async function span(trip: Trip, step: () => Promise<void>): Promise<Span> {
+/**
+ * Measures `step` and records the API requests it sent; `step` may hand back when the fresh read
+ * arrived, in ms since the start.
+ */
+async function span(trip: Trip, step: (started: number) => Promise<number | void>): Promise<Span> {
   const before = [...trip.log.requests];
   const started = Date.now();
-  await step();
+  const fresh = await step(started);
   const ms = Date.now() - started;
   await settle(trip);
-  return { ms, requests: trip.log.requests.slice(before.length), before };
+  const measured = { ms, requests: trip.log.requests.slice(before.length), before };
+  return fresh === undefined ? measured : { ...measured, freshMs: fresh };
 }
 
 /** The app started at "/" with the stored session, until the home shows a question tile. */
@@ -112,10 +118,18 @@ const threadJourney: Journey = {
     await firstTile(page, 'ask').waitFor();
     await settle(trip);
     await trip.throttle(connection);
-    return span(trip, async () => {
+    return span(trip, async (started) => {
+      // The thread shows the list's copy at once and reads the question again past the cache.
+      const fresh = page
+        .waitForResponse((response) => /^\/api\/questions\/\d+$/.test(new URL(response.url()).pathname))
+        .then(async (response) => {
+          await response.finished();
+          return Date.now() - started;
+        });
       await firstTile(page, 'ask').click();
       await page.waitForURL((url) => /^\/question\/\d+$/.test(url.pathname));
       await page.getByText(THREAD_STATUS).first().waitFor();
+      return fresh;
     });
   },
 };
@@ -221,13 +235,21 @@ async function run(browser: Browser, baseUrl: string): Promise<void> {
       `journey "${journey.name}": unthrottled ${ms(unthrottled)}, slow ${ms(slow)}, ` +
         `ratio ${(slow / unthrottled).toFixed(2)}`,
     );
+    const fresh = (speed: Speed) =>
+      spans[speed].flatMap((measured) => (measured.freshMs === undefined ? [] : [measured.freshMs]));
+    if (fresh('slow').length > 0)
+      console.log(
+        `    fresh copy arrived: unthrottled ${ms(median(fresh('unthrottled')))}, slow ${ms(median(fresh('slow')))}`,
+      );
     console.log(`    unthrottled rounds: ${spans.unthrottled.map((measured) => ms(measured.ms)).join(', ')}`);
     console.log(`    slow rounds: ${spans.slow.map((measured) => ms(measured.ms)).join(', ')}`);
     console.log(
       `    requests sent per round: unthrottled ${spans.unthrottled.map((measured) => measured.requests.length).join(', ')}; ` +
         `slow ${slowSent.join(', ')}`,
     );
-    console.log(`    sent more than once on the slow connection: ${again.length === 0 ? 'none' : again.join('; ')}`);
+    console.log(
+      `    sent more than once on the slow connection: ${again.length === 0 ? 'none' : again.join('; ')}`,
+    );
     console.log(`    goal: ${again.length === 0 ? 'met' : 'not met'}`);
     for (const { text, count } of tally(busiest.requests))
       console.log(`    ${count > 1 ? `${count} x ` : ''}${text}`);
