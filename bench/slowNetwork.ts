@@ -79,14 +79,18 @@ interface Journey {
 const settle = (trip: Trip) => trip.log.settle(QUIET_MS, STEP_LIMIT_MS);
 
 /**
- * Measures `step` and records the API requests it sent; `step` may hand back when the fresh read
- * arrived, in ms since the start.
+ * Measures `step` and records the API requests it sent; `step` may hand back a wait for the fresh
+ * read, which resolves to its arrival in ms since the start.
  */
-async function span(trip: Trip, step: (started: number) => Promise<number | void>): Promise<Span> {
+async function span(
+  trip: Trip,
+  step: (started: number) => Promise<{ fresh: Promise<number> } | void>,
+): Promise<Span> {
   const before = [...trip.log.requests];
   const started = Date.now();
-  const fresh = await step(started);
+  const pending = await step(started);
   const ms = Date.now() - started;
+  const fresh = pending ? await pending.fresh : undefined;
   await settle(trip);
   const measured = { ms, requests: trip.log.requests.slice(before.length), before };
   return fresh === undefined ? measured : { ...measured, freshMs: fresh };
@@ -129,7 +133,7 @@ const threadJourney: Journey = {
       await firstTile(page, 'ask').click();
       await page.waitForURL((url) => /^\/question\/\d+$/.test(url.pathname));
       await page.getByText(THREAD_STATUS).first().waitFor();
-      return fresh;
+      return { fresh };
     });
   },
 };
