@@ -266,9 +266,9 @@ function slowNetworkSection(lines: readonly string[]): string {
     '',
     `${lineMatching(lines, /^slow connection /)}.`,
     '',
-    'Times run from navigation (start-up) or the tap (thread) until the content is visible. A thread',
-    "first shows the list's copy of its question and reads it again past the cache; when that fresh copy",
-    'had fully arrived is given below the table.',
+    'Times run from navigation (start-up) or the tap (thread) until the content is visible. An opened',
+    'thread also reads its question again past the cache; when that fresh copy had fully arrived is',
+    'given below the table.',
     '`npm run bench:network` also lists every request of each journey on the slow connection.',
     '',
     table(
