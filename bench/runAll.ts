@@ -273,6 +273,52 @@ function journeySection(lines: readonly string[]): string {
   ].join('\n');
 }
 
+const SLOW_JOURNEY_LINE = /^journey "(.+)": unthrottled ([\d.]+ ms), slow ([\d.]+ ms), ratio ([\d.]+)$/;
+
+function slowNetworkSection(lines: readonly string[]): string {
+  const fresh: string[] = [];
+  const rows = lines.flatMap((line, index) => {
+    const match = SLOW_JOURNEY_LINE.exec(line);
+    if (!match) return [];
+    const [, journey, unthrottled, slow, ratio] = match;
+    // The journey's own lines follow it, indented.
+    const rest = lines.slice(index + 1);
+    const end = rest.findIndex((candidate) => !/^\s/.test(candidate));
+    const own = (end === -1 ? rest : rest.slice(0, end)).map((candidate) => candidate.trim());
+    const again = after(own, 'sent more than once on the slow connection:');
+    const arrived = own.find((candidate) => candidate.startsWith('fresh copy arrived:'));
+    if (arrived) fresh.push(`${journey}: ${arrived}.`);
+    return [
+      [
+        journey,
+        unthrottled,
+        slow,
+        ratio,
+        after(own, 'requests sent per round:'),
+        again,
+        `none sent more than once (${verdict(again === 'none')})`,
+      ],
+    ];
+  });
+  if (rows.length === 0) throw new Error('No slow-network figures in the output');
+  return [
+    '## Slow mobile data (`npm run bench:network`)',
+    '',
+    `${lineMatching(lines, /^slow connection /)}.`,
+    '',
+    'Times run from navigation (start-up) or the tap (thread) until the content is visible. An opened',
+    'thread also reads its question again past the cache; when that fresh copy had fully arrived is',
+    'given below the table.',
+    '`npm run bench:network` also lists every request of each journey on the slow connection.',
+    '',
+    table(
+      ['Journey', 'Unthrottled', 'Slow', 'Ratio', 'Requests per round', 'Sent more than once', 'Goal'],
+      rows,
+    ),
+    ...fresh.flatMap((line) => ['', line]),
+  ].join('\n');
+}
+
 function machineSection(started: Date): string {
   const cpus = os.cpus();
   return [
@@ -306,6 +352,7 @@ async function main(): Promise<void> {
     deliverySection(run('bench/webDelivery.ts')),
     tabSwitchSection(run('bench/tabSwitch.ts', baselineArgs)),
     journeySection(run('bench/journeyRequests.ts')),
+    slowNetworkSection(run('bench/slowNetwork.ts')),
   ];
   const report = [
     '# Performance',
