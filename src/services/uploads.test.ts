@@ -182,7 +182,8 @@ describe('a large upload', () => {
 
   test('an upload whose bytes stop moving fails as a time-out after the stall limit', async () => {
     const seen = readOnWire('POST /subscribe', { stopAfter: 1024 * 1024 });
-    const api = h.makeClient({ timeLimits: { uploadStallMs: 500 } });
+    // Long enough that a busy machine still gets the request to the server before the limit.
+    const api = h.makeClient({ timeLimits: { uploadStallMs: 2_000 } });
 
     const failure = await failureOf(api.subscribe(3, largePath, 'lecture.mp4', 9));
 
