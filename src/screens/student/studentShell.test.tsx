@@ -159,15 +159,19 @@ describe('return to the foreground', () => {
     expect(count('GET /tracks?division=tutor')).toBe(2);
   });
 
-  test('only the visible tab reloads at once, bypassing the cache; the home catches up when shown', async () => {
+  /** The learner's shell loaded with the Ask tab shown, and the request counts at that point. */
+  async function openOnAsk() {
     serveCatalogue();
-    const { foreground } = openShell(STUDENT);
+    const shell = openShell(STUDENT);
     await screen.findByText('Ayubowan, Nimal');
     tab('Ask');
     expect(await screen.findByText('Instant question')).toBeOnTheScreen();
     await untilLoaded();
-    const lessonsBefore = count('GET /lessons');
-    const questionsBefore = count('GET /questions');
+    return { ...shell, lessonsBefore: count('GET /lessons'), questionsBefore: count('GET /questions') };
+  }
+
+  test('only the visible tab reloads at once, bypassing the cache; the home catches up when shown', async () => {
+    const { foreground, lessonsBefore, questionsBefore } = await openOnAsk();
 
     act(() => foreground.bringToForeground());
     await waitFor(() => expect(count('GET /questions')).toBe(questionsBefore + 1));
@@ -180,14 +184,7 @@ describe('return to the foreground', () => {
   });
 
   test('the connection coming back reloads the visible tab once; a return while offline waits for it', async () => {
-    serveCatalogue();
-    const { foreground, connectivity } = openShell(STUDENT);
-    await screen.findByText('Ayubowan, Nimal');
-    tab('Ask');
-    expect(await screen.findByText('Instant question')).toBeOnTheScreen();
-    await untilLoaded();
-    const lessonsBefore = count('GET /lessons');
-    const questionsBefore = count('GET /questions');
+    const { foreground, connectivity, lessonsBefore, questionsBefore } = await openOnAsk();
 
     act(() => connectivity.goOffline());
     act(() => foreground.bringToForeground());
