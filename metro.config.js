@@ -1,7 +1,9 @@
-// Expo's Metro setup, with one change: react-native-paper's default icon, which it loads by
+// Expo's Metro setup, with two changes. First, react-native-paper's default icon, which it loads by
 // requiring the full MaterialCommunityIcons set (~7,000 glyph names) under either package name
 // (Expo maps react-native-vector-icons to @expo/vector-icons), gets the app's own icon set, which
-// knows only the glyphs the app draws.
+// knows only the glyphs the app draws. Second, imports are evaluated where they are first used
+// instead of all at start-up (the inline requires React Native's own template turns on): a phone
+// then compiles and runs only the code of what it shows, not every module in the bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,5 +18,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   FULL_ICON_SETS.has(moduleName)
     ? { type: 'sourceFile', filePath: appIconSet }
     : context.resolveRequest(context, moduleName, platform);
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;
