@@ -1,6 +1,8 @@
 import { LessonModel } from '../src/models/models';
 import { useRouteExtra } from '../src/router/navigation';
-import { LiveLessonScreen } from '../src/screens/shared/liveLessonScreen';
+import { signedInPage } from '../src/router/signedInPages';
+
+const LiveLessonScreen = signedInPage('LiveLessonScreen');
 
 /** "/live-lesson", with the lesson as extra (from either side's home). */
 export default function LiveLessonRoute() {

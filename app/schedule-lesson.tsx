@@ -1,6 +1,8 @@
 import { LessonModel } from '../src/models/models';
 import { useRouteExtra } from '../src/router/navigation';
-import { ScheduleLessonScreen } from '../src/screens/tutor/scheduleLessonScreen';
+import { signedInPage } from '../src/router/signedInPages';
+
+const ScheduleLessonScreen = signedInPage('ScheduleLessonScreen');
 
 /** "/schedule-lesson", with the lesson to move as extra, or none for a new lesson. */
 export default function ScheduleLessonRoute() {

@@ -1,4 +1,6 @@
-import { StudentShell } from '../src/screens/student/studentShell';
+import { signedInPage } from '../src/router/signedInPages';
+
+const StudentShell = signedInPage('StudentShell');
 
 /** "/student": the learner's four-tab home. */
 export default function StudentRoute() {

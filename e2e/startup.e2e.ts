@@ -57,6 +57,42 @@ describe('start-up', () => {
   });
 });
 
+describe('the signed-in pages load apart', () => {
+  const SIGNED_IN_SCRIPT = /\/signedInScreens-[0-9a-f]+\.js$/;
+
+  it('the sign-in screen is up before the signed-in pages are fetched, and they follow on their own', async () => {
+    const page = await suite.newPhonePage();
+    const scripts: { path: string; onWelcome: boolean }[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.js'))
+        scripts.push({ path: pathname, onWelcome: page.url().endsWith('/welcome') });
+    });
+    await suite.open(page, '/');
+    await page.waitForURL(at('/welcome'), { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Sign in to Learning' }).waitFor();
+    await page.waitForResponse((response) => SIGNED_IN_SCRIPT.test(new URL(response.url()).pathname));
+    const signedIn = scripts.filter((script) => SIGNED_IN_SCRIPT.test(script.path));
+    expect(signedIn).toEqual([{ path: expect.stringMatching(SIGNED_IN_SCRIPT), onWelcome: true }]);
+  });
+
+  it('a home whose script cannot be fetched says so, and "Try again" opens it once it can', async () => {
+    const page = await suite.newPhonePage({ allowConsoleErrors: [/Failed to load resource/] });
+    let blocked = true;
+    await page.route(SIGNED_IN_SCRIPT, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await suite.signIn(page, 'student@pelmora.test');
+    await suite.open(page, '/');
+    await page.waitForURL(at('/student'), { timeout: 10_000 });
+    await page.getByText('This page could not be loaded. Check your internet and try again.').waitFor();
+    await suite.screenshot(page, 'signed-in-pages-unavailable-light');
+    blocked = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Ayubowan, Amaya').waitFor();
+  });
+});
+
 describe('redirects', () => {
   it('a signed-out visit to "/student" lands on "/welcome"', async () => {
     const page = await suite.newPhonePage();

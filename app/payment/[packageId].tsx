@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { readTutorIdQuery } from '../../src/router/appRouter';
-import { PaymentScreen } from '../../src/screens/shared/detailScreens';
+import { signedInPage } from '../../src/router/signedInPages';
+
+const PaymentScreen = signedInPage('PaymentScreen');
 
 /** "/payment/:packageId?tutorId=<tutor user id>". */
 export default function PaymentRoute() {

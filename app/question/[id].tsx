@@ -3,7 +3,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { QuestionModel } from '../../src/models/models';
 import { readQuestionId } from '../../src/router/appRouter';
 import { useRouteExtra } from '../../src/router/navigation';
-import { QuestionScreen } from '../../src/screens/shared/questionScreen';
+import { signedInPage } from '../../src/router/signedInPages';
+
+const QuestionScreen = signedInPage('QuestionScreen');
 
 /** "/question/:id", with the question the list showed as extra. */
 export default function QuestionRoute() {

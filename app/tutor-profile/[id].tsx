@@ -2,7 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { TutorProfile } from '../../src/models/models';
 import { useRouteExtra } from '../../src/router/navigation';
-import { TutorProfileScreen } from '../../src/screens/shared/detailScreens';
+import { signedInPage } from '../../src/router/signedInPages';
+
+const TutorProfileScreen = signedInPage('TutorProfileScreen');
 
 /** "/tutor-profile/:id", with the profile the tutors tab showed as extra. */
 export default function TutorProfileRoute() {

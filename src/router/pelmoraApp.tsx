@@ -11,6 +11,7 @@ import { LessonReminders } from '../reminders/lessonReminders';
 import type { AppRouter } from './appRouter';
 import { AppProviderTree } from './appProviderTree';
 import { RouteFrame } from './navigation';
+import { usePrefetchSignedInScreens } from './signedInPages';
 import { createExpoRouterDriver, type NavigationDriver } from './navigationDriver';
 import { GuardedRoute, RouterProvider, useRedirects } from './routeGuard';
 
@@ -49,6 +50,7 @@ function NavigatedApp(objects: AppScope & { platform: PlatformServices }) {
 
 function RoutedApp({ driver }: { driver: NavigationDriver }) {
   useRedirects(driver);
+  usePrefetchSignedInScreens();
   const screenOptions = stackScreenOptions(useAppTheme());
   return (
     <Stack

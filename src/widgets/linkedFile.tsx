@@ -17,13 +17,9 @@ import { loadVideoPage } from './videoPageLoader';
 import type { VideoPreview as VideoPage } from './videoPreview';
 import { VoicePlayer } from './voiceNote';
 
-/** Shown in place of the video page when its code could not be fetched. */
-function VideoUnavailable({ onClose }: ComponentProps<typeof VideoPage>) {
-  return (
-    <DarkPage title="Video" onClose={onClose}>
-      <Text style={styles.videoFailure}>Video could not load</Text>
-    </DarkPage>
-  );
+/** Shown in place of the player when its code could not be fetched. */
+function VideoUnavailable(_: ComponentProps<typeof VideoPage>) {
+  return <Text style={styles.videoFailure}>Video could not load</Text>;
 }
 
 // The video player loads with its page, the first time a video is opened. On the web that is a
@@ -169,15 +165,11 @@ export function LinkedFile(props: LinkedFileProps) {
       const address = url ? serverAddress(api, url) : undefined;
       const token = address ? videoToken(api, address) : undefined;
       void pushPage((close) => (
-        <Suspense
-          fallback={
-            <DarkPage title="Video" onClose={() => close()}>
-              <ActivityIndicator color={palette.white} accessibilityLabel="Loading video" />
-            </DarkPage>
-          }
-        >
-          <VideoPreview url={address} path={path || undefined} token={token} onClose={() => close()} />
-        </Suspense>
+        <DarkPage title="Video" onClose={() => close()}>
+          <Suspense fallback={<ActivityIndicator color={palette.white} accessibilityLabel="Loading video" />}>
+            <VideoPreview url={address} path={path || undefined} token={token} />
+          </Suspense>
+        </DarkPage>
       ));
     };
     return (

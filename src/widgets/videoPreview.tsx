@@ -6,23 +6,13 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { MediaSource } from '../platform/mediaSource';
 import { usePlatform } from '../platform/platformServices';
 import { palette } from '../theme/appTheme';
-import { DarkPage } from './mediaPreview';
 
 /**
  * Plays a local file (`path`) or a server video (`url`, with the bearer `token` when given)
- * once through, without controls.
+ * once through, without controls, filling the page it is put in. It holds nothing but the
+ * player, so its script (one of its own on the web) shares no code with the screens'.
  */
-export function VideoPreview({
-  url,
-  path,
-  token,
-  onClose,
-}: {
-  url?: string;
-  path?: string;
-  token?: string;
-  onClose: () => void;
-}) {
+export function VideoPreview({ url, path, token }: { url?: string; path?: string; token?: string }) {
   const { useMediaSource } = usePlatform();
   const headers = !path && token ? { Authorization: `Bearer ${token}` } : undefined;
   const { source } = useMediaSource(path || url, headers);
@@ -53,14 +43,14 @@ export function VideoPreview({
   );
 
   return (
-    <DarkPage title="Video" onClose={onClose}>
+    <>
       {view}
       {ready ? null : (
         <View style={[StyleSheet.absoluteFill, styles.cover]}>
           <ActivityIndicator color={palette.white} accessibilityLabel="Loading video" />
         </View>
       )}
-    </DarkPage>
+    </>
   );
 }
 

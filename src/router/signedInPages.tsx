@@ -1,0 +1,128 @@
+// The screens behind sign-in load apart from the start-up code: the splash and the sign-in
+// screens do not wait for them. On the web they are a script of their own (in the Android bundle
+// the import resolves at once). The script is fetched as soon as a session is held, or once the
+// first screen after the splash is up; a route shown before it has arrived waits for it, and one
+// that cannot fetch it says so and asks again.
+import { usePathname } from 'expo-router';
+import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { useAuth } from '../appScope';
+import { useOnReturn } from '../hooks/useOnReturn';
+import { AppTheme, useAppTheme } from '../theme/appTheme';
+import { space } from '../theme/tokens';
+import { ErrorLayout } from './errorPage';
+
+type Screens = typeof import('./signedInScreens');
+type ScreenName = keyof Screens;
+type ScreenProps<Name extends ScreenName> = ComponentProps<Screens[Name]> & object;
+
+/** How long the signed-out app leaves the first screen after the splash to itself before fetching. */
+const SIGNED_OUT_PREFETCH_DELAY_MS = 1000;
+
+let loaded: Screens | undefined;
+let pending: Promise<Screens> | undefined;
+
+/**
+ * Fetches the screens once; a failed fetch is forgotten, so the next call asks again. Settles
+ * when they are there; never rejects (the routes waiting for them show the failure).
+ */
+export function loadSignedInScreens(): Promise<Screens | undefined> {
+  if (loaded) return Promise.resolve(loaded);
+  pending ??= import('./signedInScreens').then(
+    (screens) => {
+      loaded = screens;
+      return screens;
+    },
+    (failure: unknown) => {
+      pending = undefined;
+      throw failure;
+    },
+  );
+  return pending.then(
+    (screens) => screens,
+    () => undefined,
+  );
+}
+
+function useSignedInScreens(): { screens: Screens | undefined; failed: boolean; retry: () => void } {
+  const [state, setState] = useState({ screens: loaded, failed: false });
+  const load = () =>
+    void loadSignedInScreens().then((screens) => setState({ screens, failed: screens === undefined }));
+  const retry = () => {
+    setState({ screens: loaded, failed: false });
+    load();
+  };
+  useEffect(() => {
+    if (!state.screens) load();
+    // Only the first showing asks by itself; later attempts are the user's or a return.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { ...state, retry };
+}
+
+/**
+ * The screen `name` as a route shows it: drawn at once when its script is there, after a
+ * spinner otherwise, with a failure page and "Try again" when the script cannot be fetched.
+ */
+export function signedInPage<Name extends ScreenName>(name: Name): ComponentType<ScreenProps<Name>> {
+  function SignedInPage(props: ScreenProps<Name>): ReactElement {
+    const { screens, failed, retry } = useSignedInScreens();
+    if (screens) {
+      const Screen = screens[name] as ComponentType<ScreenProps<Name>>;
+      return <Screen {...props} />;
+    }
+    return failed ? <ScreensUnavailable onRetry={retry} /> : <ScreensLoading />;
+  }
+  SignedInPage.displayName = `SignedInPage(${name})`;
+  return SignedInPage;
+}
+
+function ScreensLoading() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.loading, { backgroundColor: theme.colors.background }]}>
+      <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
+    </View>
+  );
+}
+
+function ScreensUnavailable({ onRetry }: { onRetry: () => void }) {
+  const button = AppTheme.fill(useAppTheme());
+  useOnReturn(onRetry);
+  return (
+    <ErrorLayout
+      icon="cloud-off-outline"
+      title="Cannot reach Pelmora"
+      message="This page could not be loaded. Check your internet and try again."
+    >
+      <Button {...button} style={[button.style, styles.button]} onPress={onRetry}>
+        Try again
+      </Button>
+    </ErrorLayout>
+  );
+}
+
+/**
+ * Starts fetching the screens behind sign-in: at once while a session is held (the splash is
+ * up and a home comes next), otherwise a moment after the first screen after the splash.
+ */
+export function usePrefetchSignedInScreens(): void {
+  const signedIn = useAuth().user !== undefined;
+  const leftSplash = usePathname() !== '/';
+  useEffect(() => {
+    if (signedIn) {
+      void loadSignedInScreens();
+      return;
+    }
+    if (!leftSplash) return;
+    const timer = setTimeout(() => void loadSignedInScreens(), SIGNED_OUT_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [signedIn, leftSplash]);
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { marginTop: space[4] },
+});
