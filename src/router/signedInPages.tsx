@@ -13,6 +13,7 @@ import { useOnReturn } from '../hooks/useOnReturn';
 import { AppTheme, useAppTheme } from '../theme/appTheme';
 import { space } from '../theme/tokens';
 import { ErrorLayout } from './errorPage';
+import { fetchSignedInScreens } from './signedInScreensLoader';
 
 type Screens = typeof import('./signedInScreens');
 type ScreenName = keyof Screens;
@@ -30,7 +31,7 @@ let pending: Promise<Screens> | undefined;
  */
 export function loadSignedInScreens(): Promise<Screens | undefined> {
   if (loaded) return Promise.resolve(loaded);
-  pending ??= import('./signedInScreens').then(
+  pending ??= fetchSignedInScreens().then(
     (screens) => {
       loaded = screens;
       return screens;

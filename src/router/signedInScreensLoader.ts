@@ -1,0 +1,2 @@
+/** Fetches the screens behind sign-in (a script of their own on the web, asked for once). */
+export const fetchSignedInScreens = () => import('./signedInScreens');
