@@ -9,6 +9,8 @@ export type { NavigationDriver } from './navigationDriver';
 export interface AppNavigation {
   /** Top-level move: replaces the whole page stack with `path`. */
   go(path: string): void;
+  /** Draws the page at `path` out of sight, so that a later `go(path)` shows it at once. */
+  prepare(path: string): void;
   /**
    * Opens `path` on top with an optional in-memory extra; resolves with what the pushed screen
    * hands to `close`, or when it is closed otherwise (browser back button, replaced stack) with
@@ -34,6 +36,7 @@ interface NavigationSetup {
 const missingDriver: NavigationDriver = {
   push: notProvided,
   replaceStack: notProvided,
+  prepare: notProvided,
   back: notProvided,
 };
 
@@ -44,6 +47,7 @@ function notProvided(): never {
 const defaultSetup: NavigationSetup = { registry: new NavigationRegistry(), driver: missingDriver };
 const NavigationContext = createContext<NavigationSetup>(defaultSetup);
 const RouteKeyContext = createContext<string | undefined>(undefined);
+const RouteShownContext = createContext(true);
 
 /**
  * Mounted by the root view with the expo-router driver; tests pass a recording driver (and may
@@ -66,8 +70,19 @@ export function NavigationProvider({
   return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
 }
 
-/** Wraps one route's screen: claims a pending push's extra and settles it when the route goes. */
-export function RouteFrame({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+/**
+ * Wraps one route's screen: claims a pending push's extra and settles it when the route goes.
+ * `shown` is false while the route is drawn ahead, out of sight (see `prepare`).
+ */
+export function RouteFrame({
+  routeKey,
+  shown = true,
+  children,
+}: {
+  routeKey: string;
+  shown?: boolean;
+  children: ReactNode;
+}) {
   const { registry } = useContext(NavigationContext);
   // Claimed during the first render, so the screen sees its extra at once.
   useState(() => registry.attach(routeKey));
@@ -75,7 +90,19 @@ export function RouteFrame({ routeKey, children }: { routeKey: string; children:
     registry.attach(routeKey);
     return () => registry.release(routeKey);
   }, [registry, routeKey]);
-  return <RouteKeyContext.Provider value={routeKey}>{children}</RouteKeyContext.Provider>;
+  return (
+    <RouteKeyContext.Provider value={routeKey}>
+      <RouteShownContext.Provider value={shown}>{children}</RouteShownContext.Provider>
+    </RouteKeyContext.Provider>
+  );
+}
+
+/**
+ * Whether the current screen has been on screen yet: false only for a page drawn ahead, until
+ * it is shown. What a screen plays on its first display waits for it.
+ */
+export function useRouteShown(): boolean {
+  return useContext(RouteShownContext);
 }
 
 export function useAppNavigation(): AppNavigation {
@@ -89,6 +116,7 @@ export function useAppNavigation(): AppNavigation {
     };
     return {
       go,
+      prepare: (path) => driver.prepare(path),
       push<T>(path: string, extra?: object) {
         const result = registry.beginPush<T>(extra);
         driver.push(path);

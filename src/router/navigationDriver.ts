@@ -3,11 +3,16 @@ import { router, type useNavigationContainerRef } from 'expo-router';
 import { pathOf } from './appRouter';
 import { pathForRoute } from './routePaths';
 
-/** The three moves the app makes on the navigator; tests pass a recording driver instead. */
+/** The moves the app makes on the navigator; tests pass a recording driver instead. */
 export interface NavigationDriver {
   push(path: string): void;
   /** Replaces the whole page stack with `path`. */
   replaceStack(path: string): void;
+  /**
+   * Draws the page at `path` out of sight, so that a later `replaceStack(path)` shows the page
+   * already drawn instead of building it then.
+   */
+  prepare(path: string): void;
   /** Pops the top page; false when there is nothing beneath it. */
   back(): boolean;
 }
@@ -17,6 +22,7 @@ type ContainerRef = ReturnType<typeof useNavigationContainerRef>;
 /** expo-router's own moves. */
 const expoRouterMoves: NavigationDriver = {
   push: (path) => router.push(path),
+  prepare: (path) => router.prefetch(path),
   replaceStack(path) {
     if (router.canDismiss()) router.dismissAll();
     router.replace(path);

@@ -55,8 +55,13 @@ function RoutedApp({ driver }: { driver: NavigationDriver }) {
   return (
     <Stack
       screenOptions={{ ...screenOptions, headerShown: false, title: 'Pelmora' }}
-      screenLayout={({ route, children }) => (
-        <GuardedFrame routeKey={route.key} name={route.name} params={route.params as RouteParams}>
+      screenLayout={({ route, navigation, children }) => (
+        <GuardedFrame
+          routeKey={route.key}
+          name={route.name}
+          params={route.params as RouteParams}
+          navigation={navigation as ScreenNavigation}
+        >
           {children}
         </GuardedFrame>
       )}
@@ -66,19 +71,37 @@ function RoutedApp({ driver }: { driver: NavigationDriver }) {
 
 type RouteParams = Readonly<Record<string, unknown>> | undefined;
 
+/** What the frame needs of a route's navigation object. */
+interface ScreenNavigation {
+  isFocused(): boolean;
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+/** False while the route is drawn ahead out of sight, then true for good once it has been shown. */
+function useShownOnce(navigation: ScreenNavigation): boolean {
+  const [shown, setShown] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (shown) return;
+    return navigation.addListener('focus', () => setShown(true));
+  }, [navigation, shown]);
+  return shown;
+}
+
 function GuardedFrame({
   routeKey,
   name,
   params,
+  navigation,
   children,
 }: {
   routeKey: string;
   name: string;
   params: RouteParams;
+  navigation: ScreenNavigation;
   children: ReactNode;
 }) {
   return (
-    <RouteFrame routeKey={routeKey}>
+    <RouteFrame routeKey={routeKey} shown={useShownOnce(navigation)}>
       <GuardedRoute name={name} params={params}>
         {children}
       </GuardedRoute>

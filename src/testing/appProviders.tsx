@@ -11,15 +11,22 @@ import type { AppSettings } from '../state/appSettings';
 import type { AuthState } from '../state/authState';
 import { AppTheme, type AppThemeType } from '../theme/appTheme';
 
-/** A navigator that records its moves as "push /path", "go /path" and, when it can go back, "back". */
+/**
+ * A navigator that records its moves as "push /path", "go /path" and, when it can go back, "back";
+ * the pages drawn ahead apart, in `prepared`.
+ */
 export class RecordingDriver implements NavigationDriver {
   readonly moves: string[] = [];
+  readonly prepared: string[] = [];
   constructor(private readonly canGoBack = true) {}
   push(path: string) {
     this.moves.push(`push ${path}`);
   }
   replaceStack(path: string) {
     this.moves.push(`go ${path}`);
+  }
+  prepare(path: string) {
+    this.prepared.push(path);
   }
   back() {
     if (!this.canGoBack) return false;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '../../platform/platformServices';
+import { useRouteShown } from '../../router/navigation';
 import { displayFont, bodyFont } from '../../theme/typefaces';
 import { palette } from '../../theme/appTheme';
 import { fontSize, radius, space } from '../../theme/tokens';
@@ -12,9 +13,13 @@ const logo = require('../../../assets/images/app_logo.png');
 /** The gradient header of the sign-in form: logo, product title and the mode's subtitle. */
 export function AuthHeader({ subtitle }: { subtitle: string }) {
   const { reducedMotion } = usePlatform();
+  const shown = useRouteShown();
   const [opacity] = useState(() => new Animated.Value(0));
 
+  // A screen drawn ahead of time (the splash prepares the sign-in screen) fades its logo in when
+  // it comes on screen, not while it waits out of sight.
   useEffect(() => {
+    if (!shown) return;
     let live = true;
     let fade: Animated.CompositeAnimation | undefined;
     // The setting is read asynchronously; the 80 ms delay before the fade normally covers it.
@@ -39,7 +44,7 @@ export function AuthHeader({ subtitle }: { subtitle: string }) {
       live = false;
       fade?.stop();
     };
-  }, [opacity, reducedMotion]);
+  }, [opacity, reducedMotion, shown]);
 
   return (
     <GradientHeader minHeight={0}>

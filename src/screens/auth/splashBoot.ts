@@ -7,6 +7,8 @@ export interface SplashBootDeps {
   /** False once the splash screen has been removed. */
   isShown(): boolean;
   go(path: string): void;
+  /** Draws the page at `path` out of sight, for the `go` that follows. */
+  prepare(path: string): void;
 }
 
 /** Minimum time on screen, normally and with animations off. */
@@ -16,6 +18,12 @@ export const SPLASH_MINIMUM_REDUCED_MS = 400;
 export const SPLASH_OFFLINE_PAUSE_MS = 200;
 /** How often the wait for the session restore checks `booting`. */
 export const BOOTING_POLL_MS = 40;
+/**
+ * When the sign-in screen is drawn out of sight, normally: once the intro has played (its last
+ * fade ends at 930 ms), so drawing it cannot hold the intro's frames back, and early enough to be
+ * done before the minimum time is up on a slow phone.
+ */
+export const PREPARE_WELCOME_AFTER_MS = 1000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -30,9 +38,18 @@ async function waitUntilBooted(auth: SplashBootDeps['auth'], isShown: () => bool
  */
 export function createSplashBoot(deps: SplashBootDeps): () => Promise<void> {
   let navigated = false;
+  const destination = () =>
+    deps.auth.user === undefined || deps.api.token === undefined ? '/welcome' : deps.auth.homeRouteForRole;
+  // The sign-in screen is drawn while the brand shows, so that it is there the moment the wait
+  // is over. A home is not: it starts its reads when it is shown.
+  const prepareWelcome = () => {
+    if (!deps.isShown() || navigated || deps.auth.booting || destination() !== '/welcome') return;
+    deps.prepare('/welcome');
+  };
   return async () => {
     const reduced = await deps.reducedMotion;
     const minimum = reduced ? SPLASH_MINIMUM_REDUCED_MS : SPLASH_MINIMUM_MS;
+    void sleep(reduced ? 0 : PREPARE_WELCOME_AFTER_MS).then(prepareWelcome);
     const [, healthy] = await Promise.all([
       sleep(minimum),
       deps.api.health(),
@@ -43,8 +60,6 @@ export function createSplashBoot(deps: SplashBootDeps): () => Promise<void> {
     // The probe only adds this short pause: the sign-in screen reports an unreachable server.
     if (!healthy) await sleep(SPLASH_OFFLINE_PAUSE_MS);
     if (!deps.isShown()) return;
-    deps.go(
-      deps.auth.user === undefined || deps.api.token === undefined ? '/welcome' : deps.auth.homeRouteForRole,
-    );
+    deps.go(destination());
   };
 }

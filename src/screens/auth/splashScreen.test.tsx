@@ -27,15 +27,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** Records each "go" with the fake time since the splash was shown. */
+/** Records each "go", and each page drawn ahead, with the fake time since the splash was shown. */
 class TimedDriver implements NavigationDriver {
   readonly moves: { path: string; at: number }[] = [];
+  readonly prepared: { path: string; at: number }[] = [];
   constructor(private readonly start: number) {}
   push(path: string) {
     throw new Error(`the splash screen never pushes (${path})`);
   }
   replaceStack(path: string) {
     this.moves.push({ path, at: Date.now() - this.start });
+  }
+  prepare(path: string) {
+    this.prepared.push({ path, at: Date.now() - this.start });
   }
   back() {
     return false;
@@ -127,6 +131,30 @@ describe('boot', () => {
     expect(driver.moves.map((move) => move.path)).toEqual(['/student']);
     expect(driver.moves[0].at).toBeLessThanOrEqual(2100);
   });
+
+  test.each`
+    role         | reduced  | prepared
+    ${undefined} | ${false} | ${[{ path: '/welcome', from: 1000, to: 1060 }]}
+    ${undefined} | ${true}  | ${[{ path: '/welcome', from: 0, to: 60 }]}
+    ${'student'} | ${false} | ${[]}
+    ${'admin'}   | ${false} | ${[{ path: '/welcome', from: 1000, to: 1060 }]}
+  `(
+    'role $role, reduced motion $reduced: draws the sign-in screen ahead only when it comes next',
+    async ({ role, reduced, prepared }) => {
+      const auth = await rig.session(role);
+      const probes = rig.healthProbes;
+      const { driver } = showSplash(auth, new FakeReducedMotion(reduced));
+      await probeArrived(probes);
+      await runFor(2000);
+      const expected = prepared as { path: string; from: number; to: number }[];
+      expect(driver.prepared.map((entry) => entry.path)).toEqual(expected.map((entry) => entry.path));
+      driver.prepared.forEach((entry, i) => {
+        expect(entry.at).toBeGreaterThanOrEqual(expected[i].from);
+        expect(entry.at).toBeLessThanOrEqual(expected[i].to);
+        expect(entry.at).toBeLessThan(driver.moves[0].at);
+      });
+    },
+  );
 
   it('navigates nowhere once the screen is gone', async () => {
     const auth = await rig.session('student');

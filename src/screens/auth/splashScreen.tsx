@@ -29,9 +29,9 @@ export function SplashScreen() {
   const navigation = useAppNavigation();
   // Unknown until the setting is read (a moment); only the gradient is drawn meanwhile.
   const [reduced, setReduced] = useState<boolean>();
-  const goRef = useRef(navigation.go);
+  const navigationRef = useRef(navigation);
   useEffect(() => {
-    goRef.current = navigation.go;
+    navigationRef.current = navigation;
   }, [navigation]);
 
   useEffect(() => {
@@ -48,7 +48,8 @@ export function SplashScreen() {
       auth,
       reducedMotion: setting,
       isShown: () => shown,
-      go: (path) => goRef.current(path),
+      go: (path) => navigationRef.current.go(path),
+      prepare: (path) => navigationRef.current.prepare(path),
     });
     void boot();
     return () => {

@@ -370,11 +370,25 @@ describe('the page', () => {
     { reduced: false, opacity: 0 },
   ])('with reduced motion $reduced the logo starts at opacity $opacity', async ({ reduced, opacity }) => {
     renderAuthBody(server, { reducedMotion: new FakeReducedMotion(reduced) });
-    const logo = screen.getByLabelText('Pelmora logo');
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
-    const style = [logo.props.style].flat(Infinity) as { opacity?: number }[];
-    expect(style.reduce<number | undefined>((o, part) => part?.opacity ?? o, undefined)).toBe(opacity);
+    expect(logoOpacity()).toBe(opacity);
+  });
+
+  test('a form drawn ahead out of sight fades its logo in only once it is shown', async () => {
+    const { show } = renderAuthBody(server, {
+      reducedMotion: new FakeReducedMotion(false),
+      drawnAhead: true,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(logoOpacity()).toBe(0);
+    show();
+    await waitFor(() => expect(logoOpacity()).toBe(1), { timeout: 2000 });
   });
 });
+
+function logoOpacity(): number | undefined {
+  const style = [screen.getByLabelText('Pelmora logo').props.style].flat(Infinity) as { opacity?: number }[];
+  return style.reduce<number | undefined>((o, part) => part?.opacity ?? o, undefined);
+}

@@ -3,6 +3,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../../../platform/fakes';
+import { RouteFrame } from '../../../router/navigation';
 import { ApiClient } from '../../../services/apiClient';
 import type { LoopbackServer } from '../../../services/testing/loopbackServer';
 import { AppSettings } from '../../../state/appSettings';
@@ -22,6 +23,8 @@ export type HarnessOptions = {
    * route guard does the same; in the browser its redraw runs before the form's next step.
    */
   removedOnSignIn?: boolean;
+  /** Draws the form ahead, out of sight, as the splash does; `show()` then brings it on screen. */
+  drawnAhead?: boolean;
 };
 
 export function renderAuthBody(server: LoopbackServer, options: HarnessOptions = {}) {
@@ -36,11 +39,15 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
   const settings = new AppSettings(preferences);
   // The sign-in form is the first page: there is nothing to go back to.
   const driver = new RecordingDriver(false);
-  const view = render(
+  const page = (shown: boolean) => (
     <AppProviders platform={platform} api={api} auth={auth} settings={settings} driver={driver} icons>
-      <AuthBody registering={options.registering ?? false} />
-    </AppProviders>,
+      <RouteFrame routeKey="auth-form" shown={shown}>
+        <AuthBody registering={options.registering ?? false} />
+      </RouteFrame>
+    </AppProviders>
   );
+  const view = render(page(!options.drawnAhead));
+  const show = () => view.rerender(page(true));
   if (options.removedOnSignIn) {
     const stop = auth.listen(() => {
       if (!auth.isLoggedIn) return;
@@ -48,7 +55,7 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
       view.unmount();
     });
   }
-  return { view, api, auth, driver, preferences, platform };
+  return { view, show, api, auth, driver, preferences, platform };
 }
 
 /** The requests that reached the server, without the subject list loads. */
