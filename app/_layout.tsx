@@ -1,4 +1,4 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,6 +16,11 @@ const startDefaultApp = () =>
     openPaths: process.env.EXPO_PUBLIC_GALLERY === '1' ? ['/dev-gallery'] : [],
   });
 
+// Asked for as soon as the app's code runs, not after the first draw: the fonts download while
+// the toolkit builds its first page. A font that fails leaves the system font in its place.
+const firstFonts = loadAsync(firstDrawFonts).catch(() => undefined);
+const startUp = () => Promise.all([startDefaultApp(), firstFonts]).then(([app]) => app);
+
 /**
  * The app root: runs the start-up sequence once, then shows `PelmoraApp`. Until the session is
  * restored and the fonts of the first screens are ready (or have failed, and the system font stands
@@ -23,12 +28,16 @@ const startDefaultApp = () =>
  * A start-up that fails (a build without a usable backend origin) shows its error page instead.
  */
 export default function RootLayout() {
-  const start = useLoad(startDefaultApp, { onMount: true });
-  const [fontsLoaded, fontError] = useFonts(firstDrawFonts);
-  // A weight that fails to load leaves the system font in its place, as for the first ones.
-  useEffect(() => void loadAsync(laterFonts).catch(() => undefined), []);
+  const start = useLoad(startUp, { onMount: true });
+  const started = !start.firstLoad;
+  // The other weights load once the first screen is up (the splash stays longer than they take),
+  // so that their loading does not hold its first draw back. A weight that fails to load leaves
+  // the system font in its place, as for the first ones.
+  useEffect(() => {
+    if (started) void loadAsync(laterFonts).catch(() => undefined);
+  }, [started]);
 
-  if (start.firstLoad || !(fontsLoaded || fontError)) return <View style={styles.plain} />;
+  if (start.firstLoad) return <View style={styles.plain} />;
   if (!start.result) return <StartupErrorPage error={start.failure} />;
   return <PelmoraApp {...start.result} platform={defaultPlatform} />;
 }
