@@ -76,21 +76,27 @@ describe('the signed-in pages load apart', () => {
     expect(signedIn).toEqual([{ path: expect.stringMatching(SIGNED_IN_SCRIPT), onWelcome: true }]);
   });
 
-  it('a home whose script cannot be fetched says so, and "Try again" opens it once it can', async () => {
-    const page = await suite.newPhonePage({ allowConsoleErrors: [/Failed to load resource/] });
-    let blocked = true;
-    await page.route(SIGNED_IN_SCRIPT, (route) =>
-      blocked ? route.abort('internetdisconnected') : route.fallback(),
-    );
-    await suite.signIn(page, 'student@pelmora.test');
-    await suite.open(page, '/');
-    await page.waitForURL(at('/student'), { timeout: 10_000 });
-    await page.getByText('This page could not be loaded. Check your internet and try again.').waitFor();
-    await suite.screenshot(page, 'signed-in-pages-unavailable-light');
-    blocked = false;
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByText('Ayubowan, Amaya').waitFor();
-  });
+  it.each([{ theme: 'light' }, { theme: 'dark' }])(
+    'a home whose script cannot be fetched says so, and "Try again" opens it once it can ($theme)',
+    async ({ theme }) => {
+      const page = await suite.newPhonePage({
+        dark: theme === 'dark',
+        allowConsoleErrors: [/Failed to load resource/],
+      });
+      let blocked = true;
+      await page.route(SIGNED_IN_SCRIPT, (route) =>
+        blocked ? route.abort('internetdisconnected') : route.fallback(),
+      );
+      await suite.signIn(page, 'student@pelmora.test');
+      await suite.open(page, '/');
+      await page.waitForURL(at('/student'), { timeout: 10_000 });
+      await page.getByText('This page could not be loaded. Check your internet and try again.').waitFor();
+      await suite.screenshot(page, `signed-in-pages-unavailable-${theme}`);
+      blocked = false;
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByText('Ayubowan, Amaya').waitFor();
+    },
+  );
 });
 
 describe('redirects', () => {
