@@ -143,11 +143,25 @@ function welcomeSection(lines: readonly string[]): string {
   return [
     '## Welcome screen interactive (`bench/welcomeInteractive.ts`)',
     '',
-    `${lineMatching(lines, /^signed-out /)}; the splash's fixed wait (by design) is ${after(lines, 'splash fixed wait:')}.`,
+    `${lineMatching(lines, /^signed-out /)}; the splash's fixed wait (by design) is ${after(lines, 'splash fixed wait:')}. ` +
+      'Splash on screen: from navigation start to the first frame with its logo drawn (its wait starts about then); usable after the wait: from there to the usable welcome, less the wait.',
     '',
     table(
-      ['CPU', 'Navigation start to usable welcome', 'Beyond the fixed wait', 'Rounds'],
-      perSettingRows(lines, ['time to welcome', 'beyond the fixed wait', 'rounds']),
+      [
+        'CPU',
+        'Navigation start to usable welcome',
+        'Beyond the fixed wait',
+        'Splash on screen',
+        'Usable after the wait',
+        'Rounds',
+      ],
+      perSettingRows(lines, [
+        'time to welcome',
+        'beyond the fixed wait',
+        'splash on screen',
+        'usable after the wait',
+        'rounds',
+      ]),
     ),
     '',
     ...goals(lines),
