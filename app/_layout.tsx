@@ -6,6 +6,7 @@ import { useLoad } from '../src/hooks/useLoad';
 import { defaultPlatform } from '../src/platform/defaultPlatform';
 import { StartupErrorPage } from '../src/router/errorPage';
 import { PelmoraApp } from '../src/router/pelmoraApp';
+import { SignedInScreensPrefetch } from '../src/router/signedInPages';
 import { startOnce } from '../src/router/startup';
 import { palette } from '../src/theme/appTheme';
 import { firstDrawFonts, laterFonts } from '../src/theme/fonts';
@@ -37,9 +38,18 @@ export default function RootLayout() {
     if (started) void loadAsync(laterFonts).catch(() => undefined);
   }, [started]);
 
-  if (start.firstLoad) return <View style={styles.plain} />;
-  if (!start.result) return <StartupErrorPage error={start.failure} />;
-  return <PelmoraApp {...start.result} platform={defaultPlatform} />;
+  return (
+    <>
+      <SignedInScreensPrefetch signedIn={start.result?.auth.user !== undefined} />
+      {start.firstLoad ? (
+        <View style={styles.plain} />
+      ) : start.result ? (
+        <PelmoraApp {...start.result} platform={defaultPlatform} />
+      ) : (
+        <StartupErrorPage error={start.failure} />
+      )}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({ plain: { flex: 1, backgroundColor: palette.brandTeal } });

@@ -122,7 +122,7 @@ async function run(browser: Browser, baseUrl: string, baselineUrl?: string): Pro
     console.log(`[${label}] usable after the wait: ${afterWait.toFixed(1)} ms`);
   }
   const throttled = beyond.get(key('this build', 4)) ?? Number.NaN;
-  const baseline = beyond.get(key('baseline', 4));
+  const baseline = baselineUrl === undefined ? undefined : beyond.get(key('baseline', 4));
   console.log(
     `goal: usable within ${GOAL_BEYOND_WAIT_MS} ms after the fixed wait at 4x CPU: ` +
       `${throttled.toFixed(1)} ms (${verdict(throttled <= GOAL_BEYOND_WAIT_MS)})` +

@@ -76,6 +76,20 @@ describe('the signed-in pages load apart', () => {
     expect(signedIn).toEqual([{ path: expect.stringMatching(SIGNED_IN_SCRIPT), onWelcome: true }]);
   });
 
+  it('a start with a session fetches them while the splash is up', async () => {
+    const page = await suite.newPhonePage();
+    const fetchedOn: string[] = [];
+    page.on('request', (request) => {
+      if (SIGNED_IN_SCRIPT.test(new URL(request.url()).pathname))
+        fetchedOn.push(new URL(page.url()).pathname);
+    });
+    await suite.signIn(page, 'student@pelmora.test');
+    await suite.open(page, '/');
+    await page.waitForURL(at('/student'), { timeout: 10_000 });
+    await page.getByText('Ayubowan, Amaya').waitFor();
+    expect(fetchedOn).toEqual(['/']);
+  });
+
   it.each([{ theme: 'light' }, { theme: 'dark' }])(
     'a home whose script cannot be fetched says so, and "Try again" opens it once it can ($theme)',
     async ({ theme }) => {

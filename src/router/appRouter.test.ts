@@ -2,6 +2,7 @@ import { AuthState } from '../state/authState';
 import {
   createRouter,
   followRedirects,
+  isBehindSignIn,
   matchRoute,
   readQuestionId,
   readTutorIdQuery,
@@ -188,6 +189,22 @@ describe('route table', () => {
 
   it.each(['/nowhere', '/question', '/question/1/2', '/student/extra'])('%s matches no route', (location) => {
     expect(matchRoute(location)).toBeUndefined();
+  });
+
+  test.each`
+    location              | behind
+    ${'/'}                | ${false}
+    ${'/welcome'}         | ${false}
+    ${'/login?next=x'}    | ${false}
+    ${'/register/'}       | ${false}
+    ${'/nowhere'}         | ${false}
+    ${'/student'}         | ${true}
+    ${'/tutor/'}          | ${true}
+    ${'/question/42?x=1'} | ${true}
+    ${'/payment/5'}       | ${true}
+    ${'/live-lesson'}     | ${true}
+  `('$location is behind sign-in: $behind', ({ location, behind }) => {
+    expect(isBehindSignIn(location)).toBe(behind);
   });
 });
 

@@ -40,6 +40,12 @@ export const REDIRECT_LIMIT = 5;
 
 const signInPages: ReadonlySet<string> = new Set(['/welcome', '/login', '/register']);
 
+/** Whether `location` is a route only a signed-in user may see (not the splash, not a sign-in page). */
+export function isBehindSignIn(location: string): boolean {
+  const path = pathOf(location);
+  return path !== '/' && !signInPages.has(path) && matchRoute(path) !== undefined;
+}
+
 export interface RouteMatch {
   readonly route: RouteDefinition;
   readonly params: Readonly<Record<string, string>>;

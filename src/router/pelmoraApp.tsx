@@ -11,7 +11,6 @@ import { LessonReminders } from '../reminders/lessonReminders';
 import type { AppRouter } from './appRouter';
 import { AppProviderTree } from './appProviderTree';
 import { RouteFrame } from './navigation';
-import { usePrefetchSignedInScreens } from './signedInPages';
 import { createExpoRouterDriver, type NavigationDriver } from './navigationDriver';
 import { GuardedRoute, RouterProvider, useRedirects } from './routeGuard';
 
@@ -50,7 +49,6 @@ function NavigatedApp(objects: AppScope & { platform: PlatformServices }) {
 
 function RoutedApp({ driver }: { driver: NavigationDriver }) {
   useRedirects(driver);
-  usePrefetchSignedInScreens();
   const screenOptions = stackScreenOptions(useAppTheme());
   return (
     <Stack

@@ -1,26 +1,22 @@
 // The screens behind sign-in load apart from the start-up code: the splash and the sign-in
 // screens do not wait for them. On the web they are a script of their own (in the Android bundle
-// the import resolves at once). The script is fetched as soon as a session is held, or once the
-// first screen after the splash is up; a route shown before it has arrived waits for it, and one
-// that cannot fetch it says so and asks again.
+// the import resolves at once), fetched as `SignedInScreensPrefetch` decides; a route shown
+// before it has arrived waits for it, and one that cannot fetch it says so and asks again.
 import { usePathname } from 'expo-router';
 import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { useAuth } from '../appScope';
 import { useOnReturn } from '../hooks/useOnReturn';
 import { AppTheme, useAppTheme } from '../theme/appTheme';
 import { space } from '../theme/tokens';
+import { isBehindSignIn } from './appRouter';
 import { ErrorLayout } from './errorPage';
 import { fetchSignedInScreens } from './signedInScreensLoader';
 
 type Screens = typeof import('./signedInScreens');
 type ScreenName = keyof Screens;
 type ScreenProps<Name extends ScreenName> = ComponentProps<Screens[Name]> & object;
-
-/** How long the signed-out app leaves the first screen after the splash to itself before fetching. */
-const SIGNED_OUT_PREFETCH_DELAY_MS = 1000;
 
 let loaded: Screens | undefined;
 let pending: Promise<Screens> | undefined;
@@ -105,22 +101,30 @@ function ScreensUnavailable({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** How long the signed-out app leaves the first screen after the splash to itself before fetching. */
+const SIGNED_OUT_PREFETCH_DELAY_MS = 1000;
+
 /**
- * Starts fetching the screens behind sign-in: at once while a session is held (the splash is
- * up and a home comes next), otherwise a moment after the first screen after the splash.
+ * Starts fetching the screens behind sign-in: at once when the app starts with a session (the
+ * splash is up and a home comes next) or on a page behind sign-in (opened by its address, or
+ * reached by signing in), otherwise a moment after the first screen after the splash. Draws
+ * nothing; it follows the address on its own, so the app around it is not drawn again on every
+ * move.
  */
-export function usePrefetchSignedInScreens(): void {
-  const signedIn = useAuth().user !== undefined;
-  const leftSplash = usePathname() !== '/';
+export function SignedInScreensPrefetch({ signedIn }: { signedIn: boolean }) {
+  const path = usePathname();
+  const now = signedIn || isBehindSignIn(path);
+  const leftSplash = path !== '/';
   useEffect(() => {
-    if (signedIn) {
+    if (now) {
       void loadSignedInScreens();
       return;
     }
     if (!leftSplash) return;
     const timer = setTimeout(() => void loadSignedInScreens(), SIGNED_OUT_PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [signedIn, leftSplash]);
+  }, [now, leftSplash]);
+  return null;
 }
 
 const styles = StyleSheet.create({
