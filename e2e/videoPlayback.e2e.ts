@@ -56,6 +56,28 @@ async function expectPlaying(page: Page): Promise<void> {
 }
 
 describe('full-screen video', () => {
+  // Sends nothing, so it runs first on the thread the next test replies in.
+  it('a picked file the browser cannot play stays at the spinner, and the page reports no error', async () => {
+    const id = await questionId('tutor@pelmora.test', /Kirchhoff/);
+    const tutor = await suite.newPhonePage();
+    await suite.signIn(tutor, 'tutor@pelmora.test');
+    await suite.open(tutor, `/question/${id}`);
+    await tutor
+      .getByText('This is still open. Reply here, then close it when the conversation is finished.')
+      .waitFor();
+    const chooser = tutor.waitForEvent('filechooser');
+    await tutor.getByRole('button', { name: 'Video', exact: true }).click();
+    // An MP4 file's first bytes and nothing after them: the server takes it, no browser plays it.
+    const unplayable = Buffer.from('\0\0\0\x14ftypisom\0\0\x02\0isom not a video', 'latin1');
+    await (await chooser).setFiles({ name: 'broken.mp4', mimeType: 'video/mp4', buffer: unplayable });
+    await tutor.getByRole('button', { name: /^broken\.mp4/ }).click();
+    await tutor.waitForFunction(() => document.querySelector('video')?.error?.code !== undefined);
+    await tutor.getByRole('progressbar', { name: 'Loading video' }).waitFor();
+    await tutor.getByRole('button', { name: 'Back' }).last().click();
+    await tutor.locator('video').waitFor({ state: 'detached' });
+    // The suite fails the test on any page error once the page is closed.
+  });
+
   it('a picked clip plays before it is sent, and the sent copy plays from the server', async () => {
     const id = await questionId('tutor@pelmora.test', /Kirchhoff/);
     const tutor = await suite.newPhonePage();

@@ -5,6 +5,7 @@ import { dateTimePicker } from './dateTimePicker';
 import { filePicker } from './filePicker';
 import { deviceFiles } from './files';
 import { useMediaSource } from './mediaSource';
+import { acceptRefusedPlayback } from './mediaPlayback';
 import { holdBackPress } from './pageBack';
 import type { PlatformServices } from './platformServices';
 import { preferences } from './preferences';
@@ -14,6 +15,8 @@ import { reminders } from './reminders';
 import { secureStore } from './secureStore';
 import { uploadFiles } from './uploadFiles';
 import { urlLauncher } from './urlLauncher';
+
+acceptRefusedPlayback();
 
 /** The real device facilities (Metro picks each module's `.web.ts` sibling for the browser). */
 export const defaultPlatform: PlatformServices = {
