@@ -55,21 +55,34 @@ async function expectPlaying(page: Page): Promise<void> {
   expect(await page.evaluate(() => (window as CountingWindow).videoLoads)).toBe(1);
 }
 
+/**
+ * Opens the tutor's open Kirchhoff thread (counting video loads when asked) and picks `file` as
+ * the reply's video; hands back the page and the thread's id.
+ */
+async function pickReplyVideo(
+  file: { name: string; buffer: Buffer },
+  { countLoads = false } = {},
+): Promise<{ tutor: Page; id: number }> {
+  const id = await questionId('tutor@pelmora.test', /Kirchhoff/);
+  const tutor = await suite.newPhonePage();
+  await suite.signIn(tutor, 'tutor@pelmora.test');
+  if (countLoads) await countVideoLoads(tutor);
+  await suite.open(tutor, `/question/${id}`);
+  await tutor
+    .getByText('This is still open. Reply here, then close it when the conversation is finished.')
+    .waitFor();
+  const chooser = tutor.waitForEvent('filechooser');
+  await tutor.getByRole('button', { name: 'Video', exact: true }).click();
+  await (await chooser).setFiles({ ...file, mimeType: 'video/mp4' });
+  return { tutor, id };
+}
+
 describe('full-screen video', () => {
   // Sends nothing, so it runs first on the thread the next test replies in.
   it('a picked file the browser cannot play stays at the spinner, and the page reports no error', async () => {
-    const id = await questionId('tutor@pelmora.test', /Kirchhoff/);
-    const tutor = await suite.newPhonePage();
-    await suite.signIn(tutor, 'tutor@pelmora.test');
-    await suite.open(tutor, `/question/${id}`);
-    await tutor
-      .getByText('This is still open. Reply here, then close it when the conversation is finished.')
-      .waitFor();
-    const chooser = tutor.waitForEvent('filechooser');
-    await tutor.getByRole('button', { name: 'Video', exact: true }).click();
     // An MP4 file's first bytes and nothing after them: the server takes it, no browser plays it.
     const unplayable = Buffer.from('\0\0\0\x14ftypisom\0\0\x02\0isom not a video', 'latin1');
-    await (await chooser).setFiles({ name: 'broken.mp4', mimeType: 'video/mp4', buffer: unplayable });
+    const { tutor } = await pickReplyVideo({ name: 'broken.mp4', buffer: unplayable });
     await tutor.getByRole('button', { name: /^broken\.mp4/ }).click();
     await tutor.waitForFunction(() => document.querySelector('video')?.error?.code !== undefined);
     await tutor.getByRole('progressbar', { name: 'Loading video' }).waitFor();
@@ -79,18 +92,7 @@ describe('full-screen video', () => {
   });
 
   it('a picked clip plays before it is sent, and the sent copy plays from the server', async () => {
-    const id = await questionId('tutor@pelmora.test', /Kirchhoff/);
-    const tutor = await suite.newPhonePage();
-    await suite.signIn(tutor, 'tutor@pelmora.test');
-    await countVideoLoads(tutor);
-    await suite.open(tutor, `/question/${id}`);
-    await tutor
-      .getByText('This is still open. Reply here, then close it when the conversation is finished.')
-      .waitFor();
-
-    const chooser = tutor.waitForEvent('filechooser');
-    await tutor.getByRole('button', { name: 'Video', exact: true }).click();
-    await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip });
+    const { tutor, id } = await pickReplyVideo({ name: 'clip.mp4', buffer: clip }, { countLoads: true });
     await tutor.getByText('Send video').waitFor();
     await tutor.getByRole('button', { name: /^clip\.mp4 · \d+ KB/ }).click();
     await expectPlaying(tutor);

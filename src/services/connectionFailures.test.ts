@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 
 import { failureText } from '../lib/failureText';
 import { ApiException, ConnectionFailure } from './apiClient';
-import { setUpApiHarness } from './testing/apiHarness';
+import { failureOf, setUpApiHarness } from './testing/apiHarness';
 import { LoopbackServer, type WireHandler } from './testing/loopbackServer';
 
 const h = setUpApiHarness();
@@ -16,15 +16,6 @@ const TIMEOUT = 'The server is taking too long to answer. Try again.';
 function halfAnswer(response: ServerResponse): void {
   response.writeHead(200, { 'content-type': 'application/json', 'content-length': '40' });
   response.write('{"id":1,');
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('The call succeeded');
 }
 
 describe('the read limit', () => {

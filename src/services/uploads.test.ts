@@ -14,7 +14,7 @@ import {
   type ApiClient,
   type UploadOptions,
 } from './apiClient';
-import { setUpApiHarness } from './testing/apiHarness';
+import { failureOf, setUpApiHarness } from './testing/apiHarness';
 import { LoopbackServer, takeIn, type Intake, type Reply } from './testing/loopbackServer';
 
 const h = setUpApiHarness();
@@ -90,15 +90,6 @@ const UPLOADS: UploadCase[] = [
       api.replyQuestion(5, 'See this', 'image', { attachment: { path, fileName: 'slip.jpg' }, ...options }),
   },
 ];
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('The call succeeded');
-}
 
 /** Takes over `route` on the wire, reading the body at `pace`, answering `reply` once it has all arrived. */
 function readOnWire(route: string, pace: Parameters<typeof takeIn>[1], reply: Reply = { body: {} }) {

@@ -11,13 +11,9 @@ import type { AppSettings } from '../state/appSettings';
 import type { AuthState } from '../state/authState';
 import { AppTheme, type AppThemeType } from '../theme/appTheme';
 
-/**
- * A navigator that records its moves as "push /path", "go /path" and, when it can go back, "back";
- * the pages drawn ahead apart, in `prepared`.
- */
+/** A navigator that records its moves as "push /path", "go /path" and, when it can go back, "back". */
 export class RecordingDriver implements NavigationDriver {
   readonly moves: string[] = [];
-  readonly prepared: string[] = [];
   constructor(private readonly canGoBack = true) {}
   push(path: string) {
     this.moves.push(`push ${path}`);
@@ -25,9 +21,8 @@ export class RecordingDriver implements NavigationDriver {
   replaceStack(path: string) {
     this.moves.push(`go ${path}`);
   }
-  prepare(path: string) {
-    this.prepared.push(path);
-  }
+  /** Drawing a page ahead is not a move: nothing to record. */
+  prepare() {}
   back() {
     if (!this.canGoBack) return false;
     this.moves.push('back');

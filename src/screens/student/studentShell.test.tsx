@@ -170,10 +170,8 @@ describe('return to the foreground', () => {
     return { ...shell, lessonsBefore: count('GET /lessons'), questionsBefore: count('GET /questions') };
   }
 
-  test('only the visible tab reloads at once, bypassing the cache; the home catches up when shown', async () => {
-    const { foreground, lessonsBefore, questionsBefore } = await openOnAsk();
-
-    act(() => foreground.bringToForeground());
+  /** Ask, the visible tab, reloads once at once; the home waits and reloads when it is shown. */
+  async function expectOnlyAskReloaded(lessonsBefore: number, questionsBefore: number) {
     await waitFor(() => expect(count('GET /questions')).toBe(questionsBefore + 1));
     await act(async () => undefined);
     expect(count('GET /lessons')).toBe(lessonsBefore);
@@ -181,6 +179,13 @@ describe('return to the foreground', () => {
     tab('Home');
     await waitFor(() => expect(count('GET /lessons')).toBe(lessonsBefore + 1));
     expect(count('GET /questions')).toBe(questionsBefore + 2);
+  }
+
+  test('only the visible tab reloads at once, bypassing the cache; the home catches up when shown', async () => {
+    const { foreground, lessonsBefore, questionsBefore } = await openOnAsk();
+
+    act(() => foreground.bringToForeground());
+    await expectOnlyAskReloaded(lessonsBefore, questionsBefore);
   });
 
   test('the connection coming back reloads the visible tab once; a return while offline waits for it', async () => {
@@ -192,13 +197,7 @@ describe('return to the foreground', () => {
     expect(count('GET /questions')).toBe(questionsBefore);
 
     act(() => connectivity.goOnline());
-    await waitFor(() => expect(count('GET /questions')).toBe(questionsBefore + 1));
-    await act(async () => undefined);
-    expect(count('GET /lessons')).toBe(lessonsBefore);
-
-    tab('Home');
-    await waitFor(() => expect(count('GET /lessons')).toBe(lessonsBefore + 1));
-    expect(count('GET /questions')).toBe(questionsBefore + 2);
+    await expectOnlyAskReloaded(lessonsBefore, questionsBefore);
   });
 
   test('switching tabs keeps a tab and its form; the shell stops listening when it goes', async () => {

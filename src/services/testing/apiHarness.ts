@@ -53,3 +53,13 @@ export function setUpApiHarness(start: number = Date.UTC(2025, 2, 14, 9, 0)): Ap
   });
   return harness;
 }
+
+/** What `call` rejected with; fails the test when it succeeds. */
+export async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error('The call succeeded');
+}
