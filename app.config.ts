@@ -100,8 +100,9 @@ const config: ExpoConfig = {
   },
   plugins: [
     // Every route's code ships in the first scripts: a route fetched on demand cannot open once
-    // the connection has dropped, and the app must keep working offline with what it has.
-    'expo-router',
+    // the connection has dropped, and the app must keep working offline with what it has. No
+    // generated "/_sitemap" page: it lists the app's routes and is a development aid only.
+    ['expo-router', { sitemap: false }],
     [
       'expo-audio',
       {
