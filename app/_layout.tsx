@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../src/hooks/useLoad';
 import { defaultPlatform } from '../src/platform/defaultPlatform';
+import { loadTypefaces } from '../src/platform/fontLoading';
 import { StartupErrorPage } from '../src/router/errorPage';
 import { PelmoraApp } from '../src/router/pelmoraApp';
 import { SignedInScreensPrefetch } from '../src/router/signedInPages';
 import { startOnce } from '../src/router/startup';
 import { palette } from '../src/theme/appTheme';
-import { firstDrawFonts, laterFonts } from '../src/theme/fonts';
+import { firstDrawFaces, iconFont, laterFaces } from '../src/theme/fonts';
 
 const startDefaultApp = () =>
   startOnce(defaultPlatform, {
@@ -19,7 +20,7 @@ const startDefaultApp = () =>
 
 // Asked for as soon as the app's code runs, not after the first draw: the fonts download while
 // the toolkit builds its first page. A font that fails leaves the system font in its place.
-const firstFonts = loadAsync(firstDrawFonts).catch(() => undefined);
+const firstFonts = Promise.all([loadTypefaces(firstDrawFaces), loadAsync(iconFont)]).catch(() => undefined);
 const startUp = () => Promise.all([startDefaultApp(), firstFonts]).then(([app]) => app);
 
 /**
@@ -35,7 +36,7 @@ export default function RootLayout() {
   // so that their loading does not hold its first draw back. A weight that fails to load leaves
   // the system font in its place, as for the first ones.
   useEffect(() => {
-    if (started) void loadAsync(laterFonts).catch(() => undefined);
+    if (started) void loadTypefaces(laterFaces).catch(() => undefined);
   }, [started]);
 
   return (

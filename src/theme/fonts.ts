@@ -21,29 +21,31 @@ type FamilyName =
 
 /**
  * The family name the toolkit's icon component draws with. Registering the cut font under it
- * before any icon is drawn keeps the component from loading the full font (about 1.3 MB).
+ * before any icon is drawn keeps the component from loading the full font (about 1.3 MB). It is
+ * loaded with expo-font's `loadAsync`, which the component asks whether its font is there.
  */
 const ICON_FAMILY = 'material-community';
-const iconFont = require('../../assets/fonts/MaterialCommunityIcons.ttf') as number;
+export const iconFont = {
+  [ICON_FAMILY]: require('../../assets/fonts/MaterialCommunityIcons.ttf') as number,
+};
 
 /**
- * Pass to expo-font's `useFonts` in the root layout: what the splash screen draws (its title and
- * tagline) and the icons, all the first screens wait for.
+ * What the splash screen draws (its title and tagline): the root layout waits for these and the
+ * icon font before the first screen.
  */
-export const firstDrawFonts = {
+export const firstDrawFaces = {
   Sora_700Bold,
   Manrope_500Medium,
-  [ICON_FAMILY]: iconFont,
-} satisfies Partial<Record<FamilyName, number>> & Record<typeof ICON_FAMILY, number>;
+} satisfies Partial<Record<FamilyName, number>>;
 
 /**
  * The remaining weights, loaded alongside without holding the first draw back: the splash stays
  * up longer than they take, and the screens after it are the first to use them.
  */
-export const laterFonts = {
+export const laterFaces = {
   Manrope_400Regular,
   Manrope_600SemiBold,
   Manrope_700Bold,
   Manrope_800ExtraBold,
   Sora_600SemiBold,
-} satisfies Record<Exclude<FamilyName, keyof typeof firstDrawFonts>, number>;
+} satisfies Record<Exclude<FamilyName, keyof typeof firstDrawFaces>, number>;

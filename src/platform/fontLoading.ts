@@ -1,0 +1,9 @@
+import { loadAsync } from 'expo-font';
+
+/** Font files by the family name the styles draw with (asset modules, as `require` gives them). */
+export type Typefaces = Readonly<Record<string, number>>;
+
+/** Registers and loads the text faces; rejects when one of them cannot be loaded. */
+export function loadTypefaces(faces: Typefaces): Promise<void> {
+  return loadAsync({ ...faces });
+}
