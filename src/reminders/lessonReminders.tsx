@@ -20,9 +20,16 @@ export function LessonReminders() {
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
   const [asking, setAsking] = useState<((allow: boolean) => void) | undefined>(undefined);
+  // The dialog is built the first time it is needed (not while the app starts), then kept so
+  // that it can fade out when answered.
+  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
-    const explain = () => new Promise<boolean>((resolve) => setAsking(() => resolve));
+    const explain = () =>
+      new Promise<boolean>((resolve) => {
+        setAsked(true);
+        setAsking(() => resolve);
+      });
     return planner.attach({ onLessons: (listener) => api.onLessons(listener), auth, explain });
   }, [planner, api, auth]);
 
@@ -53,7 +60,7 @@ export function LessonReminders() {
     setAsking(undefined);
   };
 
-  return <PermissionReason visible={asking !== undefined} onAnswer={answer} />;
+  return asked ? <PermissionReason visible={asking !== undefined} onAnswer={answer} /> : null;
 }
 
 function PermissionReason({ visible, onAnswer }: { visible: boolean; onAnswer: (allow: boolean) => void }) {
