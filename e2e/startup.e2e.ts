@@ -5,6 +5,14 @@ import { setUpBrowserSuite } from './harness';
 
 const suite = setUpBrowserSuite();
 
+/** The families of the font faces the page has loaded. */
+const loadedFaces = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.fonts)
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family.replace(/"/g, '')),
+  );
+
 /** The path the app shows, once it is `path`. */
 const at = (path: string) => (url: URL) => url.pathname === path;
 
@@ -27,6 +35,33 @@ describe('start-up', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(1600);
     await suite.screenshot(page, 'welcome-after-splash');
     expect(await page.title()).toBe('Pelmora');
+  });
+
+  it('draws the splash in its own faces, loaded before it appears, and loads the other weights after', async () => {
+    const page = await suite.newPhonePage();
+    // Text faces that arrive late: the splash waits for its own rather than drawing without them.
+    await page.route(/(Sora|Manrope)_[^/]*\.ttf/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await suite.open(page, '/');
+    await page.getByTestId('splash-logo').waitFor();
+    expect(await loadedFaces(page)).toEqual(
+      expect.arrayContaining(['Sora_700Bold', 'Manrope_500Medium', 'material-community']),
+    );
+    const laterFaces = [
+      'Manrope_400Regular',
+      'Manrope_600SemiBold',
+      'Manrope_700Bold',
+      'Manrope_800ExtraBold',
+      'Sora_600SemiBold',
+    ];
+    await page.waitForFunction((families) => {
+      const loaded = Array.from(document.fonts)
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/"/g, ''));
+      return families.every((family) => loaded.includes(family));
+    }, laterFaces);
   });
 
   it('with animations off the splash shows everything at once and leaves after 400 ms', async () => {
