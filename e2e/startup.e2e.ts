@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { palette, withOpacity } from '../src/theme/palette';
+import { fontFamilies } from '../src/theme/typefaces';
 import { setUpBrowserSuite } from './harness';
 
 const suite = setUpBrowserSuite();
@@ -49,19 +50,11 @@ describe('start-up', () => {
     expect(await loadedFaces(page)).toEqual(
       expect.arrayContaining(['Sora_700Bold', 'Manrope_500Medium', 'material-community']),
     );
-    const laterFaces = [
-      'Manrope_400Regular',
-      'Manrope_600SemiBold',
-      'Manrope_700Bold',
-      'Manrope_800ExtraBold',
-      'Sora_600SemiBold',
-    ];
-    await page.waitForFunction((families) => {
-      const loaded = Array.from(document.fonts)
-        .filter((face) => face.status === 'loaded')
-        .map((face) => face.family.replace(/"/g, ''));
-      return families.every((family) => loaded.includes(family));
-    }, laterFaces);
+    // The other weights follow once the first screen is up: all are there by the sign-in screen.
+    await page.getByRole('button', { name: 'Sign in to Learning' }).waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const families = [...Object.values(fontFamilies.body), ...Object.values(fontFamilies.display)];
+    expect(await loadedFaces(page)).toEqual(expect.arrayContaining(families));
   });
 
   it('with animations off the splash shows everything at once and leaves after 400 ms', async () => {

@@ -3,10 +3,11 @@
 // the import resolves at once), fetched as `SignedInScreensPrefetch` decides; a route shown
 // before it has arrived waits for it, and one that cannot fetch it says so and asks again.
 import { usePathname } from 'expo-router';
-import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import { useEffect, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { useLoad } from '../hooks/useLoad';
 import { useOnReturn } from '../hooks/useOnReturn';
 import { AppTheme, useAppTheme } from '../theme/appTheme';
 import { space } from '../theme/tokens';
@@ -21,11 +22,8 @@ type ScreenProps<Name extends ScreenName> = ComponentProps<Screens[Name]> & obje
 let loaded: Screens | undefined;
 let pending: Promise<Screens> | undefined;
 
-/**
- * Fetches the screens once; a failed fetch is forgotten, so the next call asks again. Settles
- * when they are there; never rejects (the routes waiting for them show the failure).
- */
-export function loadSignedInScreens(): Promise<Screens | undefined> {
+/** Fetches the screens once; a failed fetch is forgotten, so the next call asks again. */
+export function loadSignedInScreens(): Promise<Screens> {
   if (loaded) return Promise.resolve(loaded);
   pending ??= fetchSignedInScreens().then(
     (screens) => {
@@ -37,27 +35,11 @@ export function loadSignedInScreens(): Promise<Screens | undefined> {
       throw failure;
     },
   );
-  return pending.then(
-    (screens) => screens,
-    () => undefined,
-  );
+  return pending;
 }
 
-function useSignedInScreens(): { screens: Screens | undefined; failed: boolean; retry: () => void } {
-  const [state, setState] = useState({ screens: loaded, failed: false });
-  const load = () =>
-    void loadSignedInScreens().then((screens) => setState({ screens, failed: screens === undefined }));
-  const retry = () => {
-    setState({ screens: loaded, failed: false });
-    load();
-  };
-  useEffect(() => {
-    if (!state.screens) load();
-    // Only the first showing asks by itself; later attempts are the user's or a return.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return { ...state, retry };
-}
+/** Starts the fetch for later; a route shown meanwhile reports a failure itself. */
+const prefetchSignedInScreens = () => void loadSignedInScreens().catch(() => undefined);
 
 /**
  * The screen `name` as a route shows it: drawn at once when its script is there, after a
@@ -65,12 +47,15 @@ function useSignedInScreens(): { screens: Screens | undefined; failed: boolean; 
  */
 export function signedInPage<Name extends ScreenName>(name: Name): ComponentType<ScreenProps<Name>> {
   function SignedInPage(props: ScreenProps<Name>): ReactElement {
-    const { screens, failed, retry } = useSignedInScreens();
+    // Once the script is there every route draws its screen in its first render.
+    const fetch = useLoad(loadSignedInScreens, { onMount: loaded === undefined });
+    const screens = loaded ?? fetch.result;
     if (screens) {
       const Screen = screens[name] as ComponentType<ScreenProps<Name>>;
       return <Screen {...props} />;
     }
-    return failed ? <ScreensUnavailable onRetry={retry} /> : <ScreensLoading />;
+    const failed = fetch.failure !== undefined && !fetch.loading;
+    return failed ? <ScreensUnavailable onRetry={() => void fetch.reload()} /> : <ScreensLoading />;
   }
   SignedInPage.displayName = `SignedInPage(${name})`;
   return SignedInPage;
@@ -117,11 +102,11 @@ export function SignedInScreensPrefetch({ signedIn }: { signedIn: boolean }) {
   const leftSplash = path !== '/';
   useEffect(() => {
     if (now) {
-      void loadSignedInScreens();
+      prefetchSignedInScreens();
       return;
     }
     if (!leftSplash) return;
-    const timer = setTimeout(() => void loadSignedInScreens(), SIGNED_OUT_PREFETCH_DELAY_MS);
+    const timer = setTimeout(prefetchSignedInScreens, SIGNED_OUT_PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [now, leftSplash]);
   return null;
