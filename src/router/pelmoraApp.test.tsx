@@ -5,7 +5,14 @@ import { Pressable, Text } from 'react-native';
 
 import { useAppScope } from '../appScope';
 import { LessonModel } from '../models/models';
-import { createFakePlatform, FakeConnectivity, FakeReducedMotion, MemoryStore } from '../platform/fakes';
+import {
+  createFakePlatform,
+  FakeConnectivity,
+  FakeReducedMotion,
+  FakeReminders,
+  MemoryStore,
+} from '../platform/fakes';
+import { SplashScreen } from '../screens/auth/splashScreen';
 import { AppSettings } from '../state/appSettings';
 import type { AuthState } from '../state/authState';
 import { nodeFetch, realSetTimeout } from '../testing/nodeRealm';
@@ -57,6 +64,7 @@ let app: {
   router: AppRouter;
   reducedMotion: boolean;
   connectivity: FakeConnectivity;
+  reminders: FakeReminders;
 };
 let mounts: Record<string, number>;
 let results: unknown[];
@@ -75,6 +83,7 @@ function Layout() {
       platform={createFakePlatform({
         reducedMotion: new FakeReducedMotion(app.reducedMotion),
         connectivity: app.connectivity,
+        reminders: app.reminders,
       })}
     />
   );
@@ -169,7 +178,11 @@ async function start(
   initialUrl: string,
   role?: string,
   router: (auth: AuthState) => AppRouter = createRouter,
-  { reducedMotion = true } = {},
+  {
+    reducedMotion = true,
+    reminders = new FakeReminders(),
+    splash = false,
+  }: { reducedMotion?: boolean; reminders?: FakeReminders; splash?: boolean } = {},
 ) {
   const auth = await rig.session(role);
   app = {
@@ -178,12 +191,13 @@ async function start(
     router: router(auth),
     reducedMotion,
     connectivity: new FakeConnectivity(),
+    reminders,
   };
   mounts = {};
   results = [];
-  const view = renderRouter(routes, { initialUrl });
+  const view = renderRouter(splash ? { ...routes, index: SplashScreen } : routes, { initialUrl });
   await settle(20);
-  await until(() => screen.getByText(/ screen$|Page not found|Cannot reach Pelmora/));
+  await until(() => screen.getAllByText(/ screen$|^lesson: |Page not found|Cannot reach Pelmora/));
   return view;
 }
 
@@ -336,6 +350,26 @@ describe('push and close', () => {
     act(() => router.back());
     await until(() => expect(results).toEqual([true, undefined]));
     expect(view.getPathname()).toBe('/student');
+  });
+});
+
+describe('a reminder whose tap started the app', () => {
+  afterEach(() => {
+    rig.lessons = [];
+  });
+
+  it('opens its live lesson over the home, and the splash moving on does not take it away', async () => {
+    rig.lessons = [{ id: 4, title: 'Algebra', status: 'scheduled' }];
+    const reminders = new FakeReminders({ status: 'granted', launchedBy: { lessonId: 4, userId: 41 } });
+    const view = await start('/', 'student', createRouter, { reminders, splash: true, reducedMotion: false });
+
+    expect(await until(() => screen.getByText('lesson: 4'))).toBeOnTheScreen();
+    await settle(2000);
+    expect(view.getPathname()).toBe('/live-lesson');
+    expect(innermostStack(view.getRouterState())?.routes.map((route) => route.name)).toEqual([
+      'student',
+      'live-lesson',
+    ]);
   });
 });
 

@@ -2,7 +2,8 @@ import type { NoticePermission, OpenedReminder, Reminder, ReminderFacility } fro
 
 /**
  * Reminders held in memory. `answer` is what the system gives when asked for permission;
- * `tap(lessonId)` plays the user opening a planned (or already shown) reminder.
+ * `tap(lessonId)` plays the user opening a planned (or already shown) reminder, and
+ * `launchedBy` one whose tap started the app: the first listener is told of it as it subscribes.
  */
 export class FakeReminders implements ReminderFacility {
   readonly showsWithoutPermission = false;
@@ -12,9 +13,14 @@ export class FakeReminders implements ReminderFacility {
   requests = 0;
   private readonly openListeners = new Set<(opened: OpenedReminder) => void>();
 
-  constructor(initial: { status?: NoticePermission; answer?: NoticePermission } = {}) {
+  private launchedBy: OpenedReminder | undefined;
+
+  constructor(
+    initial: { status?: NoticePermission; answer?: NoticePermission; launchedBy?: OpenedReminder } = {},
+  ) {
     this.status = initial.status ?? this.status;
     this.answer = initial.answer ?? this.answer;
+    this.launchedBy = initial.launchedBy;
   }
 
   planned(): Promise<Reminder[]> {
@@ -43,6 +49,9 @@ export class FakeReminders implements ReminderFacility {
 
   onOpened(listener: (opened: OpenedReminder) => void): () => void {
     this.openListeners.add(listener);
+    const launch = this.launchedBy;
+    this.launchedBy = undefined;
+    if (launch) listener(launch);
     return () => this.openListeners.delete(listener);
   }
 

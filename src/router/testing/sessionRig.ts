@@ -23,13 +23,15 @@ export type MeMode = 'ok' | 'failing' | 'rejecting';
  * A loopback API for the router and splash tests. "/api/me" answers a user whose role is the
  * bearer token ("Bearer lawyer" gives a lawyer) and 401 without one; "/api/login" signs in with
  * the role as the email's local part ("tutor@example.com"); "/api/logout" answers 200;
- * "/api/health" follows `health` and "/api/me" follows `me`. Sessions are real `AuthState`s restored from a stored token.
+ * "/api/health" follows `health`, "/api/me" follows `me` and "/api/lessons" answers `lessons`.
+ * Sessions are real `AuthState`s restored from a stored token.
  */
 export class SessionRig {
   health: HealthMode = 'ok';
   me: MeMode = 'ok';
   /** How many health probes have arrived. */
   healthProbes = 0;
+  lessons: object[] = [];
   private readonly held = new Set<ServerResponse>();
   private readonly sockets = new Set<Socket>();
 
@@ -78,6 +80,11 @@ export class SessionRig {
       if (path === '/api/logout') {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ message: 'Signed out.' }));
+        return;
+      }
+      if (path === '/api/lessons') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(rig.lessons));
         return;
       }
       if (path === '/api/me') {
