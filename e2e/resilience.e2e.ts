@@ -546,13 +546,8 @@ describe('with the server stopped in the middle of a journey', () => {
     );
     await clip.click();
     await videoPage;
-    // The few bytes picked are no video the player can start, so it stays at its spinner.
-    await recovered(
-      page,
-      `${name} video page after a retry`,
-      aboveTabs(page, page.getByRole('progressbar', { name: 'Loading video' })).or(player),
-    );
-    expect(await page.getByText(VIDEO_FAILURE).count()).toBe(0);
+    // The player is there this time; the few bytes picked are no video it can start.
+    await recovered(page, `${name} video page after a retry`, player);
     await page.getByRole('button', { name: 'Back' }).last().click();
     await slot(page, 'ask').getByRole('button', { name: 'Submit question' }).click();
     await aboveTabs(page, page.getByText('Question sent', { exact: true })).waitFor({ timeout: BOUND_MS });

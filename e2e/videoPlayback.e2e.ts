@@ -79,13 +79,15 @@ async function pickReplyVideo(
 
 describe('full-screen video', () => {
   // Sends nothing, so it runs first on the thread the next test replies in.
-  it('a picked file the browser cannot play stays at the spinner, and the page reports no error', async () => {
+  it('a picked file the browser cannot play says so in place of the spinner, and the page reports no error', async () => {
     // An MP4 file's first bytes and nothing after them: the server takes it, no browser plays it.
     const unplayable = Buffer.from('\0\0\0\x14ftypisom\0\0\x02\0isom not a video', 'latin1');
     const { tutor } = await pickReplyVideo({ name: 'broken.mp4', buffer: unplayable });
     await tutor.getByRole('button', { name: /^broken\.mp4/ }).click();
     await tutor.waitForFunction(() => document.querySelector('video')?.error?.code !== undefined);
-    await tutor.getByRole('progressbar', { name: 'Loading video' }).waitFor();
+    await tutor.getByText('Video could not load').waitFor();
+    expect(await tutor.getByRole('progressbar', { name: 'Loading video' }).count()).toBe(0);
+    await suite.screenshot(tutor, 'video-unplayable');
     await tutor.getByRole('button', { name: 'Back' }).last().click();
     await tutor.locator('video').waitFor({ state: 'detached' });
     // The suite fails the test on any page error once the page is closed.

@@ -17,9 +17,13 @@ import { loadVideoPage } from './videoPageLoader';
 import type { VideoPreview as VideoPage } from './videoPreview';
 import { VoicePlayer } from './voiceNote';
 
-/** Shown in place of the player when its code could not be fetched. */
-function VideoUnavailable(_: ComponentProps<typeof VideoPage>) {
+/** Said in place of the video when the player cannot open it, or its code could not be fetched. */
+function VideoFailure() {
   return <Text style={styles.videoFailure}>Video could not load</Text>;
+}
+
+function VideoUnavailable(_: ComponentProps<typeof VideoPage>) {
+  return <VideoFailure />;
 }
 
 // The video player loads with its page, the first time a video is opened. On the web that is a
@@ -167,7 +171,12 @@ export function LinkedFile(props: LinkedFileProps) {
       void pushPage((close) => (
         <DarkPage title="Video" onClose={() => close()}>
           <Suspense fallback={<ActivityIndicator color={palette.white} accessibilityLabel="Loading video" />}>
-            <VideoPreview url={address} path={path || undefined} token={token} />
+            <VideoPreview
+              url={address}
+              path={path || undefined}
+              token={token}
+              unavailable={<VideoFailure />}
+            />
           </Suspense>
         </DarkPage>
       ));

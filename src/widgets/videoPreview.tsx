@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -9,25 +9,39 @@ import { palette } from '../theme/appTheme';
 
 /**
  * Plays a local file (`path`) or a server video (`url`, with the bearer `token` when given)
- * once through, without controls, filling the page it is put in. It holds nothing but the
- * player, so its script (one of its own on the web) shares no code with the screens'.
+ * once through, without controls, filling the page it is put in, and shows `unavailable` in its
+ * place when the player cannot open it. It holds nothing but the player, so its script (one of
+ * its own on the web) shares no code with the screens'.
  */
-export function VideoPreview({ url, path, token }: { url?: string; path?: string; token?: string }) {
+export function VideoPreview({
+  url,
+  path,
+  token,
+  unavailable,
+}: {
+  url?: string;
+  path?: string;
+  token?: string;
+  unavailable: ReactNode;
+}) {
   const { useMediaSource } = usePlatform();
   const headers = !path && token ? { Authorization: `Bearer ${token}` } : undefined;
   const { source } = useMediaSource(path || url, headers);
   // A redraw may hand over an equal source as a new object; only a different one is opened.
   const sourceKey = source ? JSON.stringify(source) : '';
   const player = useVideoPlayer(null);
-  const [ready, setReady] = useState(false);
+  const [progress, setProgress] = useState<'loading' | 'playing' | 'failed'>('loading');
   const started = useRef(false);
 
   useEffect(() => {
     if (!sourceKey) return;
     const subscription = player.addListener('statusChange', ({ status }) => {
-      if (status !== 'readyToPlay' || started.current) return;
+      if (started.current) return;
+      // A file the player cannot read or decode, or an address that does not answer with one.
+      if (status === 'error') setProgress('failed');
+      if (status !== 'readyToPlay') return;
       started.current = true;
-      setReady(true);
+      setProgress('playing');
       player.play();
     });
     player.replace(JSON.parse(sourceKey) as MediaSource);
@@ -45,9 +59,13 @@ export function VideoPreview({ url, path, token }: { url?: string; path?: string
   return (
     <>
       {view}
-      {ready ? null : (
+      {progress === 'playing' ? null : (
         <View style={[StyleSheet.absoluteFill, styles.cover]}>
-          <ActivityIndicator color={palette.white} accessibilityLabel="Loading video" />
+          {progress === 'failed' ? (
+            unavailable
+          ) : (
+            <ActivityIndicator color={palette.white} accessibilityLabel="Loading video" />
+          )}
         </View>
       )}
     </>
