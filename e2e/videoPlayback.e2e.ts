@@ -85,7 +85,7 @@ describe('full-screen video', () => {
     const { tutor } = await pickReplyVideo({ name: 'broken.mp4', buffer: unplayable });
     await tutor.getByRole('button', { name: /^broken\.mp4/ }).click();
     await tutor.waitForFunction(() => document.querySelector('video')?.error?.code !== undefined);
-    await tutor.getByText('Video could not load').waitFor();
+    await tutor.locator('[aria-live="polite"]').getByText('Video could not load').waitFor();
     expect(await tutor.getByRole('progressbar', { name: 'Loading video' }).count()).toBe(0);
     await suite.screenshot(tutor, 'video-unplayable');
     await tutor.getByRole('button', { name: 'Back' }).last().click();

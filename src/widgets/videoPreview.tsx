@@ -60,7 +60,12 @@ export function VideoPreview({
     <>
       {view}
       {progress === 'playing' ? null : (
-        <View style={[StyleSheet.absoluteFill, styles.cover]}>
+        // A live region, so that a screen reader says when the spinner gives way to the failure.
+        <View
+          style={[StyleSheet.absoluteFill, styles.cover]}
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+        >
           {progress === 'failed' ? (
             unavailable
           ) : (
