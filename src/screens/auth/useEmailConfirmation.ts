@@ -27,7 +27,14 @@ export type ConfirmationInput = {
  * The email confirmation step: the code form, its code, the resend wait, and the address that
  * awaits its code, remembered across restarts.
  */
-export function useEmailConfirmation({ email, password, division, say, onRestored, goHome }: ConfirmationInput) {
+export function useEmailConfirmation({
+  email,
+  password,
+  division,
+  say,
+  onRestored,
+  goHome,
+}: ConfirmationInput) {
   const { api, auth } = useAppScope();
   const { preferences } = usePlatform();
   const [shown, setShown] = useState(false);
@@ -38,16 +45,23 @@ export function useEmailConfirmation({ email, password, division, say, onRestore
   // working, so store failures are not shown. A store that cannot be read restores nothing.
   const remember = (address: string, on: Division) =>
     pending.rememberPending(preferences, address, on).catch(() => undefined);
-  const { run: readRemembered } = useAction(() => pending.restorePending(preferences));
-
+  // Read once as the form appears. Not an action with a busy flag: nothing waits for it, and
+  // the flag's two changes would draw the whole form twice more for nothing.
   useEffect(() => {
-    void readRemembered().then((outcome) => {
-      if (outcome.status !== 'done' || outcome.value === undefined) return;
-      onRestored(outcome.value.email, outcome.value.division);
-      setShown(true);
-      say(formTexts.restored);
-    });
-  }, [readRemembered, onRestored, say]);
+    let formShown = true;
+    pending.restorePending(preferences).then(
+      (remembered) => {
+        if (!formShown || remembered === undefined) return;
+        onRestored(remembered.email, remembered.division);
+        setShown(true);
+        say(formTexts.restored);
+      },
+      () => undefined,
+    );
+    return () => {
+      formShown = false;
+    };
+  }, [preferences, onRestored, say]);
 
   const verify = useAction(async (typedCode: string, address: string, on: Division) => {
     await api.verifyEmail(typedCode, on, address);

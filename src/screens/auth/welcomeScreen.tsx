@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -33,8 +34,12 @@ export function RegisterScreen() {
   return <AuthBody registering />;
 }
 
-/** The sign-in / registration form on a single scrolling page. */
-export function AuthBody({ registering }: { registering: boolean }) {
+/**
+ * The sign-in / registration form on a single scrolling page. Drawn again only by its own state
+ * and contexts, not each time the navigator redraws its route (as when the sign-in screen drawn
+ * during the splash is shown).
+ */
+export const AuthBody = memo(function AuthBody({ registering }: { registering: boolean }) {
   const theme = useAppTheme();
   const muted = useMutedColor();
   const form = useAuthForm(registering);
@@ -49,9 +54,7 @@ export function AuthBody({ registering }: { registering: boolean }) {
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
     >
-      <AuthHeader
-        subtitle={registering ? formTexts.registerSubtitle(sideName) : formTexts.signInSubtitle}
-      />
+      <AuthHeader subtitle={registering ? formTexts.registerSubtitle(sideName) : formTexts.signInSubtitle} />
       <View style={styles.cardSlot}>
         <SoftCard inset={space[5]}>
           <View style={styles.form}>
@@ -85,7 +88,7 @@ export function AuthBody({ registering }: { registering: boolean }) {
       </View>
     </ScrollView>
   );
-}
+});
 
 /**
  * The full-width primary button. While busy the label gives way to a small white spinner; the

@@ -46,8 +46,14 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
       </RouteFrame>
     </AppProviders>
   );
-  const view = render(page(!options.drawnAhead));
-  const show = () => view.rerender(page(true));
+  let shownNow = !options.drawnAhead;
+  const view = render(page(shownNow));
+  const show = () => {
+    shownNow = true;
+    view.rerender(page(true));
+  };
+  /** Draws the page around the form again with the same props, as a navigator redraws its route. */
+  const redraw = () => view.rerender(page(shownNow));
   if (options.removedOnSignIn) {
     const stop = auth.listen(() => {
       if (!auth.isLoggedIn) return;
@@ -55,7 +61,7 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
       view.unmount();
     });
   }
-  return { view, show, api, auth, driver, preferences, platform };
+  return { view, show, redraw, api, auth, driver, preferences, platform };
 }
 
 /** The requests that reached the server, without the subject list loads. */

@@ -1,0 +1,51 @@
+// How often the sign-in form is drawn: once as it appears, and not again for a read that nothing
+// waits for or for a redraw of its route (the splash draws it ahead and the navigator redraws it
+// when it is shown). The card right under the form stands in for the form in the count.
+import { act } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { practiceAreas, tracks } from '../../testing/catalogueFixtures';
+import type { SoftCard } from '../../widgets/common';
+import { renderAuthBody } from './testing/authHarness';
+
+const mockDraws = { count: 0 };
+jest.mock('../../widgets/common', () => {
+  const actual = jest.requireActual<typeof import('../../widgets/common')>('../../widgets/common');
+  return {
+    ...actual,
+    SoftCard: (props: ComponentProps<typeof SoftCard>) => {
+      mockDraws.count += 1;
+      return actual.SoftCard(props);
+    },
+  };
+});
+
+const server = LoopbackServer.forSuite();
+
+beforeEach(() => {
+  mockDraws.count = 0;
+  server.on('GET /tracks', { body: tracks });
+  server.on('GET /subjects', { body: practiceAreas });
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+test('the sign-in form is drawn once when nothing is remembered', async () => {
+  renderAuthBody(server);
+  await settle();
+  expect(mockDraws.count).toBe(1);
+});
+
+test.each([false, true])(
+  'registering %s: not drawn again when its route is redrawn, nor when it is shown after being drawn ahead',
+  async (registering) => {
+    const { redraw, show } = renderAuthBody(server, { registering, drawnAhead: true });
+    await settle();
+    const drawn = mockDraws.count;
+    redraw();
+    show();
+    await settle();
+    expect(mockDraws.count).toBe(drawn);
+  },
+);
