@@ -7,7 +7,7 @@
 // e2e-output/resilience.json.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request, Response } from 'playwright-core';
 
 import { DEMO_PASSWORD, outputDir, setUpBrowserSuite, type Division } from './harness';
 import { setVisibility } from './visibility';
@@ -140,14 +140,17 @@ async function recovered(page: Page, where: string, content: Locator): Promise<v
   figures.recoveredAfterRetry += 1;
 }
 
-/** Resolves when the next `method` request to `path` has been answered or has failed. */
-function settled(page: Page, method: string, path: string): Promise<void> {
+/**
+ * Resolves when the next `method` request to `path` has been answered (with its response) or
+ * has failed (with null).
+ */
+function settled(page: Page, method: string, path: string): Promise<Response | null> {
   return new Promise((resolve) => {
     const done = (request: Request) => {
       if (request.method() !== method || new URL(request.url()).pathname !== path) return;
       page.off('requestfinished', done);
       page.off('requestfailed', done);
-      resolve();
+      resolve(request.response());
     };
     page.on('requestfinished', done);
     page.on('requestfailed', done);
@@ -191,14 +194,14 @@ async function signInThroughForm(page: Page, account: Account, home: string): Pr
   for (let attempt = 1; ; attempt += 1) {
     const answered = settled(page, 'POST', '/api/login');
     await button.click();
-    await answered;
-    const arrived = await page
-      .waitForURL((url) => url.pathname === home, { timeout: 2_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (arrived) return;
+    // The server's answer decides what the form must do: go home after a sign-in it accepted,
+    // otherwise say why. Both may take a while on a loaded machine.
+    if ((await answered)?.ok()) {
+      await page.waitForURL((url) => url.pathname === home, { timeout: BOUND_MS });
+      return;
+    }
+    await banner.first().waitFor({ timeout: BOUND_MS });
     // Not signed in: the banner says why, and the form still holds what was typed.
-    await banner.first().waitFor({ timeout: 2_000 });
     figures.failuresSeen.push(`sign-in form (${account.email}): ${await banner.first().textContent()}`);
     expectKept(`sign-in email (${account.email})`, account.email, await email.inputValue());
     expectKept(`sign-in password (${account.email})`, DEMO_PASSWORD, await password.inputValue());
