@@ -210,8 +210,9 @@ async function signInThroughForm(page: Page, account: Account, home: string): Pr
 }
 
 /**
- * Opens the app at the role's home (again: as a user who comes back to it later); a session the
- * faults could not restore is signed in again through the form.
+ * Opens the app at the role's home (again: as a user who comes back to it later). A session
+ * restore that got no answer shows "Cannot reach Pelmora", left with its "Try again"; a session
+ * the faults could not restore is signed in again through the form.
  */
 async function enterApp(page: Page, account: Account, role: 'learner' | 'tutor', again = false) {
   const home = homeOf(role);
@@ -219,12 +220,25 @@ async function enterApp(page: Page, account: Account, role: 'learner' | 'tutor',
     await suite.signIn(page, account.email, DEMO_PASSWORD, account.division);
   }
   await suite.open(page, home);
-  // The start-up restores the session first, then shows the shell or the sign-in form.
+  // The start-up restores the session first, then shows the shell, the sign-in form, or the
+  // page that says the server could not be reached.
   const shell = page.getByTestId('tab-home');
-  await shell
-    .or(page.getByRole('button', { name: /^Sign in to / }))
-    .first()
-    .waitFor({ timeout: BOUND_MS });
+  // The page's "Try again", once it is not busy with a try.
+  const retry = page.locator('[data-testid="server-unreachable-retry"]:not([aria-disabled="true"])');
+  for (let attempt = 1; ; attempt += 1) {
+    await shell
+      .or(page.getByRole('button', { name: /^Sign in to / }))
+      .or(retry)
+      .first()
+      .waitFor({ timeout: BOUND_MS });
+    if (!(await retry.isVisible())) break;
+    figures.failuresSeen.push(`start-up (${account.email}): Cannot reach Pelmora`);
+    if (attempt === 6)
+      throw new Error(`${account.email}: the server still cannot be reached after ${attempt} tries`);
+    const answered = settled(page, 'GET', '/api/me');
+    await retry.click();
+    await answered;
+  }
   if (await shell.isVisible()) return;
   if (account.signIn === 'token' || again) figures.signedOutAtStart += 1;
   await signInThroughForm(page, account, home);
