@@ -82,7 +82,10 @@ export function DarkPage({
         <BackAction color={palette.white} onPress={onClose} />
         <Appbar.Content title={title} color={palette.white} titleStyle={styles.title} />
       </Appbar.Header>
-      <View style={styles.body}>{children}</View>
+      {/* A live region, so that a screen reader says when the content gives way to a failure text. */}
+      <View style={styles.body} aria-live="polite" accessibilityLiveRegion="polite">
+        {children}
+      </View>
     </View>
   );
 }

@@ -16,6 +16,13 @@ function PlayingPage({ path }: { path?: string }) {
 
 const server = LoopbackServer.forSuite();
 
+function inLiveRegion(node: ReturnType<typeof screen.getByText>): boolean {
+  for (let current: typeof node | null = node; current; current = current.parent) {
+    if (current.props.accessibilityLiveRegion === 'polite') return true;
+  }
+  return false;
+}
+
 test('a video page that cannot be fetched says so and goes back; the next open fetches it again', async () => {
   mockLoadVideoPage
     .mockRejectedValueOnce(new Error('Loading module videoPreview.js failed.'))
@@ -24,7 +31,10 @@ test('a video page that cannot be fetched says so and goes back; the next open f
   harness.render(<LinkedFile path="/fake/tmp/clip.mp4" name="clip.mp4" />);
 
   fireEvent.press(screen.getByRole('button', { name: 'clip.mp4' }));
-  expect(await screen.findByText('Video could not load')).toBeOnTheScreen();
+  const failure = await screen.findByText('Video could not load');
+  expect(failure).toBeOnTheScreen();
+  // Said by a screen reader as it replaces the spinner.
+  expect(inLiveRegion(failure)).toBe(true);
   fireEvent.press(screen.getByLabelText('Back'));
   expect(screen.queryByText('Video could not load')).toBeNull();
 

@@ -60,12 +60,7 @@ export function VideoPreview({
     <>
       {view}
       {progress === 'playing' ? null : (
-        // A live region, so that a screen reader says when the spinner gives way to the failure.
-        <View
-          style={[StyleSheet.absoluteFill, styles.cover]}
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-        >
+        <View style={[StyleSheet.absoluteFill, styles.cover]}>
           {progress === 'failed' ? (
             unavailable
           ) : (
