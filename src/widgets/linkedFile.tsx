@@ -17,13 +17,12 @@ import { loadVideoPage } from './videoPageLoader';
 import type { VideoPreview as VideoPage } from './videoPreview';
 import { VoicePlayer } from './voiceNote';
 
-/** Said in place of the video when the player cannot open it, or its code could not be fetched. */
-function VideoFailure() {
+/**
+ * Said in place of the video when the player cannot open it, or in place of the whole player
+ * (whose props it takes and ignores) when its code could not be fetched.
+ */
+function VideoFailure(_: Partial<ComponentProps<typeof VideoPage>>) {
   return <Text style={styles.videoFailure}>Video could not load</Text>;
-}
-
-function VideoUnavailable(_: ComponentProps<typeof VideoPage>) {
-  return <VideoFailure />;
 }
 
 // The video player loads with its page, the first time a video is opened. On the web that is a
@@ -34,7 +33,7 @@ const videoPage = () =>
     (module) => ({ default: module.VideoPreview }),
     () => {
       VideoPreview = lazy(videoPage);
-      return { default: VideoUnavailable };
+      return { default: VideoFailure };
     },
   );
 let VideoPreview = lazy(videoPage);

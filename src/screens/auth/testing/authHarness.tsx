@@ -46,14 +46,14 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
       </RouteFrame>
     </AppProviders>
   );
-  let shownNow = !options.drawnAhead;
-  const view = render(page(shownNow));
-  const show = () => {
-    shownNow = true;
-    view.rerender(page(true));
-  };
+  let shown = !options.drawnAhead;
+  const view = render(page(shown));
   /** Draws the page around the form again with the same props, as a navigator redraws its route. */
-  const redraw = () => view.rerender(page(shownNow));
+  const redraw = () => view.rerender(page(shown));
+  const show = () => {
+    shown = true;
+    redraw();
+  };
   if (options.removedOnSignIn) {
     const stop = auth.listen(() => {
       if (!auth.isLoggedIn) return;
