@@ -144,7 +144,8 @@ function welcomeSection(lines: readonly string[]): string {
     '## Welcome screen interactive (`bench/welcomeInteractive.ts`)',
     '',
     `${lineMatching(lines, /^signed-out /)}; the splash's fixed wait (by design) is ${after(lines, 'splash fixed wait:')}. ` +
-      'Splash on screen: from navigation start to the first frame with its logo drawn (its wait starts about then); usable after the wait: from there to the usable welcome, less the wait.',
+      'Splash on screen: from navigation start to the first frame with its logo drawn (its wait starts about then); usable after the wait: from there to the usable welcome, less the wait. ' +
+      'The pages are driven over the DevTools protocol without its Runtime domain, as a phone without a debugger runs them; the rows "through Playwright" are the same visits with Playwright\'s session on the page, which makes V8 record a detailed stack for every error the start creates (`bench/devtoolsBrowser.ts`).',
     '',
     table(
       [
