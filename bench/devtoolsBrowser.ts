@@ -80,7 +80,14 @@ export async function launchDevToolsBrowser(): Promise<DevToolsBrowser> {
       else waiter.resolve(message.result);
     }
   });
-  const exited = new Promise<void>((resolve) => chrome.once('exit', () => resolve()));
+  const exited = new Promise<void>((resolve) =>
+    chrome.once('exit', () => {
+      // A browser that went away answers nothing more.
+      for (const waiter of waiting.values()) waiter.reject(new Error('Chromium exited'));
+      waiting.clear();
+      resolve();
+    }),
+  );
 
   const send = <T>(method: string, params: Record<string, unknown> = {}, sessionId?: string) =>
     new Promise<T>((resolve, reject) => {
