@@ -16,7 +16,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { PHONE_CONTEXT } from '../e2e/harness';
 import type { CpuRate } from './browserBench';
 
-/** How the switches Playwright starts a headless Chromium with matter here: the same settings. */
+/** The switches Playwright adds for a headless Chromium that bear on these figures: both run alike. */
 const HEADLESS_ARGS = [
   '--headless',
   '--no-sandbox',
@@ -73,8 +73,10 @@ export async function launchDevToolsBrowser(): Promise<DevToolsBrowser> {
     pending = parts.pop() ?? '';
     for (const part of parts) {
       const message = JSON.parse(part) as Message;
-      const waiter = message.id === undefined ? undefined : waiting.get(message.id);
-      if (!waiter || message.id === undefined) continue;
+      // Events carry no id; nothing here listens to them.
+      if (message.id === undefined) continue;
+      const waiter = waiting.get(message.id);
+      if (!waiter) continue;
       waiting.delete(message.id);
       if (message.error) waiter.reject(new Error(message.error.message));
       else waiter.resolve(message.result);

@@ -54,7 +54,8 @@ const WATCH = `(() => {
     const button = Array.from(document.querySelectorAll('[role="button"]')).find(
       (element) => element.getAttribute('aria-label') === 'Sign in to Learning',
     );
-    if (!button || button.getAttribute('aria-disabled') === 'true' || button.hasAttribute('disabled')) return false;
+    if (!button || button.getAttribute('aria-disabled') === 'true') return false;
+    if (button.hasAttribute('disabled')) return false;
     const box = button.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(button).visibility !== 'hidden';
   };
