@@ -12,6 +12,7 @@ export interface SeedIds {
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
+const PAYOUT_AFTER_DAYS = 30;
 
 function idOf(map: Map<string, number>, key: string): number {
   const id = map.get(key);
@@ -198,8 +199,11 @@ export function seedWork(db: Db, filesDir: string, ids: SeedIds, now: Date): voi
     );
     if (verifiedDaysAgo !== null) verifyPayment(db, id, at(-verifiedDaysAgo * DAY));
   }
-  // Commissions of months gone by have been paid out.
-  db.prepare("UPDATE commissions SET status = 'paid' WHERE month_key < ?").run(now.toISOString().slice(0, 7));
+  // A commission is paid out a month after its payment was verified, so whatever the day of the
+  // month the demo tutors have both paid and pending ones.
+  db.prepare("UPDATE commissions SET status = 'paid' WHERE created_at <= ?").run(
+    at(-PAYOUT_AFTER_DAYS * DAY).toISOString(),
+  );
 
   const insertQuestion = db.prepare(
     `INSERT INTO questions (student_id, tutor_id, subject_id, body, status, attachment_file_id, attachment_kind,
