@@ -1,13 +1,14 @@
-// The app on a phone's real network, with Chromium's own offline mode: a start without a
+// The app on a phone's network cut and restored (see networkSwitch.ts): a start without a
 // connection keeps the session, the offline notice comes and goes, and the visible tab catches up
 // once when the connection returns.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 
 import { setUpBrowserSuite } from './harness';
 import { showTab, slot } from './journeySteps';
+import { networkSwitch, type NetworkSwitch } from './networkSwitch';
 
 const suite = setUpBrowserSuite();
 
@@ -20,9 +21,9 @@ const apiPath = (request: Request): string | undefined => {
   return path.startsWith('/api/') ? path : undefined;
 };
 
-async function offlinePage({ dark = false } = {}): Promise<{ page: Page; context: BrowserContext }> {
+async function offlinePage({ dark = false } = {}): Promise<{ page: Page; network: NetworkSwitch }> {
   const page = await suite.newPhonePage({ dark, allowConsoleErrors: OFFLINE_ERRORS });
-  return { page, context: page.context() };
+  return { page, network: await networkSwitch(page.context()) };
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -57,9 +58,9 @@ async function expectNotice(page: Page, shown: boolean): Promise<void> {
 
 describe('starting without a connection', () => {
   it('keeps the stored session and opens the home when the connection returns, without a password', async () => {
-    const { page, context } = await offlinePage();
+    const { page, network } = await offlinePage();
     await suite.signIn(page, 'student@pelmora.test');
-    await context.setOffline(true);
+    await network.setOnline(false);
     await page.route('**/*', installedFiles);
     await suite.open(page, '/');
     await page.getByText('Cannot reach Pelmora').waitFor();
@@ -67,7 +68,7 @@ describe('starting without a connection', () => {
     await suite.screenshot(page, 'network-start-offline-light');
 
     await page.unroute('**/*', installedFiles);
-    await context.setOffline(false);
+    await network.setOnline(true);
 
     await slot(page, 'home').getByText('Recent support', { exact: true }).waitFor();
     await expectNotice(page, false);
@@ -95,18 +96,18 @@ async function showLoadedTab(page: Page, name: string): Promise<void> {
 
 describe.each(SIDES)('going offline as $email', ({ email, home, tabs, dark }) => {
   it('shows the notice on every tab and takes it away when the connection returns', async () => {
-    const { page, context } = await offlinePage({ dark });
+    const { page, network } = await offlinePage({ dark });
     await suite.signIn(page, email);
     await suite.open(page, home);
     for (const name of tabs) {
       await showLoadedTab(page, name);
-      await context.setOffline(true);
+      await network.setOnline(false);
       await expectNotice(page, true);
       // The tab stays on screen below the notice.
       await expect(slot(page, name).isVisible()).resolves.toBe(true);
       if (name === 'home')
         await suite.screenshot(page, `network-offline-${home.slice(1)}-${dark ? 'dark' : 'light'}`);
-      await context.setOffline(false);
+      await network.setOnline(true);
       await expectNotice(page, false);
     }
   });
@@ -114,13 +115,13 @@ describe.each(SIDES)('going offline as $email', ({ email, home, tabs, dark }) =>
 
 describe('coming back online', () => {
   it('reloads the visible tab once; the hidden home catches up when shown', async () => {
-    const { page, context } = await offlinePage();
+    const { page, network } = await offlinePage();
     await suite.signIn(page, 'student@pelmora.test');
     await suite.open(page, '/student');
     await showTab(page, 'ask', 'Your questions');
     await page.waitForLoadState('networkidle');
 
-    await context.setOffline(true);
+    await network.setOnline(false);
     await expectNotice(page, true);
     await suite.screenshot(page, 'network-offline-ask-light');
     const sent: string[] = [];
@@ -130,7 +131,7 @@ describe('coming back online', () => {
     });
 
     const questions = page.waitForRequest((request) => apiPath(request) === '/api/questions');
-    await context.setOffline(false);
+    await network.setOnline(true);
     await questions;
     await page.waitForLoadState('networkidle');
     await expectNotice(page, false);
