@@ -5,7 +5,7 @@ import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { fakeClockOnly } from '../../testing/fakeClock';
 import { ScheduleLessonScreen } from './scheduleLessonScreen';
 import { createTutorHarness } from './testing/tutorHarness';
-import { LAWYER, TUTOR, lessonJson } from './testing/tutorFixtures';
+import { LAWYER, TUTOR, lessonJson, localIso } from './testing/tutorFixtures';
 
 const server = LoopbackServer.forSuite();
 afterEach(() => jest.useRealTimers());
@@ -144,7 +144,7 @@ describe('move mode', () => {
     const { result } = open({
       lesson: lessonJson(5, 'scheduled', {
         title: 'Limits',
-        scheduled_at: '2026-12-21T09:00:00Z',
+        scheduled_at: localIso(2026, 12, 21, 9),
         duration_minutes: 75,
       }),
     });
@@ -158,7 +158,7 @@ describe('move mode', () => {
     fireEvent.press(screen.getByText('Save time'));
     await expect(result).resolves.toBe(true);
     expect(sentBody('PUT')).toEqual({
-      scheduled_at: '2026-12-21T09:00:00.000Z',
+      scheduled_at: localIso(2026, 12, 21, 9),
       duration_minutes: 75,
       title: 'Limits',
     });
@@ -183,7 +183,7 @@ describe('picking day and time', () => {
     const now = new Date(2026, 11, 19, 14, 37);
     fakeClockOnly(now);
     const { harness } = open({
-      lesson: lessonJson(5, 'scheduled', { scheduled_at: '2026-11-02T09:00:00Z' }),
+      lesson: lessonJson(5, 'scheduled', { scheduled_at: localIso(2026, 11, 2, 9) }),
     });
     await formShown();
     fireEvent.press(screen.getByRole('button', { name: /^Day and time, / }));

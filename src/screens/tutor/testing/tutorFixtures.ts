@@ -29,11 +29,18 @@ export const withProfile = (user: JsonObject, status: string, role?: string): Js
   tutor_profile: profile(status),
 });
 
+/**
+ * The instant of a wall-clock time in the device's time zone, as the server would send it: the
+ * screens show it as that same wall-clock time wherever the tests run.
+ */
+export const localIso = (year: number, month: number, day: number, hour: number, minute = 0): string =>
+  new Date(year, month - 1, day, hour, minute).toISOString();
+
 export const lessonJson = (id: number, status: string, over: JsonObject = {}): JsonObject => ({
   id,
   title: `Lesson ${id}`,
   status,
-  scheduled_at: '2026-12-21T09:00:00Z',
+  scheduled_at: localIso(2026, 12, 21, 9),
   duration_minutes: 60,
   join_url: `https://meet.example/room-${id}`,
   can_screen_share: true,
