@@ -34,3 +34,17 @@ export async function settle(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
   await page.waitForTimeout(600);
 }
+
+/** Waits until the page has drawn `count` more frames: what the last commit set off has run. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  // Plain callbacks: the page cannot run the helpers that compiled async functions call.
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        let left = frames;
+        const step = () => (left-- > 0 ? requestAnimationFrame(step) : resolve());
+        step();
+      }),
+    count,
+  );
+}

@@ -1,5 +1,5 @@
 import { setUpBrowserSuite } from './harness';
-import { setVisibility } from './visibility';
+import { apiRequestsStartedBetween, setVisibility } from './visibility';
 
 const suite = setUpBrowserSuite();
 
@@ -73,12 +73,14 @@ describe('coming back to the tab', () => {
       if (path.startsWith('/api/')) reloads.push(path);
     });
 
-    await setVisibility(page, 'hidden');
-    await page.waitForTimeout(200);
-    expect(reloads).toEqual([]);
+    const hiddenAt = await setVisibility(page, 'hidden');
     const lessons = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/lessons');
-    await setVisibility(page, 'visible');
+    const shownAt = await setVisibility(page, 'visible');
     await lessons;
+    await page.waitForLoadState('networkidle');
+    // Hiding the app asks the server for nothing; the return reloads the home.
+    expect(await apiRequestsStartedBetween(page, hiddenAt, shownAt)).toEqual([]);
+    expect(reloads).toContain('/api/lessons');
     await suite.screenshot(page, 'navigation-tutor-home-after-return-light');
   });
 });

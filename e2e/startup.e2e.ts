@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { palette, withOpacity } from '../src/theme/palette';
 import { fontFamilies } from '../src/theme/typefaces';
 import { setUpBrowserSuite } from './harness';
+import { nextFrames } from './journeySteps';
 
 const suite = setUpBrowserSuite();
 
@@ -166,8 +167,11 @@ describe('redirects', () => {
     const page = await suite.newPhonePage();
     await suite.open(page, '/no-such-page');
     await page.getByText('Page not found').waitFor();
-    await page.waitForTimeout(500);
+    // The page is drawn once the session is restored, and the redirect rule runs on the commit
+    // that draws it: two frames later a redirect would have begun.
+    await nextFrames(page, 2);
     expect(new URL(page.url()).pathname).toBe('/no-such-page');
+    await page.getByText('Page not found').waitFor();
     await suite.screenshot(page, 'error-page');
   });
 

@@ -3,7 +3,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { DEMO_PASSWORD, setUpBrowserSuite } from './harness';
-import { setVisibility } from './visibility';
+import { apiRequestsStartedBetween, setVisibility } from './visibility';
 
 const suite = setUpBrowserSuite();
 
@@ -75,17 +75,16 @@ describe('coming back to the learner shell', () => {
       if (path) sent.push(path);
     });
 
-    await setVisibility(page, 'hidden');
-    await page.waitForTimeout(200);
-    expect(sent).toEqual([]);
+    const hiddenAt = await setVisibility(page, 'hidden');
     // Within the cache's age: only the return to the foreground makes the tab ask again.
     await expect(slot(page, 'ask').getByText(body).count()).resolves.toBe(0);
 
     const questions = page.waitForRequest((request) => apiPath(request) === '/api/questions');
-    await setVisibility(page, 'visible');
+    const shownAt = await setVisibility(page, 'visible');
     await questions;
     await slot(page, 'ask').getByText(body).waitFor();
     await page.waitForLoadState('networkidle');
+    expect(await apiRequestsStartedBetween(page, hiddenAt, shownAt)).toEqual([]);
     expect(sent).toContain('/api/my-subscriptions');
     expect(sent).toContain('/api/tutors');
     expect(sent).not.toContain('/api/lessons');
@@ -141,6 +140,18 @@ describe('requests of a first minute in the learner shell', () => {
   // A minute of browsing, paced like a learner.
   it('every tab visited twice asks for each cached list once within its age', async () => {
     const page = await suite.newPhonePage();
+    // The page's clock runs on its own, and the learner's pauses between visits are skipped over
+    // in it: the minute passes for the app's cache without the test waiting it out. `now()` is
+    // that clock, read on this side.
+    await page.clock.install();
+    let skipped = 0;
+    const now = () => Date.now() + skipped;
+    const skipTo = async (moment: number) => {
+      const gap = moment - now();
+      if (gap <= 0) return;
+      await page.clock.fastForward(gap);
+      skipped += gap;
+    };
     const reads: SentRead[] = [];
     const byRequest = new Map<Request, SentRead>();
     page.on('request', (request) => {
@@ -151,7 +162,7 @@ describe('requests of a first minute in the learner shell', () => {
         path: `${url.pathname}${url.search}`,
         key: cached?.key,
         maxAgeMs: cached?.maxAgeMs ?? 0,
-        sentAt: Date.now(),
+        sentAt: now(),
         answeredAt: undefined,
       };
       reads.push(read);
@@ -159,19 +170,19 @@ describe('requests of a first minute in the learner shell', () => {
     });
     page.on('requestfinished', (request) => {
       const read = byRequest.get(request);
-      if (read) read.answeredAt = Date.now();
+      if (read) read.answeredAt = now();
     });
 
-    const start = Date.now();
+    const start = now();
     await openShell(page);
     // The learner spends the minute on the tabs: a visit every VISIT_MS, then the minute runs out.
     const visits = [...TOUR, ...TOUR];
     for (const [visit, name] of visits.entries()) {
-      await page.waitForTimeout(Math.max(0, start + visit * VISIT_MS - Date.now()));
+      await skipTo(start + visit * VISIT_MS);
       await showTab(page, name);
       await page.waitForLoadState('networkidle');
     }
-    await page.waitForTimeout(Math.max(0, start + SESSION_MS - Date.now()));
+    await skipTo(start + SESSION_MS);
     await suite.screenshot(page, 'student-profile-after-first-minute-light');
 
     const session = reads.filter((read) => read.sentAt - start < SESSION_MS);
