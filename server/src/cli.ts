@@ -14,6 +14,9 @@ async function main(): Promise<void> {
   const server = await startServer(options);
   const log = options.log;
   log(`Pelmora local API at ${server.apiUrl} (data in ${server.dataDir})`);
+  const defaultDataDir = path.join(root, '.local-api');
+  const dataDirFlag = server.dataDir === defaultDataDir ? '' : ` --data-dir ${server.dataDir}`;
+  log(`Admin (approvals, payments, identity documents): npm run admin -- pending${dataDirFlag}`);
   if (options.webDir) log(`Web app at ${server.url}/`);
   if (options.faults > 0) log(`Fault mode: ${options.faults} of API answers (seed ${options.seed}).`);
   if (demo) {

@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { runAdmin } from '../src/admin/adminCli';
-import { fileForm, fileLike, list, obj, PASSWORD, startTestServer, TestServer } from './harness';
+import { fileForm, fileLike, list, obj, PASSWORD, startTestServer, tempDataDir, TestServer } from './harness';
 
 let t: TestServer;
 const admin = (...args: string[]) => runAdmin([...args, '--data-dir', t.dataDir], {}, '/');
@@ -257,6 +258,21 @@ test('admin commands refuse what they cannot do', () => {
   expect(() => admin('verify-identity', 'client@pelmora.test')).toThrow('No identity document');
   expect(() => admin('reject-identity', 'tutor@pelmora.test')).toThrow('needs a note');
   expect(() => admin('frobnicate')).toThrow('Unknown command');
+});
+
+test.each([
+  { name: 'the default folder of a project without a demo', flags: [], env: {}, folder: '.local-api' },
+  { name: 'an empty folder named by --data-dir', flags: ['--data-dir', 'empty'], env: {}, folder: 'empty' },
+  { name: 'a missing folder named by DATA_DIR', flags: [], env: { DATA_DIR: 'gone' }, folder: 'gone' },
+])('the admin command refuses $name and creates nothing', ({ flags, env, folder }) => {
+  const root = tempDataDir();
+  fs.mkdirSync(path.join(root, 'empty'));
+  expect(() => runAdmin(['pending', ...flags], env, root)).toThrow(
+    `No Pelmora database in ${path.join(root, folder)}. Start the demo first (npm run demo), or name the ` +
+      'folder the demo or server was started with: npm run admin -- pending --data-dir DIR (or DATA_DIR=DIR).',
+  );
+  expect(fs.readdirSync(root)).toEqual(['empty']);
+  expect(fs.readdirSync(path.join(root, 'empty'))).toEqual([]);
 });
 
 test('the demo password is a setting', async () => {

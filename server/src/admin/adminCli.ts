@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { openDatabase, prepareDataFolder } from '../db/database';
+import { existingDataFolder, openDatabase } from '../db/database';
 import type { Division } from '../records/rows';
 import {
   AdminError,
@@ -13,6 +13,8 @@ import {
 } from './actions';
 
 const USAGE = `Usage: npm run admin -- <command> [--side tutor|law] [--data-dir DIR]
+  The data folder is the demo's default, .local-api, unless --data-dir DIR or DATA_DIR=DIR names
+  the one a demo or server was started with.
   pending                          list what waits for an admin
   approve-tutor <email>            approve a tutor profile
   reject-tutor <email>             turn a tutor profile down
@@ -44,7 +46,14 @@ export function runAdmin(args: string[], env: Record<string, string | undefined>
     return value;
   };
   if (!command || command === 'help') return [USAGE];
-  const db = openDatabase(prepareDataFolder(dataDir, false));
+  const folder = existingDataFolder(dataDir);
+  if (!folder) {
+    throw new AdminError(
+      `No Pelmora database in ${dataDir}. Start the demo first (npm run demo), or name the folder ` +
+        `the demo or server was started with: npm run admin -- ${command} --data-dir DIR (or DATA_DIR=DIR).`,
+    );
+  }
+  const db = openDatabase(folder);
   try {
     const now = new Date();
     switch (command) {

@@ -22,6 +22,12 @@ function dataFolder(root: string): DataFolder {
   };
 }
 
+/** The data folder at `root` when a server has made its database there, else undefined. */
+export function existingDataFolder(root: string): DataFolder | undefined {
+  const folder = dataFolder(root);
+  return fs.existsSync(folder.databaseFile) ? folder : undefined;
+}
+
 /** Makes the folders; `reset` removes whatever an earlier run left first. */
 export function prepareDataFolder(root: string, reset: boolean): DataFolder {
   const folder = dataFolder(root);
