@@ -48,8 +48,6 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // @fastify/static requires content-disposition, which ships ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
       setupFilesAfterEnv: ['<rootDir>/server/test/setup.ts'],
     },
     {
@@ -59,8 +57,6 @@ module.exports = {
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // The harness starts the local API in-process, which needs the same ES-module package.
-      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
