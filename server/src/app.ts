@@ -6,6 +6,7 @@ import { installFaults } from './faults';
 import { HttpError, notFound } from './http/errors';
 import { installHostGuard, refuseForeignHost } from './http/hostGuard';
 import { tooLarge } from './http/multipart';
+import { connectionOptions, installRequestLimit } from './http/timeouts';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { emailCodeRoutes } from './routes/emailCodes';
@@ -43,6 +44,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     bodyLimit: JSON_LIMIT_BYTES,
     trustProxy: false,
     forceCloseConnections: true,
+    ...connectionOptions(ctx.options.connectionLimits),
     // Addresses the router cannot even read (bad escapes, an over-long id) are unknown paths too.
     // They skip the request hooks, so the Host check is made here as well.
     frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
@@ -56,7 +58,9 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   });
 
   installHostGuard(app, ctx.origins);
+  installRequestLimit(app, ctx.options.connectionLimits.requestMs);
   installFaults(app, ctx.options.faults, ctx.options.seed, ctx.options.log);
+  ctx.idempotency.install(app);
 
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs included.
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -73,7 +77,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   await app.register(fastifyMultipart, { limits: { fileSize: ctx.options.uploadLimitBytes } });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    if (error instanceof HttpError) return reply.code(error.status).headers(error.headers).send(error.body);
     const status = error.statusCode ?? 500;
     if (status === 413) {
       const message =

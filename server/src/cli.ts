@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   const dataDirFlag = server.dataDir === defaultDataDir ? '' : ` --data-dir ${server.dataDir}`;
   log(`Admin (approvals, payments, identity documents): npm run admin -- pending${dataDirFlag}`);
   if (options.webDir) log(`Web app at ${server.url}/`);
+  if (!options.localMode) log('Local mode is off: emailed codes are only printed here (--local-mode turns it on).');
   if (options.faults > 0) log(`Fault mode: ${options.faults} of API answers (seed ${options.seed}).`);
   if (demo) {
     log('Demo logins (password from DEMO_PASSWORD, default pelmora123):');

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defaultOptions, ServerOptions } from './config';
+import { isLoopbackAddress } from './http/ownOrigins';
 
 export interface CliSettings {
   options: ServerOptions;
@@ -34,6 +35,16 @@ function flagValue(args: string[], name: string): string | undefined {
   return next;
 }
 
+/**
+ * Local mode as asked for by name, or undefined when nobody asked: it then follows the address, on
+ * for loopback only, since its codes would let anyone on a network take over any account.
+ */
+function localModeSetting(args: string[], text: string | undefined): boolean | undefined {
+  if (args.includes('--no-local-mode') || text === '0' || text === 'false') return false;
+  if (args.includes('--local-mode') || text === '1' || text === 'true') return true;
+  return undefined;
+}
+
 const KNOWN = [
   '--demo',
   '--reset',
@@ -49,6 +60,7 @@ const KNOWN = [
   '--web-dir',
   '--no-web',
   '--no-local-mode',
+  '--local-mode',
 ];
 
 /** Settings from the environment, overridden by flags. */
@@ -67,7 +79,7 @@ export function parseCli(args: string[], env: Env, root: string): CliSettings {
   const webDir = args.includes('--no-web')
     ? undefined
     : path.resolve(root, flagValue(args, '--web-dir') ?? env.WEB_DIR ?? 'dist');
-  const localModeText = env.LOCAL_MODE;
+  const host = flagValue(args, '--host') ?? env.LISTEN_HOST ?? defaults.host;
   const extraHosts = flagValue(args, '--allow-hosts') ?? env.ALLOWED_HOSTS;
   return {
     demo: args.includes('--demo'),
@@ -75,7 +87,7 @@ export function parseCli(args: string[], env: Env, root: string): CliSettings {
       ...defaults,
       dataDir: path.resolve(root, flagValue(args, '--data-dir') ?? env.DATA_DIR ?? '.local-api'),
       port: numberSetting('Port', flagValue(args, '--port') ?? env.PORT, defaults.port),
-      host: flagValue(args, '--host') ?? env.LISTEN_HOST ?? defaults.host,
+      host,
       allowedHosts: extraHosts === undefined ? defaults.allowedHosts : listSetting(extraHosts),
       passwordCost: numberSetting(
         'Password cost',
@@ -87,7 +99,7 @@ export function parseCli(args: string[], env: Env, root: string): CliSettings {
       seed: numberSetting('Fault seed', flagValue(args, '--seed') ?? env.FAULT_SEED, defaults.seed),
       uploadLimitBytes: Math.round(uploadMb * 1024 * 1024),
       demoPassword: env.DEMO_PASSWORD || defaults.demoPassword,
-      localMode: !args.includes('--no-local-mode') && localModeText !== '0' && localModeText !== 'false',
+      localMode: localModeSetting(args, env.LOCAL_MODE) ?? isLoopbackAddress(host),
       videoRoomBase: flagValue(args, '--video-room-base') ?? env.VIDEO_ROOM_BASE ?? defaults.videoRoomBase,
       webDir,
     },

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { DEFAULT_PASSWORD_COST } from './auth/passwords';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/timeouts';
 
 /** Everything the local API can be told when it starts. */
 export interface ServerOptions {
@@ -36,6 +37,8 @@ export interface ServerOptions {
   passwordCost: number;
   /** Where server log lines go. */
   log: (line: string) => void;
+  /** How long slow clients are waited for. */
+  connectionLimits: ConnectionLimits;
   /** The clock; tests move it to reach code expiry and throttle windows. */
   now?: () => Date;
 }
@@ -64,6 +67,7 @@ export function defaultOptions(): ServerOptions {
     webDir: undefined,
     seedData: true,
     passwordCost: DEFAULT_PASSWORD_COST,
+    connectionLimits: { ...DEFAULT_CONNECTION_LIMITS },
     log: (line) => console.log(line),
   };
 }

@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { defaultOptions, ServerOptions } from './config';
 import { makeContext } from './context';
+import { isLoopbackAddress } from './http/ownOrigins';
 import { clearIncoming, openDatabase, prepareDataFolder } from './db/database';
 import { seedIfEmpty } from './seed/seed';
 import { refreshSeedDates } from './seed/seedClock';
@@ -20,6 +21,11 @@ export interface RunningServer {
  */
 export async function startServer(input: Partial<ServerOptions> = {}): Promise<RunningServer> {
   const options: ServerOptions = { ...defaultOptions(), port: 0, ...input };
+  // Local mode's codes must not reach a network unless asked for by name.
+  options.localMode = input.localMode ?? isLoopbackAddress(options.host);
+  if (!options.localMode && input.localMode === undefined) {
+    options.log(`[local mode] Off: ${options.host} is reachable beyond this computer.`);
+  }
   const folder = prepareDataFolder(options.dataDir, options.reset);
   clearIncoming(folder);
   const db = openDatabase(folder);

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { HashGate } from './hashGate';
 
 const KEY_LENGTH = 64;
 const BLOCK_SIZE = 8;
@@ -50,20 +51,23 @@ function parse(stored: string): StoredHash | undefined {
 export class PasswordHasher {
   private dummy: Promise<string> | undefined;
 
-  constructor(readonly cost: number = DEFAULT_PASSWORD_COST) {
+  constructor(
+    readonly cost: number = DEFAULT_PASSWORD_COST,
+    readonly gate: HashGate = new HashGate(),
+  ) {
     if (!isUsableCost(cost)) throw new Error(`The password cost must be a power of two from 2^10 to 2^20.`);
   }
 
   async hash(password: string): Promise<string> {
     const salt = crypto.randomBytes(16);
-    const key = await scrypt(password, salt, this.cost);
+    const key = await this.gate.run(() => scrypt(password, salt, this.cost));
     return `scrypt$${this.cost}$${salt.toString('base64')}$${key.toString('base64')}`;
   }
 
   async verify(password: string, stored: string): Promise<boolean> {
     const parsed = parse(stored);
     if (!parsed) return false;
-    const key = await scrypt(password, parsed.salt, parsed.cost);
+    const key = await this.gate.run(() => scrypt(password, parsed.salt, parsed.cost));
     return key.length === parsed.hash.length && crypto.timingSafeEqual(key, parsed.hash);
   }
 
@@ -75,7 +79,11 @@ export class PasswordHasher {
 
   /** A hash no account uses, compared against when an email has no account so both take as long. */
   unusedHash(): Promise<string> {
-    this.dummy ??= this.hash('no account uses this password');
+    // A hash refused while the server is busy is not kept as the answer for later.
+    this.dummy ??= this.hash('no account uses this password').catch((error: unknown) => {
+      this.dummy = undefined;
+      throw error;
+    });
     return this.dummy;
   }
 }

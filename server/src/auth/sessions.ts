@@ -4,8 +4,11 @@ import { unauthorized } from '../http/errors';
 import { digest, randomToken } from './secrets';
 import { UserRow } from '../records/rows';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session ends after 30 days without use; every use starts the 30 days again. */
-export const SESSION_IDLE_LIMIT_MS = 30 * 24 * 60 * 60 * 1000;
+export const SESSION_IDLE_LIMIT_MS = 30 * DAY_MS;
+/** However often it is used, a session ends 90 days after the sign-in that made it. */
+export const SESSION_LIFETIME_MS = 90 * DAY_MS;
 // Recording every single use would write to the database on each request; an hour is precise
 // enough for a 30-day limit.
 const USE_RECORD_STEP_MS = 60 * 60 * 1000;
@@ -36,6 +39,7 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 
 interface SessionRow {
   session_id: number;
+  session_created_at: string;
   last_used_at: string;
 }
 
@@ -45,16 +49,17 @@ export function sessionUser({ db, now }: SessionContext, request: FastifyRequest
   if (!token) return undefined;
   const row = db
     .prepare(
-      `SELECT users.*, sessions.id AS session_id, sessions.last_used_at
+      `SELECT users.*, sessions.id AS session_id, sessions.created_at AS session_created_at,
+         sessions.last_used_at
        FROM sessions JOIN users ON users.id = sessions.user_id
        WHERE sessions.token_hash = ?`,
     )
     .get(digest(token)) as (UserRow & SessionRow) | undefined;
   if (!row) return undefined;
-  const { session_id: sessionId, last_used_at: lastUsedAt, ...user } = row;
+  const { session_id: sessionId, session_created_at: createdAt, last_used_at: lastUsedAt, ...user } = row;
   const at = now().getTime();
   const idleMs = at - Date.parse(lastUsedAt);
-  if (idleMs >= SESSION_IDLE_LIMIT_MS) {
+  if (idleMs >= SESSION_IDLE_LIMIT_MS || at - Date.parse(createdAt) >= SESSION_LIFETIME_MS) {
     db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
     return undefined;
   }

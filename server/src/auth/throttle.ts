@@ -14,6 +14,17 @@ export class FailureThrottle {
     return this.recent(key, now).length >= this.limit;
   }
 
+  /**
+   * Counts an attempt before its outcome is known and tells whether it may go ahead: attempts sent
+   * at once are counted as they arrive, not when their slow checks end. `clear` forgets them after
+   * a success.
+   */
+  attempt(key: string, now: number): boolean {
+    if (this.isBlocked(key, now)) return false;
+    this.recordFailure(key, now);
+    return true;
+  }
+
   recordFailure(key: string, now: number): void {
     const times = this.recent(key, now);
     times.push(now);

@@ -5,6 +5,10 @@ import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
+/** Modes of the data folder and what it holds: the owner's only. */
+export const PRIVATE_FOLDER = 0o700;
+export const PRIVATE_FILE = 0o600;
+
 export interface DataFolder {
   root: string;
   databaseFile: string;
@@ -32,8 +36,15 @@ export function existingDataFolder(root: string): DataFolder | undefined {
 export function prepareDataFolder(root: string, reset: boolean): DataFolder {
   const folder = dataFolder(root);
   if (reset) fs.rmSync(folder.root, { recursive: true, force: true });
-  fs.mkdirSync(folder.filesDir, { recursive: true });
-  fs.mkdirSync(folder.incomingDir, { recursive: true });
+  // Identity documents and payment slips live here: only the owner reads the folder.
+  for (const dir of [folder.root, folder.filesDir, folder.incomingDir]) {
+    fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_FOLDER });
+    fs.chmodSync(dir, PRIVATE_FOLDER);
+  }
+  // Folders of earlier runs made their files readable to all.
+  for (const name of fs.readdirSync(folder.filesDir)) {
+    fs.chmodSync(path.join(folder.filesDir, name), PRIVATE_FILE);
+  }
   // The folder keeps itself out of version control wherever it is placed.
   const ignoreFile = path.join(folder.root, '.gitignore');
   if (!fs.existsSync(ignoreFile)) fs.writeFileSync(ignoreFile, '*\n');
@@ -46,7 +57,7 @@ export function prepareDataFolder(root: string, reset: boolean): DataFolder {
  */
 export function clearIncoming(folder: DataFolder): void {
   fs.rmSync(folder.incomingDir, { recursive: true, force: true });
-  fs.mkdirSync(folder.incomingDir, { recursive: true });
+  fs.mkdirSync(folder.incomingDir, { recursive: true, mode: PRIVATE_FOLDER });
 }
 
 /**
@@ -54,6 +65,11 @@ export function clearIncoming(folder: DataFolder): void {
  * server runs, and brings the schema up to date.
  */
 export function openDatabase(folder: DataFolder): Db {
+  // SQLite gives its -wal and -shm files the database file's own mode.
+  fs.closeSync(fs.openSync(folder.databaseFile, 'a', PRIVATE_FILE));
+  for (const file of [folder.databaseFile, `${folder.databaseFile}-wal`, `${folder.databaseFile}-shm`]) {
+    if (fs.existsSync(file)) fs.chmodSync(file, PRIVATE_FILE);
+  }
   const db = new Database(folder.databaseFile);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');

@@ -207,4 +207,18 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
   UPDATE sessions SET last_used_at = created_at;
   `,
+  `
+  -- The first answer to each idempotency key of an account (see http/idempotency.ts). Account 0
+  -- holds the requests made without a session (registration).
+  CREATE TABLE idempotent_answers (
+    account_id INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (account_id, key)
+  );
+  CREATE INDEX idempotent_answers_created ON idempotent_answers (created_at);
+  `,
 ];

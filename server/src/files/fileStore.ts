@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from '../db/database';
+import { PRIVATE_FILE, type Db } from '../db/database';
 import { randomName } from '../auth/secrets';
 import { fieldError } from '../http/errors';
 import { discard, IncomingFile } from '../http/multipart';
@@ -98,7 +98,7 @@ export function storeBytes(
   if (!extension) throw new Error(`No known ending on ${originalName}`);
   const ending = endingOf(extension);
   const storedName = `${randomName()}.${extension}`;
-  fs.writeFileSync(path.join(filesDir, storedName), bytes);
+  fs.writeFileSync(path.join(filesDir, storedName), bytes, { mode: PRIVATE_FILE });
   const result = db
     .prepare(
       `INSERT INTO files (stored_name, original_name, content_type, size, owner_id, created_at)

@@ -4,9 +4,11 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { randomName } from '../auth/secrets';
+import { PRIVATE_FILE } from '../db/database';
 import { describeLimit, fileNameProblem } from '../files/fileKinds';
 import { HttpError, fieldError } from './errors';
 import type { Body } from './input';
+import { countParts } from './partCount';
 
 export interface IncomingFile {
   /** Where the upload waits inside the data folder until it is accepted. */
@@ -43,6 +45,8 @@ export async function readMultipart(request: FastifyRequest, limits: Limits): Pr
   const fields: Body = {};
   let file: IncomingFile | undefined;
   let nameProblem: string | undefined;
+  let partsRead = 0;
+  const partsSent = countParts(request.raw, request.headers['content-type']);
   try {
     // busboy would cut names down to their last segment; keep them whole so a path is seen
     // (and refused) rather than quietly shortened.
@@ -51,6 +55,7 @@ export async function readMultipart(request: FastifyRequest, limits: Limits): Pr
       limits: { fileSize: limits.limitBytes, files: 1, fields: 20, fieldSize: 100_000, parts: 21 },
     });
     for await (const part of parts) {
+      partsRead += 1;
       if (part.type === 'field') {
         if (typeof part.value === 'string') fields[part.fieldname] = part.value;
         continue;
@@ -74,6 +79,7 @@ export async function readMultipart(request: FastifyRequest, limits: Limits): Pr
     discard(file);
     throw mapError(error, limits.limitBytes);
   }
+  if (!nameProblem && partsRead < partsSent()) nameProblem = 'The file name has characters that are not allowed.';
   if (nameProblem) {
     discard(file);
     throw fieldError(limits.fileField, nameProblem);
@@ -86,7 +92,7 @@ export async function readMultipart(request: FastifyRequest, limits: Limits): Pr
  * for: the file may be created only after the failure, and removing it before would leave it.
  */
 async function writeUpload(source: Readable, tmpPath: string): Promise<void> {
-  const target = fs.createWriteStream(tmpPath, { flags: 'wx' });
+  const target = fs.createWriteStream(tmpPath, { flags: 'wx', mode: PRIVATE_FILE });
   const closed = new Promise<void>((resolve) => target.once('close', resolve));
   try {
     await pipeline(source, target);

@@ -7,6 +7,12 @@ export function hostName(address: string): string {
   return net.isIPv6(address) ? `[${address}]` : address.toLowerCase();
 }
 
+/** Whether listening on `address` keeps the server to this computer. */
+export function isLoopbackAddress(address: string): boolean {
+  const name = address.toLowerCase();
+  return name === 'localhost' || name === '::1' || (net.isIPv4(name) && name.startsWith('127.'));
+}
+
 function isWildcard(address: string): boolean {
   return address === '0.0.0.0' || address === '::' || address === '';
 }

@@ -26,6 +26,7 @@ export async function withForm<T>(
 ): Promise<T> {
   const form = await readForm(request, ctx, fileField);
   try {
+    if (request.isMultipart()) await ctx.idempotency.noteForm(request, form);
     return handle(form);
   } finally {
     discard(form.file);

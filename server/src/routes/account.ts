@@ -12,6 +12,13 @@ import { checkSubjects, setProfileSubjects } from './subjectChoice';
 const DIVISIONS = ['tutor', 'law'] as const;
 const ROLES = ['student', 'tutor', 'lecturer', 'client', 'lawyer', 'counsel'] as const;
 
+const tooManySignIns = () =>
+  new HttpError(429, 'Too many sign-in attempts. Wait a minute, then try again.');
+
+const emailTakenText = (division: Division) =>
+  `This email already has a ${sideName(division)} account. Sign in instead.`;
+const emailTaken = (division: Division) => validationError({ email: [emailTakenText(division)] });
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, passwords } = ctx;
 
@@ -23,15 +30,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = fields.rawText('password', { required: true, max: 200, label: 'Password' });
     const division = fields.oneOf('division', DIVISIONS, { required: true, label: 'Side' });
     fields.finish();
-    const key = emailKey(email!);
+    // Counted before the slow hash, so guesses sent all at once meet the limit too.
+    const key = `${division}:${emailKey(email!)}`;
     const now = ctx.now().getTime();
-    if (ctx.signInFailures.isBlocked(key, now)) {
-      throw new HttpError(429, 'Too many sign-in attempts. Wait a minute, then try again.');
-    }
+    if (!ctx.signInFailures.attempt(key, now)) throw tooManySignIns();
     const user = findAccount(db, email!, division!);
+    if (!user && !ctx.unknownSignIns.attempt(request.ip, now)) throw tooManySignIns();
     const matches = await passwords.verify(password!, user?.password_hash ?? (await passwords.unusedHash()));
     if (!user || !matches) {
-      ctx.signInFailures.recordFailure(key, now);
       throw validationError({ email: ['The email or password does not match.'] });
     }
     ctx.signInFailures.clear(key);
@@ -62,7 +68,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (email && division) {
       const existing = findAccount(db, email, division);
       if (existing?.email_verified_at) {
-        fields.fail('email', `This email already has a ${sideName(division)} account. Sign in instead.`);
+        fields.fail('email', emailTakenText(division));
       } else if (existing) {
         fields.fail(
           'email',
@@ -74,6 +80,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const passwordHash = await passwords.hash(password!);
     const now = ctx.now().toISOString();
     const user = db.transaction((): UserRow => {
+      // Checked again in the write's transaction: the same email may have registered meanwhile.
+      if (findAccount(db, email!, division!)) throw emailTaken(division!);
       const result = db
         .prepare(
           `INSERT INTO users (division, role, name, email, email_key, phone, password_hash, created_at)
@@ -119,9 +127,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     const password = fields.confirmedPassword('New password', 'The new passwords do not match.');
     fields.finish();
+    const key = `password:${user.id}`;
+    if (!ctx.signInFailures.attempt(key, ctx.now().getTime())) {
+      throw new HttpError(429, 'Too many wrong passwords. Wait a minute, then try again.');
+    }
     if (!(await passwords.verify(current!, user.password_hash))) {
       throw validationError({ current_password: ['The current password is not right.'] });
     }
+    ctx.signInFailures.clear(key);
     const hash = await passwords.hash(password!);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     endOtherSessions(db, user.id, bearerToken(request));

@@ -94,6 +94,9 @@ export function emailCodeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = new FieldReader(bodyObject(request.body));
     const { email, division } = readAccountFields(fields);
     fields.finish();
+    if (!ctx.codeRequests.attempt(`${division}:${emailKey(email!)}`, ctx.now().getTime())) {
+      throw new HttpError(429, 'Too many codes asked for. Wait a minute, then try again.');
+    }
     const user = findAccount(db, email!, division!);
     const code = user ? sendCode(ctx, user, 'reset') : undefined;
     return {

@@ -27,6 +27,9 @@ function visibleQuestion(db: Db, id: number | undefined, user: UserRow): Questio
   return question;
 }
 
+const closedToReplies = () =>
+  validationError({ content: ['This question is closed. Nobody can add another reply.'] });
+
 function reload(db: Db, id: number): QuestionRow {
   return db.prepare('SELECT * FROM questions WHERE id = ?').get(id) as QuestionRow;
 }
@@ -103,9 +106,7 @@ export function questionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = requireUser(ctx, request);
     const question = visibleQuestion(db, pathId(request), user);
     if (question.tutor_id !== user.id) throw forbidden("Only the question's tutor can reply.");
-    if (question.status === 'closed') {
-      throw validationError({ content: ['This question is closed. Nobody can add another reply.'] });
-    }
+    if (question.status === 'closed') throw closedToReplies();
     const body = await withForm(request, ctx, 'attachment', ({ fields, file }) => {
       const reader = new FieldReader(fields);
       const type = reader.oneOf('type', REPLY_TYPES, { required: true, label: 'Reply type' });
@@ -123,6 +124,8 @@ export function questionRoutes(app: FastifyInstance, ctx: AppContext): void {
         ? { incoming: file, ownerId: user.id, field: 'attachment', kinds: FIELD_KINDS.replyAttachment }
         : undefined;
       storeWithRecord(db, ctx.folder.filesDir, upload, now, (stored) => {
+        // Checked again in the write's transaction: the learner may close it during the upload.
+        if (reload(db, question.id).status === 'closed') throw closedToReplies();
         db.prepare(
           `INSERT INTO question_replies (question_id, tutor_id, type, content, attachment_file_id,
              attachment_kind, created_at)

@@ -46,6 +46,19 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext): void 
         upload,
         now,
         (stored): SubscriptionRow => {
+          // Checked in the write's transaction, so purchases sent at once cannot all pass.
+          const waiting = db
+            .prepare(
+              `SELECT 1 FROM subscriptions
+               WHERE student_id = ? AND tutor_id = ? AND package_id = ? AND status = 'pending'`,
+            )
+            .get(user.id, tutorId, packageId);
+          if (waiting) {
+            throw new HttpError(
+              409,
+              'You already sent a payment slip for this package. An admin will verify it soon.',
+            );
+          }
           const result = db
             .prepare(
               `INSERT INTO subscriptions (student_id, tutor_id, package_id, status, slip_file_id, created_at)
