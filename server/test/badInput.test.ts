@@ -263,6 +263,41 @@ describe('uploads', () => {
   });
 });
 
+describe('file names the form parser cannot read', () => {
+  const questionCount = async () =>
+    list((await t.call('GET', '/api/questions', { token: student })).json).length;
+
+  test.each([
+    ['a CR', 'photo\r1.png'],
+    ['an LF', 'photo\n1.png'],
+    ['a trailing CR', 'photo.png\r'],
+  ])('a file name with %s is refused with 422 and the question is not stored', async (_, name) => {
+    const boundary = 'bad-name';
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="tutor_id"\r\n\r\n${String(tutorUserId)}\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="body"\r\n\r\nWith a photo\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="attachment"; filename="${name}"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+        'latin1',
+      ),
+      fileLike('png', 100),
+      Buffer.from(`\r\n--${boundary}--\r\n`, 'latin1'),
+    ]);
+    const before = await questionCount();
+    const answer = await t.call('POST', '/api/questions', {
+      token: student,
+      body: body.toString('latin1'),
+      contentType: `multipart/form-data; boundary=${boundary}`,
+    });
+    expect(answer.status).toBe(422);
+    expect(obj(obj(answer.json).errors).attachment).toEqual([
+      'The file name has characters that are not allowed.',
+    ]);
+    expect(await questionCount()).toBe(before);
+  });
+});
+
 describe('lists in a body', () => {
   const registration = (subjectIds: number[]) => ({
     name: 'Many Subjects',

@@ -21,6 +21,7 @@ export interface CallOptions {
   form?: FormData;
   body?: string;
   contentType?: string;
+  headers?: Record<string, string>;
 }
 
 /** A running server on a fresh temp data folder, with small helpers over real HTTP. */
@@ -73,7 +74,7 @@ export async function startTestServer(
   });
   startedServers.push(server);
   const call = async (method: string, urlPath: string, opts: CallOptions = {}): Promise<Answer> => {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
     let body: string | FormData | undefined;
     if (opts.json !== undefined) {

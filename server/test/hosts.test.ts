@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import { parseCli } from '../src/cliOptions';
 import { JsonValue, list, obj, PASSWORD, startTestServer, TestServer } from './harness';
 
@@ -95,6 +96,29 @@ describe('the Host a request names', () => {
     expect((await requestWithHost(t, name, `/api/questions/${'9'.repeat(5000)}`)).status).toBe(421);
   });
 
+  test('a request naming two hosts is refused with 400, whichever comes first', async () => {
+    const own = `127.0.0.1:${String(t.server.port)}`;
+    for (const hosts of [
+      [own, 'attacker.example'],
+      ['attacker.example', own],
+      [own, own],
+    ]) {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect(t.server.port, '127.0.0.1', () => {
+          socket.end(
+            `GET /api/health HTTP/1.1\r\n${hosts.map((h) => `Host: ${h}\r\n`).join('')}Connection: close\r\n\r\n`,
+          );
+        });
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect([hosts, answer.split('\r\n')[0]]).toEqual([hosts, 'HTTP/1.1 400 Bad Request']);
+      expect(answer).toContain('The request names more than one host.');
+    }
+  });
+
   test('a page on a rebound name cannot ask for a reset code and use it', async () => {
     const rebound = `pelmora.attacker.example:${t.server.port}`;
     const asked = await requestWithHost(t, rebound, '/api/forgot-password', {
@@ -179,6 +203,21 @@ describe('address settings from the command line and the environment', () => {
     const { options } = parseCli(args, env, '/');
     expect(options.host).toBe(host);
     expect(options.allowedHosts).toEqual(allowedHosts);
+  });
+
+  test.each([
+    [[], {}, true],
+    [['--host', '127.0.0.1'], {}, true],
+    [['--host', '::1'], {}, true],
+    [['--host', '192.168.1.20'], {}, false],
+    [['--host', '0.0.0.0'], {}, false],
+    [[], { LISTEN_HOST: '192.168.1.20' }, false],
+    [['--host', '192.168.1.20', '--local-mode'], {}, true],
+    [['--host', '192.168.1.20'], { LOCAL_MODE: '1' }, true],
+    [['--no-local-mode'], {}, false],
+    [[], { LOCAL_MODE: '0' }, false],
+  ])('%j with %j: local mode %s (off beyond loopback unless asked for)', (args, env, localMode) => {
+    expect(parseCli(args, env, '/').options.localMode).toBe(localMode);
   });
 
   test('the password cost is a setting', () => {

@@ -111,6 +111,18 @@ describe('session lifetime', () => {
     expect((await me(token)).status).toBe(401);
   });
 
+  test('a session used every 29 days still ends 90 days after its sign-in', async () => {
+    t.clock.offsetMs = 0;
+    const token = await t.login('anjali@pelmora.test');
+    for (const day of [29, 58, 87]) {
+      t.clock.offsetMs = day * DAY_MS;
+      expect([day, (await me(token)).status]).toEqual([day, 200]);
+    }
+    t.clock.offsetMs = 90 * DAY_MS;
+    expect((await me(token)).status).toBe(401);
+    t.clock.offsetMs = 0;
+  });
+
   test('an expired session is refused on every signed-in call, and a new sign-in works', async () => {
     t.clock.offsetMs = 0;
     const token = await t.login('korvat@pelmora.test');
@@ -127,5 +139,59 @@ describe('session lifetime', () => {
     }
     const fresh = await t.login('korvat@pelmora.test');
     expect((await me(fresh)).status).toBe(200);
+  });
+});
+
+describe('password checks and reset codes are limited like sign-ins', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.stop());
+
+  test('twenty wrong current passwords sent at once: five are checked, the rest wait a minute', async () => {
+    const token = await t.login('kamala@pelmora.test');
+    const change = (current: string) =>
+      t.call('POST', '/api/change-password', {
+        token,
+        json: {
+          current_password: current,
+          password: 'a-new-password',
+          password_confirmation: 'a-new-password',
+        },
+      });
+    const statuses = (
+      await Promise.all(Array.from({ length: 20 }, (_, i) => change(`guess-${String(i)}`)))
+    ).map((a) => a.status);
+    expect(statuses.filter((s) => s === 422)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(15);
+    expect((await change(PASSWORD)).status).toBe(429);
+    t.clock.offsetMs = 61_000;
+    try {
+      expect((await change(PASSWORD)).status).toBe(200);
+    } finally {
+      t.clock.offsetMs = 0;
+    }
+  });
+
+  test('five reset codes a minute per email and side; the sixth is refused and sends nothing', async () => {
+    const ask = (division: string) =>
+      t.call('POST', '/api/forgot-password', { json: { email: 'kasun@pelmora.test', division } });
+    const mailed = () => t.logs.filter((line) => line.includes('Password reset code for kasun@')).length;
+    for (let i = 0; i < 5; i += 1) expect((await ask('tutor')).status).toBe(200);
+    const before = mailed();
+    const refused = await ask('tutor');
+    expect(refused.status).toBe(429);
+    expect(obj(refused.json).message).toBe('Too many codes asked for. Wait a minute, then try again.');
+    expect(mailed()).toBe(before);
+    // The other side's limit is its own.
+    expect((await ask('law')).status).toBe(200);
+    t.clock.offsetMs = 61_000;
+    try {
+      expect((await ask('tutor')).status).toBe(200);
+      expect(mailed()).toBe(before + 1);
+    } finally {
+      t.clock.offsetMs = 0;
+    }
   });
 });

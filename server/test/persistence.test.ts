@@ -112,3 +112,38 @@ test('seeded lessons and packages keep their place relative to the present; touc
     await later.stop();
   }
 });
+
+describe("the data folder is the owner's only", () => {
+  const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
+  test('folders are 700 and the database, its journal and every upload 600, also for an older folder', async () => {
+    const dataDir = tempDataDir();
+    const first = await startTestServer({}, dataDir);
+    await first.stop();
+    // An earlier version left everything readable to all.
+    fs.chmodSync(dataDir, 0o755);
+    fs.chmodSync(path.join(dataDir, 'files'), 0o755);
+    fs.chmodSync(path.join(dataDir, 'pelmora.sqlite'), 0o644);
+    const seeded = fs.readdirSync(path.join(dataDir, 'files'));
+    for (const name of seeded) fs.chmodSync(path.join(dataDir, 'files', name), 0o644);
+
+    const t = await startTestServer({}, dataDir);
+    const token = await t.login('lecturer@pelmora.test');
+    const sent = await t.call('POST', '/api/kyc', {
+      token,
+      form: fileForm({ kind: 'passport' }, 'document', 'passport.pdf', fileLike('pdf', 200)),
+    });
+    expect(sent.status).toBe(201);
+    for (const dir of ['', 'files', 'incoming']) {
+      expect([dir, modeOf(path.join(dataDir, dir))]).toEqual([dir, 0o700]);
+    }
+    for (const file of ['pelmora.sqlite', 'pelmora.sqlite-wal', 'pelmora.sqlite-shm']) {
+      expect([file, modeOf(path.join(dataDir, file))]).toEqual([file, 0o600]);
+    }
+    const files = fs.readdirSync(path.join(dataDir, 'files'));
+    expect(files.length).toBe(seeded.length + 1);
+    for (const name of files)
+      expect([name, modeOf(path.join(dataDir, 'files', name))]).toEqual([name, 0o600]);
+    await t.stop();
+  });
+});
