@@ -1,5 +1,5 @@
 import { AppUser, DecodeError, isJsonObject, type JsonObject } from '../models/models';
-import { expectJsonObject, type ApiTransport, type FileAttachment } from './apiTransport';
+import { expectJsonObject, type ApiTransport, type FileAttachment, type WriteOptions } from './apiTransport';
 import { CacheKeys } from './cacheKeys';
 import type { UploadOptions } from './progressUpload';
 import { HEALTH_PROBE_MS } from './timeLimits';
@@ -13,7 +13,7 @@ function tokenOf(data: JsonObject): string | undefined {
 }
 
 /** The optional details of a profile update: an absent text is sent as null, absent subjects not at all. */
-export interface ProfileDetails {
+export interface ProfileDetails extends WriteOptions {
   bio?: string;
   qualifications?: string;
   experience?: string;
@@ -68,13 +68,15 @@ export class AccountApi {
     password: string,
     phone: string,
     role: string,
-    options: { subjectIds?: readonly number[] } = {},
+    options: { subjectIds?: readonly number[] } & WriteOptions = {},
   ): Promise<JsonObject> {
     const body: Record<string, unknown> = { name, email, password, password_confirmation: password, role };
     if (phone !== '') body.phone = phone;
     if (options.subjectIds !== undefined && options.subjectIds.length > 0)
       body.subject_ids = options.subjectIds;
-    const data = expectJsonObject(await this.transport.call('POST', '/register', { body }));
+    const data = expectJsonObject(
+      await this.transport.call('POST', '/register', { body, idempotencyKey: options.idempotencyKey }),
+    );
     this.transport.replaceToken(tokenOf(data));
     return data;
   }
@@ -116,9 +118,10 @@ export class AccountApi {
     });
   }
 
-  async changePassword(currentPassword: string, password: string): Promise<void> {
+  async changePassword(currentPassword: string, password: string, options: WriteOptions = {}): Promise<void> {
     await this.transport.call('POST', '/change-password', {
       body: { current_password: currentPassword, password, password_confirmation: password },
+      ...options,
     });
   }
 
@@ -132,7 +135,10 @@ export class AccountApi {
       experience: options.experience ?? null,
     };
     if (options.subjectIds !== undefined) body.subject_ids = options.subjectIds;
-    const answer = await this.transport.send('PUT', '/profile', { body });
+    const answer = await this.transport.send('PUT', '/profile', {
+      body,
+      idempotencyKey: options.idempotencyKey,
+    });
     this.transport.cache.forget(CacheKeys.me);
     return AppUser.fromJson(expectJsonObject(this.transport.interpret(answer)));
   }
@@ -141,7 +147,7 @@ export class AccountApi {
   async uploadIdentity(
     path: string,
     kind: string,
-    options: { fileName?: string } & UploadOptions = {},
+    options: { fileName?: string } & UploadOptions & WriteOptions = {},
   ): Promise<AppUser> {
     const { fileName, ...upload } = options;
     const file: FileAttachment = { path, fileName };

@@ -10,7 +10,7 @@ import type {
   TutorProfile,
 } from '../models/models';
 import { AccountApi, type ProfileDetails } from './accountApi';
-import { ApiTransport, type ApiClientOptions, type FileAttachment } from './apiTransport';
+import { ApiTransport, type ApiClientOptions, type FileAttachment, type WriteOptions } from './apiTransport';
 import { CatalogueApi } from './catalogueApi';
 import { ChangeSignal } from './changeSignal';
 import type { Query } from './http';
@@ -25,7 +25,7 @@ export {
   VerificationRequiredException,
   type ConnectionFailureKind,
 } from './apiErrors';
-export type { ApiClientOptions, FileAttachment, Timers } from './apiTransport';
+export type { ApiClientOptions, FileAttachment, Timers, WriteOptions } from './apiTransport';
 export type { Query } from './http';
 export type { UploadOptions, UploadProgressEvent, UploadRequest } from './progressUpload';
 export { defaultTimeLimits, type TimeLimits } from './timeLimits';
@@ -154,7 +154,7 @@ export class ApiClient {
     password: string,
     phone: string,
     role: string,
-    options: { subjectIds?: readonly number[] } = {},
+    options: { subjectIds?: readonly number[] } & WriteOptions = {},
   ): Promise<JsonObject> {
     return this.account.register(email, name, password, phone, role, options);
   }
@@ -181,8 +181,8 @@ export class ApiClient {
     return this.account.resetPassword(code, division, email, password);
   }
 
-  changePassword(currentPassword: string, password: string): Promise<void> {
-    return this.account.changePassword(currentPassword, password);
+  changePassword(currentPassword: string, password: string, options: WriteOptions = {}): Promise<void> {
+    return this.account.changePassword(currentPassword, password, options);
   }
 
   updateProfile(name: string, phone: string, options: ProfileDetails = {}): Promise<AppUser> {
@@ -193,7 +193,7 @@ export class ApiClient {
   uploadIdentity(
     path: string,
     kind: string,
-    options: { fileName?: string } & UploadOptions = {},
+    options: { fileName?: string } & UploadOptions & WriteOptions = {},
   ): Promise<AppUser> {
     return this.account.uploadIdentity(path, kind, options);
   }
@@ -237,7 +237,7 @@ export class ApiClient {
     slipPath: string,
     slipFileName: string | undefined,
     tutorUserId: number,
-    options: UploadOptions = {},
+    options: UploadOptions & WriteOptions = {},
   ): Promise<JsonObject> {
     return this.catalogue.subscribe(packageId, slipPath, slipFileName, tutorUserId, options);
   }
@@ -258,34 +258,40 @@ export class ApiClient {
     return this.questionsAndLessons.question(questionId, options);
   }
 
-  /** Asks a tutor (`TutorProfile.userId`); with an attachment the request is multipart. */
+  /**
+   * Asks a tutor (`TutorProfile.userId`); with an attachment the request is multipart. After a lost
+   * answer the question made since the send counts as sent.
+   */
   askQuestion(
     body: string,
     tutorUserId: number,
-    options: { attachment?: FileAttachment; subjectId?: number } & UploadOptions = {},
+    options: { attachment?: FileAttachment; subjectId?: number } & UploadOptions & WriteOptions = {},
   ): Promise<QuestionModel> {
     return this.questionsAndLessons.askQuestion(body, tutorUserId, options);
   }
 
-  /** Replies with `kind` ("text", "image", "video", "document", "audio"). */
+  /**
+   * Replies with `kind` ("text", "image", "video", "document", "audio"). After a lost answer the
+   * matching reply made since the send counts as sent.
+   */
   replyQuestion(
     questionId: number,
     content: string,
     kind: string,
-    options: { attachment?: FileAttachment } & UploadOptions = {},
+    options: { attachment?: FileAttachment } & UploadOptions & WriteOptions = {},
   ): Promise<void> {
     return this.questionsAndLessons.replyQuestion(questionId, content, kind, options);
   }
 
-  closeQuestion(questionId: number): Promise<QuestionModel> {
-    return this.questionsAndLessons.closeQuestion(questionId);
+  closeQuestion(questionId: number, options: WriteOptions = {}): Promise<QuestionModel> {
+    return this.questionsAndLessons.closeQuestion(questionId, options);
   }
 
   // Lessons, points and earnings
 
   /** Awards the tutor one satisfaction point for a lesson. */
-  givePoint(lessonId: number, tutorUserId: number): Promise<void> {
-    return this.questionsAndLessons.givePoint(lessonId, tutorUserId);
+  givePoint(lessonId: number, tutorUserId: number, options: WriteOptions = {}): Promise<void> {
+    return this.questionsAndLessons.givePoint(lessonId, tutorUserId, options);
   }
 
   lessons(options: { force?: boolean } = {}): Promise<readonly LessonModel[]> {
@@ -315,25 +321,32 @@ export class ApiClient {
     start: Date,
     studentUserId: number,
     title: string,
+    options: WriteOptions = {},
   ): Promise<LessonModel> {
-    return this.questionsAndLessons.scheduleLesson(durationMinutes, start, studentUserId, title);
+    return this.questionsAndLessons.scheduleLesson(durationMinutes, start, studentUserId, title, options);
   }
 
-  updateLesson(lessonId: number, durationMinutes: number, start: Date, title: string): Promise<LessonModel> {
-    return this.questionsAndLessons.updateLesson(lessonId, durationMinutes, start, title);
+  updateLesson(
+    lessonId: number,
+    durationMinutes: number,
+    start: Date,
+    title: string,
+    options: WriteOptions = {},
+  ): Promise<LessonModel> {
+    return this.questionsAndLessons.updateLesson(lessonId, durationMinutes, start, title, options);
   }
 
-  cancelLesson(lessonId: number): Promise<void> {
-    return this.questionsAndLessons.cancelLesson(lessonId);
+  cancelLesson(lessonId: number, options: WriteOptions = {}): Promise<void> {
+    return this.questionsAndLessons.cancelLesson(lessonId, options);
   }
 
   /** Starts a lesson; the answer object holds "lesson" and "join_url". */
-  startLesson(lessonId: number): Promise<JsonObject> {
-    return this.questionsAndLessons.startLesson(lessonId);
+  startLesson(lessonId: number, options: WriteOptions = {}): Promise<JsonObject> {
+    return this.questionsAndLessons.startLesson(lessonId, options);
   }
 
-  endLesson(lessonId: number): Promise<void> {
-    return this.questionsAndLessons.endLesson(lessonId);
+  endLesson(lessonId: number, options: WriteOptions = {}): Promise<void> {
+    return this.questionsAndLessons.endLesson(lessonId, options);
   }
 
   tutorEarnings(options: { force?: boolean } = {}): Promise<readonly CommissionModel[]> {

@@ -42,6 +42,21 @@ export interface FileAttachment {
 
 export type JsonBody = Readonly<Record<string, unknown>>;
 
+/**
+ * What every write that must not happen twice takes in its trailing options: the key of the user's
+ * intent, sent as "Idempotency-Key", so a repeat after a lost answer gets the first answer back.
+ */
+export interface WriteOptions {
+  idempotencyKey?: string;
+}
+
+function withIdempotencyKey(
+  headers: Record<string, string>,
+  key: string | undefined,
+): Record<string, string> {
+  return key === undefined ? headers : { ...headers, 'Idempotency-Key': key };
+}
+
 type Method = 'GET' | 'POST' | 'PUT';
 
 function lastSegment(path: string): string {
@@ -177,16 +192,20 @@ export class ApiTransport {
   send(
     method: Method,
     path: string,
-    options: { query?: Query; body?: JsonBody } = {},
+    options: { query?: Query; body?: JsonBody } & WriteOptions = {},
   ): Promise<ServerAnswer> {
-    const init: RequestInit = { method, headers: this.headers };
+    const init: RequestInit = { method, headers: withIdempotencyKey(this.headers, options.idempotencyKey) };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
     const url = this.uri(path, options.query);
     return this.withinReadLimit(async (signal) => readAnswer(await this.fetchFn(url, { ...init, signal })));
   }
 
   /** Sends a request and interprets the answer. */
-  async call(method: Method, path: string, options?: { query?: Query; body?: JsonBody }): Promise<unknown> {
+  async call(
+    method: Method,
+    path: string,
+    options?: { query?: Query; body?: JsonBody } & WriteOptions,
+  ): Promise<unknown> {
     return this.interpret(await this.send(method, path, options));
   }
 
@@ -199,13 +218,15 @@ export class ApiTransport {
     fields: readonly (readonly [string, string])[],
     fileField: string,
     file: FileAttachment,
-    options: UploadOptions = {},
+    options: UploadOptions & WriteOptions = {},
   ): Promise<ServerAnswer> {
+    const { idempotencyKey, ...upload } = options;
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
     await this.uploads.append(form, fileField, file.path, file.fileName || lastSegment(file.path));
-    return postWithProgress(this.xhr(), this.uri(path), multipartHeaders(this.currentToken), form, {
-      ...options,
+    const headers = withIdempotencyKey(multipartHeaders(this.currentToken), idempotencyKey);
+    return postWithProgress(this.xhr(), this.uri(path), headers, form, {
+      ...upload,
       stallMs: this.timeLimits.uploadStallMs,
       timers: this.timers,
     });

@@ -7,7 +7,14 @@ import {
   type JsonObject,
 } from '../models/models';
 import { dateTimeOrNull } from '../models/reading';
-import { decodeList, expectJsonArray, expectJsonObject, pathId, type ApiTransport } from './apiTransport';
+import {
+  decodeList,
+  expectJsonArray,
+  expectJsonObject,
+  pathId,
+  type ApiTransport,
+  type WriteOptions,
+} from './apiTransport';
 import { CacheKeys } from './cacheKeys';
 import type { Query } from './http';
 import type { UploadOptions } from './progressUpload';
@@ -130,7 +137,7 @@ export class CatalogueApi {
     slipPath: string,
     slipFileName: string | undefined,
     tutorUserId: number,
-    options: UploadOptions = {},
+    options: UploadOptions & WriteOptions = {},
   ): Promise<JsonObject> {
     const fields = [
       ['tutor_id', String(tutorUserId)],

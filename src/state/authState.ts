@@ -1,7 +1,7 @@
 import { AppUser, DecodeError, isJsonObject, type JsonObject } from '../models/models';
 import { isTutorSide } from '../models/vocabulary';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { ApiException, type ApiClient } from '../services/apiClient';
+import { ApiException, type ApiClient, type WriteOptions } from '../services/apiClient';
 import { Observable } from './observable';
 
 /** Key of the bearer token in the secure store (and, in old installs, in the preferences store). */
@@ -182,7 +182,7 @@ export class AuthState extends Observable {
     password: string,
     phone: string,
     role: string,
-    options: { subjectIds?: readonly number[] } = {},
+    options: { subjectIds?: readonly number[] } & WriteOptions = {},
   ): Promise<JsonObject> {
     this.notify();
     try {

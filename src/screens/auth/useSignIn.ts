@@ -1,5 +1,6 @@
 import { useAppScope } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
+import { useWriteIntent } from '../../hooks/useWriteIntent';
 import type { JsonObject } from '../../models/models';
 import { asDivision, isTutorSide, type Division } from '../../models/vocabulary';
 import { VerificationRequiredException } from '../../services/apiClient';
@@ -34,9 +35,18 @@ type Request = {
  * The form's submit: checks every field, then signs in or registers, and goes home or on to the
  * code form, whatever the server asked for.
  */
-export function useSignIn({ registering, fields, registration, confirmation, say, takeAddress, goHome }: SignInInput) {
+export function useSignIn({
+  registering,
+  fields,
+  registration,
+  confirmation,
+  say,
+  takeAddress,
+  goHome,
+}: SignInInput) {
   const { auth } = useAppScope();
 
+  const intent = useWriteIntent();
   // Completes with the registration reply; a sign-in has nothing to tell beyond succeeding.
   const send = useAction(async (request: Request): Promise<JsonObject | undefined> => {
     if (!registering) {
@@ -44,9 +54,10 @@ export function useSignIn({ registering, fields, registration, confirmation, say
       return undefined;
     }
     const subjectIds = isTutorSide(request.role) ? Array.from(request.chosenSubjectIds) : undefined;
-    return auth.register(request.email, request.name, request.password, request.phone.trim(), request.role, {
-      subjectIds,
-    });
+    const { email, name, password, phone, role } = request;
+    return intent.send([email, name, password, phone, role, subjectIds], (idempotencyKey) =>
+      auth.register(email, name, password, phone.trim(), role, { subjectIds, idempotencyKey }),
+    );
   });
 
   const email = fields.email;

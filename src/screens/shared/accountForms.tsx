@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppScope } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
+import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useLoad } from '../../hooks/useLoad';
 import { SubjectGroup, type AppUser } from '../../models/models';
 import { sideTexts } from '../../texts/sideTexts';
@@ -59,10 +60,9 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
   );
   const subjectGroups = subjects.result ?? [];
 
+  const profileIntent = useWriteIntent();
   const saving = useAction(async () => {
-    const updated = await api.updateProfile(
-      name.trim(),
-      phone.trim(),
+    const details =
       profile === undefined
         ? {}
         : {
@@ -70,7 +70,9 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
             qualifications: qualifications.trim(),
             experience: experience.trim(),
             subjectIds: [...chosenSubjectIds],
-          },
+          };
+    const updated = await profileIntent.send([name.trim(), phone.trim(), details], (idempotencyKey) =>
+      api.updateProfile(name.trim(), phone.trim(), { ...details, idempotencyKey }),
     );
     // The server kept the change even if the form was closed meanwhile, so the app takes the
     // new record as long as the same person is still signed in.
@@ -129,7 +131,12 @@ export function ChangePasswordScreen({ onClose }: { onClose: () => void }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const changing = useAction(() => api.changePassword(current, next));
+  const passwordIntent = useWriteIntent();
+  const changing = useAction(() =>
+    passwordIntent.send([current, next], (idempotencyKey) =>
+      api.changePassword(current, next, { idempotencyKey }),
+    ),
+  );
 
   const save = async () => {
     if (next !== confirm) {

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppScope, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
+import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import type { PickedFile } from '../../platform/filePicker';
 import { usePlatform } from '../../platform/platformServices';
@@ -65,9 +66,12 @@ export function IdentityCard() {
   const [kind, setKind] = useState<DocumentKind>('nic');
   const [file, setFile] = useState<PickedFile | undefined>(undefined);
   const upload = useUpload();
+  const intent = useWriteIntent();
   const sending = useAction(async (chosen: PickedFile) => {
     try {
-      return await api.uploadIdentity(chosen.path, kind, { fileName: chosen.name, ...upload.start() });
+      return await intent.send([kind, chosen.path, chosen.name], (idempotencyKey) =>
+        api.uploadIdentity(chosen.path, kind, { fileName: chosen.name, idempotencyKey, ...upload.start() }),
+      );
     } finally {
       upload.reset();
     }
@@ -101,7 +105,8 @@ export function IdentityCard() {
       showMessage(identityTexts.sent);
     }
     // A stopped upload keeps the chosen document and says nothing.
-    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure))
+      showMessage(failureText(outcome.failure));
   };
 
   return (
@@ -142,7 +147,11 @@ export function IdentityCard() {
               <BusyButton label="Send document" busy={busy} onPress={() => void send()} />
             ) : null}
             {upload.progress !== undefined ? (
-              <UploadProgress share={upload.progress} label="Uploading identity document" onCancel={upload.cancel} />
+              <UploadProgress
+                share={upload.progress}
+                label="Uploading identity document"
+                onCancel={upload.cancel}
+              />
             ) : null}
           </>
         )}

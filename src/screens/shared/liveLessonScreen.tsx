@@ -7,6 +7,7 @@ import { Appbar, Icon } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
+import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { isWebAddress, meetingUri, viewerIsLessonTutor } from '../../models/joinLink';
 import { isJsonObject, LessonModel, type JsonObject } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
@@ -46,8 +47,12 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
   const [lesson, setLesson] = useState(given);
   const [canShare, setCanShare] = useState(given ? given.canScreenShare : true);
 
+  const startIntent = useWriteIntent();
+  const endIntent = useWriteIntent();
   const joining = useAction(async (current: LessonModel) => {
-    const answer: JsonObject = await api.startLesson(current.id);
+    const answer: JsonObject = await startIntent.send(current.id, (idempotencyKey) =>
+      api.startLesson(current.id, { idempotencyKey }),
+    );
     const next = isJsonObject(answer.lesson) ? LessonModel.fromJson(answer.lesson) : current;
     const link = 'join_url' in answer ? answer.join_url : next.joinUrl;
     if (typeof link !== 'string' || link === '') throw new JoinFailure(ROOM_FAILED);
@@ -76,7 +81,7 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
   const ending = useAction(async () => {
     if (!lesson || !viewerIsLessonTutor(user, lesson)) return;
     try {
-      await api.endLesson(lesson.id);
+      await endIntent.send(lesson.id, (idempotencyKey) => api.endLesson(lesson.id, { idempotencyKey }));
     } catch {
       // Leaving matters more than the answer; the lesson list shows the truth on its next load.
     }

@@ -6,6 +6,7 @@ import { Appbar, Button } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
+import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import { useLoad } from '../../hooks/useLoad';
 import { intOrNull, type PackageModel, type TutorProfile } from '../../models/models';
@@ -87,10 +88,16 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
   };
 
   const upload = useUpload();
+  const intent = useWriteIntent();
   const submitting = useAction(
     async (item: PackageModel, tutor: TutorProfile, chosen: { path: string; name: string }) => {
       try {
-        return await api.subscribe(item.id, chosen.path, chosen.name, tutor.userId, upload.start());
+        return await intent.send([item.id, tutor.userId, chosen], (idempotencyKey) =>
+          api.subscribe(item.id, chosen.path, chosen.name, tutor.userId, {
+            ...upload.start(),
+            idempotencyKey,
+          }),
+        );
       } finally {
         upload.reset();
       }
@@ -106,7 +113,8 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
       navigation.close(true);
     }
     // A stopped upload keeps the chosen slip and says nothing.
-    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure))
+      showMessage(failureText(outcome.failure));
   };
 
   const ink = { color: theme.colors.onSurface };
@@ -178,7 +186,11 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
             </Button>
             {upload.progress !== undefined ? (
               <View style={styles.gap12}>
-                <UploadProgress share={upload.progress} label="Uploading payment slip" onCancel={upload.cancel} />
+                <UploadProgress
+                  share={upload.progress}
+                  label="Uploading payment slip"
+                  onCancel={upload.cancel}
+                />
               </View>
             ) : null}
           </SoftCard>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
+import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import { useLoad } from '../../hooks/useLoad';
 import type { QuestionModel } from '../../models/models';
@@ -91,6 +92,8 @@ export function QuestionScreen({
 
   const picking = useAction((extensions: readonly string[]) => filePicker.pick(extensions));
   const upload = useUpload();
+  const replyIntent = useWriteIntent();
+  const closeIntent = useWriteIntent();
   const sending = useAction(
     async (current: QuestionModel, kind: ReplyKind, file: PickedFile | undefined, input: ReplyInput) => {
       const attachment = input.draft
@@ -99,10 +102,10 @@ export function QuestionScreen({
       // Only a reply with a file is an upload worth a progress bar.
       const tracked = attachment ? upload.start() : {};
       try {
-        await api.replyQuestion(current.id, input.text, sentReplyType(kind.type, input.draft), {
-          attachment,
-          ...tracked,
-        });
+        const type = sentReplyType(kind.type, input.draft);
+        await replyIntent.send([current.id, type, input.text, attachment], (idempotencyKey) =>
+          api.replyQuestion(current.id, input.text, type, { attachment, idempotencyKey, ...tracked }),
+        );
       } finally {
         upload.reset();
       }
@@ -110,7 +113,9 @@ export function QuestionScreen({
       await load.reload();
     },
   );
-  const closing = useAction((current: QuestionModel) => api.closeQuestion(current.id));
+  const closing = useAction((current: QuestionModel) =>
+    closeIntent.send(current.id, (idempotencyKey) => api.closeQuestion(current.id, { idempotencyKey })),
+  );
   const busy = sending.busy || closing.busy;
 
   const openReplyDialog = (reply: ReplyKind, file: PickedFile | undefined, unsent: ReplyInput | undefined) =>

@@ -7,6 +7,7 @@ import { useApi, useAuth } from '../../appScope';
 import type { QuestionModel, Subject, TutorProfile } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
 import { useAction } from '../../hooks/useAction';
+import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import { useLoad } from '../../hooks/useLoad';
 import { failureText } from '../../lib/failureText';
@@ -144,6 +145,7 @@ export function QuestionsTab() {
   };
 
   const upload = useUpload();
+  const intent = useWriteIntent();
   // Resolves with whether the lists reloaded after the question was accepted.
   const sending = useAction(async (body: string, tutor: TutorProfile) => {
     const file = voiceDraft
@@ -152,7 +154,10 @@ export function QuestionsTab() {
     // Only a question with a file is an upload worth a progress bar.
     const tracked = file ? upload.start() : {};
     try {
-      await api.askQuestion(body, tutor.userId, { attachment: file, subjectId: selection.subject?.id, ...tracked });
+      const subjectId = selection.subject?.id;
+      await intent.send([body, tutor.userId, subjectId, file], (idempotencyKey) =>
+        api.askQuestion(body, tutor.userId, { attachment: file, subjectId, idempotencyKey, ...tracked }),
+      );
     } finally {
       upload.reset();
     }
@@ -168,7 +173,8 @@ export function QuestionsTab() {
     if (!tutor || (body === '' && !attachment && !voiceDraft)) return;
     const outcome = await sending.run(body, tutor);
     // A stopped upload keeps the text and the file as they were, and says nothing.
-    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure))
+      showMessage(failureText(outcome.failure));
     if (outcome.status !== 'done') return;
     // Once the question is accepted it is sent, whatever the reload after it does.
     if (!outcome.value) setSentReloadFailed(true);

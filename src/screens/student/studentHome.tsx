@@ -9,6 +9,7 @@ import { upcomingLessons } from '../../models/lessons';
 import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
 import { useAction } from '../../hooks/useAction';
+import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { listKey } from '../../lib/listKey';
 import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
@@ -73,7 +74,12 @@ export function StudentHome() {
   const { page, reload } = useLearnerTabLoad(HOME_TAB, (force) =>
     loadHome(api, user, { track: trackScope?.selected, area: practiceScope?.selected }, force),
   );
-  const pointing = useAction((lesson: LessonModel, tutorId: number) => api.givePoint(lesson.id, tutorId));
+  const pointIntent = useWriteIntent();
+  const pointing = useAction((lesson: LessonModel, tutorId: number) =>
+    pointIntent.send([lesson.id, tutorId], (idempotencyKey) =>
+      api.givePoint(lesson.id, tutorId, { idempotencyKey }),
+    ),
+  );
 
   const openQuestion = useQuestionOpener(reload);
 

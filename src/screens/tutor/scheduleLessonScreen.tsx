@@ -5,6 +5,7 @@ import { Appbar, Button, Icon, TextInput, TouchableRipple } from 'react-native-p
 
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
+import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useLoad } from '../../hooks/useLoad';
 import type { LessonModel } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
@@ -68,10 +69,19 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
     setWhen(combineDayAndTime(day.value, time.value));
   };
 
+  const intent = useWriteIntent();
   const saving = useAction(async () => {
     const trimmed = title.trim();
-    if (lesson) await api.updateLesson(lesson.id, minutes, when, trimmed);
-    else if (studentId !== undefined) await api.scheduleLesson(minutes, when, studentId, trimmed);
+    const content = [lesson?.id, studentId, minutes, when, trimmed];
+    if (lesson) {
+      await intent.send(content, (idempotencyKey) =>
+        api.updateLesson(lesson.id, minutes, when, trimmed, { idempotencyKey }),
+      );
+    } else if (studentId !== undefined) {
+      await intent.send(content, (idempotencyKey) =>
+        api.scheduleLesson(minutes, when, studentId, trimmed, { idempotencyKey }),
+      );
+    }
   });
 
   const save = async () => {

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
+import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useLoad } from '../../hooks/useLoad';
 import type { LessonModel, QuestionModel } from '../../models/models';
 import { upcomingLessons } from '../../models/lessons';
@@ -55,7 +56,10 @@ export function TutorHome() {
   useTabReload({ tabIndex: HOME_TAB, load: (force) => void home.reload(force) });
   const reload = () => void home.reload(true);
 
-  const cancelling = useAction((lesson: LessonModel) => api.cancelLesson(lesson.id));
+  const cancelIntent = useWriteIntent();
+  const cancelling = useAction((lesson: LessonModel) =>
+    cancelIntent.send(lesson.id, (idempotencyKey) => api.cancelLesson(lesson.id, { idempotencyKey })),
+  );
 
   // A reload after the tab is gone changes nothing: the load hook drops its answer.
   const schedule = async (lesson?: LessonModel) => {
