@@ -62,6 +62,15 @@ async function loseFirstAnswer(
   return seen;
 }
 
+const loseFirstAsk = (page: Page, options: { stripKey?: boolean } = {}) =>
+  loseFirstAnswer(
+    page,
+    '**/api/questions',
+    (request) => request.method() === 'POST',
+    /^\/api\/questions$/,
+    options,
+  );
+
 async function askOnAskTab(page: Page, question: string): Promise<void> {
   await suite.signIn(page, 'student@pelmora.test');
   await suite.open(page, '/student');
@@ -85,12 +94,7 @@ describe('answers lost after the server stored the write', () => {
     const reply = 'Because the retry carries the same key, and the server answers it once.';
 
     const learner = await suite.newPhonePage({ allowConsoleErrors: LOST });
-    const asks = await loseFirstAnswer(
-      learner,
-      '**/api/questions',
-      (request) => request.method() === 'POST',
-      /^\/api\/questions$/,
-    );
+    const asks = await loseFirstAsk(learner);
     await askOnAskTab(learner, question);
     await learner.getByText(OFFLINE).waitFor();
     expect(await learner.getByLabel('Your question', { exact: true }).inputValue()).toBe(question);
@@ -137,13 +141,7 @@ describe('answers lost after the server stored the write', () => {
   it('against a server that ignores the key, the lost ask is found on the list and counts as sent', async () => {
     const question = 'Is a question found on the list after a lost answer kept once?';
     const learner = await suite.newPhonePage({ allowConsoleErrors: LOST });
-    const asks = await loseFirstAnswer(
-      learner,
-      '**/api/questions',
-      (request) => request.method() === 'POST',
-      /^\/api\/questions$/,
-      { stripKey: true },
-    );
+    const asks = await loseFirstAsk(learner, { stripKey: true });
     await askOnAskTab(learner, question);
     await learner.getByText('Question sent').waitFor();
     expect(await learner.getByText(OFFLINE).count()).toBe(0);

@@ -258,6 +258,32 @@ describe('attachments and submit', () => {
     expect(posts()[0].parts?.find((part) => part.name === 'attachment')?.filename).toBe('board.jpg');
   });
 
+  test('a lost answer is sent again with the same key; the next question, even the same words, gets a new one', async () => {
+    let asked = 0;
+    server.on('POST /questions', () => {
+      asked += 1;
+      if (asked === 1) throw new Error('the answer is lost');
+      return { body: questionJson(40 + asked, 'open', { body: 'Why?' }) };
+    });
+    await showAsk();
+    const ask = async () => {
+      fireEvent.changeText(screen.getByLabelText('Your question'), 'Why?');
+      fireEvent.press(submitButton());
+    };
+    await ask();
+    expect(await screen.findByText('No connection. Check your internet and try again.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Your question').props.value).toBe('Why?');
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Question sent')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByLabelText('Your question').props.value).toBe(''));
+    await ask();
+    await waitFor(() => expect(posts()).toHaveLength(3));
+    const keys = posts().map((request) => request.headers['idempotency-key']);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   test('accepted but the reload fails: "Question sent", and the reload failure apart with "Try again"', async () => {
     server.on('POST /questions', { body: questionJson(42, 'open', { body: 'Why?' }) });
     serve({ tutors: [bandula], subscriptions: [active(102)] });
