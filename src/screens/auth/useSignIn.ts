@@ -35,15 +35,7 @@ type Request = {
  * The form's submit: checks every field, then signs in or registers, and goes home or on to the
  * code form, whatever the server asked for.
  */
-export function useSignIn({
-  registering,
-  fields,
-  registration,
-  confirmation,
-  say,
-  takeAddress,
-  goHome,
-}: SignInInput) {
+export function useSignIn({ registering, fields, registration, confirmation, say, takeAddress, goHome }: SignInInput) {
   const { auth } = useAppScope();
 
   const intent = useWriteIntent();

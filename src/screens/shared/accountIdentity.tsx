@@ -105,8 +105,7 @@ export function IdentityCard() {
       showMessage(identityTexts.sent);
     }
     // A stopped upload keeps the chosen document and says nothing.
-    if (outcome.status === 'failed' && !wasCancelled(outcome.failure))
-      showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
   };
 
   return (
@@ -147,11 +146,7 @@ export function IdentityCard() {
               <BusyButton label="Send document" busy={busy} onPress={() => void send()} />
             ) : null}
             {upload.progress !== undefined ? (
-              <UploadProgress
-                share={upload.progress}
-                label="Uploading identity document"
-                onCancel={upload.cancel}
-              />
+              <UploadProgress share={upload.progress} label="Uploading identity document" onCancel={upload.cancel} />
             ) : null}
           </>
         )}

@@ -113,8 +113,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
       navigation.close(true);
     }
     // A stopped upload keeps the chosen slip and says nothing.
-    if (outcome.status === 'failed' && !wasCancelled(outcome.failure))
-      showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
   };
 
   const ink = { color: theme.colors.onSurface };
@@ -186,11 +185,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
             </Button>
             {upload.progress !== undefined ? (
               <View style={styles.gap12}>
-                <UploadProgress
-                  share={upload.progress}
-                  label="Uploading payment slip"
-                  onCancel={upload.cancel}
-                />
+                <UploadProgress share={upload.progress} label="Uploading payment slip" onCancel={upload.cancel} />
               </View>
             ) : null}
           </SoftCard>

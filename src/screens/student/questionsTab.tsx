@@ -173,8 +173,7 @@ export function QuestionsTab() {
     if (!tutor || (body === '' && !attachment && !voiceDraft)) return;
     const outcome = await sending.run(body, tutor);
     // A stopped upload keeps the text and the file as they were, and says nothing.
-    if (outcome.status === 'failed' && !wasCancelled(outcome.failure))
-      showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
     if (outcome.status !== 'done') return;
     // Once the question is accepted it is sent, whatever the reload after it does.
     if (!outcome.value) setSentReloadFailed(true);
