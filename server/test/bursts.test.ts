@@ -163,7 +163,9 @@ describe('rules checked with the write', () => {
     const statuses = statusesOf(answers).sort();
     expect(statuses).toEqual([201, 422, 422, 422, 422]);
     for (const refused of answers.filter((a) => a.status === 422)) {
-      expect(String(obj(refused.json).message)).toContain('already has a Learning account');
+      expect(String(obj(refused.json).message)).toBe(
+        'This email already has an account on the Learning side. Sign in instead.',
+      );
     }
   });
 

@@ -16,7 +16,7 @@ const tooManySignIns = () =>
   new HttpError(429, 'Too many sign-in attempts. Wait a minute, then try again.');
 
 const emailTakenText = (division: Division) =>
-  `This email already has a ${sideName(division)} account. Sign in instead.`;
+  `This email already has an account on the ${sideName(division)} side. Sign in instead.`;
 const emailTaken = (division: Division) => validationError({ email: [emailTakenText(division)] });
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
