@@ -20,7 +20,8 @@ interface QuestionRecord {
 
 /**
  * Loses the answer to the first write that `isWrite` picks after passing it to the server, and
- * fails the next read of `lookUpPath` as well (the connection is still down when the app looks).
+ * fails the reads of `lookUpPath` until the write is sent again (the connection is still down
+ * while the app looks).
  * Returns the Idempotency-Key of every write sent, and the replayed marks of their answers.
  */
 async function loseFirstAnswer(
@@ -45,6 +46,7 @@ async function loseFirstAnswer(
         await route.abort('connectionreset');
         return;
       }
+      stage = 'through';
       await route.fulfill({ response: answer });
       return;
     }
@@ -53,7 +55,6 @@ async function loseFirstAnswer(
       request.method() === 'GET' &&
       lookUpPath.test(new URL(request.url()).pathname)
     ) {
-      stage = 'through';
       await route.abort('internetdisconnected');
       return;
     }
