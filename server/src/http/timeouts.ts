@@ -34,22 +34,19 @@ export function connectionOptions(limits: ConnectionLimits) {
 }
 
 /**
- * Ends a request whose body is not an upload and has not fully arrived within `requestMs`. Node's
- * own request limit would count an upload's whole time too, and a large file on a slow link must
- * still get through, so uploads are held only to the idle limit.
+ * Ends a request whose body has not fully arrived within `requestMs` of its headers, counting only
+ * the body Fastify reads before the handler (JSON, at most a megabyte). An upload is read by its
+ * handler, past this limit: Node's own request limit would count an upload's whole time too, and a
+ * large file on a slow link must still get through, so uploads are held only to the idle limit.
  */
 export function installRequestLimit(app: FastifyInstance, requestMs: number): void {
   const timers = new WeakMap<FastifyRequest, ReturnType<typeof setTimeout>>();
   const stop = async (request: FastifyRequest) => clearTimeout(timers.get(request));
   app.addHook('onRequest', async (request) => {
     const hasBody = request.headers['content-length'] !== undefined || request.headers['transfer-encoding'];
-    if (!hasBody || request.isMultipart()) return;
-    timers.set(
-      request,
-      setTimeout(() => request.raw.destroy(), requestMs),
-    );
+    if (hasBody) timers.set(request, setTimeout(() => request.raw.destroy(), requestMs));
   });
-  // By the handler the body has been read; a slow answer is the server's doing, not the client's.
+  // By the handler the parsed body has arrived; a slow answer is the server's doing, not the client's.
   app.addHook('preHandler', stop);
   app.addHook('onResponse', stop);
   app.addHook('onRequestAbort', stop);
