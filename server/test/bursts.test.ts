@@ -162,10 +162,14 @@ describe('rules checked with the write', () => {
     );
     const statuses = statusesOf(answers).sort();
     expect(statuses).toEqual([201, 422, 422, 422, 422]);
+    // A request checked after the first had committed is told of the unconfirmed account; one
+    // that raced it to the write, that the email has an account.
+    const refusals = new Set([
+      'This email already has an account on the Learning side. Sign in instead.',
+      'This email is registered but not confirmed yet. Sign in to enter the email code.',
+    ]);
     for (const refused of answers.filter((a) => a.status === 422)) {
-      expect(String(obj(refused.json).message)).toBe(
-        'This email already has an account on the Learning side. Sign in instead.',
-      );
+      expect(refusals).toContain(String(obj(refused.json).message));
     }
   });
 
