@@ -12,21 +12,6 @@ const TUTOR = 'tutor@pelmora.test';
 const STUDENT = 'student@pelmora.test';
 const days = 24 * 60 * 60_000;
 
-async function call<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${suite.baseUrl}/api${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (response.status >= 300)
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
 /** The unfolded properties of a downloaded calendar file. */
 function properties(text: string): Map<string, string> {
   const lines = text
@@ -57,11 +42,15 @@ const utc = (date: Date) =>
 describe('a lesson in the calendar', () => {
   it('the tutor saves a lesson as an iCalendar file, and after a move the file has the new time', async () => {
     const tutorToken = await suite.apiToken(TUTOR);
-    const learner = await call<{ id: number; name: string }>(await suite.apiToken(STUDENT), 'GET', '/me');
+    const learner = await suite.apiSend<{ id: number; name: string }>(
+      await suite.apiToken(STUDENT),
+      'GET',
+      '/me',
+    );
     const title = `Vectors, part ${Date.now() % 1000}; revision`;
     // Whole minutes, three days on: the file's times carry no milliseconds.
     const start = new Date(Math.floor((Date.now() + 3 * days) / 60_000) * 60_000);
-    const lesson = await call<{ id: number }>(tutorToken, 'POST', '/lessons', {
+    const lesson = await suite.apiSend<{ id: number }>(tutorToken, 'POST', '/lessons', {
       student_id: learner.id,
       scheduled_at: start.toISOString(),
       duration_minutes: 45,
@@ -85,7 +74,7 @@ describe('a lesson in the calendar', () => {
     expect(fields.get('DESCRIPTION')).toMatch(/^https?:\/\/.+#config\.deeplinking\.disabled=true/);
 
     const moved = new Date(start.getTime() + days + 90 * 60_000);
-    await call(tutorToken, 'PUT', `/lessons/${lesson.id}`, {
+    await suite.apiSend(tutorToken, 'PUT', `/lessons/${lesson.id}`, {
       scheduled_at: moved.toISOString(),
       duration_minutes: 45,
     });
