@@ -133,6 +133,21 @@ const playerState = (page: Page) =>
     })),
   );
 
+/** axe-core's serious and critical findings on the page as it is now, as "rule: target" lines. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // A plain promise chain: the test transform would turn an async function into helper calls
+  // that do not exist in the page.
+  return page.evaluate(() => {
+    const { axe } = window as unknown as { axe: typeof import('axe-core') };
+    return axe.run(document, { resultTypes: ['violations'] }).then((found) =>
+      found.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`)),
+    );
+  });
+}
+
 describe('a voice note you can follow', () => {
   it.each([false, true])(
     'plays at 1.5×, kept for the next visit, and the slider moves by keyboard (dark %p)',
@@ -174,6 +189,7 @@ describe('a voice note you can follow', () => {
       const [element] = (await playerState(page)).filter((state) => state.rate === 1.5);
       expect(element).toMatchObject({ rate: 1.5, pitchKept: true, time: 1, paused: true });
       await suite.screenshot(page, `voice-note-loaded-${dark ? 'dark' : 'light'}`);
+    expect(await seriousViolations(page)).toEqual([]);
 
       // Pause resumes from where it stopped: play on from 1 s.
       await page.getByRole('button', { name: 'Play Voice note' }).first().click();
