@@ -70,6 +70,8 @@ export interface BrowserSuite {
   apiToken(email: string, password?: string, division?: Division): Promise<string>;
   /** GET "/api" + `path` with `token`, the JSON answer as the caller expects it. */
   apiGet<T>(token: string, path: string): Promise<T>;
+  /** Sends one JSON request to the local API as `token` and returns the JSON answer; throws on a status of 300 or more. */
+  apiSend<T>(token: string, method: string, path: string, body?: unknown): Promise<T>;
   /** Navigates to `path` on the app's origin and waits until the page has loaded. */
   open(page: Page, path: string): Promise<void>;
   /** Stops the local API: open connections close and new ones are refused. Pages stay open. */
@@ -238,6 +240,21 @@ export function setUpBrowserSuite(settings: FaultSettings = {}): BrowserSuite {
         headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
       });
       if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
+      return (await response.json()) as T;
+    },
+
+    async apiSend<T>(token: string, method: string, path: string, body?: unknown) {
+      const response = await fetch(`${origin()}/api${path}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (response.status >= 300)
+        throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
       return (await response.json()) as T;
     },
 

@@ -18,22 +18,6 @@ interface ServerUser {
   name: string;
 }
 
-/** Sends one request as `token` and returns the JSON answer. */
-async function call<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${suite.baseUrl}/api${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${token}`,
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (response.status >= 300)
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
 /** Every text the page showed that starts like a reminder, in order, kept across redraws. */
 async function recordReminders(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -63,11 +47,11 @@ describe('lesson reminders while the app is open', () => {
   it('comes 15 minutes before, follows a move, and none comes after a cancel', async () => {
     const tutorToken = await suite.apiToken(TUTOR);
     const learnerToken = await suite.apiToken(STUDENT);
-    const learner = await call<ServerUser>(learnerToken, 'GET', '/me');
-    const tutor = await call<ServerUser>(tutorToken, 'GET', '/me');
+    const learner = await suite.apiSend<ServerUser>(learnerToken, 'GET', '/me');
+    const tutor = await suite.apiSend<ServerUser>(tutorToken, 'GET', '/me');
     const title = `Reminder drill ${Date.now()}`;
     const start = new Date(Date.now() + 20 * minutes);
-    const lesson = await call<{ id: number }>(tutorToken, 'POST', '/lessons', {
+    const lesson = await suite.apiSend<{ id: number }>(tutorToken, 'POST', '/lessons', {
       student_id: learner.id,
       scheduled_at: start.toISOString(),
       duration_minutes: 60,
@@ -90,7 +74,7 @@ describe('lesson reminders while the app is open', () => {
 
     // The tutor moves the lesson; the learner's next load plans the reminder at the new time.
     const moved = new Date(start.getTime() + 40 * minutes);
-    await call(tutorToken, 'PUT', `/lessons/${lesson.id}`, {
+    await suite.apiSend(tutorToken, 'PUT', `/lessons/${lesson.id}`, {
       scheduled_at: moved.toISOString(),
       duration_minutes: 60,
     });
@@ -103,12 +87,12 @@ describe('lesson reminders while the app is open', () => {
 
     // Moved once more, then cancelled: the learner's next load drops its reminder.
     const later = new Date(moved.getTime() + 40 * minutes);
-    await call(tutorToken, 'PUT', `/lessons/${lesson.id}`, {
+    await suite.apiSend(tutorToken, 'PUT', `/lessons/${lesson.id}`, {
       scheduled_at: later.toISOString(),
       duration_minutes: 60,
     });
     await reloadLessons(page);
-    await call(tutorToken, 'POST', `/lessons/${lesson.id}/cancel`);
+    await suite.apiSend(tutorToken, 'POST', `/lessons/${lesson.id}/cancel`);
     await reloadLessons(page);
     await page.clock.fastForward(later.getTime() - (await pageNow()) + minutes);
     expect(await shownReminders(page)).toEqual([words(start), words(moved)]);

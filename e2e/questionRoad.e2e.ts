@@ -169,7 +169,7 @@ describe('the road of one question', () => {
       // The inbox stays beneath the thread, its tile holding the text too: the thread's comes last.
       await tutor.getByText(road.question, { exact: true }).last().waitFor();
       await tutor.getByRole('button', { name: 'Play Voice note' }).click();
-      await tutor.getByRole('button', { name: 'Stop Voice note' }).waitFor({ timeout: 10_000 });
+      await tutor.getByRole('button', { name: 'Pause Voice note' }).waitFor({ timeout: 10_000 });
       await tutor.getByRole('button', { name: 'Play Voice note' }).waitFor({ timeout: 15_000 });
 
       await tutor.getByRole('button', { name: 'Voice', exact: true }).click();
@@ -208,11 +208,11 @@ describe('the road of one question', () => {
       const replyCard = learner
         .locator('div')
         .filter({ has: learner.getByText(road.reply, { exact: true }) })
-        .filter({ has: learner.getByRole('button', { name: /^(Play|Stop) Voice note$/ }) })
+        .filter({ has: learner.getByRole('button', { name: /^(Play|Pause) Voice note$/ }) })
         .last();
       await replyCard.getByText(road.tutor.name, { exact: true }).waitFor();
       await replyCard.getByRole('button', { name: 'Play Voice note' }).click();
-      await replyCard.getByRole('button', { name: 'Stop Voice note' }).waitFor({ timeout: 10_000 });
+      await replyCard.getByRole('button', { name: 'Pause Voice note' }).waitFor({ timeout: 10_000 });
       await suite.screenshot(learner, learnerShot('reply-playing'));
       // The recording lasts about two seconds; the player returns to "play" when it ends.
       await replyCard.getByRole('button', { name: 'Play Voice note' }).waitFor({ timeout: 15_000 });

@@ -67,7 +67,7 @@ describe('question thread', () => {
     await openThread(learner, 'tharushi@pelmora.test', id);
     await learner.getByText('Your tutor has replied. Close the question when you are finished.').waitFor();
     await learner.getByRole('button', { name: 'Play Voice note' }).click();
-    await learner.getByRole('button', { name: 'Stop Voice note' }).waitFor({ timeout: 10_000 });
+    await learner.getByRole('button', { name: 'Pause Voice note' }).waitFor({ timeout: 10_000 });
     await suite.screenshot(learner, 'question-thread-learner-dark');
     // The recording lasts about two seconds; the player returns to "play" when it ends.
     await learner.getByRole('button', { name: 'Play Voice note' }).waitFor({ timeout: 15_000 });
@@ -109,9 +109,9 @@ describe('question thread', () => {
     const page = await suite.newPhonePage({ microphone: true, dark: true });
     await openThread(page, 'davrin@pelmora.test', id);
     await page.getByRole('button', { name: 'Play Voice note' }).click();
-    await page.getByRole('button', { name: 'Stop Voice note' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Pause Voice note' }).waitFor({ timeout: 10_000 });
     await suite.screenshot(page, 'question-thread-tutor-dark');
-    await page.getByRole('button', { name: 'Stop Voice note' }).click();
+    await page.getByRole('button', { name: 'Pause Voice note' }).click();
 
     await page.getByRole('button', { name: 'Voice', exact: true }).click();
     await page.getByText('Text + voice note').waitFor();

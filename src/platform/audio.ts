@@ -11,8 +11,10 @@ import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { RecordingSettings } from './audioSettings';
+import { PlayerEvents, type PlaybackStatus } from './playerEvents';
 
 export { voiceNoteSettings, type RecordingSettings } from './audioSettings';
+export type { PlaybackStatus } from './playerEvents';
 
 export interface AudioRecorder {
   /** Whether the microphone may be used; asks the user when that has not been decided yet. */
@@ -26,9 +28,17 @@ export interface AudioRecorder {
 }
 
 export interface AudioPlayer {
-  /** Starts playing a local file; rejects when it cannot be opened. */
-  play(path: string): Promise<void>;
-  stop(): void;
+  /** Opens a local file and plays it from the start at `rate`; rejects when it cannot be opened. */
+  play(path: string, rate: number): Promise<void>;
+  pause(): void;
+  /** Plays on from where playback paused; rejects when the player refuses. */
+  resume(): Promise<void>;
+  /** Moves to `seconds` from the start, playing or paused as before. */
+  seekTo(seconds: number): Promise<void>;
+  /** The speed (1 is as recorded), keeping the voice's pitch. */
+  setRate(rate: number): void;
+  /** Calls `listener` as the position moves and when the length becomes known; returns the unsubscribe function. */
+  onStatus(listener: (status: PlaybackStatus) => void): () => void;
   /** Calls `listener` each time playback reaches the end; returns the unsubscribe function. */
   onComplete(listener: () => void): () => void;
   /** Stops playback and frees the player. */
@@ -115,30 +125,51 @@ class DeviceRecorder implements AudioRecorder {
   }
 }
 
+// Often enough for the position to move smoothly by the second.
+const statusIntervalMs = 250;
+
 class DevicePlayer implements AudioPlayer {
-  private readonly player: NativePlayer = createAudioPlayer(null);
-  private readonly listeners = new Set<() => void>();
+  private readonly player: NativePlayer = createAudioPlayer(null, { updateInterval: statusIntervalMs });
+  private readonly events = new PlayerEvents();
   private readonly subscription = this.player.addListener('playbackStatusUpdate', (status) => {
-    if (status.didJustFinish) this.listeners.forEach((listener) => listener());
+    this.events.status(status.currentTime, status.duration);
+    if (status.didJustFinish) this.events.complete();
   });
 
-  async play(path: string): Promise<void> {
+  async play(path: string, rate: number): Promise<void> {
     // A new source starts from the beginning, also when it is the file played last.
     this.player.replace({ uri: path });
+    this.setRate(rate);
     this.player.play();
   }
 
-  stop(): void {
+  pause(): void {
     this.player.pause();
   }
 
+  async resume(): Promise<void> {
+    this.player.play();
+  }
+
+  seekTo(seconds: number): Promise<void> {
+    return this.player.seekTo(seconds);
+  }
+
+  setRate(rate: number): void {
+    this.player.shouldCorrectPitch = true;
+    this.player.setPlaybackRate(rate, 'high');
+  }
+
+  onStatus(listener: (status: PlaybackStatus) => void): () => void {
+    return this.events.onStatus(listener);
+  }
+
   onComplete(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.events.onComplete(listener);
   }
 
   release(): void {
-    this.listeners.clear();
+    this.events.clear();
     this.subscription.remove();
     this.player.pause();
     this.player.release();

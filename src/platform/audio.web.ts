@@ -1,8 +1,9 @@
-import type { AudioFacility, AudioPlayer, AudioRecorder } from './audio';
+import type { AudioFacility, AudioPlayer, AudioRecorder, PlaybackStatus } from './audio';
 import type { RecordingSettings } from './audioSettings';
 import { playableUrl, rememberBlob } from './files.web';
+import { PlayerEvents } from './playerEvents';
 
-export type { AudioFacility, AudioPlayer, AudioRecorder } from './audio';
+export type { AudioFacility, AudioPlayer, AudioRecorder, PlaybackStatus } from './audio';
 export { voiceNoteSettings, type RecordingSettings } from './audioSettings';
 
 // Browsers record through MediaRecorder. AAC in MP4 is used where the browser offers it;
@@ -102,33 +103,58 @@ class BrowserRecorder implements AudioRecorder {
   }
 }
 
+// The element's events that move the position or tell the length.
+const progressEvents = ['timeupdate', 'durationchange', 'loadedmetadata', 'seeked'] as const;
+
 class BrowserPlayer implements AudioPlayer {
   private readonly element = new Audio();
-  private readonly listeners = new Set<() => void>();
-  private readonly ended = () => this.listeners.forEach((listener) => listener());
+  private readonly events = new PlayerEvents();
+  private readonly ended = () => this.events.complete();
+  private readonly moved = () => this.events.status(this.element.currentTime, this.element.duration);
 
   constructor() {
+    this.element.preservesPitch = true;
     this.element.addEventListener('ended', this.ended);
+    progressEvents.forEach((name) => this.element.addEventListener(name, this.moved));
   }
 
-  async play(path: string): Promise<void> {
+  async play(path: string, rate: number): Promise<void> {
     this.element.src = playableUrl(path);
     this.element.currentTime = 0;
+    // Loading a source resets the speed to the default one, so both are set.
+    this.setRate(rate);
     await this.element.play();
   }
 
-  stop(): void {
+  pause(): void {
     this.element.pause();
   }
 
+  async resume(): Promise<void> {
+    await this.element.play();
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.element.currentTime = seconds;
+  }
+
+  setRate(rate: number): void {
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
+  }
+
+  onStatus(listener: (status: PlaybackStatus) => void): () => void {
+    return this.events.onStatus(listener);
+  }
+
   onComplete(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.events.onComplete(listener);
   }
 
   release(): void {
-    this.listeners.clear();
+    this.events.clear();
     this.element.removeEventListener('ended', this.ended);
+    progressEvents.forEach((name) => this.element.removeEventListener(name, this.moved));
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();

@@ -1,5 +1,6 @@
 import { appForeground } from './appForeground';
 import { audio } from './audio';
+import { calendar } from './calendar';
 import { connectivity } from './connectivity';
 import { dateTimePicker } from './dateTimePicker';
 import { filePicker } from './filePicker';
@@ -34,4 +35,5 @@ export const defaultPlatform: PlatformServices = {
   dateTimePicker,
   back: { interceptBack, holdBackPress },
   reminders,
+  calendar,
 };

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppForeground } from './appForegroundTypes';
 import type { AudioFacility } from './audio';
+import type { CalendarFacility } from './calendarTypes';
 import type { Connectivity } from './connectivityTypes';
 import type { BackButton } from './backButton';
 import type { DateTimePicker } from './dateTimePicker';
@@ -34,6 +35,7 @@ export interface PlatformServices {
   dateTimePicker: DateTimePicker;
   back: BackButton;
   reminders: ReminderFacility;
+  calendar: CalendarFacility;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

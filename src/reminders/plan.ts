@@ -3,7 +3,7 @@
 import { format } from 'date-fns/format';
 
 import type { AppUser, LessonModel } from '../models/models';
-import { isTutorSide } from '../models/vocabulary';
+import { lessonHeadline, lessonKind, ownTitle } from '../models/lessonWords';
 
 /** How long before a lesson its reminder comes, or no reminders at all. */
 export type ReminderLead = 'off' | 5 | 15 | 30 | 60;
@@ -38,34 +38,14 @@ export interface PlanInput {
   planned: readonly Reminder[];
 }
 
-// The server names a title-less lesson after the side ("Live class", "Consultation") and the
-// decoder fills in "Lesson" when the title is missing; neither is a title worth repeating.
-const placeholderTitles: ReadonlySet<string> = new Set(['', 'Lesson', 'Live class', 'Consultation']);
-
-function ownTitle(lesson: LessonModel): string | undefined {
-  const title = lesson.title.trim();
-  return placeholderTitles.has(title) ? undefined : title;
-}
-
-/** The other person of the lesson: the tutor for a learner, the learner for a tutor. */
-function otherName(lesson: LessonModel, viewer: AppUser): string | undefined {
-  const other = isTutorSide(viewer.role) ? lesson.student : lesson.tutor;
-  const name = other?.name.trim() ?? '';
-  return name === '' ? undefined : name;
-}
-
 /** The reminder's heading and words, in the device's local time. */
 export function reminderWords(
   lesson: LessonModel,
   viewer: AppUser,
   start: Date,
 ): { title: string; body: string } {
-  const title = ownTitle(lesson);
-  const name = otherName(lesson, viewer);
-  const heading = viewer.isLaw ? 'Consultation' : 'Live class';
-  const what = viewer.isLaw || title === undefined ? heading : `${heading}: ${title}`;
-  const who = name === undefined ? '' : ` with ${name}`;
-  return { title: title ?? heading, body: `${what}${who} at ${format(start, 'HH:mm')}` };
+  const title = ownTitle(lesson) ?? lessonKind(viewer);
+  return { title, body: `${lessonHeadline(lesson, viewer)} at ${format(start, 'HH:mm')}` };
 }
 
 /** The reminders the lessons call for, keyed by lesson id. */

@@ -27,6 +27,15 @@ if (audio) {
   audio.AudioRecorder ??= AudioRecorder;
 }
 
+// expo-intent-launcher is newer than that list too. Its stand-in answers as the calendar app does
+// when the user comes back without saving.
+const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+expoModules.ExpoIntentLauncher ??= {
+  startActivity: async () => ({ resultCode: 0 }),
+  openApplication: () => undefined,
+  getApplicationIconAsync: async () => '',
+};
+
 // expo-notifications' channel manager is newer than jest-expo's list of mocked modules.
 (NativeModulesProxy as Record<string, Record<string, unknown> | undefined>).ExpoNotificationChannelManager ??=
   {

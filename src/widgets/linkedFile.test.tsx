@@ -173,7 +173,7 @@ describe('LinkedFile', () => {
     harness.files.write('/fake/tmp/voice-5.m4a', 3072);
     harness.render(<LinkedFile path="/fake/tmp/voice-5.m4a" />);
     fireEvent.press(screen.getByRole('button', { name: 'Play Voice note · 3 KB' }));
-    expect(await screen.findByRole('button', { name: 'Stop Voice note · 3 KB' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Pause Voice note · 3 KB' })).toBeOnTheScreen();
     expect(harness.audio.players[0].played).toEqual(['/fake/tmp/voice-5.m4a']);
     expect(server.requests).toEqual([]);
   });
@@ -183,7 +183,7 @@ describe('LinkedFile', () => {
     server.on('GET /files/v.m4a', { body: Buffer.from('aac') });
     harness.render(<LinkedFile url={`${harness.origin}/files/v.m4a`} kind="audio" />);
     fireEvent.press(screen.getByRole('button', { name: 'Play Voice note' }));
-    expect(await screen.findByRole('button', { name: 'Stop Voice note' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Pause Voice note' })).toBeOnTheScreen();
     expect(server.requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(server.requests[0].headers.accept).toBe('audio/*,*/*');
   });
@@ -195,7 +195,7 @@ describe('LinkedFile', () => {
     const url = `${harness.origin.replace('127.0.0.1', 'localhost')}/files/v.m4a`;
     harness.render(<LinkedFile url={url} kind="audio" />);
     fireEvent.press(screen.getByRole('button', { name: 'Play Voice note' }));
-    expect(await screen.findByRole('button', { name: 'Stop Voice note' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Pause Voice note' })).toBeOnTheScreen();
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 

@@ -13,7 +13,8 @@ export function useStripIconColor(): string {
 
 /**
  * The full-width teal strip that stands for an attachment: a leading pictogram (or spinner)
- * and a one-line bold caption. Tappable with a ripple only when `onTap` is given.
+ * and a one-line bold caption. Tappable with a ripple only when `onTap` is given; `below` goes
+ * under it, inside the strip but outside the tappable part.
  */
 export function MediaStrip({
   leading,
@@ -22,6 +23,7 @@ export function MediaStrip({
   accessibilityLabel,
   accessibilityHint,
   busy,
+  below,
 }: {
   leading: ReactNode;
   caption: string;
@@ -29,6 +31,7 @@ export function MediaStrip({
   accessibilityLabel?: string;
   accessibilityHint?: string;
   busy?: boolean;
+  below?: ReactNode;
 }) {
   const theme = useAppTheme();
   const content = (
@@ -62,6 +65,7 @@ export function MediaStrip({
           {content}
         </View>
       )}
+      {below ? <View style={styles.below}>{below}</View> : null}
     </View>
   );
 }
@@ -74,6 +78,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   inset: { padding: space[3] },
+  below: { paddingHorizontal: space[3], paddingBottom: space[1] },
   row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
   caption: { ...bodyFont(700), flex: 1, fontSize: fontSize.body },
 });

@@ -167,15 +167,15 @@ describe('addressHash', () => {
 describe('VoicePlayer', () => {
   const noteBytes = Buffer.from('not really aac, but bytes');
 
-  test('downloads a server note once with its headers, plays the cached copy, and plays again from the cache', async () => {
+  test('downloads a server note once with its headers, plays the cached copy, and plays it again from the cache', async () => {
     const harness = createHarness(server);
     server.on('GET /files/7.m4a', { body: noteBytes, headers: { 'content-type': 'audio/mp4' } });
     const url = `${harness.origin}/files/7.m4a`;
     const headers = { Authorization: `Bearer ${TOKEN}`, Accept: 'audio/*,*/*' };
-    harness.render(<VoicePlayer url={url} headers={headers} caption="Voice note" />);
+    const view = harness.render(<VoicePlayer url={url} headers={headers} caption="Voice note" />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Play Voice note' }));
-    expect(await screen.findByRole('button', { name: 'Stop Voice note' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Pause Voice note' })).toBeOnTheScreen();
     const cacheFile = `/fake/tmp/play-${addressHash(url)}.m4a`;
     const [player] = harness.audio.players;
     expect(player.played).toEqual([cacheFile]);
@@ -186,14 +186,17 @@ describe('VoicePlayer', () => {
 
     act(() => player.finish());
     expect(screen.getByRole('button', { name: 'Play Voice note' })).toBeOnTheScreen();
+    view.unmount();
 
+    // Another player of the same note, as on the thread's next visit, plays the cached copy.
+    harness.render(<VoicePlayer url={url} headers={headers} caption="Voice note" />);
     fireEvent.press(screen.getByRole('button', { name: 'Play Voice note' }));
-    expect(await screen.findByRole('button', { name: 'Stop Voice note' })).toBeOnTheScreen();
-    expect(player.played).toEqual([cacheFile, cacheFile]);
+    expect(await screen.findByRole('button', { name: 'Pause Voice note' })).toBeOnTheScreen();
+    expect(harness.audio.players[1].played).toEqual([cacheFile]);
     expect(server.requests).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Stop Voice note' }));
-    expect(player.playing).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause Voice note' }));
+    expect(harness.audio.players[1].playing).toBe(false);
     expect(screen.getByRole('button', { name: 'Play Voice note' })).toBeOnTheScreen();
   });
 
@@ -224,14 +227,14 @@ describe('VoicePlayer', () => {
     await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 
-  test('a local file plays without any request; a player that fails shows the message', async () => {
+  test('a local file plays without any request; a player that fails to play on shows the message', async () => {
     const harness = createHarness(server);
     harness.render(<VoicePlayer path="/fake/tmp/voice-1.m4a" caption="Voice note ready" />);
     fireEvent.press(screen.getByRole('button', { name: 'Play Voice note ready' }));
-    expect(await screen.findByRole('button', { name: 'Stop Voice note ready' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Pause Voice note ready' })).toBeOnTheScreen();
     expect(harness.audio.players[0].played).toEqual(['/fake/tmp/voice-1.m4a']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Stop Voice note ready' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause Voice note ready' }));
     harness.audio.playFails = true;
     fireEvent.press(screen.getByRole('button', { name: 'Play Voice note ready' }));
     expect(await screen.findByText('This voice note could not play.')).toBeOnTheScreen();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Tooltip } from 'react-native-paper';
 
-import type { AudioPlayer, AudioRecorder } from '../platform/audio';
+import type { AudioRecorder } from '../platform/audio';
 import { voiceNoteSettings } from '../platform/audioSettings';
 import type { DeviceFiles } from '../platform/files';
 import { usePlatform } from '../platform/platformServices';
@@ -11,6 +11,8 @@ import { iconButton, outline, useAppTheme } from '../theme/appTheme';
 import { space } from '../theme/tokens';
 import { useBottomMessage } from './bottomMessage';
 import { MediaStrip, useStripIconColor } from './mediaStrip';
+import { useVoicePlayback } from './useVoicePlayback';
+import { VoicePlaybackControls } from './voicePlaybackControls';
 import { failureText } from '../lib/failureText';
 
 /** Every voice note is uploaded under this name, whatever the recorder called the file. */
@@ -170,56 +172,28 @@ export function VoicePlayer({
   headers?: Readonly<Record<string, string>>;
   caption: string;
 }) {
-  const { audio, files } = usePlatform();
+  const { files } = usePlatform();
   const showMessage = useBottomMessage();
   const iconColor = useStripIconColor();
-  const player = useRef<AudioPlayer | undefined>(undefined);
-  const [playing, setPlaying] = useState(false);
-  const fetching = useAction(
+  const playback = useVoicePlayback(
     async () => path || (url ? await cachedVoiceNote(files, url, headers ?? {}) : undefined),
+    () => showMessage(couldNotPlay),
   );
-  const starting = useAction((active: AudioPlayer, local: string) => active.play(local));
-  const loading = fetching.busy || starting.busy;
-
-  useEffect(() => {
-    const own = audio.createPlayer();
-    player.current = own;
-    const unsubscribe = own.onComplete(() => setPlaying(false));
-    return () => {
-      unsubscribe();
-      player.current = undefined;
-      own.release();
-    };
-  }, [audio]);
-
-  const toggle = async () => {
-    const active = player.current;
-    if (!active || loading) return;
-    if (playing) {
-      active.stop();
-      setPlaying(false);
-      return;
-    }
-    const fetched = await fetching.run();
-    if (fetched.status === 'failed') showMessage(couldNotPlay);
-    if (fetched.status !== 'done' || !fetched.value) return;
-    const started = await starting.run(active, fetched.value);
-    if (started.status === 'done') setPlaying(true);
-    if (started.status === 'failed') showMessage(couldNotPlay);
-  };
+  const { loading, phase } = playback;
 
   const leading = loading ? (
     <ActivityIndicator size={22} color={iconColor} accessibilityLabel="Loading" />
   ) : (
-    <Icon source={playing ? 'stop-circle' : 'play-circle'} size={24} color={iconColor} />
+    <Icon source={phase === 'playing' ? 'pause-circle' : 'play-circle'} size={24} color={iconColor} />
   );
   return (
     <MediaStrip
       leading={leading}
       caption={caption}
-      onTap={loading ? undefined : toggle}
-      accessibilityLabel={`${playing ? 'Stop' : 'Play'} ${caption}`}
+      onTap={loading ? undefined : playback.toggle}
+      accessibilityLabel={`${phase === 'playing' ? 'Pause' : 'Play'} ${caption}`}
       busy={loading}
+      below={phase === 'idle' ? null : <VoicePlaybackControls playback={playback} caption={caption} />}
     />
   );
 }

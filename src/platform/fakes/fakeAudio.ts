@@ -1,4 +1,5 @@
 import type { AudioFacility, AudioPlayer, AudioRecorder } from '../audio';
+import { PlayerEvents, type PlaybackStatus } from '../playerEvents';
 import type { RecordingSettings } from '../audioSettings';
 import type { FakeFiles } from './fakeFiles';
 
@@ -34,39 +35,76 @@ export class FakeRecorder implements AudioRecorder {
   }
 }
 
+/**
+ * A player that only keeps count: what it played, at which speeds, where it was moved to. The
+ * test moves time along with `progress` and ends playback with `finish`.
+ */
 export class FakePlayer implements AudioPlayer {
   readonly played: string[] = [];
+  /** Every speed asked for, at the start of playback and after. */
+  readonly rates: number[] = [];
+  readonly seeks: number[] = [];
+  resumes = 0;
   playing = false;
   released = false;
-  private readonly listeners = new Set<() => void>();
+  position = 0;
+  duration = 0;
+  private readonly events = new PlayerEvents();
 
   constructor(private readonly owner: FakeAudio) {}
 
-  async play(path: string): Promise<void> {
+  async play(path: string, rate: number): Promise<void> {
     if (this.owner.playFails) throw new Error('cannot play');
     this.played.push(path);
+    this.rates.push(rate);
+    this.position = 0;
     this.playing = true;
   }
 
-  stop(): void {
+  pause(): void {
     this.playing = false;
   }
 
+  async resume(): Promise<void> {
+    if (this.owner.playFails) throw new Error('cannot play');
+    this.resumes += 1;
+    this.playing = true;
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.seeks.push(seconds);
+    this.progress(seconds);
+  }
+
+  setRate(rate: number): void {
+    this.rates.push(rate);
+  }
+
+  onStatus(listener: (status: PlaybackStatus) => void): () => void {
+    return this.events.onStatus(listener);
+  }
+
   onComplete(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.events.onComplete(listener);
+  }
+
+  /** Reports the position (and the length, once known) as a real player does while it plays. */
+  progress(position: number, duration = this.duration): void {
+    this.position = position;
+    this.duration = duration;
+    this.events.status(position, duration);
   }
 
   /** Ends playback as if the file had played to its end. */
   finish(): void {
     this.playing = false;
-    this.listeners.forEach((listener) => listener());
+    this.events.complete();
   }
 
   release(): void {
     this.playing = false;
     this.released = true;
-    this.listeners.clear();
+    this.events.clear();
   }
 }
 

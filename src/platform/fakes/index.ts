@@ -2,6 +2,7 @@ import { holdBackPress } from '../pageBack';
 import type { PlatformServices } from '../platformServices';
 import { interceptBack } from '../screenBack';
 import { FakeAudio } from './fakeAudio';
+import { FakeCalendar } from './fakeCalendar';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeDateTimePicker } from './fakeDateTimePicker';
 import { FakeFilePicker } from './fakeFilePicker';
@@ -14,6 +15,7 @@ import { nodeUploadFiles } from './nodeUploadFiles';
 import { useMediaSource } from '../mediaSource';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
 
+export { FakeCalendar } from './fakeCalendar';
 export { FakeConnectivity } from './fakeConnectivity';
 export { FakeDateTimePicker } from './fakeDateTimePicker';
 export { FakeForeground } from './fakeForeground';
@@ -43,6 +45,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     // React Native's own back handler, which tests press through its listeners.
     back: { interceptBack, holdBackPress },
     reminders: new FakeReminders(),
+    calendar: new FakeCalendar(),
     ...overrides,
   };
 }

@@ -20,6 +20,7 @@ import { useBottomMessage } from '../../widgets/bottomMessage';
 import { lessonWhen } from '../../lib/dateText';
 import { failureText } from '../../lib/failureText';
 import { BackAction } from '../../widgets/backAction';
+import { ADD_TO_CALENDAR, useAddToCalendar, useCalendarEvent } from '../../widgets/addToCalendar';
 
 export const ROOM_FAILED = 'The live room could not open.';
 export const NO_BROWSER = 'Install a browser to join the live room.';
@@ -46,6 +47,8 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
   const showMessage = useBottomMessage();
   const [lesson, setLesson] = useState(given);
   const [canShare, setCanShare] = useState(given ? given.canScreenShare : true);
+  const calendarEvent = useCalendarEvent(lesson);
+  const addToCalendar = useAddToCalendar();
 
   const startIntent = useWriteIntent();
   const endIntent = useWriteIntent();
@@ -127,6 +130,14 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
           />
           <Control icon="monitor-share" label="Share" disabled={!canShare || joining.busy} onPress={share} />
           <Control icon="phone-hangup" label="End" danger disabled={false} onPress={() => void end()} />
+          {calendarEvent ? (
+            <Control
+              icon="calendar-plus"
+              label={ADD_TO_CALENDAR}
+              disabled={false}
+              onPress={() => addToCalendar(calendarEvent)}
+            />
+          ) : null}
         </View>
       </ScrollView>
     </View>

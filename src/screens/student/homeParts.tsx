@@ -7,6 +7,7 @@ import type { LessonModel, Subject } from '../../models/models';
 import { fill, outline, palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
+import { AddToCalendarButton } from '../../widgets/addToCalendar';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { lessonTime } from '../../models/lessons';
 import { HeaderTopRow } from '../../widgets/header';
@@ -134,6 +135,7 @@ export function LessonCard({
         <Button {...outlined} onPress={onPoint}>
           + Point
         </Button>
+        <AddToCalendarButton lesson={lesson} />
       </View>
     </SoftCard>
   );

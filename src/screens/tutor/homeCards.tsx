@@ -15,6 +15,7 @@ import {
 } from '../../theme/appTheme';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
+import { AddToCalendarButton } from '../../widgets/addToCalendar';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { lessonTime } from '../../models/lessons';
 import { sideTexts } from '../../texts/sideTexts';
@@ -193,6 +194,7 @@ export function HistoryCard({
           actionsButton
         )}
       </View>
+      <AddToCalendarButton lesson={lesson} style={styles.calendarButton} />
     </SoftCard>
   );
 }
@@ -255,4 +257,5 @@ const styles = StyleSheet.create({
   lessonTitle: { ...bodyFont(700), fontSize: fontSize.title },
   lessonTime: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[1] },
   menuButton: { margin: space[0] },
+  calendarButton: { alignSelf: 'flex-start', marginTop: space[3] },
 });
