@@ -133,13 +133,29 @@ describe('tutor area', () => {
     await page.waitForURL(at('/live-lesson'));
     await page.getByRole('heading', { name: 'Live classroom', exact: true }).waitFor();
     await page.getByRole('heading', { name: title }).waitFor();
+    // Four days ahead the room is not open yet: Join says when it opens and starts nothing.
+    const opens = `The room opens ${format(new Date(moved.getTime() - 15 * 60_000), 'EEE d MMM · HH:mm')}, 15 minutes before the start.`;
+    await page.getByText(opens).waitFor();
+    await suite.screenshot(page, 'tutor-live-lesson-room-opens-light');
+    await page.getByRole('button', { name: 'Join', exact: true }).click();
+    // The panel's line and the bottom message.
+    await page.getByText(opens).nth(1).waitFor();
+    expect((await lessonTitled(token, title)).status).toBe('scheduled');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(at('/tutor'));
+
+    // The seeded class that is live now opens its room.
+    const liveTitle = 'Projectile motion clinic';
+    await chooseAction(page, liveTitle, 'Open class');
+    await page.waitForURL(at('/live-lesson'));
+    await page.getByRole('heading', { name: liveTitle }).waitFor();
     await suite.screenshot(page, 'tutor-live-lesson');
     const [room] = await Promise.all([
       page.waitForEvent('popup'),
       page.getByRole('button', { name: 'Join', exact: true }).click(),
     ]);
     await room.waitForLoadState();
-    const started = await lessonTitled(token, title);
+    const started = await lessonTitled(token, liveTitle);
     expect(started.status).toBe('live');
     expect(started.join_url).toMatch(/^https:\/\/meet\.jit\.si\//);
     expect(room.url()).toBe(`${started.join_url}#${ROOM_CONFIG}`);
@@ -149,7 +165,7 @@ describe('tutor area', () => {
 
     await page.getByRole('button', { name: 'End', exact: true }).click();
     await page.waitForURL(at('/tutor'));
-    expect((await lessonTitled(token, title)).status).toBe('completed');
+    expect((await lessonTitled(token, liveTitle)).status).toBe('completed');
   });
 
   it('answers a question from the inbox, which reloads; the earnings total matches the server', async () => {

@@ -126,6 +126,10 @@ describe('lessons, points and earnings', () => {
     expect(moved.scheduledAt?.getTime()).toBe(later.getTime());
     expect((await student.lessons({ force: true })).some((l) => l.id === lesson.id)).toBe(true);
 
+    const early = await failureOf(student.startLesson(lesson.id));
+    expect(early.message).toBe('The room opens 15 minutes before the start.');
+    // Moved to ten minutes from now, its room is open.
+    await tutor.updateLesson(lesson.id, 90, new Date(Date.now() + 10 * 60_000), '');
     const started = await student.startLesson(lesson.id);
     const live = LessonModel.fromJson(started.lesson as Parameters<typeof LessonModel.fromJson>[0]);
     expect(live.status).toBe('live');

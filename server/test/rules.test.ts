@@ -156,11 +156,11 @@ test('seeded questions reach every status and every reply kind', async () => {
   expect(kinds).toEqual(new Set(['text', 'image', 'audio', 'document']));
 });
 
-test('start marks a lesson live with a room link on the configured base; end completes it', async () => {
+test('start opens the room from 15 minutes before, marks the lesson live with a room link on the configured base; end completes it', async () => {
   const tutor = await t.login('tutor@pelmora.test');
   const learner = await t.login('tharushi@pelmora.test');
   const learnerId = await userIdOf(learner);
-  const when = new Date(Date.now() + 3 * 86_400_000).toISOString();
+  const when = new Date(Date.now() + 20 * 60_000).toISOString();
   const created = await t.call('POST', '/api/lessons', {
     token: tutor,
     json: { student_id: learnerId, scheduled_at: when, duration_minutes: 90 },
@@ -175,6 +175,20 @@ test('start marks a lesson live with a room link on the configured base; end com
   });
   expect(obj(lesson.student).id).toBe(learnerId);
 
+  const startsIn = Date.parse(when) - Date.now();
+  const early = await t.call('POST', `/api/lessons/${String(lesson.id)}/start`, { token: learner });
+  expect(early.status).toBe(422);
+  expect(obj(early.json).message).toBe('The room opens 15 minutes before the start.');
+  t.clock.offsetMs = startsIn - 16 * 60_000;
+  expect((await t.call('POST', `/api/lessons/${String(lesson.id)}/start`, { token: tutor })).status).toBe(
+    422,
+  );
+  const stillScheduled = list((await t.call('GET', '/api/lessons', { token: tutor })).json).find(
+    (l) => l.id === lesson.id,
+  )!;
+  expect(stillScheduled.status).toBe('scheduled');
+
+  t.clock.offsetMs = startsIn - 15 * 60_000;
   const started = await t.call('POST', `/api/lessons/${String(lesson.id)}/start`, { token: learner });
   expect(started.status).toBe(200);
   const answer = obj(started.json);
@@ -195,6 +209,7 @@ test('start marks a lesson live with a room link on the configured base; end com
     json: { scheduled_at: when, duration_minutes: 60 },
   });
   expect(moved.status).toBe(422);
+  t.clock.offsetMs = 0;
 });
 
 test('a cancelled lesson leaves both lists', async () => {

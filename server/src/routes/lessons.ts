@@ -55,6 +55,17 @@ function ownLesson(db: Db, id: number | undefined, user: UserRow): LessonRow {
   return lesson;
 }
 
+/** How long before its start a lesson's room opens. */
+export const ROOM_OPENS_BEFORE_MS = 15 * 60_000;
+
+function refuseEarlyStart(lesson: LessonRow, now: Date): void {
+  if (lesson.status !== 'scheduled') return;
+  const opensAt = Date.parse(lesson.scheduled_at) - ROOM_OPENS_BEFORE_MS;
+  if (now.getTime() < opensAt) {
+    throw validationError({ lesson: ['The room opens 15 minutes before the start.'] });
+  }
+}
+
 function reload(db: Db, id: number): LessonRow {
   return db.prepare('SELECT * FROM lessons WHERE id = ?').get(id) as LessonRow;
 }
@@ -173,6 +184,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (lesson.status === 'completed') {
       throw validationError({ lesson: ['This lesson has ended.'] });
     }
+    refuseEarlyStart(lesson, ctx.now());
     if (lesson.status === 'scheduled') {
       db.prepare("UPDATE lessons SET status = 'live', started_at = ?, seeded = 0 WHERE id = ?").run(
         ctx.now().toISOString(),

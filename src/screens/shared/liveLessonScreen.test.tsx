@@ -5,6 +5,8 @@ import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { createTutorHarness } from '../tutor/testing/tutorHarness';
 import { LAWYER, LEARNER, TUTOR, lessonJson } from '../tutor/testing/tutorFixtures';
 import { ROOM_CONFIG } from '../../models/joinLink';
+import { lessonWhen } from '../../lib/dateText';
+import { fakeClockOnly } from '../../testing/fakeClock';
 import { LiveLessonScreen, NO_BROWSER, ROOM_FAILED } from './liveLessonScreen';
 
 const server = LoopbackServer.forSuite();
@@ -136,6 +138,66 @@ describe('join', () => {
     press('Share');
     expect(await screen.findByText('Join the class, then tap Share inside the live room.')).toBeOnTheScreen();
     await waitFor(() => expect(harness.urlLauncher.attempts).toHaveLength(1));
+  });
+});
+
+describe('before the room opens', () => {
+  // The fixtures' lessons start at 09:00 UTC on 21 Dec 2026; the room opens at 08:45.
+  const opens = `The room opens ${lessonWhen(new Date('2026-12-21T08:45:00Z'))}, 15 minutes before the start.`;
+  afterEach(() => jest.useRealTimers());
+  const joined = async ({ urlLauncher }: { urlLauncher: { attempts: readonly string[] } }) => {
+    await waitFor(() => expect(urlLauncher.attempts).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: 'Join' })).toBeEnabled();
+  };
+
+  test.each<[string, string, JsonObject, boolean]>([
+    ['a learner, a day ahead', '2026-12-20T09:00:00Z', LEARNER, true],
+    ['the tutor, 16 minutes ahead', '2026-12-21T08:44:00Z', TUTOR, true],
+    ['the tutor, 15 minutes ahead', '2026-12-21T08:45:00Z', TUTOR, false],
+    ['a learner, after the start', '2026-12-21T09:20:00Z', LEARNER, false],
+  ])('%s (%s): closed %s', async (_case, now, user, closed) => {
+    fakeClockOnly(new Date(now));
+    server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
+    const { harness } = open(user, lessonJson(4, 'scheduled'));
+    expect(screen.queryAllByText(opens)).toHaveLength(closed ? 1 : 0);
+    press('Join');
+    if (closed) {
+      // The panel's line and the message.
+      await waitFor(() => expect(screen.getAllByText(opens)).toHaveLength(2));
+      expect(server.lines).toEqual([]);
+      expect(harness.urlLauncher.attempts).toEqual([]);
+    } else {
+      await joined(harness);
+      expect(server.lines).toEqual(['POST /lessons/4/start']);
+    }
+  });
+
+  test('a live lesson opens whatever its time says', async () => {
+    fakeClockOnly(new Date('2026-12-20T09:00:00Z'));
+    server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
+    const { harness } = open(TUTOR, lessonJson(4, 'live'));
+    expect(screen.queryByText(opens)).toBeNull();
+    press('Join');
+    await joined(harness);
+  });
+
+  test('Share before the opening says when it opens and starts nothing', async () => {
+    fakeClockOnly(new Date('2026-12-21T08:00:00Z'));
+    open(LEARNER, lessonJson(4, 'scheduled'));
+    press('Share');
+    await waitFor(() => expect(screen.getAllByText(opens)).toHaveLength(2));
+    expect(screen.queryByText('Join the class, then tap Share inside the live room.')).toBeNull();
+    expect(server.lines).toEqual([]);
+  });
+
+  test('a tap after the opening time joins, though the screen was drawn before it', async () => {
+    fakeClockOnly(new Date('2026-12-21T08:40:00Z'));
+    server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
+    const { harness } = open(LEARNER, lessonJson(4, 'scheduled'));
+    expect(screen.getByText(opens)).toBeOnTheScreen();
+    jest.setSystemTime(new Date('2026-12-21T08:46:00Z'));
+    press('Join');
+    await joined(harness);
   });
 });
 

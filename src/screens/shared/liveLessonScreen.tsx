@@ -8,6 +8,8 @@ import { Appbar, Icon } from 'react-native-paper';
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
+import { useRoomOpensAt } from '../../hooks/useRoomOpensAt';
+import { roomOpensAt, roomOpensText } from '../../models/lessons';
 import { isWebAddress, meetingUri, viewerIsLessonTutor } from '../../models/joinLink';
 import { isJsonObject, LessonModel, type JsonObject } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
@@ -66,8 +68,16 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
     return { next, canShare: answer.can_screen_share === true ? true : next.canScreenShare };
   });
 
+  const opensAt = useRoomOpensAt(lesson);
+
   const join = async () => {
     if (!lesson) return;
+    // Read the clock again: the tap may come before the screen redrew for the opening.
+    const notYet = roomOpensAt(lesson, Date.now());
+    if (notYet) {
+      showMessage(roomOpensText(notYet));
+      return;
+    }
     const outcome = await joining.run(lesson);
     if (outcome.status === 'done') {
       setLesson(outcome.value.next);
@@ -77,7 +87,7 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
   };
 
   const share = () => {
-    showMessage('Join the class, then tap Share inside the live room.');
+    if (!opensAt) showMessage('Join the class, then tap Share inside the live room.');
     void join();
   };
 
@@ -115,6 +125,7 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
             {title}
           </Text>
           <Text style={styles.info}>{lessonInfoLine(lesson)}</Text>
+          {opensAt ? <Text style={styles.opens}>{roomOpensText(opensAt)}</Text> : null}
           <Text style={styles.note}>
             {canShare
               ? 'Join opens the live room in the browser. Do not install the Jitsi app. Then tap Share in the call to show your board or notes.'
@@ -199,6 +210,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   info: { ...bodyFont(600), color: 'rgba(255, 255, 255, 0.8)', fontSize: fontSize.body, textAlign: 'center' },
+  opens: {
+    ...bodyFont(700),
+    color: palette.white,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: fontSize.bodyLarge * 1.4,
+    textAlign: 'center',
+    marginTop: space[1.5],
+  },
   note: {
     ...bodyFont(500),
     color: 'rgba(255, 255, 255, 0.86)',

@@ -17,7 +17,8 @@ import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { AddToCalendarButton } from '../../widgets/addToCalendar';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
-import { lessonTime } from '../../models/lessons';
+import { useRoomOpensAt } from '../../hooks/useRoomOpensAt';
+import { lessonTime, roomOpensText } from '../../models/lessons';
 import { sideTexts } from '../../texts/sideTexts';
 import type { TutorTexts } from '../../texts/tutorTexts';
 import { HeaderTopRow } from '../../widgets/header';
@@ -80,6 +81,8 @@ export function ApprovalCard({ text, rejected }: { text: string; rejected: boole
 
 export function NextLessonCard({ lesson, onStart }: { lesson: LessonModel; onStart: () => void }) {
   const theme = useAppTheme();
+  const muted = useMutedColor();
+  const opensAt = useRoomOpensAt(lesson);
   return (
     <SoftCard inset={space[4]}>
       <View style={styles.row}>
@@ -93,6 +96,7 @@ export function NextLessonCard({ lesson, onStart }: { lesson: LessonModel; onSta
           {`${lesson.title} · ${lesson.student?.name ?? ''}`}
         </Text>
       </View>
+      {opensAt ? <Text style={[styles.opens, { color: muted }]}>{roomOpensText(opensAt)}</Text> : null}
       <Button {...fill(theme)} style={[fill(theme).style, styles.fullButton]} onPress={onStart}>
         Start
       </Button>
@@ -249,6 +253,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nextTitle: { ...bodyFont(700), ...rowText, fontSize: fontSize.title, lineHeight: 22 },
+  opens: {
+    ...bodyFont(500),
+    fontSize: fontSize.body,
+    lineHeight: fontSize.body * 1.45,
+    marginTop: space[2.5],
+  },
   fullButton: { alignSelf: 'stretch', marginTop: space[3.5] },
   countRow: { ...wrappingRow, alignItems: 'center', gap: space[3], minHeight: 40 },
   countLabel: { ...bodyFont(500), ...rowText, fontSize: fontSize.bodyLarge },

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppUser, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { sideTexts } from '../../texts/sideTexts';
+import { lessonWhen } from '../../lib/dateText';
+import { fakeClockOnly } from '../../testing/fakeClock';
 import { approvalText, lessonMenuItems } from './homeCards';
 import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, lessonJson, questionJson, withProfile } from './testing/tutorFixtures';
@@ -130,6 +132,18 @@ describe('home content', () => {
     const harness = await showHome();
     fireEvent.press(screen.getByText('Start'));
     expect(harness.driver.moves).toEqual(['push /live-lesson']);
+  });
+
+  test('a next lesson more than 15 minutes off says when its room opens', async () => {
+    fakeClockOnly(new Date('2026-12-20T10:00:00Z'));
+    try {
+      serve({ lessons: [lessonJson(2, 'scheduled')] });
+      await showHome();
+      const opens = `The room opens ${lessonWhen(new Date('2026-12-21T08:45:00Z'))}, 15 minutes before the start.`;
+      expect(screen.getByText(opens)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('no upcoming lesson: no next-lesson card; a lesson without a time shows its status', async () => {
