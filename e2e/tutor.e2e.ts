@@ -166,6 +166,13 @@ describe('tutor area', () => {
     await page.getByRole('button', { name: 'End', exact: true }).click();
     await page.waitForURL(at('/tutor'));
     expect((await lessonTitled(token, liveTitle)).status).toBe('completed');
+
+    await chooseAction(page, title, 'Cancel');
+    const asking = page.getByRole('dialog', { name: /^Cancel this lesson with \S+ on .+\?$/ });
+    await asking.getByRole('button', { name: 'Cancel lesson' }).click();
+    await lessonCard(page, title).waitFor({ state: 'detached' });
+    const left = await suite.apiGet<ServerLesson[]>(token, '/lessons');
+    expect(left.some((lesson) => lesson.title === title)).toBe(false);
   });
 
   it('answers a question from the inbox, which reloads; the earnings total matches the server', async () => {
@@ -248,9 +255,20 @@ describe('tutor area', () => {
     expect(await page.getByText(/admin approval|did not approve/).count()).toBe(0);
     await suite.screenshot(page, `lawyer-home-${theme}`);
 
+    const token = await tokenOf('lawyer@pelmora.test');
+    const listed = (await suite.apiGet<ServerLesson[]>(token, '/lessons')).length;
     await page.getByRole('button', { name: 'Consultation actions' }).first().click();
     await page.getByRole('menuitem', { name: 'Open consultation' }).waitFor();
     expect(await page.getByRole('menuitem', { name: 'Cancel' }).count()).toBe(1);
+    // "Cancel" only asks; "Keep" leaves the consultation as it is.
+    await page.getByRole('menuitem', { name: 'Cancel' }).click();
+    const asking = page.getByRole('dialog', { name: /^Cancel this consultation with \S+ on .+\?$/ });
+    await asking.getByRole('button', { name: 'Cancel consultation' }).waitFor();
+    await suite.screenshot(page, `lawyer-cancel-dialog-${theme}`);
+    await asking.getByRole('button', { name: 'Keep' }).click();
+    await asking.waitFor({ state: 'detached' });
+    expect((await suite.apiGet<ServerLesson[]>(token, '/lessons')).length).toBe(listed);
+    await page.getByRole('button', { name: 'Consultation actions' }).first().click();
     await page.getByRole('menuitem', { name: 'Open consultation' }).click();
     await page.waitForURL(at('/live-lesson'));
     await page.getByRole('button', { name: 'Back' }).click();

@@ -30,6 +30,10 @@ export interface TutorTexts {
   /** Shown in place of the learner choice when nobody has paid yet. */
   noPaidLearners: string;
   titleLabel: string;
+  /** The question before a lesson is cancelled: "Cancel this lesson with Amaya on Mon 4 Jan · 13:00?" */
+  cancelQuestion: (learner: string | undefined, when: string | undefined) => string;
+  /** Its button that cancels. */
+  cancelConfirm: string;
 }
 
 const awaitingApproval = (learners: string) => (role: string) =>
@@ -37,6 +41,9 @@ const awaitingApproval = (learners: string) => (role: string) =>
 
 const scheduleLead = (learner: string) =>
   `Pick the ${learner} and the time. Video and screen share open in the same room when you both join.`;
+
+const cancelQuestion = (lesson: string) => (learner: string | undefined, when: string | undefined) =>
+  `Cancel this ${lesson}${learner ? ` with ${learner}` : ''}${when ? ` on ${when}` : ''}?`;
 
 export const learningTutorTexts: TutorTexts = {
   awaitingApproval: awaitingApproval('Students'),
@@ -55,6 +62,8 @@ export const learningTutorTexts: TutorTexts = {
   learnerLabel: 'Student',
   noPaidLearners: 'No active paid student yet. After admin verifies a payment, that student appears here.',
   titleLabel: 'Class title (optional)',
+  cancelQuestion: cancelQuestion('lesson'),
+  cancelConfirm: 'Cancel lesson',
 };
 
 export const lawTutorTexts: TutorTexts = {
@@ -74,4 +83,6 @@ export const lawTutorTexts: TutorTexts = {
   learnerLabel: 'Client',
   noPaidLearners: 'No active paid client yet. After admin verifies a payment, that person appears here.',
   titleLabel: 'Title (optional)',
+  cancelQuestion: cancelQuestion('consultation'),
+  cancelConfirm: 'Cancel consultation',
 };

@@ -1,12 +1,12 @@
-import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import type { PickedFile } from '../../platform/filePicker';
 import type { SharedTexts } from '../../texts/sharedTexts';
 import { textButtons, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
-import { fontSize, space } from '../../theme/tokens';
-import { displayFont } from '../../theme/typefaces';
+import { space } from '../../theme/tokens';
+import { TitledDialog } from '../../widgets/dialogs';
 import { LinkedFile } from '../../widgets/linkedFile';
 import { VoiceNoteBar, type VoiceNoteDraft } from '../../widgets/voiceNote';
 
@@ -91,30 +91,6 @@ export function sentReplyType(type: ReplyType, draft: VoiceNoteDraft | undefined
 // the toolkit's root, outside the bottom messages and the page stack that the voice-note bar and
 // the attachment preview inside the dialog need.
 
-/**
- * The toolkit's dialog under a frame that names it as a modal dialog after its title: the
- * toolkit's own layer carries no role that the web build passes on.
- */
-function TitledDialog({
-  title,
-  onDismiss,
-  children,
-}: {
-  title: string;
-  onDismiss: () => void;
-  children: ReactNode;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Dialog visible onDismiss={onDismiss} style={{ backgroundColor: theme.colors.surface }}>
-      <View role="dialog" aria-modal aria-label={title} style={styles.frame}>
-        <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Dialog.Title>
-        {children}
-      </View>
-    </Dialog>
-  );
-}
-
 export function ReplyDialog({
   kind,
   texts,
@@ -185,10 +161,6 @@ export function CloseDialog({ texts, onDone }: { texts: SharedTexts; onDone: (cl
 }
 
 const styles = StyleSheet.create({
-  // The toolkit gives its first child the top margin; here that is the frame, so the title
-  // keeps it.
-  frame: { marginTop: space[0], flexShrink: 1 },
-  title: { ...displayFont(600), fontSize: fontSize.headline, marginTop: space[6] },
   scrollArea: { paddingHorizontal: space[0], borderTopWidth: 0, borderBottomWidth: 0 },
   content: { paddingHorizontal: space[6], paddingVertical: space[2], gap: space[3] },
   field: { maxHeight: 140 },

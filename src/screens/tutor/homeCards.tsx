@@ -18,6 +18,7 @@ import { bodyFont, displayFont } from '../../theme/typefaces';
 import { AddToCalendarButton } from '../../widgets/addToCalendar';
 import { GradientHeader, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { useRoomOpensAt } from '../../hooks/useRoomOpensAt';
+import { lessonWhen } from '../../lib/dateText';
 import { lessonTime, roomOpensText } from '../../models/lessons';
 import { sideTexts } from '../../texts/sideTexts';
 import type { TutorTexts } from '../../texts/tutorTexts';
@@ -45,6 +46,12 @@ export function lessonMenuItems(status: string, texts: TutorTexts): { title: str
     ...(status === 'scheduled' ? [{ title: 'Change time', value: 'move' as const }] : []),
     { title: 'Cancel', value: 'cancel' },
   ];
+}
+
+/** What the tutor is asked before `lesson` is cancelled. */
+export function cancelQuestion(lesson: LessonModel, texts: TutorTexts): string {
+  const firstName = lesson.student?.name.trim().split(/\s+/)[0];
+  return texts.cancelQuestion(firstName || undefined, lesson.scheduledAt && lessonWhen(lesson.scheduledAt));
 }
 
 export function TutorHomeHeader({ user, onRefresh }: { user: AppUser | undefined; onRefresh?: () => void }) {

@@ -194,12 +194,15 @@ describe('home content', () => {
 });
 
 describe('reloads', () => {
-  test('cancel calls the server at once and reloads bypassing the cache', async () => {
-    serve({ lessons: [lessonJson(5, 'scheduled')] });
+  test('cancel asks first; "Cancel lesson" cancels and reloads bypassing the cache', async () => {
+    serve({ lessons: [lessonJson(5, 'scheduled', { student: { id: 7, name: 'Amaya Perera' } })] });
     server.on('POST /lessons/5/cancel', { body: { message: 'Cancelled.' } });
     await showHome();
     server.on('GET /lessons', { body: [] });
     await choose('Cancel');
+    const question = await screen.findByLabelText('Cancel this lesson with Amaya on Mon 21 Dec · 09:00?');
+    expect(server.lines).not.toContain('POST /lessons/5/cancel');
+    fireEvent.press(within(question).getByRole('button', { name: 'Cancel lesson' }));
     expect(
       await screen.findByText('No live classes yet. After a student pays, schedule the time here.'),
     ).toBeOnTheScreen();
@@ -212,11 +215,51 @@ describe('reloads', () => {
     ]);
   });
 
+  test.each<[string, () => void]>([
+    ['"Keep"', () => fireEvent.press(screen.getByRole('button', { name: 'Keep' }))],
+    ['a dismissal', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+  ])('%s keeps the lesson and calls nothing', async (_case, answer) => {
+    const question = 'Cancel this lesson with Nimal on Mon 21 Dec · 09:00?';
+    serve({ lessons: [lessonJson(5, 'scheduled')] });
+    await showHome();
+    await choose('Cancel');
+    await screen.findByLabelText(question);
+    answer();
+    await waitFor(() => expect(screen.queryByLabelText(question)).toBeNull());
+    expect(server.lines).toEqual(['GET /lessons', 'GET /questions']);
+    expect(screen.getByText('Lesson 5')).toBeOnTheScreen();
+  });
+
+  test.each<[string, JsonObject, JsonObject, string, string]>([
+    [
+      'law side',
+      LAWYER,
+      {},
+      'Cancel this consultation with Nimal on Mon 21 Dec · 09:00?',
+      'Cancel consultation',
+    ],
+    [
+      'no learner, no time',
+      TUTOR,
+      { student: null, scheduled_at: null },
+      'Cancel this lesson?',
+      'Cancel lesson',
+    ],
+  ])('the question on the %s', async (_case, user, over, question, confirm) => {
+    serve({ lessons: [lessonJson(5, 'scheduled', over)] });
+    await showHome(user);
+    await openMenu(sideTexts(String(user.division)).tutor.lessonActions);
+    fireEvent.press(screen.getByText('Cancel'));
+    const dialog = await screen.findByLabelText(question);
+    expect(within(dialog).getByRole('button', { name: confirm })).toBeOnTheScreen();
+  });
+
   test('a refused cancel reloads nothing and shows the reason at the bottom', async () => {
     serve({ lessons: [lessonJson(5, 'scheduled')] });
     server.on('POST /lessons/5/cancel', { status: 403, body: { message: 'Not your lesson.' } });
     await showHome();
     await choose('Cancel');
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel lesson' }));
     await waitFor(() => expect(server.lines).toContain('POST /lessons/5/cancel'));
     await act(async () => undefined);
     expect(await screen.findByText('Not your lesson.')).toBeOnTheScreen();

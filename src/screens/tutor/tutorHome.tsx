@@ -1,5 +1,6 @@
 // Tab 0 of the tutor shell: greeting, approval state, the next lesson, counts and the lesson
 // history with the actions that schedule, move, open and cancel lessons.
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -17,6 +18,7 @@ import { homeBodyInsets, space } from '../../theme/tokens';
 import { EmptyHint, SectionTitle } from '../../widgets/common';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { failureText } from '../../lib/failureText';
+import { ConfirmDialog } from '../../widgets/dialogs';
 import { useTabReload } from '../../widgets/tabFocus';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import {
@@ -26,6 +28,7 @@ import {
   NextLessonCard,
   TutorHomeHeader,
   approvalText,
+  cancelQuestion,
   type LessonAction,
 } from './homeCards';
 import { listKey } from '../../lib/listKey';
@@ -60,6 +63,8 @@ export function TutorHome() {
   const cancelling = useAction((lesson: LessonModel) =>
     cancelIntent.send(lesson.id, (idempotencyKey) => api.cancelLesson(lesson.id, { idempotencyKey })),
   );
+  // The lesson whose cancelling waits for the tutor's answer.
+  const [confirming, setConfirming] = useState<LessonModel | undefined>(undefined);
 
   // A reload after the tab is gone changes nothing: the load hook drops its answer.
   const schedule = async (lesson?: LessonModel) => {
@@ -77,7 +82,13 @@ export function TutorHome() {
   const act = (lesson: LessonModel, action: LessonAction) => {
     if (action === 'join') void navigation.push('/live-lesson', lesson);
     else if (action === 'move') void schedule(lesson);
-    else void cancel(lesson);
+    else setConfirming(lesson);
+  };
+
+  const answerCancel = (confirmed: boolean) => {
+    const lesson = confirming;
+    setConfirming(undefined);
+    if (confirmed && lesson) void cancel(lesson);
   };
 
   const page = ({ lessons, questions }: TutorHomeData, refresh: TabRefresh) => {
@@ -128,9 +139,19 @@ export function TutorHome() {
   };
 
   return (
-    <TabPage load={home} onRefresh={reload} withHeader>
-      {page}
-    </TabPage>
+    <>
+      <TabPage load={home} onRefresh={reload} withHeader>
+        {page}
+      </TabPage>
+      {confirming ? (
+        <ConfirmDialog
+          question={cancelQuestion(confirming, texts)}
+          keepLabel="Keep"
+          confirmLabel={texts.cancelConfirm}
+          onDone={answerCancel}
+        />
+      ) : null}
+    </>
   );
 }
 
