@@ -14,6 +14,8 @@ export interface Tour {
 }
 
 export const at = (route: string) => (url: URL) => url.pathname === route;
+/** A record's page: `route` followed by "/" and its id. */
+export const atRecord = (route: string) => (url: URL) => new RegExp(`^${route}/\\d+$`).test(url.pathname);
 
 /** A fresh page of the tour with `email` signed in, opened at `route`. */
 export async function signedIn(tour: Tour, email: string, route: string, division: Division = 'tutor') {
@@ -132,7 +134,7 @@ export async function tourTutor(tour: Tour): Promise<void> {
   await page.waitForURL(at('/tutor'));
 
   await page.getByRole('button', { name: 'Start' }).click();
-  await page.waitForURL(at('/live-lesson'));
+  await page.waitForURL(atRecord('/live-lesson'));
   await page.getByRole('heading', { name: 'Live classroom', exact: true }).waitFor();
   await visit(page, 'live lesson');
 }

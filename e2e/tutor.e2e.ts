@@ -4,6 +4,7 @@ import { addDays, format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, setUpBrowserSuite, type Division } from './harness';
+import { atRecord } from './screenTour';
 
 const suite = setUpBrowserSuite();
 
@@ -117,9 +118,15 @@ describe('tutor area', () => {
     expect(new Date(saved.scheduled_at).getTime()).toBe(first.getTime());
 
     await chooseAction(page, title, 'Change time');
-    await page.waitForURL(at('/schedule-lesson'));
+    await page.waitForURL(atRecord('/schedule-lesson'));
     await page.getByRole('heading', { name: 'Move class', exact: true }).waitFor();
     expect(await page.getByLabel('Class title (optional)').inputValue()).toBe(title);
+    // A reload keeps the move form on this lesson: its address carries the lesson's id.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Move class', exact: true }).waitFor();
+    await page.getByRole('button', { name: `Day and time, ${format(first, 'EEE d MMM · HH:mm')}` }).waitFor();
+    expect(await page.getByLabel('Class title (optional)').inputValue()).toBe(title);
+    expect(await page.getByRole('button', { name: /^Student: / }).count()).toBe(0);
     const moved = addDays(new Date(), 4);
     moved.setHours(16, 45, 0, 0);
     await pickWhen(page, moved);
@@ -130,11 +137,14 @@ describe('tutor area', () => {
     expect(new Date((await lessonTitled(token, title)).scheduled_at).getTime()).toBe(moved.getTime());
 
     await chooseAction(page, title, 'Open class');
-    await page.waitForURL(at('/live-lesson'));
+    await page.waitForURL(atRecord('/live-lesson'));
     await page.getByRole('heading', { name: 'Live classroom', exact: true }).waitFor();
     await page.getByRole('heading', { name: title }).waitFor();
     // Four days ahead the room is not open yet: Join says when it opens and starts nothing.
     const opens = `The room opens ${format(new Date(moved.getTime() - 15 * 60_000), 'EEE d MMM · HH:mm')}, 15 minutes before the start.`;
+    await page.getByText(opens).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: title }).waitFor();
     await page.getByText(opens).waitFor();
     await suite.screenshot(page, 'tutor-live-lesson-room-opens-light');
     await page.getByRole('button', { name: 'Join', exact: true }).click();
@@ -147,7 +157,7 @@ describe('tutor area', () => {
     // The seeded class that is live now opens its room.
     const liveTitle = 'Projectile motion clinic';
     await chooseAction(page, liveTitle, 'Open class');
-    await page.waitForURL(at('/live-lesson'));
+    await page.waitForURL(atRecord('/live-lesson'));
     await page.getByRole('heading', { name: liveTitle }).waitFor();
     await suite.screenshot(page, 'tutor-live-lesson');
     const [room] = await Promise.all([
@@ -240,7 +250,7 @@ describe('tutor area', () => {
     await suite.screenshot(page, 'tutor-earnings-dark');
     await showTab(page, 'Home');
     await page.getByRole('button', { name: 'Start' }).click();
-    await page.waitForURL(at('/live-lesson'));
+    await page.waitForURL(atRecord('/live-lesson'));
     await page.getByRole('heading', { name: 'Live classroom', exact: true }).waitFor();
     await suite.screenshot(page, 'tutor-live-lesson-dark');
   });
@@ -255,12 +265,10 @@ describe('tutor area', () => {
     expect(await page.getByText(/admin approval|did not approve/).count()).toBe(0);
     await suite.screenshot(page, `lawyer-home-${theme}`);
 
-    const token = await tokenOf('lawyer@pelmora.test');
+    const token = await suite.apiToken('lawyer@pelmora.test', DEMO_PASSWORD, 'law');
     const listed = (await suite.apiGet<ServerLesson[]>(token, '/lessons')).length;
-    await page.getByRole('button', { name: 'Consultation actions' }).first().click();
-    await page.getByRole('menuitem', { name: 'Open consultation' }).waitFor();
-    expect(await page.getByRole('menuitem', { name: 'Cancel' }).count()).toBe(1);
     // "Cancel" only asks; "Keep" leaves the consultation as it is.
+    await page.getByRole('button', { name: 'Consultation actions' }).nth(1).click();
     await page.getByRole('menuitem', { name: 'Cancel' }).click();
     const asking = page.getByRole('dialog', { name: /^Cancel this consultation with \S+ on .+\?$/ });
     await asking.getByRole('button', { name: 'Cancel consultation' }).waitFor();
@@ -268,9 +276,13 @@ describe('tutor area', () => {
     await asking.getByRole('button', { name: 'Keep' }).click();
     await asking.waitFor({ state: 'detached' });
     expect((await suite.apiGet<ServerLesson[]>(token, '/lessons')).length).toBe(listed);
+    // The menu went with the choice; only the next card's opens now.
+    expect(await page.getByRole('menuitem').count()).toBe(0);
     await page.getByRole('button', { name: 'Consultation actions' }).first().click();
+    await page.getByRole('menuitem', { name: 'Open consultation' }).waitFor();
+    expect(await page.getByRole('menuitem', { name: 'Cancel' }).count()).toBe(1);
     await page.getByRole('menuitem', { name: 'Open consultation' }).click();
-    await page.waitForURL(at('/live-lesson'));
+    await page.waitForURL(atRecord('/live-lesson'));
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(at('/tutor'));
 
@@ -297,7 +309,7 @@ describe('tutor area', () => {
 
     await showTab(page, 'Home');
     await page.getByRole('button', { name: 'Start' }).click();
-    await page.waitForURL(at('/live-lesson'));
+    await page.waitForURL(atRecord('/live-lesson'));
     await page.getByRole('heading', { name: 'Consultation', exact: true }).first().waitFor();
     await suite.screenshot(page, `lawyer-live-lesson-${theme}`);
   });

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { QuestionModel } from '../../src/models/models';
-import { readQuestionId } from '../../src/router/appRouter';
+import { readRecordId } from '../../src/router/appRouter';
 import { useRouteExtra } from '../../src/router/navigation';
 import { signedInPage } from '../../src/router/signedInPages';
 
@@ -11,5 +11,5 @@ const QuestionScreen = signedInPage('QuestionScreen');
 export default function QuestionRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const question = useRouteExtra(QuestionModel);
-  return <QuestionScreen id={readQuestionId(id)} question={question} />;
+  return <QuestionScreen id={readRecordId(id)} question={question} />;
 }

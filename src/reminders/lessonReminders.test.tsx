@@ -153,13 +153,13 @@ describe('signing out and opening a reminder', () => {
       'the lesson is there: home, then its live lesson',
       student,
       [lessonJson(4, inTwoHours())],
-      ['go /student', 'push /live-lesson'],
+      ['go /student', 'push /live-lesson/4'],
     ],
     [
       "a tutor's lesson opens on the tutor side",
       tutor,
       [lessonJson(4, inTwoHours())],
-      ['go /tutor', 'push /live-lesson'],
+      ['go /tutor', 'push /live-lesson/4'],
     ],
     ['the lesson is gone: the home tab', student, [lessonJson(5, inTwoHours())], ['go /student']],
   ])('%s', async (_name, user, lessons, moves) => {

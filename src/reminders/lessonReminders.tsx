@@ -50,7 +50,8 @@ export function LessonReminders() {
       if (user.id !== userId) return;
       const lessons = await api.lessons({ force: true }).catch(() => []);
       const lesson = lessons.find((candidate) => candidate.id === lessonId);
-      if (lesson !== undefined && auth.user === user) void navigation.push('/live-lesson', lesson);
+      if (lesson !== undefined && auth.user === user)
+        void navigation.push(`/live-lesson/${lesson.id}`, lesson);
     };
     return planner.facility.onOpened((opened) => void open(opened));
   }, [planner, api, auth, navigation]);

@@ -4,7 +4,7 @@ import {
   followRedirects,
   isBehindSignIn,
   matchRoute,
-  readQuestionId,
+  readRecordId,
   readTutorIdQuery,
   redirectFor,
   REDIRECT_LIMIT,
@@ -181,15 +181,20 @@ describe('route table', () => {
     ${'/payment/5?tutorId=x'} | ${'PaymentScreen'}        | ${{ packageId: '5' }}
     ${'/question/42'}         | ${'QuestionScreen'}       | ${{ id: '42' }}
     ${'/schedule-lesson/'}    | ${'ScheduleLessonScreen'} | ${{}}
+    ${'/schedule-lesson/5'}   | ${'ScheduleLessonScreen'} | ${{ id: '5' }}
+    ${'/live-lesson/4'}       | ${'LiveLessonScreen'}     | ${{ id: '4' }}
   `('$location is $screen', ({ location, screen, params }) => {
     const match = matchRoute(location);
     expect(match?.route.screen).toBe(screen);
     expect(match?.params).toEqual(params);
   });
 
-  it.each(['/nowhere', '/question', '/question/1/2', '/student/extra'])('%s matches no route', (location) => {
-    expect(matchRoute(location)).toBeUndefined();
-  });
+  it.each(['/nowhere', '/question', '/question/1/2', '/student/extra', '/live-lesson'])(
+    '%s matches no route',
+    (location) => {
+      expect(matchRoute(location)).toBeUndefined();
+    },
+  );
 
   test.each`
     location              | behind
@@ -202,7 +207,7 @@ describe('route table', () => {
     ${'/tutor/'}          | ${true}
     ${'/question/42?x=1'} | ${true}
     ${'/payment/5'}       | ${true}
-    ${'/live-lesson'}     | ${true}
+    ${'/live-lesson/4'}   | ${true}
   `('$location is behind sign-in: $behind', ({ location, behind }) => {
     expect(isBehindSignIn(location)).toBe(behind);
   });
@@ -232,7 +237,7 @@ describe('parameters', () => {
     ${'0x10'}    | ${undefined}
     ${'abc'}     | ${undefined}
     ${undefined} | ${undefined}
-  `('question id $raw reads as $id', ({ raw, id }) => {
-    expect(readQuestionId(raw)).toBe(id);
+  `('record id $raw reads as $id', ({ raw, id }) => {
+    expect(readRecordId(raw)).toBe(id);
   });
 });

@@ -30,8 +30,9 @@ export const routeTable: readonly RouteDefinition[] = [
   { path: '/tutor', screen: 'TutorShell' },
   { path: '/tutor-profile/:id', screen: 'TutorProfileScreen' },
   { path: '/payment/:packageId', screen: 'PaymentScreen' },
-  { path: '/live-lesson', screen: 'LiveLessonScreen' },
+  { path: '/live-lesson/:id', screen: 'LiveLessonScreen' },
   { path: '/schedule-lesson', screen: 'ScheduleLessonScreen' },
+  { path: '/schedule-lesson/:id', screen: 'ScheduleLessonScreen' },
   { path: '/question/:id', screen: 'QuestionScreen' },
 ];
 
@@ -168,10 +169,11 @@ export function readTutorIdQuery(raw: string | readonly string[] | undefined): n
 }
 
 /**
- * The ":id" of "/question/:id" as a decimal integer. The app only builds this path from integer
- * ids; anything else (a hand-typed address) gives none and the screen shows its error state.
+ * The ":id" of a record's address ("/question/:id", "/live-lesson/:id") as a decimal integer. The
+ * app only builds these paths from integer ids; anything else (a hand-typed address) gives none
+ * and the screen shows its error state.
  */
-export function readQuestionId(raw: string | readonly string[] | undefined): number | undefined {
+export function readRecordId(raw: string | readonly string[] | undefined): number | undefined {
   const text = typeof raw === 'string' ? raw : raw?.[0];
   if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return undefined;
   const id = Number(text.trim());

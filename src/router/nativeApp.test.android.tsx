@@ -42,9 +42,10 @@ describe('the app on Android', () => {
     ['/tutor-profile/1', 'student@pelmora.test', '/tutor-profile/1', /\S/],
     ['/payment/1?tutorId=1', 'student@pelmora.test', '/payment/1', /\S/],
     ['/question/1', 'student@pelmora.test', '/question/1', /\S/],
-    ['/live-lesson', 'student@pelmora.test', '/live-lesson', /\S/],
+    ['/live-lesson/1', 'student@pelmora.test', '/live-lesson/1', /\S/],
     ['/tutor', 'tutor@pelmora.test', '/tutor', /\S/],
     ['/schedule-lesson', 'tutor@pelmora.test', '/schedule-lesson', /\S/],
+    ['/schedule-lesson/2', 'tutor@pelmora.test', '/schedule-lesson/2', /\S/],
   ])('shows %s (%s) at %s', async (initialUrl, session, pathname, text) => {
     await useSession(session);
     const router = renderRouter('./app', { initialUrl });

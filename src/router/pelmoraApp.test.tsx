@@ -113,9 +113,9 @@ function Student() {
     <Screen
       name="student"
       actions={{
-        'Open lesson': push('/live-lesson', lesson),
-        'Open lesson with a plain object': push('/live-lesson', { id: 8, title: 'Algebra' }),
-        'Open result page': push('/schedule-lesson'),
+        'Open lesson': push('/live-lesson/8', lesson),
+        'Open lesson with a plain object': push('/live-lesson/8', { id: 8, title: 'Algebra' }),
+        'Open result page': push('/question/1'),
         'Sign out': () => auth.logout(),
       }}
     />
@@ -169,8 +169,8 @@ const routes = {
   register: () => <Screen name="register" />,
   student: Student,
   tutor: Tutor,
-  'live-lesson': LessonPage,
-  'schedule-lesson': ResultPage,
+  'live-lesson/[id]': LessonPage,
+  'question/[id]': ResultPage,
   '+not-found': NotFoundRoute,
 };
 
@@ -334,7 +334,7 @@ describe('push and close', () => {
     fireEvent.press(screen.getByText(button));
     expect(await until(() => screen.getByText(shown))).toBeOnTheScreen();
     // The extra never travels in the address.
-    expect(view.getPathnameWithParams()).toBe('/live-lesson');
+    expect(view.getPathnameWithParams()).toBe('/live-lesson/8');
   });
 
   it('hands the result back when the pushed screen closes, and undefined for the back button', async () => {
@@ -365,10 +365,10 @@ describe('a reminder whose tap started the app', () => {
 
     expect(await until(() => screen.getByText('lesson: 4'))).toBeOnTheScreen();
     await settle(2000);
-    expect(view.getPathname()).toBe('/live-lesson');
+    expect(view.getPathname()).toBe('/live-lesson/4');
     expect(innermostStack(view.getRouterState())?.routes.map((route) => route.name)).toEqual([
       'student',
-      'live-lesson',
+      'live-lesson/[id]',
     ]);
   });
 });

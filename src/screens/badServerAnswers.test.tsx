@@ -805,7 +805,7 @@ const liveLesson: Rig = {
     const harness = tutorHarness();
     await signIn(harness);
     const lesson = LessonModel.fromJson(teaching.lessonJson(4, 'scheduled', { join_url: null }));
-    harness.renderRoute(<LiveLessonScreen lesson={lesson} />, lesson);
+    harness.renderRoute(<LiveLessonScreen id={lesson.id} lesson={lesson} />, lesson);
     fireEvent.press(screen.getByRole('button', { name: 'Join' }));
     expect(screen.getByRole('button', { name: 'Opening…' })).toBeOnTheScreen();
     await screen.findByRole('button', { name: 'Join' });

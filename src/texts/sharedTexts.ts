@@ -20,6 +20,10 @@ export interface SharedTexts {
   packageTerms: (weeklyHours: number) => string;
   /** A note at the end of the tutor's profile card; none on the learning side. */
   profileNote: string | undefined;
+  /** A lesson page whose lesson the server no longer lists. */
+  lessonGone: string;
+  /** The move form of a lesson that has started or ended. */
+  lessonNotMovable: string;
 }
 
 export const learningSharedTexts: SharedTexts = {
@@ -35,6 +39,8 @@ export const learningSharedTexts: SharedTexts = {
   payFor: (tutorName) => `Pay ${tutorName} for this package.`,
   packageTerms: (weeklyHours) => `${weeklyHours} hrs live / week · Instant questions`,
   profileNote: undefined,
+  lessonGone: 'This class is no longer on your list. It may have been cancelled.',
+  lessonNotMovable: 'This class has started or ended, so its time can no longer change.',
 };
 
 export const lawSharedTexts: SharedTexts = {
@@ -49,4 +55,6 @@ export const lawSharedTexts: SharedTexts = {
   payFor: (tutorName) => `Pay ${tutorName} for this advice.`,
   packageTerms: () => 'Consultation with this adviser',
   profileNote: 'This is general guidance, not a court filing.',
+  lessonGone: 'This consultation is no longer on your list. It may have been cancelled.',
+  lessonNotMovable: 'This consultation has started or ended, so its time can no longer change.',
 };

@@ -112,7 +112,7 @@ describe('Add to calendar on the live lesson page', () => {
     const calendar = new FakeCalendar();
     const harness = createHarness(server, { user: TUTOR, devices: { calendar } });
     const given = LessonModel.fromJson(lesson);
-    harness.renderRoute(<LiveLessonScreen lesson={given} />, given);
+    harness.renderRoute(<LiveLessonScreen id={given.id} lesson={given} />, given);
     return calendar;
   }
 

@@ -11,12 +11,17 @@ import { LiveLessonScreen, NO_BROWSER, ROOM_FAILED } from './liveLessonScreen';
 
 const server = LoopbackServer.forSuite();
 
-function open(user: JsonObject, lesson: JsonObject | undefined) {
+/** The screen for `lesson`, handed over as the home does; the server lists `listed`. */
+function open(user: JsonObject, lesson: JsonObject, listed: JsonObject[] = [lesson]) {
+  server.on('GET /lessons', { body: listed });
   const harness = createTutorHarness(server, { user });
-  const given = lesson ? LessonModel.fromJson(lesson) : undefined;
-  const { result } = harness.renderRoute(<LiveLessonScreen lesson={given} />, given);
+  const given = LessonModel.fromJson(lesson);
+  const { result } = harness.renderRoute(<LiveLessonScreen id={given.id} lesson={given} />, given);
   return { harness, result };
 }
+
+/** What the screen asked the server to do (its lessons read left out). */
+const acts = () => server.lines.filter((line) => line !== 'GET /lessons');
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -34,13 +39,49 @@ describe('the panel', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeEnabled();
   });
 
-  test('without a lesson: the side word, an empty line, and Join does nothing', async () => {
-    const { harness } = open(LAWYER, undefined);
-    expect(screen.getAllByText('Consultation')).toHaveLength(2);
-    press('Join');
-    await act(async () => undefined);
-    expect(server.lines).toEqual([]);
-    expect(harness.urlLauncher.attempts).toEqual([]);
+  test.each<[string, JsonObject, number | undefined, JsonObject[], string]>([
+    [
+      'a lesson the list no longer holds',
+      LAWYER,
+      4,
+      [lessonJson(5, 'scheduled')],
+      'This consultation is no longer on your list. It may have been cancelled.',
+    ],
+    [
+      'an address without a usable id',
+      TUTOR,
+      undefined,
+      [lessonJson(4, 'scheduled')],
+      'This class is no longer on your list. It may have been cancelled.',
+    ],
+  ])('opened by its address, %s says it is gone', async (_case, user, id, listed, gone) => {
+    server.on('GET /lessons', { body: listed });
+    const harness = createTutorHarness(server, { user });
+    harness.renderRoute(<LiveLessonScreen id={id} />);
+    expect(await screen.findByText(gone)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Join' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+  });
+
+  test('opened by its address, the lesson comes from the list; a failed read offers "Try again"', async () => {
+    server.on('GET /lessons', { status: 500, body: { message: 'Server is down.' } });
+    const harness = createTutorHarness(server, { user: TUTOR });
+    harness.renderRoute(<LiveLessonScreen id={4} />);
+    expect(await screen.findByText('Server is down.')).toBeOnTheScreen();
+    server.on('GET /lessons', {
+      body: [lessonJson(3, 'live'), lessonJson(4, 'scheduled', { title: 'Limits' })],
+    });
+    press('Try again');
+    expect(await screen.findByText('Limits')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Join' })).toBeEnabled();
+  });
+
+  test('the handed-over lesson shows at once and gives way to the listed one', async () => {
+    open(TUTOR, lessonJson(4, 'scheduled', { title: 'Limits' }), [
+      lessonJson(4, 'scheduled', { title: 'Limits, moved' }),
+    ]);
+    expect(screen.getByText('Limits')).toBeOnTheScreen();
+    expect(await screen.findByText('Limits, moved')).toBeOnTheScreen();
   });
 });
 
@@ -63,7 +104,7 @@ describe('join', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Share' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Join' })).toBeEnabled();
-    expect(server.lines).toEqual(['POST /lessons/4/start']);
+    expect(acts()).toEqual(['POST /lessons/4/start']);
   });
 
   test('an answer without "lesson" or "join_url" keeps the lesson and uses its own link; the external app is next', async () => {
@@ -164,11 +205,11 @@ describe('before the room opens', () => {
     if (closed) {
       // The panel's line and the message.
       await waitFor(() => expect(screen.getAllByText(opens)).toHaveLength(2));
-      expect(server.lines).toEqual([]);
+      expect(acts()).toEqual([]);
       expect(harness.urlLauncher.attempts).toEqual([]);
     } else {
       await joined(harness);
-      expect(server.lines).toEqual(['POST /lessons/4/start']);
+      expect(acts()).toEqual(['POST /lessons/4/start']);
     }
   });
 
@@ -187,7 +228,7 @@ describe('before the room opens', () => {
     press('Share');
     await waitFor(() => expect(screen.getAllByText(opens)).toHaveLength(2));
     expect(screen.queryByText('Join the class, then tap Share inside the live room.')).toBeNull();
-    expect(server.lines).toEqual([]);
+    expect(acts()).toEqual([]);
   });
 
   test('a tap after the opening time joins, though the screen was drawn before it', async () => {
@@ -213,7 +254,7 @@ describe('end', () => {
     const { result } = open(user, lessonJson(4, 'live', over));
     press('End');
     await expect(result).resolves.toBeUndefined();
-    expect(server.lines).toEqual(ends ? ['POST /lessons/4/end'] : []);
+    expect(acts()).toEqual(ends ? ['POST /lessons/4/end'] : []);
   });
 
   test('a failed end is ignored and the screen still goes back', async () => {

@@ -23,12 +23,12 @@ import { lessonWhen } from '../../lib/dateText';
 import { failureText } from '../../lib/failureText';
 import { BackAction } from '../../widgets/backAction';
 import { ADD_TO_CALENDAR, useAddToCalendar, useCalendarEvent } from '../../widgets/addToCalendar';
+import { LessonRecordPage } from './lessonRecord';
 
 export const ROOM_FAILED = 'The live room could not open.';
 export const NO_BROWSER = 'Install a browser to join the live room.';
 
-export function lessonInfoLine(lesson: LessonModel | undefined): string {
-  if (!lesson) return '';
+export function lessonInfoLine(lesson: LessonModel): string {
   const parts = [
     lesson.student?.name,
     lesson.tutor?.name,
@@ -40,15 +40,27 @@ export function lessonInfoLine(lesson: LessonModel | undefined): string {
 
 class JoinFailure extends Error {}
 
-export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | undefined }) {
+/** "/live-lesson/:id": the lesson's room once the lesson is known. */
+export function LiveLessonScreen({ id, lesson: given }: { id: number | undefined; lesson?: LessonModel }) {
+  const texts = sideTexts(useAuth().user?.division).shared;
+  return (
+    <LessonRecordPage id={id} given={given} title={texts.lessonBarTitle} gone={texts.lessonGone}>
+      {(lesson) => <LiveLessonRoom lesson={lesson} />}
+    </LessonRecordPage>
+  );
+}
+
+function LiveLessonRoom({ lesson: listed }: { lesson: LessonModel }) {
   const api = useApi();
   const user = useAuth().user;
   const texts = sideTexts(user?.division).shared;
   const { urlLauncher } = usePlatform();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
-  const [lesson, setLesson] = useState(given);
-  const [canShare, setCanShare] = useState(given ? given.canScreenShare : true);
+  // What the start call answered replaces the listed lesson and its screen-share setting.
+  const [started, setStarted] = useState<{ next: LessonModel; canShare: boolean } | undefined>(undefined);
+  const lesson = started?.next ?? listed;
+  const canShare = started?.canShare ?? lesson.canScreenShare;
   const calendarEvent = useCalendarEvent(lesson);
   const addToCalendar = useAddToCalendar();
 
@@ -71,7 +83,6 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
   const opensAt = useRoomOpensAt(lesson);
 
   const join = async () => {
-    if (!lesson) return;
     // Read the clock again: the tap may come before the screen redrew for the opening.
     const notYet = roomOpensAt(lesson, Date.now());
     if (notYet) {
@@ -79,10 +90,7 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
       return;
     }
     const outcome = await joining.run(lesson);
-    if (outcome.status === 'done') {
-      setLesson(outcome.value.next);
-      setCanShare(outcome.value.canShare);
-    }
+    if (outcome.status === 'done') setStarted(outcome.value);
     if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
@@ -92,7 +100,7 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
   };
 
   const ending = useAction(async () => {
-    if (!lesson || !viewerIsLessonTutor(user, lesson)) return;
+    if (!viewerIsLessonTutor(user, lesson)) return;
     try {
       await endIntent.send(lesson.id, (idempotencyKey) => api.endLesson(lesson.id, { idempotencyKey }));
     } catch {
@@ -104,7 +112,6 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
     if ((await ending.run()).status === 'done') navigation.close();
   };
 
-  const title = lesson?.title ?? texts.lessonTitle;
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} elevated={false}>
@@ -122,7 +129,7 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
             <Icon source="video-outline" size={44} color={palette.white} />
           </View>
           <Text accessibilityRole="header" style={styles.title}>
-            {title}
+            {lesson.title}
           </Text>
           <Text style={styles.info}>{lessonInfoLine(lesson)}</Text>
           {opensAt ? <Text style={styles.opens}>{roomOpensText(opensAt)}</Text> : null}

@@ -167,7 +167,7 @@ describe('actions', () => {
     const posts = server.requests.filter((request) => request.path === '/points');
     expect(posts.map((request) => JSON.parse(request.text))).toEqual([{ tutor_id: 20, lesson_id: 3 }]);
     fireEvent.press(screen.getAllByRole('button', { name: 'Join class' })[0]);
-    expect(harness.driver.moves).toEqual(['push /live-lesson']);
+    expect(harness.driver.moves).toEqual(['push /live-lesson/3']);
   });
 
   test('a question page that hands back true reloads bypassing the cache; other results do not', async () => {

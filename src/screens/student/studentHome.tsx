@@ -144,7 +144,7 @@ export function StudentHome() {
                     lesson={lesson}
                     isLaw={isLaw}
                     joinLabel={texts.joinLesson}
-                    onJoin={() => void navigation.push('/live-lesson', lesson)}
+                    onJoin={() => void navigation.push(`/live-lesson/${lesson.id}`, lesson)}
                     onPoint={() => void givePoint(lesson)}
                   />
                 ))

@@ -195,7 +195,10 @@ export function HistoryCard({
                 key={item.value}
                 title={item.title}
                 onPress={() => {
+                  // Taken away at once rather than faded out: a dialog opened by the choice
+                  // would stop its fading half way and leave it on the screen.
                   setMenuOpen(false);
+                  setMenuMounted(false);
                   onAction(item.value);
                 }}
               />

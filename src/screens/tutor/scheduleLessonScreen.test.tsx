@@ -20,7 +20,11 @@ function open(options: { user?: JsonObject; lesson?: JsonObject; students?: Json
   server.on('GET /lesson-students', { body: options.students ?? learners });
   const harness = createTutorHarness(server, { user: options.user ?? TUTOR });
   const lesson = options.lesson ? LessonModel.fromJson(options.lesson) : undefined;
-  const { result } = harness.renderRoute(<ScheduleLessonScreen lesson={lesson} />, lesson);
+  if (options.lesson) server.on('GET /lessons', { body: [options.lesson] });
+  const { result } = harness.renderRoute(
+    <ScheduleLessonScreen move={lesson && { id: lesson.id, lesson }} />,
+    lesson,
+  );
   return { harness, result };
 }
 
@@ -105,7 +109,7 @@ describe('new mode', () => {
   test('a failed learner load shows its message and the form without learners', async () => {
     server.on('GET /lesson-students', { status: 500, body: { message: 'Server is down.' } });
     const harness = createTutorHarness(server, { user: TUTOR });
-    harness.renderRoute(<ScheduleLessonScreen lesson={undefined} />);
+    harness.renderRoute(<ScheduleLessonScreen />);
     expect(await screen.findByText('Server is down.')).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -139,6 +143,48 @@ describe('new mode', () => {
 });
 
 describe('move mode', () => {
+  /** The move form as an address opens it (typed or reloaded): the id alone. */
+  function openById(id: number, listed: JsonObject[]) {
+    server.on('GET /lesson-students', { body: learners }).on('GET /lessons', { body: listed });
+    const harness = createTutorHarness(server, { user: TUTOR });
+    return harness.renderRoute(<ScheduleLessonScreen move={{ id, lesson: undefined }} />);
+  }
+
+  test('opened by its address it loads the lesson and moves it, never booking a new one', async () => {
+    server.on('PUT /lessons/5', { body: lessonJson(5, 'scheduled') });
+    const { result } = openById(5, [
+      lessonJson(4, 'scheduled', { student: { id: 8, name: 'Tharushi Dias' } }),
+      lessonJson(5, 'scheduled', { title: 'Limits' }),
+    ]);
+    await formShown();
+    expect(screen.getByText('Move class')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Class title (optional)').props.value).toBe('Limits');
+    expect(screen.queryByRole('button', { name: /^Student/ })).toBeNull();
+    fireEvent.press(screen.getByText('Save time'));
+    await expect(result).resolves.toBe(true);
+    expect(server.lines).not.toContain('POST /lessons');
+    expect(server.lines).toContain('PUT /lessons/5');
+  });
+
+  test.each<[string, JsonObject[], string]>([
+    [
+      'gone from the list',
+      [lessonJson(4, 'scheduled')],
+      'This class is no longer on your list. It may have been cancelled.',
+    ],
+    [
+      'already live',
+      [lessonJson(5, 'live')],
+      'This class has started or ended, so its time can no longer change.',
+    ],
+  ])('a lesson %s says so and offers no form', async (_case, listed, sentence) => {
+    openById(5, listed);
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(screen.getByText('Move class')).toBeOnTheScreen();
+    expect(screen.queryByText('Save time')).toBeNull();
+    expect(screen.queryByText('Save class')).toBeNull();
+  });
+
   test('an untouched move sends back the same instant, length and title', async () => {
     server.on('PUT /lessons/5', { body: lessonJson(5, 'scheduled') });
     const { result } = open({

@@ -29,8 +29,40 @@ import {
   pickWindow,
 } from './scheduleRules';
 import { BackAction } from '../../widgets/backAction';
+import { LessonRecordPage, Notice, StatePage } from '../shared/lessonRecord';
 
-export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefined }) {
+/**
+ * "/schedule-lesson" sets up a new lesson; "/schedule-lesson/:id" (`move`) moves the listed lesson
+ * with that id, once it is known to have not started.
+ */
+export function ScheduleLessonScreen({
+  move,
+}: {
+  move?: { id: number | undefined; lesson: LessonModel | undefined };
+}) {
+  const side = sideTexts(useAuth().user?.division);
+  if (!move) return <ScheduleForm lesson={undefined} />;
+  return (
+    <LessonRecordPage
+      id={move.id}
+      given={move.lesson}
+      title={side.tutor.moveHeading}
+      gone={side.shared.lessonGone}
+    >
+      {(lesson) =>
+        lesson.status === 'scheduled' ? (
+          <ScheduleForm lesson={lesson} />
+        ) : (
+          <StatePage title={side.tutor.moveHeading}>
+            <Notice text={side.shared.lessonNotMovable} />
+          </StatePage>
+        )
+      }
+    </LessonRecordPage>
+  );
+}
+
+function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
   const api = useApi();
   const texts = sideTexts(useAuth().user?.division).tutor;
   const { dateTimePicker } = usePlatform();

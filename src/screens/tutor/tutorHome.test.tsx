@@ -131,7 +131,7 @@ describe('home content', () => {
     serve({ lessons: [lessonJson(1, 'completed'), lessonJson(2, 'scheduled')] });
     const harness = await showHome();
     fireEvent.press(screen.getByText('Start'));
-    expect(harness.driver.moves).toEqual(['push /live-lesson']);
+    expect(harness.driver.moves).toEqual(['push /live-lesson/2']);
   });
 
   test('a next lesson more than 15 minutes off says when its room opens', async () => {
@@ -274,7 +274,7 @@ describe('reloads', () => {
     serve({ lessons: [lessonJson(5, 'scheduled')] });
     const harness = await showHome();
     await choose('Change time');
-    expect(harness.driver.moves).toEqual(['push /schedule-lesson']);
+    expect(harness.driver.moves).toEqual(['push /schedule-lesson/5']);
     await act(async () => harness.settlePushed(result));
     await waitFor(() => expect(lessonGets()).toBe(gets));
     await act(async () => undefined);
@@ -285,7 +285,7 @@ describe('reloads', () => {
     serve({ lessons: [lessonJson(5, 'scheduled')] });
     const harness = await showHome();
     await choose('Open class');
-    expect(harness.driver.moves).toEqual(['push /live-lesson']);
+    expect(harness.driver.moves).toEqual(['push /live-lesson/5']);
   });
 
   test('a later failed load keeps the content', async () => {

@@ -68,7 +68,10 @@ export function TutorHome() {
 
   // A reload after the tab is gone changes nothing: the load hook drops its answer.
   const schedule = async (lesson?: LessonModel) => {
-    const saved = await navigation.push<boolean>('/schedule-lesson', lesson);
+    const saved = await navigation.push<boolean>(
+      lesson ? `/schedule-lesson/${lesson.id}` : '/schedule-lesson',
+      lesson,
+    );
     if (saved === true) reload();
   };
 
@@ -80,7 +83,7 @@ export function TutorHome() {
   };
 
   const act = (lesson: LessonModel, action: LessonAction) => {
-    if (action === 'join') void navigation.push('/live-lesson', lesson);
+    if (action === 'join') void navigation.push(`/live-lesson/${lesson.id}`, lesson);
     else if (action === 'move') void schedule(lesson);
     else setConfirming(lesson);
   };
@@ -107,7 +110,10 @@ export function TutorHome() {
             <ApprovalCard text={approval} rejected={user?.tutorProfile?.status === 'rejected'} />
           ) : null}
           {next ? (
-            <NextLessonCard lesson={next} onStart={() => void navigation.push('/live-lesson', next)} />
+            <NextLessonCard
+              lesson={next}
+              onStart={() => void navigation.push(`/live-lesson/${next.id}`, next)}
+            />
           ) : null}
           <CountsCard texts={texts} waiting={waiting} lessons={lessons.length} />
           <Button {...fill(theme)} icon="calendar-plus" onPress={() => void schedule()}>

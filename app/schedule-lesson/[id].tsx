@@ -1,0 +1,15 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { LessonModel } from '../../src/models/models';
+import { readRecordId } from '../../src/router/appRouter';
+import { useRouteExtra } from '../../src/router/navigation';
+import { signedInPage } from '../../src/router/signedInPages';
+
+const ScheduleLessonScreen = signedInPage('ScheduleLessonScreen');
+
+/** "/schedule-lesson/:id": the form that moves the lesson, with the lesson the home showed as extra. */
+export default function MoveLessonRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const lesson = useRouteExtra(LessonModel);
+  return <ScheduleLessonScreen move={{ id: readRecordId(id), lesson }} />;
+}

@@ -1,0 +1,8 @@
+import { signedInPage } from '../../src/router/signedInPages';
+
+const ScheduleLessonScreen = signedInPage('ScheduleLessonScreen');
+
+/** "/schedule-lesson": the form for a new lesson. */
+export default function ScheduleLessonRoute() {
+  return <ScheduleLessonScreen />;
+}
