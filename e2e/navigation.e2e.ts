@@ -33,6 +33,24 @@ describe('pushed routes in the browser', () => {
   });
 });
 
+describe("the other role's addresses", () => {
+  it.each<[string, string, string, 'tutor' | 'law', '/student' | '/tutor']>([
+    ['a client', '/tutor', 'client@pelmora.test', 'law', '/student'],
+    ['a client', '/schedule-lesson', 'client@pelmora.test', 'law', '/student'],
+    ['a student', '/schedule-lesson/1', 'student@pelmora.test', 'tutor', '/student'],
+    ['a lawyer', '/student', 'lawyer@pelmora.test', 'law', '/tutor'],
+    ['a tutor', '/tutor-profile/1', 'tutor@pelmora.test', 'tutor', '/tutor'],
+  ])('%s typing %s lands on their own home', async (_who, address, email, division, home) => {
+    const page = await suite.newPhonePage();
+    await suite.signIn(page, email, undefined, division);
+    await suite.open(page, address);
+    await page.waitForURL((url) => url.pathname === home);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    // Only the tutor side's home has the earnings tab.
+    expect(await page.getByRole('tab', { name: 'Earn' }).count()).toBe(home === '/tutor' ? 1 : 0);
+  });
+});
+
 describe('pages above a route in the browser', () => {
   it('the browser back button closes the top page and stays on the route', async () => {
     const page = await suite.newPhonePage();

@@ -60,7 +60,20 @@ describe('redirectFor', () => {
     ${'lawyer'}  | ${'/login'}               | ${'/tutor'}
     ${'counsel'} | ${'/welcome'}             | ${'/tutor'}
     ${'tutor'}   | ${'/tutor'}               | ${undefined}
-    ${'tutor'}   | ${'/student'}             | ${undefined}
+    ${'tutor'}   | ${'/student'}             | ${'/tutor'}
+    ${'client'}  | ${'/tutor'}               | ${'/student'}
+    ${'client'}  | ${'/schedule-lesson'}     | ${'/student'}
+    ${'student'} | ${'/schedule-lesson/4'}   | ${'/student'}
+    ${'student'} | ${'/live-lesson/4'}       | ${undefined}
+    ${'student'} | ${'/question/4'}          | ${undefined}
+    ${'student'} | ${'/payment/5?tutorId=9'} | ${undefined}
+    ${'lawyer'}  | ${'/student'}             | ${'/tutor'}
+    ${'lawyer'}  | ${'/tutor-profile/3'}     | ${'/tutor'}
+    ${'counsel'} | ${'/payment/5'}           | ${'/tutor'}
+    ${'lawyer'}  | ${'/live-lesson/4'}       | ${undefined}
+    ${'lawyer'}  | ${'/schedule-lesson/4'}   | ${undefined}
+    ${'admin'}   | ${'/tutor'}               | ${'/welcome'}
+    ${'admin'}   | ${'/student'}             | ${'/welcome'}
     ${'admin'}   | ${'/welcome'}             | ${undefined}
     ${'admin'}   | ${'/login'}               | ${'/welcome'}
     ${'admin'}   | ${'/register'}            | ${'/welcome'}

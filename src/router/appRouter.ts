@@ -18,6 +18,11 @@ export interface RouteDefinition {
   /** The path pattern; a segment written ":name" is a path parameter. */
   readonly path: string;
   readonly screen: string;
+  /**
+   * The home of the roles this route is for ("/student" for learners, "/tutor" for the tutor
+   * side); a signed-in user of another role is sent to their own home. Unset: any signed-in user.
+   */
+  readonly home?: string;
 }
 
 /** Every route of the app, in matching order. */
@@ -26,13 +31,13 @@ export const routeTable: readonly RouteDefinition[] = [
   { path: '/welcome', screen: 'WelcomeScreen' },
   { path: '/login', screen: 'LoginScreen' },
   { path: '/register', screen: 'RegisterScreen' },
-  { path: '/student', screen: 'StudentShell' },
-  { path: '/tutor', screen: 'TutorShell' },
-  { path: '/tutor-profile/:id', screen: 'TutorProfileScreen' },
-  { path: '/payment/:packageId', screen: 'PaymentScreen' },
+  { path: '/student', screen: 'StudentShell', home: '/student' },
+  { path: '/tutor', screen: 'TutorShell', home: '/tutor' },
+  { path: '/tutor-profile/:id', screen: 'TutorProfileScreen', home: '/student' },
+  { path: '/payment/:packageId', screen: 'PaymentScreen', home: '/student' },
   { path: '/live-lesson/:id', screen: 'LiveLessonScreen' },
-  { path: '/schedule-lesson', screen: 'ScheduleLessonScreen' },
-  { path: '/schedule-lesson/:id', screen: 'ScheduleLessonScreen' },
+  { path: '/schedule-lesson', screen: 'ScheduleLessonScreen', home: '/tutor' },
+  { path: '/schedule-lesson/:id', screen: 'ScheduleLessonScreen', home: '/tutor' },
   { path: '/question/:id', screen: 'QuestionScreen' },
 ];
 
@@ -91,7 +96,8 @@ function safeDecode(segment: string): string {
 
 /**
  * The redirect rule: the path to go to instead of `location`, or undefined to stay.
- * Only the path counts; a query part is ignored.
+ * Only the path counts; a query part is ignored. A signed-in user who opens a route of the other
+ * role's side goes to their own home.
  */
 export function redirectFor(auth: RedirectAuth, location: string): string | undefined {
   if (auth.booting || auth.serverUnreachable) return undefined;
@@ -103,8 +109,15 @@ export function redirectFor(auth: RedirectAuth, location: string): string | unde
   let target: string | undefined;
   if (!signedIn && !onSignInPage) target = '/welcome';
   else if (signedIn && onSignInPage) target = auth.homeRouteForRole;
+  else if (signedIn && !ownRoleMayOpen(auth, path)) target = auth.homeRouteForRole;
   // Redirecting to where we already are counts as staying (an admin's home is "/welcome").
   return target === undefined || target === path ? undefined : target;
+}
+
+/** False for a route of the other role's side ("/tutor" for a client, "/student" for a lawyer). */
+function ownRoleMayOpen(auth: RedirectAuth, path: string): boolean {
+  const home = matchRoute(path)?.route.home;
+  return home === undefined || home === auth.homeRouteForRole;
 }
 
 export type Resolution =
