@@ -212,6 +212,31 @@ test('start opens the room from 15 minutes before, marks the lesson live with a 
   t.clock.offsetMs = 0;
 });
 
+test('a lesson cannot be set or moved to a time that has passed', async () => {
+  const tutor = await t.login('tutor@pelmora.test');
+  const learnerId = await userIdOf(await t.login('tharushi@pelmora.test'));
+  const lesson = list((await t.call('GET', '/api/lessons', { token: tutor })).json).find(
+    (l) => l.status === 'scheduled',
+  )!;
+  for (const when of [new Date(Date.now() - 4 * 3_600_000), new Date(Date.now() - 1000)]) {
+    const scheduled_at = when.toISOString();
+    const set = await t.call('POST', '/api/lessons', {
+      token: tutor,
+      json: { student_id: learnerId, scheduled_at, duration_minutes: 60 },
+    });
+    expect([set.status, obj(set.json).message]).toEqual([422, 'That time has passed. Pick a later one.']);
+    const moved = await t.call('PUT', `/api/lessons/${String(lesson.id)}`, {
+      token: tutor,
+      json: { scheduled_at, duration_minutes: 60 },
+    });
+    expect([moved.status, obj(moved.json).message]).toEqual([422, 'That time has passed. Pick a later one.']);
+  }
+  const unchanged = list((await t.call('GET', '/api/lessons', { token: tutor })).json).find(
+    (l) => l.id === lesson.id,
+  )!;
+  expect(unchanged.scheduled_at).toBe(lesson.scheduled_at);
+});
+
 test('a cancelled lesson leaves both lists', async () => {
   const tutor = await t.login('lawyer@pelmora.test', 'law');
   const lesson = list((await t.call('GET', '/api/lessons', { token: tutor })).json).find(

@@ -16,13 +16,15 @@ interface LessonFields {
   title?: string;
 }
 
-function readLessonFields(reader: FieldReader): LessonFields {
+function readLessonFields(reader: FieldReader, now: Date): LessonFields {
   const when = reader.text('scheduled_at', { required: true, max: 40, label: 'Day and time' });
   let scheduledAt: string | undefined;
   if (when !== undefined) {
     const parsed = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(when) ? new Date(when) : undefined;
     if (!parsed || Number.isNaN(parsed.getTime())) {
       reader.fail('scheduled_at', 'Day and time must be an ISO 8601 date-time.');
+    } else if (parsed.getTime() <= now.getTime()) {
+      reader.fail('scheduled_at', 'That time has passed. Pick a later one.');
     } else {
       scheduledAt = parsed.toISOString();
     }
@@ -122,7 +124,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
     requireTeacher(user);
     const reader = new FieldReader(bodyObject(request.body));
     const studentId = reader.id('student_id', { required: true, label: 'Student' });
-    const { scheduledAt, minutes, title } = readLessonFields(reader);
+    const { scheduledAt, minutes, title } = readLessonFields(reader, ctx.now());
     reader.finish();
     const subscription = activeSubscription(db, studentId!, user.id, ctx.now());
     if (!subscription) {
@@ -154,7 +156,7 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = requireUser(ctx, request);
     const lesson = ownLesson(db, pathId(request), user);
     const reader = new FieldReader(bodyObject(request.body));
-    const { scheduledAt, minutes, title } = readLessonFields(reader);
+    const { scheduledAt, minutes, title } = readLessonFields(reader, ctx.now());
     if (lesson.status !== 'scheduled') {
       reader.fail('scheduled_at', 'Only a lesson that has not started can be moved.');
     }

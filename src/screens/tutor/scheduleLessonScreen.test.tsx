@@ -151,6 +151,7 @@ describe('move mode', () => {
   }
 
   test('opened by its address it loads the lesson and moves it, never booking a new one', async () => {
+    fakeClockOnly(new Date('2026-12-20T09:00:00Z'));
     server.on('PUT /lessons/5', { body: lessonJson(5, 'scheduled') });
     const { result } = openById(5, [
       lessonJson(4, 'scheduled', { student: { id: 8, name: 'Tharushi Dias' } }),
@@ -186,6 +187,7 @@ describe('move mode', () => {
   });
 
   test('an untouched move sends back the same instant, length and title', async () => {
+    fakeClockOnly(new Date('2026-12-20T09:00:00Z'));
     server.on('PUT /lessons/5', { body: lessonJson(5, 'scheduled') });
     const { result } = open({
       lesson: lessonJson(5, 'scheduled', {
@@ -221,6 +223,38 @@ describe('move mode', () => {
         'Pick the client and the time. Video and screen share open in the same room when you both join.',
       ),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('a time that has passed', () => {
+  // The picker limits the day, not the time: at 10:25, 06:00 today can still be picked.
+  const now = new Date(2026, 11, 19, 10, 25);
+
+  test('picked, it is refused and the time stays', async () => {
+    fakeClockOnly(now);
+    const { harness } = open();
+    await screen.findByRole('button', { name: 'Student: Nimal Perera · Gold' });
+    harness.dateTimePicker.willPickDate(new Date(2026, 11, 19)).willPickTime(new Date(2026, 11, 19, 6, 0));
+    fireEvent.press(screen.getByRole('button', { name: /^Day and time, / }));
+    expect(await screen.findByText('That time has passed. Pick a later one.')).toBeOnTheScreen();
+    expect(whenShown()).toBe('Sat 19 Dec · 11:25');
+  });
+
+  test.each<[string, JsonObject | undefined, Date]>([
+    ['a new lesson whose form stood open past its time', undefined, new Date(2026, 11, 19, 11, 30)],
+    [
+      'a move of a lesson whose time has gone by',
+      lessonJson(5, 'scheduled', { scheduled_at: new Date(2026, 11, 19, 6, 0).toISOString() }),
+      now,
+    ],
+  ])('saving %s is refused without a request', async (_case, lesson, saveAt) => {
+    fakeClockOnly(now);
+    open({ lesson });
+    await formShown();
+    jest.setSystemTime(saveAt);
+    fireEvent.press(screen.getByText(lesson ? 'Save time' : 'Save class'));
+    expect(await screen.findByText('That time has passed. Pick a later one.')).toBeOnTheScreen();
+    expect(server.lines.filter((line) => !line.startsWith('GET'))).toEqual([]);
   });
 });
 

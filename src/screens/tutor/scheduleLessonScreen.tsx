@@ -24,7 +24,9 @@ import {
   combineDayAndTime,
   firstLearnerId,
   formStart,
+  hasPassed,
   learnerChoices,
+  PAST_TIME,
   lessonLengths,
   pickWindow,
 } from './scheduleRules';
@@ -98,7 +100,9 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
     if (day.status !== 'done' || !day.value) return;
     const time = await pickingTime.run();
     if (time.status !== 'done' || !time.value) return;
-    setWhen(combineDayAndTime(day.value, time.value));
+    const picked = combineDayAndTime(day.value, time.value);
+    if (hasPassed(picked, new Date())) showMessage(PAST_TIME);
+    else setWhen(picked);
   };
 
   const intent = useWriteIntent();
@@ -119,6 +123,11 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
   const save = async () => {
     if (!moving && studentId === undefined) {
       showMessage('A paid student is needed before you can set a class time.');
+      return;
+    }
+    // The form may have stood open past its time, or a move may start from a time gone by.
+    if (hasPassed(when, new Date())) {
+      showMessage(PAST_TIME);
       return;
     }
     const outcome = await saving.run();

@@ -78,3 +78,11 @@ export function clampToWindow(value: Date, window: { minimumDate: Date; maximumD
 export function combineDayAndTime(day: Date, time: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
 }
+
+/** Shown when the chosen day and time lies in the past; the server refuses such a time too. */
+export const PAST_TIME = 'That time has passed. Pick a later one.';
+
+/** Whether a lesson at `when` would start before `now`: the picker limits the day, not the time. */
+export function hasPassed(when: Date, now: Date): boolean {
+  return when.getTime() <= now.getTime();
+}
