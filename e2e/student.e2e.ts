@@ -1,6 +1,7 @@
 // The learner's area in Chromium: the home with its seeded lessons and questions, a track switch
 // on the tutors tab, buying a package with a payment slip (verified with the admin command),
 // asking that tutor a question with a voice note, and the law side's texts and advisers.
+import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
 import { samplePng } from '../server/src/seed/sampleFiles';
@@ -83,6 +84,33 @@ describe('learning side', () => {
     expect(subscription.status).toBe('pending');
     await page.getByText('Payment slip submitted — waiting for admin verification').waitFor();
     await page.waitForURL(/\/tutor-profile\/\d+$/);
+    // The profile now says the payment waits; paying for it again asks first.
+    const waiting = `Payment sent on ${format(new Date(), 'MMM d')}, waiting for verification`;
+    await page.getByText(waiting).waitFor();
+    await suite.screenshot(page, 'student-tutor-profile-waiting-light');
+    await page.getByRole('button', { name: 'Select & pay' }).first().click();
+    await page.waitForURL(/\/payment\/\d+\?tutorId=\d+$/);
+    await page.getByText(waiting).last().waitFor();
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose bank slip image' }).last().click();
+    await (await again).setFiles({ name: 'bank-slip.png', mimeType: 'image/png', buffer: samplePng() });
+    await page.getByRole('button', { name: 'Submit for verification' }).last().click();
+    const asking = page.getByRole('dialog', { name: /is still waiting for verification\. Pay again\?$/ });
+    await asking.getByRole('button', { name: 'Pay again' }).waitFor();
+    await suite.screenshot(page, 'student-payment-pay-again-light');
+    await asking.getByRole('button', { name: 'Keep waiting' }).click();
+    await asking.waitFor({ state: 'detached' });
+    const token = await suite.apiToken('student@pelmora.test');
+    const mine = await suite.apiGet<{ id: number; tutor_id: number; status: string }[]>(
+      token,
+      '/my-subscriptions',
+    );
+    const sent = mine.find((item) => item.id === subscription.id);
+    expect(mine.filter((item) => item.tutor_id === sent?.tutor_id && item.status === 'pending')).toHaveLength(
+      1,
+    );
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.waitForURL(/\/tutor-profile\/\d+$/);
 
     expect(admin('verify-payment', String(subscription.id)).join('\n')).toMatch(/active|verified/i);
 
@@ -155,6 +183,23 @@ describe('law side', () => {
     await advisers.getByText('This is general guidance, not a court filing.').waitFor();
     await advisers.getByRole('button', { name: 'Ruwan Senanayake, Lawyer' }).waitFor();
     await suite.screenshot(page, `client-advisers-${theme}`);
+
+    // The package the client already pays for says until when.
+    await advisers.getByRole('button', { name: 'Ruwan Senanayake, Lawyer' }).click();
+    await page.waitForURL(/\/tutor-profile\/\d+$/);
+    await page.getByText(/^Active until [A-Z][a-z]{2} \d{1,2}$/).waitFor();
+    await suite.screenshot(page, `client-adviser-profile-active-${theme}`);
+    await page.getByRole('button', { name: 'Select & pay' }).first().click();
+    await page.waitForURL(/\/payment\/\d+\?tutorId=\d+$/);
+    // A package id nobody sells says so and offers the packages there are.
+    const unknown = new URL(page.url());
+    unknown.pathname = '/payment/999';
+    await suite.open(page, `${unknown.pathname}${unknown.search}`);
+    await page.getByText('This package is not on offer.').waitFor();
+    await page.getByRole('button', { name: 'Select & pay' }).first().waitFor();
+    expect(await page.getByRole('button', { name: 'Submit for verification' }).count()).toBe(0);
+    await suite.screenshot(page, `client-payment-unknown-${theme}`);
+    await suite.open(page, '/student');
 
     const ask = await showTab(page, 'ask', 'Ask for advice');
     await ask.getByText('Ask a lawyer or counsel').waitFor();

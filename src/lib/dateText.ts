@@ -4,3 +4,8 @@ import { format } from 'date-fns/format';
 export function lessonWhen(date: Date): string {
   return format(date, 'EEE d MMM · HH:mm');
 }
+
+/** A day as a short date: "Jan 2". */
+export function monthDay(date: Date): string {
+  return format(date, 'MMM d');
+}

@@ -9,6 +9,7 @@ import type {
   Subject,
   TutorProfile,
 } from '../models/models';
+import type { SubscriptionRecord } from '../models/subscriptions';
 import { AccountApi, type ProfileDetails } from './accountApi';
 import { ApiTransport, type ApiClientOptions, type FileAttachment, type WriteOptions } from './apiTransport';
 import { CatalogueApi } from './catalogueApi';
@@ -245,6 +246,11 @@ export class ApiClient {
   /** The user ids of the tutors the signed-in learner has an active subscription with. */
   activeTutorUserIds(options: { force?: boolean } = {}): Promise<ReadonlySet<number>> {
     return this.catalogue.activeTutorUserIds(options);
+  }
+
+  /** The signed-in learner's purchases, waiting, active or ended. */
+  mySubscriptions(options: { force?: boolean } = {}): Promise<readonly SubscriptionRecord[]> {
+    return this.catalogue.mySubscriptions(options);
   }
 
   // Questions and replies

@@ -7,6 +7,8 @@ export const CacheKeys = {
   me: 'me',
   tracks: 'tracks:tutor',
   subscriptions: 'subscriptions',
+  /** The purchases themselves; forgetting "subscriptions" forgets them too. */
+  subscriptionList: 'subscriptions:list',
   questions: 'questions',
   lessons: 'lessons',
   earnings: 'earnings',

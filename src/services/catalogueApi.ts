@@ -7,6 +7,7 @@ import {
   type JsonObject,
 } from '../models/models';
 import { dateTimeOrNull } from '../models/reading';
+import { SubscriptionRecord } from '../models/subscriptions';
 import {
   decodeList,
   expectJsonArray,
@@ -155,6 +156,17 @@ export class CatalogueApi {
     );
     this.transport.cache.forget(CacheKeys.subscriptions);
     return expectJsonObject(this.transport.interpret(answer));
+  }
+
+  /** The signed-in learner's purchases, newest first as the server lists them. */
+  mySubscriptions(options: { force?: boolean } = {}): Promise<readonly SubscriptionRecord[]> {
+    return this.transport.cache.remember(
+      CacheKeys.subscriptionList,
+      60,
+      async () =>
+        decodeList(await this.transport.call('GET', '/my-subscriptions'), SubscriptionRecord.fromJson),
+      options,
+    );
   }
 
   /** The user ids of the tutors the signed-in learner has an active subscription with. */

@@ -52,7 +52,7 @@ describe('TutorProfileScreen', () => {
     expect(screen.getByText('Monthly')).toBeOnTheScreen();
     expect(screen.getByText('3 hrs live / week · Instant questions')).toBeOnTheScreen();
     expect(screen.getByText('2 hrs live / week · Instant questions')).toBeOnTheScreen();
-    expect(server.lines).toEqual(['GET /packages?division=tutor']);
+    expect(server.lines.sort()).toEqual(['GET /my-subscriptions', 'GET /packages?division=tutor']);
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Select & pay' })[1]);
     expect(harness.driver.moves).toEqual(['push /payment/2?tutorId=20']);
@@ -70,7 +70,11 @@ describe('TutorProfileScreen', () => {
     expect(screen.getByText('Experience: -')).toBeOnTheScreen();
     expect(screen.queryByText('Available times')).toBeNull();
     expect(screen.getByText('No packages are available yet.')).toBeOnTheScreen();
-    expect(server.lines.sort()).toEqual(['GET /packages?division=tutor', 'GET /tutors/5']);
+    expect(server.lines.sort()).toEqual([
+      'GET /my-subscriptions',
+      'GET /packages?division=tutor',
+      'GET /tutors/5',
+    ]);
   });
 
   test('law side wording, and "T" in the avatar for an empty name', async () => {
@@ -141,8 +145,8 @@ describe('the payment choice', () => {
     ['the package by id, the tutor by user id', '2', 21, 2, 21],
     ['no tutor id: the first tutor', '2', undefined, 2, 20],
     ['a tutor id that matches nobody: no tutor', '1', 99, 1, undefined],
-    ['a package id that matches nothing: the first package', '9', 20, 1, 20],
-    ['a package id that is not a number: the first package', 'abc', 20, 1, 20],
+    ['a package id that matches nothing: no package', '9', 20, undefined, 20],
+    ['a package id that is not a number: no package', 'abc', 20, undefined, 20],
   ])('%s', (_name, packageId, tutorId, chosenPackage, chosenTutor) => {
     const choice = choosePayment(packageId, tutorId, packages, tutors);
     expect(choice.package?.id).toBe(chosenPackage);
@@ -153,8 +157,10 @@ describe('the payment choice', () => {
   test('empty lists choose nothing', () => {
     expect(choosePayment('1', undefined, [], [])).toEqual({
       tutors: [],
+      packages: [],
       package: undefined,
       tutor: undefined,
+      status: undefined,
     });
   });
 });
@@ -193,6 +199,7 @@ describe('PaymentScreen', () => {
         'GET /tutors?division=tutor',
         'GET /packages?division=tutor',
         'GET /tutors?division=tutor',
+        'GET /my-subscriptions',
       ]);
     } finally {
       jest.useRealTimers();
@@ -210,7 +217,7 @@ describe('PaymentScreen', () => {
 
   test('without the cache: skeleton, then the lists; a missing tutor shows the heading word', async () => {
     serveLists();
-    createHarness(server, { user: STUDENT }).renderRoute(<PaymentScreen packageId="7" tutorId={99} />);
+    createHarness(server, { user: STUDENT }).renderRoute(<PaymentScreen packageId="1" tutorId={99} />);
     expect(screen.getByTestId('loading-pulse')).toBeOnTheScreen();
     expect(await screen.findByText('Package 1')).toBeOnTheScreen();
     expect(screen.getAllByText('Tutor')).toHaveLength(2);
@@ -285,7 +292,126 @@ describe('PaymentScreen', () => {
     createHarness(server, { user: CLIENT }).renderRoute(<PaymentScreen packageId="1" tutorId={undefined} />);
     expect(await screen.findByText('Package 1')).toBeOnTheScreen();
     expect(screen.getAllByText('Adviser')).toHaveLength(2);
-    expect(server.lines).toEqual(['GET /packages?division=law', 'GET /tutors?division=law']);
+    expect(server.lines).toEqual([
+      'GET /packages?division=law',
+      'GET /tutors?division=law',
+      'GET /my-subscriptions',
+    ]);
+  });
+});
+
+describe('payments already sent', () => {
+  // Fixed dates, as the server would send them; the clock sits between them.
+  const subscription = (over: JsonObject): JsonObject => ({
+    id: 40,
+    tutor_id: 20,
+    package_id: 1,
+    status: 'pending',
+    created_at: '2027-01-02T08:00:00Z',
+    ends_at: null,
+    ...over,
+  });
+  beforeEach(() => fakeClockOnly(new Date('2027-01-05T10:00:00Z')));
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, JsonObject[], (string | undefined)[]]>([
+    [
+      'one waiting for verification',
+      [subscription({})],
+      ['Payment sent on Jan 2, waiting for verification', undefined],
+    ],
+    [
+      'an active one and an ended one',
+      [
+        subscription({ status: 'active', ends_at: '2027-02-03T08:00:00Z' }),
+        subscription({ id: 39, package_id: 2, status: 'active', ends_at: '2027-01-01T08:00:00Z' }),
+      ],
+      ['Active until Feb 3', undefined],
+    ],
+    [
+      'a waiting one comes before an active one',
+      [subscription({}), subscription({ id: 39, status: 'active', ends_at: '2027-02-03T08:00:00Z' })],
+      ['Payment sent on Jan 2, waiting for verification', undefined],
+    ],
+    ['one with another tutor', [subscription({ tutor_id: 21 })], [undefined, undefined]],
+  ])("the profile shows each package's standing: %s", async (_case, subscriptions, lines) => {
+    server
+      .on('GET /packages', { body: [packageJson(1), packageJson(2)] })
+      .on('GET /my-subscriptions', { body: subscriptions });
+    createHarness(server, { user: STUDENT }).renderRoute(
+      <TutorProfileScreen id="5" profile={TutorProfile.fromJson(profileJson())} />,
+    );
+    await screen.findByText('Package 2');
+    const shown = lines.filter((line): line is string => line !== undefined);
+    for (const line of shown) expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/waiting for verification|^Active until/)).toHaveLength(shown.length);
+  });
+
+  function payFor(packageId: string, subscriptions: JsonObject[]) {
+    server
+      .on('GET /packages', { body: [packageJson(1), packageJson(2)] })
+      .on('GET /tutors', { body: [profileJson()] })
+      .on('GET /my-subscriptions', { body: subscriptions })
+      .on('POST /subscribe', { body: { id: 41, status: 'pending' } });
+    const harness = createHarness(server, { user: STUDENT });
+    harness.files.write('/picked/slip.pdf', 128);
+    harness.filePicker.willPick({ path: '/picked/slip.pdf', name: 'slip.pdf' });
+    harness.renderRoute(<PaymentScreen packageId={packageId} tutorId={20} />);
+    return harness;
+  }
+
+  const posts = () => server.lines.filter((line) => line === 'POST /subscribe');
+  const question = 'Your payment for Package 1 sent on Jan 2 is still waiting for verification. Pay again?';
+
+  async function submitSlip() {
+    await screen.findByText('Payment sent on Jan 2, waiting for verification');
+    fireEvent.press(screen.getByRole('button', { name: 'Choose bank slip image' }));
+    await screen.findByText('slip.pdf');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit for verification' }));
+    await screen.findByLabelText(question);
+  }
+
+  test('paying again while a payment waits asks first; "Keep waiting" sends nothing', async () => {
+    const harness = payFor('1', [subscription({})]);
+    await submitSlip();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep waiting' }));
+    await act(async () => undefined);
+    expect(screen.queryByLabelText(question)).toBeNull();
+    expect(posts()).toEqual([]);
+    expect(harness.driver.moves).toEqual([]);
+  });
+
+  test('"Pay again" sends the slip once', async () => {
+    const harness = payFor('1', [subscription({})]);
+    await submitSlip();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay again' }));
+    expect(
+      await screen.findByText('Payment slip submitted — waiting for admin verification'),
+    ).toBeOnTheScreen();
+    expect(posts()).toEqual(['POST /subscribe']);
+    expect(harness.driver.moves).toEqual(['back']);
+  });
+
+  test('a package nobody waits on is paid without a question', async () => {
+    const harness = payFor('2', [subscription({})]);
+    await screen.findByText('Package 2');
+    fireEvent.press(screen.getByRole('button', { name: 'Choose bank slip image' }));
+    await screen.findByText('slip.pdf');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit for verification' }));
+    expect(
+      await screen.findByText('Payment slip submitted — waiting for admin verification'),
+    ).toBeOnTheScreen();
+    expect(posts()).toEqual(['POST /subscribe']);
+    expect(harness.driver.moves).toEqual(['back']);
+  });
+
+  test('an unknown package says so, pays for nothing and offers the packages on sale', async () => {
+    const harness = payFor('999', []);
+    expect(await screen.findByText('This package is not on offer.')).toBeOnTheScreen();
+    expect(screen.getByText('Choose one of these packages instead.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Submit for verification' })).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Select & pay' })[1]);
+    expect(harness.driver.moves).toEqual(['push /payment/2?tutorId=20']);
   });
 });
 

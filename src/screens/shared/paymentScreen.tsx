@@ -23,29 +23,42 @@ import { bankTransferDetails, transferText } from '../student/bankTransfer';
 import { rupees } from '../../lib/money';
 import { BackAction } from '../../widgets/backAction';
 import { UploadProgress } from '../../widgets/uploadProgress';
+import { ConfirmDialog } from '../../widgets/dialogs';
+import { listKey } from '../../lib/listKey';
+import { monthDay } from '../../lib/dateText';
+import { paymentStatus, type PaymentStatus, type SubscriptionRecord } from '../../models/subscriptions';
+import { PackageCard, PaymentStatusLine } from './packageCard';
 
 const slipExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'];
 
 export interface PaymentChoice {
   tutors: readonly TutorProfile[];
+  /** The side's packages, offered in place of a package id that matches none. */
+  packages: readonly PackageModel[];
+  /** Undefined when the id matches no package on offer: the screen says so. */
   package: PackageModel | undefined;
   tutor: TutorProfile | undefined;
+  /** The learner's standing with that package from that tutor. */
+  status: PaymentStatus | undefined;
 }
 
 /**
- * The package and tutor being paid: the package by id (else the first); without a tutor id the
- * first tutor, with one only the tutor of that user id (none when it matches nobody).
+ * The package and tutor being paid: the package by id (none when no package has it); without a
+ * tutor id the first tutor, with one only the tutor of that user id (none when it matches nobody).
  */
 export function choosePayment(
   packageId: string,
   tutorId: number | undefined,
   packages: readonly PackageModel[],
   tutors: readonly TutorProfile[],
+  subscriptions: readonly SubscriptionRecord[] = [],
+  nowMs: number = Date.now(),
 ): PaymentChoice {
   const wanted = intOrNull(packageId);
-  const chosen = packages.find((item) => item.id === wanted) ?? packages[0];
+  const chosen = packages.find((item) => item.id === wanted);
   const tutor = tutorId === undefined ? tutors[0] : tutors.find((item) => item.userId === tutorId);
-  return { tutors, package: chosen, tutor };
+  const status = chosen && tutor ? paymentStatus(subscriptions, tutor.userId, chosen.id, nowMs) : undefined;
+  return { tutors, packages, package: chosen, tutor, status };
 }
 
 export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutorId: number | undefined }) {
@@ -69,11 +82,13 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
   const load = useLoad(
     async () => {
       const side = division === '' ? undefined : division;
-      const [packages, tutors] = await Promise.all([
+      const [packages, tutors, subscriptions] = await Promise.all([
         api.packages({ division: side }),
         api.tutors({ division: side }),
+        // Without them the screen still takes the payment, only without the warning.
+        api.mySubscriptions().catch(() => []),
       ]);
-      return choosePayment(packageId, tutorId, packages, tutors);
+      return choosePayment(packageId, tutorId, packages, tutors, subscriptions);
     },
     { onMount: true },
   );
@@ -103,10 +118,16 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
       }
     },
   );
+  const [confirming, setConfirming] = useState(false);
   const submit = async () => {
     const tutor = choice?.tutor;
     const item = choice?.package;
     if (!tutor || !item || !slip) return;
+    if (choice?.status?.kind === 'waiting' && !confirming) {
+      setConfirming(true);
+      return;
+    }
+    setConfirming(false);
     const outcome = await submitting.run(item, tutor, slip);
     if (outcome.status === 'done') {
       showMessage('Payment slip submitted — waiting for admin verification');
@@ -130,14 +151,23 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
       </Appbar.Header>
       {choice === undefined ? (
         <PageSkeleton withHeader={false} />
+      ) : item === undefined ? (
+        <UnknownPackage
+          packages={choice.packages}
+          terms={texts.packageTerms}
+          onChoose={(other) =>
+            void navigation.push(`/payment/${other.id}${tutor ? `?tutorId=${tutor.userId}` : ''}`)
+          }
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <SoftCard inset={space[4]}>
-            <Text style={[styles.title, ink]}>{item?.name ?? ''}</Text>
+            <Text style={[styles.title, ink]}>{item.name}</Text>
             <Text
               style={[styles.price, { color: theme.colors.primary }]}
-            >{`${rupees(item?.price ?? 0)} / month`}</Text>
-            <Text style={[styles.text, ink]}>{item?.description ?? ''}</Text>
+            >{`${rupees(item.price)} / month`}</Text>
+            <Text style={[styles.text, ink]}>{item.description ?? ''}</Text>
+            {choice.status ? <PaymentStatusLine status={choice.status} /> : null}
           </SoftCard>
           <SoftCard inset={space[4]}>
             <Text style={[styles.label, { color: muted }]}>{tutorWord}</Text>
@@ -191,7 +221,55 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
           </SoftCard>
         </ScrollView>
       )}
+      {confirming && item && choice?.status ? (
+        <ConfirmDialog
+          question={payAgainQuestion(item, choice.status)}
+          keepLabel="Keep waiting"
+          confirmLabel="Pay again"
+          onDone={(again) => {
+            if (again) void submit();
+            else setConfirming(false);
+          }}
+        />
+      ) : null}
     </View>
+  );
+}
+
+/** Asked before a second payment for a package whose first one still waits. */
+export function payAgainQuestion(item: PackageModel, status: PaymentStatus): string {
+  const sent = status.kind === 'waiting' && status.sentAt ? ` sent on ${monthDay(status.sentAt)}` : '';
+  return `Your payment for ${item.name}${sent} is still waiting for verification. Pay again?`;
+}
+
+/** A package id that matches none on offer: said plainly, with the packages there are. */
+function UnknownPackage({
+  packages,
+  terms,
+  onChoose,
+}: {
+  packages: readonly PackageModel[];
+  terms: (weeklyHours: number) => string;
+  onChoose: (item: PackageModel) => void;
+}) {
+  const ink = { color: useAppTheme().colors.onSurface };
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <Text accessibilityRole="header" style={[styles.title, ink]}>
+        This package is not on offer.
+      </Text>
+      <Text style={[styles.text, ink]}>
+        {packages.length === 0 ? 'No packages are available yet.' : 'Choose one of these packages instead.'}
+      </Text>
+      {packages.map((other, index) => (
+        <PackageCard
+          key={listKey(other, index)}
+          item={other}
+          terms={terms(other.weeklyHours)}
+          onChoose={() => onChoose(other)}
+        />
+      ))}
+    </ScrollView>
   );
 }
 

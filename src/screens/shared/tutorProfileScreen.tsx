@@ -1,6 +1,6 @@
 // One tutor's (or adviser's) profile with the side's packages; a package opens the payment screen.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, Button, Chip, Icon } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Avatar, Chip, Icon } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import { useLoad } from '../../hooks/useLoad';
@@ -8,15 +8,16 @@ import { firstGrapheme } from '../../lib/firstGrapheme';
 import { intOrNull, type PackageModel, type TutorProfile } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
-import { chip, fill, palette, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { chip, palette, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { EmptyHint, PageSkeleton, SoftCard } from '../../widgets/common';
 import { rowText, wrappingRow } from '../../widgets/reflow';
-import { rupees } from '../../lib/money';
 import { BackAction } from '../../widgets/backAction';
 import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { listKey } from '../../lib/listKey';
+import { paymentStatus, type PaymentStatus } from '../../models/subscriptions';
+import { PackageCard } from './packageCard';
 
 /** The avatar letter: the display name's first character as the reader sees it, or "T" when the name is empty. */
 export function profileLetter(profile: TutorProfile): string {
@@ -30,24 +31,41 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
   const navigation = useAppNavigation();
   const theme = useAppTheme();
   const load = useLoad(
-    () => {
+    async () => {
       const profileId = intOrNull(id);
       const shown: Promise<TutorProfile> = given
         ? Promise.resolve(given)
         : profileId === undefined
           ? Promise.reject(new RangeError(`Not a profile id: ${id}`))
           : api.tutorShow(profileId);
-      return Promise.all([shown, api.packages({ division: user?.division })]);
+      const read = await Promise.all([
+        shown,
+        api.packages({ division: user?.division }),
+        // Without them the packages show without where the learner's payments stand.
+        api.mySubscriptions().catch(() => []),
+      ]);
+      const [shownProfile, packages, subscriptions] = read;
+      const now = Date.now();
+      const standing = new Map<number, PaymentStatus>();
+      for (const item of packages) {
+        const status = paymentStatus(subscriptions, shownProfile.userId, item.id, now);
+        if (status) standing.set(item.id, status);
+      }
+      return [shownProfile, packages, standing] as const;
     },
     { onMount: true },
   );
   const profile = load.result?.[0] ?? given;
+  const standing = load.result?.[2];
   // "Try again" takes the failure away while it loads again.
   const failed = load.loading ? undefined : load.failure;
   const retry = () => void load.reload();
 
-  const choose = (item: PackageModel, shownProfile: TutorProfile) =>
-    void navigation.push(`/payment/${item.id}?tutorId=${shownProfile.userId}`);
+  // A payment sent from there changes where that package stands.
+  const choose = async (item: PackageModel, shownProfile: TutorProfile) => {
+    const paid = await navigation.push<boolean>(`/payment/${item.id}?tutorId=${shownProfile.userId}`);
+    if (paid === true) void load.reload();
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -82,7 +100,8 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
                 key={listKey(item, index)}
                 item={item}
                 terms={texts.packageTerms(item.weeklyHours)}
-                onChoose={() => choose(item, profile)}
+                status={standing?.get(item.id)}
+                onChoose={() => void choose(item, profile)}
               />
             ))
           )}
@@ -144,30 +163,6 @@ function ProfileCard({ profile, note }: { profile: TutorProfile; note: string | 
   );
 }
 
-function PackageCard({ item, terms, onChoose }: { item: PackageModel; terms: string; onChoose: () => void }) {
-  const theme = useAppTheme();
-  const muted = useMutedColor();
-  const ink = { color: theme.colors.onSurface };
-  return (
-    <SoftCard inset={space[4]}>
-      <View style={styles.packageTop}>
-        <Text style={[styles.packageName, ink]}>{item.name}</Text>
-        <Text style={[styles.price, { color: theme.colors.primary }]}>{rupees(item.price)}</Text>
-      </View>
-      {item.description ? <Text style={[styles.description, ink]}>{item.description}</Text> : null}
-      <Text style={[styles.muted, { color: muted }]}>{terms}</Text>
-      <Button
-        {...fill(theme)}
-        style={[fill(theme).style, styles.select]}
-        onPress={onChoose}
-        accessibilityHint={`Pays for ${item.name}`}
-      >
-        Select & pay
-      </Button>
-    </SoftCard>
-  );
-}
-
 // A one-off size: the letter fills the 64-px avatar.
 const avatarLabel = { ...displayFont(700), fontSize: 26, lineHeight: 64 };
 
@@ -187,14 +182,4 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[2] },
   guidance: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[3.5] },
   heading: { ...displayFont(700), fontSize: fontSize.titleLarge, lineHeight: 24 },
-  packageTop: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    gap: space[3],
-  },
-  packageName: { ...bodyFont(800), fontSize: fontSize.title, flex: 1 },
-  price: { ...displayFont(700), fontSize: fontSize.title },
-  description: { ...bodyFont(400), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1.5] },
-  select: { marginTop: space[3.5] },
 });
