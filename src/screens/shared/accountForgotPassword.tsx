@@ -11,13 +11,19 @@ import { fontSize } from '../../theme/tokens';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { failureText } from '../../lib/failureText';
 import { BusyButton, FormField, FormPage, PasswordField } from './accountFormParts';
+import { useCountdown } from '../auth/useCountdown';
 
 export const forgotPasswordTexts = {
   codeShownHere: 'This local API shows the code here. On a live mailbox it arrives by email.',
   codeByEmail: 'Enter the code from your email, then choose a new password.',
   passwordsDiffer: 'New passwords do not match.',
   done: 'Password reset. Sign in with the new password.',
+  sendButton: (sent: boolean, wait: number) =>
+    !sent ? 'Send reset code' : wait < 1 ? 'Send reset code again' : `Send reset code again in ${wait}s`,
 } as const;
+
+/** How long after a code was sent the button waits, so that quick taps send one code. */
+const RESEND_WAIT_SECONDS = 30;
 
 export type ForgotPasswordProps = {
   /** The address to start with (what the sign-in form held). */
@@ -44,9 +50,13 @@ export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: Forgo
   const sending = useAction(() => api.forgotPassword(email.trim(), side));
   const resetting = useAction(() => api.resetPassword(code.trim(), side, email.trim(), password));
 
+  const resendWait = useCountdown();
+
   const send = async () => {
+    if (resendWait.left > 0) return;
     const outcome = await sending.run();
     if (outcome.status === 'done') {
+      resendWait.start(RESEND_WAIT_SECONDS);
       setCodeSent(true);
       setShownCode(outcome.value);
       if (outcome.value !== undefined) setCode(outcome.value);
@@ -80,7 +90,12 @@ export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: Forgo
         autoComplete="email"
         textContentType="emailAddress"
       />
-      <BusyButton label="Send reset code" busy={sending.busy} onPress={() => void send()} />
+      <BusyButton
+        label={forgotPasswordTexts.sendButton(codeSent, resendWait.left)}
+        busy={sending.busy}
+        disabled={resendWait.left > 0}
+        onPress={() => void send()}
+      />
       {codeSent ? (
         <>
           <Text style={[styles.note, { color: muted }]}>

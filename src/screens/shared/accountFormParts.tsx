@@ -36,15 +36,26 @@ export function FormPage({
 }
 
 /** The full-width primary button; while `busy` it is disabled and shows a small white spinner. */
-export function BusyButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+export function BusyButton({
+  label,
+  busy,
+  disabled = false,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  /** Unavailable for another reason than a running action. */
+  disabled?: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <Button
       {...fill(theme)}
-      disabled={busy}
+      disabled={busy || disabled}
       onPress={onPress}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      accessibilityState={{ disabled: busy || disabled, busy }}
     >
       {busy ? <ActivityIndicator size="small" color={palette.white} /> : label}
     </Button>

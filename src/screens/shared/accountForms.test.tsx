@@ -326,20 +326,38 @@ describe('ForgotPasswordScreen', () => {
   );
 
   test('without a returned code the note says to check email and the code field keeps what was typed', async () => {
+    jest.useFakeTimers();
+    try {
+      server.on('POST /forgot-password', { body: { message: 'On its way.' } });
+      open((close) => <ForgotPasswordScreen email="amaya@pelmora.test" side="tutor" onClose={close} />);
+
+      fireEvent.press(button('Send reset code'));
+      expect(
+        await screen.findByText('Enter the code from your email, then choose a new password.'),
+      ).toBeOnTheScreen();
+      expect(field('Reset code').props.value).toBe('');
+
+      type({ 'Reset code': '111222' });
+      expect(button('Send reset code again in 30s')).toBeDisabled();
+      act(() => jest.advanceTimersByTime(30_000));
+      fireEvent.press(button('Send reset code again'));
+      await waitFor(() => expect(bodies('POST /forgot-password')).toHaveLength(2));
+      await waitFor(() => expect(button('Send reset code again in 30s')).toBeOnTheScreen());
+      expect(field('Reset code').props.value).toBe('111222');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('quick taps on "Send reset code" send one code', async () => {
     server.on('POST /forgot-password', { body: { message: 'On its way.' } });
     open((close) => <ForgotPasswordScreen email="amaya@pelmora.test" side="tutor" onClose={close} />);
-
     fireEvent.press(button('Send reset code'));
-    expect(
-      await screen.findByText('Enter the code from your email, then choose a new password.'),
-    ).toBeOnTheScreen();
-    expect(field('Reset code').props.value).toBe('');
-
-    type({ 'Reset code': '111222' });
     fireEvent.press(button('Send reset code'));
-    await waitFor(() => expect(bodies('POST /forgot-password')).toHaveLength(2));
-    await waitFor(() => expect(button('Send reset code')).toBeEnabled());
-    expect(field('Reset code').props.value).toBe('111222');
+    await screen.findByText('Enter the code from your email, then choose a new password.');
+    fireEvent.press(button('Send reset code again in 30s'));
+    await act(async () => undefined);
+    expect(bodies('POST /forgot-password')).toHaveLength(1);
   });
 
   test('a failed code request shows the server text and keeps the reset part hidden', async () => {
@@ -378,19 +396,25 @@ describe('ForgotPasswordScreen', () => {
   });
 
   test('the two buttons are busy on their own: a code request does not block the reset', async () => {
-    server.on('POST /forgot-password', { body: { reset_code: '123456' } });
-    open((close) => <ForgotPasswordScreen email="amaya@pelmora.test" side="tutor" onClose={close} />);
-    fireEvent.press(button('Send reset code'));
-    await screen.findByLabelText('Reset code');
+    jest.useFakeTimers();
+    try {
+      server.on('POST /forgot-password', { body: { reset_code: '123456' } });
+      open((close) => <ForgotPasswordScreen email="amaya@pelmora.test" side="tutor" onClose={close} />);
+      fireEvent.press(button('Send reset code'));
+      await screen.findByLabelText('Reset code');
+      act(() => jest.advanceTimersByTime(30_000));
 
-    const reply = held({ body: { reset_code: '654321' } });
-    server.on('POST /forgot-password', reply.responder);
-    fireEvent.press(button('Send reset code'));
-    fireEvent.press(button('Send reset code'));
-    await waitFor(() => expect(button('Send reset code')).toBeDisabled());
-    expect(button('Reset password')).toBeEnabled();
-    await act(async () => reply.release());
-    await waitFor(() => expect(field('Reset code').props.value).toBe('654321'));
-    expect(bodies('POST /forgot-password')).toHaveLength(2);
+      const reply = held({ body: { reset_code: '654321' } });
+      server.on('POST /forgot-password', reply.responder);
+      fireEvent.press(button('Send reset code again'));
+      fireEvent.press(button('Send reset code again'));
+      await waitFor(() => expect(button('Send reset code again')).toBeDisabled());
+      expect(button('Reset password')).toBeEnabled();
+      await act(async () => reply.release());
+      await waitFor(() => expect(field('Reset code').props.value).toBe('654321'));
+      expect(bodies('POST /forgot-password')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -103,12 +103,15 @@ export function LessonCard({
   lesson,
   isLaw,
   joinLabel,
+  point = 'open',
   onJoin,
   onPoint,
 }: {
   lesson: LessonModel;
   isLaw: boolean;
   joinLabel: string;
+  /** Whether a point can be given, is being sent (from any card), or was given. */
+  point?: 'open' | 'sending' | 'given';
   onJoin: () => void;
   onPoint: () => void;
 }) {
@@ -132,8 +135,8 @@ export function LessonCard({
         <Button {...filled} icon="video-outline" onPress={onJoin}>
           {joinLabel}
         </Button>
-        <Button {...outlined} onPress={onPoint}>
-          + Point
+        <Button {...outlined} onPress={onPoint} disabled={point !== 'open'}>
+          {point === 'given' ? 'Point given' : point === 'sending' ? 'Sending…' : '+ Point'}
         </Button>
         <AddToCalendarButton lesson={lesson} />
       </View>

@@ -170,6 +170,37 @@ describe('actions', () => {
     expect(harness.driver.moves).toEqual(['push /live-lesson/3']);
   });
 
+  test('after its point a lesson says "Point given", and more taps send nothing', async () => {
+    serve({ lessons: [lessonJson(3, 'scheduled')] });
+    server.on('POST /points', { body: {} });
+    await showHome(STUDENT, { tracks: [OL] });
+    const point = screen.getByRole('button', { name: '+ Point' });
+    fireEvent.press(point);
+    fireEvent.press(point);
+    fireEvent.press(point);
+    expect(await screen.findByRole('button', { name: 'Point given' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Point given' }));
+    await act(async () => undefined);
+    expect(server.lines.filter((line) => line === 'POST /points')).toHaveLength(1);
+  });
+
+  test.each<[string, number, string, boolean]>([
+    [
+      'a point given before shows the answer and counts as given',
+      422,
+      'You already gave a point for this lesson.',
+      true,
+    ],
+    ['a failed point shows why and may be sent again', 500, 'The points are down.', false],
+  ])('%s', async (_case, status, message, given) => {
+    serve({ lessons: [lessonJson(3, 'scheduled')] });
+    server.on('POST /points', { status, body: { message } });
+    await showHome(STUDENT, { tracks: [OL] });
+    fireEvent.press(screen.getByRole('button', { name: '+ Point' }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: given ? 'Point given' : '+ Point' })).toBeOnTheScreen();
+  });
+
   test('a question page that hands back true reloads bypassing the cache; other results do not', async () => {
     serve({ questions: [questionJson(5, 'open')] });
     const harness = await showHome(STUDENT, { tracks: [OL] });

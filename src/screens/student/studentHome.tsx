@@ -1,13 +1,14 @@
 // Tab 0 of the learner shell: greeting, track or area choice, counters, the next lessons, the
 // subjects of the chosen track and the latest questions.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
 import type { AppUser, LearningTrack, LessonModel, QuestionModel, Subject } from '../../models/models';
 import { upcomingLessons } from '../../models/lessons';
 import { useAppNavigation } from '../../router/navigation';
-import type { ApiClient } from '../../services/apiClient';
+import { ApiException, type ApiClient } from '../../services/apiClient';
+import { failureText } from '../../lib/failureText';
 import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { listKey } from '../../lib/listKey';
@@ -83,12 +84,22 @@ export function StudentHome() {
 
   const openQuestion = useQuestionOpener(reload);
 
+  // The lessons given a point while the home was shown: their button says so and sends no more.
+  const [pointed, setPointed] = useState<ReadonlySet<number>>(() => new Set());
+  const markPointed = (lesson: LessonModel) => setPointed((before) => new Set(before).add(lesson.id));
+
   const givePoint = async (lesson: LessonModel) => {
     const tutor = lesson.tutor;
-    if (!tutor) return;
-    // A point that did not go through is not worth interrupting the learner for.
+    if (!tutor || pointed.has(lesson.id)) return;
     const outcome = await pointing.run(lesson, tutor.id);
-    if (outcome.status === 'done') showMessage('Satisfaction point sent');
+    if (outcome.status === 'done') {
+      markPointed(lesson);
+      showMessage('Satisfaction point sent');
+    } else if (outcome.status === 'failed') {
+      // "You already gave a point for this lesson." is an answer too: the point is there.
+      if (outcome.failure instanceof ApiException && outcome.failure.status === 422) markPointed(lesson);
+      showMessage(failureText(outcome.failure));
+    }
   };
 
   const chips: HeaderChip[] = isLaw
@@ -145,6 +156,7 @@ export function StudentHome() {
                     isLaw={isLaw}
                     joinLabel={texts.joinLesson}
                     onJoin={() => void navigation.push(`/live-lesson/${lesson.id}`, lesson)}
+                    point={pointed.has(lesson.id) ? 'given' : pointing.busy ? 'sending' : 'open'}
                     onPoint={() => void givePoint(lesson)}
                   />
                 ))
