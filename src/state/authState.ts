@@ -232,9 +232,17 @@ export class AuthState extends Observable {
    * (or never happened). Every failure is swallowed: the older record stays.
    */
   async refreshIfStale(): Promise<void> {
+    if (this.lastLoad !== undefined && this.now() - this.lastLoad.getTime() < USER_MAX_AGE_MS) return;
+    await this.refresh();
+  }
+
+  /**
+   * Reloads the user at once, bypassing the cache (the account page on a return, where an admin
+   * may have checked the identity document meanwhile). Every failure is swallowed.
+   */
+  async refresh(): Promise<void> {
     const token = this.api.token;
     if (this.currentUser === undefined || token === undefined) return;
-    if (this.lastLoad !== undefined && this.now() - this.lastLoad.getTime() < USER_MAX_AGE_MS) return;
     let user: AppUser;
     try {
       user = await this.api.me({ force: true });

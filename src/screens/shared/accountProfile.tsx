@@ -16,12 +16,16 @@ import { GradientHeader, SoftCard, type IconSource } from '../../widgets/common'
 import { firstGrapheme } from '../../lib/firstGrapheme';
 import { usePushPage } from '../../widgets/pageStack';
 import { useSelectionFill } from '../../widgets/selectionFill';
+import { useTabReload } from '../../widgets/tabFocus';
 import { AboutCard, AccountCard } from './accountCards';
 import { ChangePasswordScreen, EditDetailsScreen } from './accountForms';
 import { IdentityCard } from './accountIdentity';
 
 export { AboutCard, AccountCard, Fact, orDash } from './accountCards';
 export { IdentityCard, identityStatusLine } from './accountIdentity';
+
+/** The Profile tab's place in both shells. */
+const PROFILE_TAB = 3;
 
 /** The muted text colour the page hands to the profile card. */
 const aboutMuted = { light: '#5C6B73', dark: '#A8B4B8' } as const;
@@ -36,6 +40,13 @@ export function AccountProfile() {
   const signingOut = useAction(() => auth.logout());
   const user = auth.user;
   const profile = user?.tutorProfile;
+  // Like the other tabs: a return to the foreground reloads what this page shows (the user).
+  useTabReload({
+    tabIndex: PROFILE_TAB,
+    load: (force) => {
+      if (force) void auth.refresh();
+    },
+  });
 
   const setMode = (mode: ThemeMode) => {
     // The theme is already on screen when the write fails; it is only not kept for next time.

@@ -182,6 +182,17 @@ describe('join', () => {
   });
 });
 
+test('a learner who joined and leaves tells the opener the lesson changed', async () => {
+  server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
+  const { harness, result } = open(LEARNER, lessonJson(4, 'scheduled'));
+  press('Join');
+  await waitFor(() => expect(harness.urlLauncher.attempts).toHaveLength(1));
+  expect(await screen.findByRole('button', { name: 'Join' })).toBeEnabled();
+  press('End');
+  await expect(result).resolves.toBe(true);
+  expect(acts()).toEqual(['POST /lessons/4/start']);
+});
+
 describe('before the room opens', () => {
   // The fixtures' lessons start at 09:00 UTC on 21 Dec 2026; the room opens at 08:45.
   const opens = `The room opens ${lessonWhen(new Date('2026-12-21T08:45:00Z'))}, 15 minutes before the start.`;
@@ -253,7 +264,8 @@ describe('end', () => {
     server.on('POST /lessons/4/end', { body: { message: 'Ended.' } });
     const { result } = open(user, lessonJson(4, 'live', over));
     press('End');
-    await expect(result).resolves.toBeUndefined();
+    // An ended lesson tells the opener to read its list again.
+    await expect(result).resolves.toBe(ends);
     expect(acts()).toEqual(ends ? ['POST /lessons/4/end'] : []);
   });
 
@@ -261,7 +273,8 @@ describe('end', () => {
     server.on('POST /lessons/4/end', { status: 500, body: { message: 'Server is down.' } });
     const { harness, result } = open(TUTOR, lessonJson(4, 'live'));
     press('End');
-    await expect(result).resolves.toBeUndefined();
+    // Nothing changed, so the opener has nothing to read again.
+    await expect(result).resolves.toBe(false);
     expect(harness.driver.moves).toEqual(['back']);
     expect(screen.queryByText('Server is down.')).toBeNull();
   });

@@ -90,7 +90,11 @@ function LiveLessonRoom({ lesson: listed }: { lesson: LessonModel }) {
       return;
     }
     const outcome = await joining.run(lesson);
-    if (outcome.status === 'done') setStarted(outcome.value);
+    if (outcome.status === 'done') {
+      setStarted(outcome.value);
+      // The lesson is live now: the home that opened this page shows it so on return.
+      navigation.offerResult(true);
+    }
     if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
@@ -99,17 +103,22 @@ function LiveLessonRoom({ lesson: listed }: { lesson: LessonModel }) {
     void join();
   };
 
-  const ending = useAction(async () => {
-    if (!viewerIsLessonTutor(user, lesson)) return;
+  /** Whether the lesson changed: it was started here, or its tutor ended it. */
+  const ending = useAction(async (): Promise<boolean> => {
+    if (!viewerIsLessonTutor(user, lesson)) return started !== undefined;
     try {
       await endIntent.send(lesson.id, (idempotencyKey) => api.endLesson(lesson.id, { idempotencyKey }));
+      return true;
     } catch {
       // Leaving matters more than the answer; the lesson list shows the truth on its next load.
+      return started !== undefined;
     }
   });
 
+  // The opener reloads when told the lesson changed, so its list no longer shows it as it was.
   const end = async () => {
-    if ((await ending.run()).status === 'done') navigation.close();
+    const outcome = await ending.run();
+    if (outcome.status === 'done') navigation.close(outcome.value);
   };
 
   return (

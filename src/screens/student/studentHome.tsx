@@ -102,6 +102,12 @@ export function StudentHome() {
     }
   };
 
+  // Joining starts the lesson: the home reads its lessons again on return.
+  const join = async (lesson: LessonModel) => {
+    const changed = await navigation.push<boolean>(`/live-lesson/${lesson.id}`, lesson);
+    if (changed === true) reload();
+  };
+
   const chips: HeaderChip[] = isLaw
     ? (practiceScope?.areas ?? []).map((item) => ({
         key: item.slug,
@@ -155,7 +161,7 @@ export function StudentHome() {
                     lesson={lesson}
                     isLaw={isLaw}
                     joinLabel={texts.joinLesson}
-                    onJoin={() => void navigation.push(`/live-lesson/${lesson.id}`, lesson)}
+                    onJoin={() => void join(lesson)}
                     point={pointed.has(lesson.id) ? 'given' : pointing.busy ? 'sending' : 'open'}
                     onPoint={() => void givePoint(lesson)}
                   />

@@ -13,7 +13,7 @@ import { textMatches } from '../../lib/textMatches';
 import { rupees, wholeText } from '../../lib/money';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
-import { TabPage } from '../../widgets/tabPage';
+import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 
 const EARNINGS_TAB = 2;
 
@@ -28,18 +28,19 @@ export function TutorEarnings() {
   const muted = useMutedColor();
   const [query, setQuery] = useState('');
 
-  // Reloads by the tab rule (first showing and a return to the foreground), and by "Try again"
-  // under a failed first load, since there is nothing to pull here.
+  // Reloads by the tab rule (first showing and a return to the foreground), by a pull, the
+  // refresh action and "Try again" under a failed first load.
   const earnings = useLoad((force) => api.tutorEarnings({ force }));
   useTabReload({ tabIndex: EARNINGS_TAB, load: (force) => void earnings.reload(force) });
+  const reload = () => void earnings.reload(true);
 
   const ink = { color: theme.colors.onSurface };
-  const content = (commissions: readonly CommissionModel[]) => {
+  const content = (commissions: readonly CommissionModel[], refresh: TabRefresh) => {
     const shown = commissions.filter((commission) =>
       textMatches(query, [commission.month, commission.status]),
     );
     return (
-      <ScrollView contentContainerStyle={styles.list} testID="tutor-earnings">
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} testID="tutor-earnings">
         <SoftCard inset={space[5]}>
           <Text style={[styles.heading, { color: muted }]}>Commissions</Text>
           <Text style={[styles.total, ink]}>{rupees(commissionTotal(commissions))}</Text>
@@ -72,13 +73,8 @@ export function TutorEarnings() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TabBar title="Monthly earnings" />
-      <TabPage
-        load={earnings}
-        onRefresh={() => void earnings.reload(true)}
-        pullable={false}
-        withHeader={false}
-      >
+      <TabBar title="Monthly earnings" onRefresh={reload} />
+      <TabPage load={earnings} onRefresh={reload} withHeader={false}>
         {content}
       </TabPage>
     </View>

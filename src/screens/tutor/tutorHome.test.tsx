@@ -134,6 +134,20 @@ describe('home content', () => {
     expect(harness.driver.moves).toEqual(['push /live-lesson/2']);
   });
 
+  test.each<[string, unknown, number]>([
+    ['ended there: the lessons are read again', true, 2],
+    ['left unchanged: nothing is read', undefined, 1],
+  ])('back from the live lesson, %s', async (_case, result, gets) => {
+    serve({ lessons: [lessonJson(2, 'live')] });
+    const harness = await showHome();
+    serve({ lessons: [lessonJson(2, 'completed')] });
+    fireEvent.press(screen.getByText('Start'));
+    await act(async () => harness.settlePushed(result));
+    await waitFor(() => expect(lessonGets()).toBe(gets));
+    if (result === true) await waitFor(() => expect(screen.queryByText('Start')).toBeNull());
+    else expect(screen.getByText('Start')).toBeOnTheScreen();
+  });
+
   test('a next lesson more than 15 minutes off says when its room opens', async () => {
     fakeClockOnly(new Date('2026-12-20T10:00:00Z'));
     try {

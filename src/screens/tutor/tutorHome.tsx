@@ -82,8 +82,14 @@ export function TutorHome() {
     else if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
   };
 
+  // Starting or ending it there changes the lesson: the list is read again on return.
+  const open = async (lesson: LessonModel) => {
+    const changed = await navigation.push<boolean>(`/live-lesson/${lesson.id}`, lesson);
+    if (changed === true) reload();
+  };
+
   const act = (lesson: LessonModel, action: LessonAction) => {
-    if (action === 'join') void navigation.push(`/live-lesson/${lesson.id}`, lesson);
+    if (action === 'join') void open(lesson);
     else if (action === 'move') void schedule(lesson);
     else setConfirming(lesson);
   };
@@ -109,12 +115,7 @@ export function TutorHome() {
           {approval !== undefined ? (
             <ApprovalCard text={approval} rejected={user?.tutorProfile?.status === 'rejected'} />
           ) : null}
-          {next ? (
-            <NextLessonCard
-              lesson={next}
-              onStart={() => void navigation.push(`/live-lesson/${next.id}`, next)}
-            />
-          ) : null}
+          {next ? <NextLessonCard lesson={next} onStart={() => void open(next)} /> : null}
           <CountsCard texts={texts} waiting={waiting} lessons={lessons.length} />
           <Button {...fill(theme)} icon="calendar-plus" onPress={() => void schedule()}>
             {texts.scheduleLesson}

@@ -105,6 +105,17 @@ test('back online on the inbox: only the inbox reloads, once, and not before the
   await waitFor(() => expect(count('GET /lessons')).toBe(2));
 });
 
+test('back in the foreground on the profile: the user is read again, so a checked document shows', async () => {
+  const harness = await showShell();
+  fireEvent.press(screen.getByTestId('tab-profile'));
+  expect(await screen.findByText('Not uploaded yet.')).toBeOnTheScreen();
+  // Just loaded, the user is not stale, yet the page reads it again on a return.
+  server.on('GET /me', { body: { ...TUTOR, identity_document: { status: 'approved' } } });
+  act(() => harness.foreground.bringToForeground());
+  expect(await screen.findByText('Approved. Contact admin to replace it.')).toBeOnTheScreen();
+  expect(count('GET /me')).toBe(1);
+});
+
 test('the shell stops listening to the foreground when removed', async () => {
   serve();
   const harness = createTutorHarness(server, { user: TUTOR });

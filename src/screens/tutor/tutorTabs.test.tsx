@@ -148,6 +148,26 @@ describe('earnings', () => {
     expect(server.lines.filter((line) => line === 'GET /tutor/earnings')).toHaveLength(2);
   });
 
+  test('the refresh action reads the earnings again past the cache', async () => {
+    await showEarnings();
+    server.on('GET /tutor/earnings', { body: [commissionJson('2027-01', 300)] });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    // The total and the one card.
+    expect(await screen.findAllByText('Rs 300')).toHaveLength(2);
+    expect(server.lines.filter((line) => line === 'GET /tutor/earnings')).toHaveLength(2);
+  });
+
+  test('pulling the list down reads the earnings again', async () => {
+    await showEarnings();
+    server.on('GET /tutor/earnings', { body: [commissionJson('2027-01', 300)] });
+    const { refreshControl } = screen.getByTestId('tutor-earnings').props as {
+      refreshControl: { props: { onRefresh: () => void } };
+    };
+    act(() => refreshControl.props.onRefresh());
+    // The total and the one card.
+    expect(await screen.findAllByText('Rs 300')).toHaveLength(2);
+  });
+
   test('no commissions: the empty hint and Rs 0', async () => {
     server.on('GET /tutor/earnings', { body: [] });
     createTutorHarness(server, { user: TUTOR }).renderTab(<TutorEarnings />, 2);
