@@ -1,5 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { readSignInStart } from '../src/screens/auth/authRules';
 import { LoginScreen } from '../src/screens/auth/welcomeScreen';
 
+/** "/login", optionally "?email=…&side=…&confirmed=1" after a confirmation on the registration form. */
 export default function LoginRoute() {
-  return <LoginScreen />;
+  const query = useLocalSearchParams<{ email?: string; side?: string; confirmed?: string }>();
+  return <LoginScreen start={readSignInStart(query)} />;
 }

@@ -1,7 +1,7 @@
 // The sign-in form's fixed words and the small rules it decides by. Plain functions, so the
 // form's hooks and its views share one source for every text. The words that differ between the
 // sides are in the side text tables.
-import { isTutorSide, type Division } from '../../models/vocabulary';
+import { asDivision, isTutorSide, type Division } from '../../models/vocabulary';
 import { sideTexts } from '../../texts/sideTexts';
 
 export const formTexts = {
@@ -28,6 +28,34 @@ export const formTexts = {
   confirmButton: 'Confirm email',
   resendButton: (wait: number) => (wait < 1 ? 'Send the code again' : `Send the code again in ${wait}s`),
 } as const;
+
+/** What the sign-in form starts with when a registration sent it there after the code. */
+export interface SignInStart {
+  email: string;
+  division: Division | undefined;
+  /** The address was just confirmed: the form says so. */
+  confirmed: boolean;
+}
+
+/**
+ * The sign-in form for an address confirmed on the registration form without a password typed:
+ * the address and side travel in the query, so the form opens filled in.
+ */
+export function signInAfterConfirmation(email: string, division: Division): string {
+  return `/login?email=${encodeURIComponent(email)}&side=${division}&confirmed=1`;
+}
+
+/** The start of the sign-in form from its address's query (see `signInAfterConfirmation`). */
+export function readSignInStart(query: {
+  email?: string | string[];
+  side?: string | string[];
+  confirmed?: string | string[];
+}): SignInStart | undefined {
+  const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+  const email = first(query.email)?.trim() ?? '';
+  if (email === '') return undefined;
+  return { email, division: asDivision(first(query.side)), confirmed: first(query.confirmed) === '1' };
+}
 
 export type FormFields = {
   registering: boolean;

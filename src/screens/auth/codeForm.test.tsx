@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MemoryStore } from '../../platform/fakes';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { readSignInStart } from './authRules';
 import {
   accountCalls,
   button,
@@ -19,6 +21,14 @@ const restoreText =
   'Enter the confirmation code from the email. The app keeps this screen if you close it. The code stays valid for 24 hours.';
 const pendingLaw = { pending_verify_email: 'ama@pelmora.test', pending_verify_side: 'law' };
 const pendingTutor = { pending_verify_email: 'nimal@pelmora.test', pending_verify_side: 'tutor' };
+
+/** The toolkit's look of the button named `name`: "contained" for the filled one. */
+function buttonMode(name: string | RegExp): unknown {
+  let node: ReactTestInstance | null = button(name);
+  // The first one up with the look's colours is the toolkit's button itself.
+  while (node && !('textColor' in node.props)) node = node.parent;
+  return node?.props.mode;
+}
 
 function fill(values: Record<string, string>) {
   for (const [label, text] of Object.entries(values)) fireEvent.changeText(field(label), text);
@@ -250,6 +260,45 @@ describe('confirmEmail', () => {
       code: '123456',
     });
     expect(driver.moves).toEqual([]);
+  });
+
+  test('on the registration form without a password: the sign-in form opens with the address', async () => {
+    server.on('POST /verify-email', { body: { message: 'Verified.' } });
+    const { driver } = renderAuthBody(server, { stored: pendingLaw, registering: true });
+    await screen.findByText(restoreText);
+    fireEvent.changeText(codeField()!, '123456');
+    fireEvent.press(button('Confirm email'));
+    await waitFor(() =>
+      expect(driver.moves).toEqual(['go /login?email=ama%40pelmora.test&side=law&confirmed=1']),
+    );
+    expect(accountCalls(server)).toEqual(['POST /verify-email']);
+  });
+
+  test('the sign-in form opened that way holds the address and side and says it was confirmed', async () => {
+    const start = readSignInStart({ email: 'ama@pelmora.test', side: 'law', confirmed: '1' });
+    renderAuthBody(server, { start });
+    expect(screen.getByText('Email confirmed. Enter your password and sign in.')).toBeOnTheScreen();
+    expect(field('Email').props.value).toBe('ama@pelmora.test');
+    expect(button('Sign in to Law advice')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Create / })).toBeNull();
+  });
+
+  test.each<[string, { email?: string; side?: string; confirmed?: string }, unknown]>([
+    ['no address', { side: 'law', confirmed: '1' }, undefined],
+    [
+      'an unknown side',
+      { email: ' a@b.test ', side: 'moon' },
+      { email: 'a@b.test', division: undefined, confirmed: false },
+    ],
+  ])('the start read from a query with %s', (_case, query, start) => {
+    expect(readSignInStart(query)).toEqual(start);
+  });
+
+  test('while the code is asked for, "Confirm email" is the filled button and the form\'s own is outlined', async () => {
+    renderAuthBody(server, { stored: pendingLaw, registering: true });
+    await screen.findByText(restoreText);
+    expect(buttonMode('Confirm email')).toBe('contained');
+    expect(buttonMode(/^Create /)).toBe('outlined');
   });
 
   test('with the right password: signed in and sent home', async () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { outline, textButtons, textField, useAppTheme } from '../../theme/appTheme';
+import { fill, textButtons, textField, useAppTheme } from '../../theme/appTheme';
 import { space } from '../../theme/tokens';
 import { formTexts } from './authRules';
 import type { AuthForm } from './useAuthForm';
@@ -22,7 +22,7 @@ export function CodeForm({ form }: { form: AuthForm }) {
         autoCorrect={false}
       />
       <Button
-        {...outline(theme)}
+        {...fill(theme)}
         disabled={form.busy}
         onPress={() => void form.confirmEmail()}
         accessibilityLabel={formTexts.confirmButton}

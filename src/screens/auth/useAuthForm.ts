@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useAppScope } from '../../appScope';
 import type { Division } from '../../models/vocabulary';
 import { useAppNavigation } from '../../router/navigation';
+import { formTexts, signInAfterConfirmation, type SignInStart } from './authRules';
 import { useEmailConfirmation } from './useEmailConfirmation';
 import { useFormFields } from './useFormFields';
 import { useRegistration } from './useRegistration';
@@ -14,12 +15,14 @@ export type { FieldErrors } from './useFormFields';
  * The sign-in / registration form with its email confirmation step, put together for the views.
  * One instance per shown screen; everything typed is dropped with it.
  */
-export function useAuthForm(registering: boolean) {
+export function useAuthForm(registering: boolean, start?: SignInStart) {
   const { auth } = useAppScope();
   const navigation = useAppNavigation();
-  const [message, setMessage] = useState<string | undefined>(undefined);
-  const fields = useFormFields();
-  const registration = useRegistration(registering);
+  const [message, setMessage] = useState<string | undefined>(
+    start?.confirmed ? formTexts.confirmed : undefined,
+  );
+  const fields = useFormFields(start?.email);
+  const registration = useRegistration(registering, start?.division);
   const goHome = () => navigation.go(auth.homeRouteForRole);
 
   const { replaceEmail } = fields;
@@ -38,6 +41,9 @@ export function useAuthForm(registering: boolean) {
     division: registration.division,
     say: setMessage,
     onRestored: takeAddress,
+    // The registration form has no way to sign in: the sign-in form opens with the address.
+    onConfirmed: (email, division) =>
+      registering ? navigation.go(signInAfterConfirmation(email, division)) : setMessage(formTexts.confirmed),
     goHome,
   });
   const signIn = useSignIn({ registering, fields, registration, confirmation, say: setMessage, takeAddress, goHome });

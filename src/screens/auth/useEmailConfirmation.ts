@@ -20,6 +20,8 @@ export type ConfirmationInput = {
   say: (text: string) => void;
   /** Takes a remembered address into the form; must keep its identity across renders. */
   onRestored: (email: string, division: Division | undefined) => void;
+  /** The address was confirmed, but no password was typed to sign in with. */
+  onConfirmed: (email: string, division: Division) => void;
   goHome: () => void;
 };
 
@@ -33,6 +35,7 @@ export function useEmailConfirmation({
   division,
   say,
   onRestored,
+  onConfirmed,
   goHome,
 }: ConfirmationInput) {
   const { api, auth } = useAppScope();
@@ -98,7 +101,7 @@ export function useEmailConfirmation({
       refusal = verified.failure;
     } else if (password === '') {
       setShown(false);
-      say(formTexts.confirmed);
+      onConfirmed(address, division);
       return;
     } else {
       const signedIn = await signInNow(address);

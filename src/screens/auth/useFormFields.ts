@@ -8,9 +8,9 @@ export type FieldErrors = {
 };
 
 /** The texts typed into the sign-in / registration form, and the errors a submit found in them. */
-export function useFormFields() {
+export function useFormFields(startEmail = '') {
   const [name, setNameText] = useState('');
-  const [email, setEmailText] = useState('');
+  const [email, setEmailText] = useState(startEmail);
   const [phone, setPhone] = useState('');
   const [password, setPasswordText] = useState('');
   const [confirm, setConfirmText] = useState('');

@@ -39,9 +39,9 @@ async function subjectGroupsOf(api: ApiClient, division: Division): Promise<read
  * The side the form works on and, for a registration, the role and the subjects picked there,
  * with the side's subject list.
  */
-export function useRegistration(registering: boolean) {
+export function useRegistration(registering: boolean, startDivision: Division = 'tutor') {
   const { api } = useAppScope();
-  const [choice, setChoice] = useState(() => startOn('tutor', 0));
+  const [choice, setChoice] = useState(() => startOn(startDivision, 0));
   const subjects = useLoad(() => subjectGroupsOf(api, choice.division));
   const { reload } = subjects;
 

@@ -5,13 +5,13 @@ import { Button, Text } from 'react-native-paper';
 import { divisionName, roleLabel, rolesOf } from '../../models/vocabulary';
 import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
-import { fill, palette, textButtons, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fill, outline, palette, textButtons, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { FormBanner, SoftCard } from '../../widgets/common';
 import { RadioChip } from '../../widgets/radioChip';
 import { AuthFields } from './authFields';
 import { AuthHeader } from './authHeader';
-import { formTexts, isErrorMessage } from './authRules';
+import { formTexts, isErrorMessage, type SignInStart } from './authRules';
 import { CodeForm } from './codeForm';
 import { SideTabs } from './sideTabs';
 import { useForgotPassword } from './forgotPasswordLink';
@@ -20,13 +20,13 @@ import { useAuthForm, type AuthForm } from './useAuthForm';
 export { SideTabs } from './sideTabs';
 
 /** "/welcome": the sign-in form. */
-export function WelcomeScreen() {
-  return <AuthBody registering={false} />;
+export function WelcomeScreen({ start }: { start?: SignInStart }) {
+  return <AuthBody registering={false} start={start} />;
 }
 
-/** "/login": the sign-in form. */
-export function LoginScreen() {
-  return <AuthBody registering={false} />;
+/** "/login": the sign-in form, filled in when a registration sent the address here. */
+export function LoginScreen({ start }: { start?: SignInStart }) {
+  return <AuthBody registering={false} start={start} />;
 }
 
 /** "/register": the registration form. */
@@ -39,10 +39,16 @@ export function RegisterScreen() {
  * and contexts, not each time the navigator redraws its route (as when the sign-in screen drawn
  * during the splash is shown).
  */
-export const AuthBody = memo(function AuthBody({ registering }: { registering: boolean }) {
+export const AuthBody = memo(function AuthBody({
+  registering,
+  start,
+}: {
+  registering: boolean;
+  start?: SignInStart;
+}) {
   const theme = useAppTheme();
   const muted = useMutedColor();
-  const form = useAuthForm(registering);
+  const form = useAuthForm(registering, start);
   const navigation = useAppNavigation();
   const openForgotPassword = useForgotPassword();
   const sideName = divisionName(form.division);
@@ -76,7 +82,13 @@ export const AuthBody = memo(function AuthBody({ registering }: { registering: b
                 </Button>
               </View>
             )}
-            <PrimaryButton label={primaryLabel} busy={form.busy} onPress={() => void form.submit()} />
+            <PrimaryButton
+              label={primaryLabel}
+              busy={form.busy}
+              // While the code is asked for, confirming it is the step to take.
+              secondary={form.codeFormShown}
+              onPress={() => void form.submit()}
+            />
             <Button
               {...textButtons(theme)}
               onPress={() => navigation.go(registering ? '/welcome' : '/register')}
@@ -94,9 +106,19 @@ export const AuthBody = memo(function AuthBody({ registering }: { registering: b
  * The full-width primary button. While busy the label gives way to a small white spinner; the
  * label stays in place (unseen) so the button keeps its size.
  */
-function PrimaryButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+function PrimaryButton({
+  label,
+  busy,
+  secondary,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  secondary: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
-  const look = fill(theme);
+  const look = secondary ? outline(theme) : fill(theme);
   return (
     <View>
       <Button
@@ -116,7 +138,7 @@ function PrimaryButton({ label, busy, onPress }: { label: string; busy: boolean;
           accessibilityRole="progressbar"
           accessibilityLabel={`${label}, working`}
         >
-          <ActivityIndicator size="small" color={palette.white} />
+          <ActivityIndicator size="small" color={secondary ? theme.colors.primary : palette.white} />
         </View>
       ) : null}
     </View>

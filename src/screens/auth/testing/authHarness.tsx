@@ -11,6 +11,7 @@ import { AuthState } from '../../../state/authState';
 import { AppProviders, RecordingDriver } from '../../../testing/appProviders';
 import { nodeFetch } from '../../../testing/nodeRealm';
 import { AuthBody } from '../welcomeScreen';
+import type { SignInStart } from '../authRules';
 
 export type HarnessOptions = {
   registering?: boolean;
@@ -25,6 +26,8 @@ export type HarnessOptions = {
   removedOnSignIn?: boolean;
   /** Draws the form ahead, out of sight, as the splash does; `show()` then brings it on screen. */
   drawnAhead?: boolean;
+  /** What the sign-in form's address handed it (after a confirmation on the registration form). */
+  start?: SignInStart;
 };
 
 export function renderAuthBody(server: LoopbackServer, options: HarnessOptions = {}) {
@@ -42,7 +45,7 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
   const page = (shown: boolean) => (
     <AppProviders platform={platform} api={api} auth={auth} settings={settings} driver={driver} icons>
       <RouteFrame routeKey="auth-form" shown={shown}>
-        <AuthBody registering={options.registering ?? false} />
+        <AuthBody registering={options.registering ?? false} start={options.start} />
       </RouteFrame>
     </AppProviders>
   );
