@@ -145,3 +145,38 @@ describe('coming back online', () => {
     expect(sent.filter((path) => path === '/api/lessons')).toHaveLength(1);
   });
 });
+
+describe('online, but the server does not answer', () => {
+  // The API refuses connections while the page and the device stay online.
+  const refuseApi = (route: Route) => route.abort('connectionrefused');
+  const REFUSED = [/ERR_CONNECTION_REFUSED/, /Failed to load resource/, /Failed to fetch/];
+
+  it.each([false, true])('the sign-in form names the server, not the connection (dark %s)', async (dark) => {
+    const page = await suite.newPhonePage({ dark, allowConsoleErrors: REFUSED });
+    await suite.open(page, '/login');
+    await page.getByRole('button', { name: 'Sign in to Learning' }).waitFor();
+    await page.route('**/api/**', refuseApi);
+    await page.getByLabel('Email').fill('student@pelmora.test');
+    await page.getByLabel('Password', { exact: true }).fill('wrong-or-right');
+    await page.getByRole('button', { name: 'Sign in to Learning' }).click();
+    await page.getByText('The Pelmora server cannot be reached right now. Try again in a moment.').waitFor();
+    expect(await page.getByText(/No connection/).count()).toBe(0);
+    await suite.screenshot(page, `network-server-unreachable-sign-in-${dark ? 'dark' : 'light'}`);
+  });
+
+  it('"Cannot reach Pelmora" tries again by itself and opens the home once the server answers', async () => {
+    const page = await suite.newPhonePage({ allowConsoleErrors: REFUSED });
+    await suite.signIn(page, 'student@pelmora.test');
+    await page.route('**/api/**', refuseApi);
+    await suite.open(page, '/');
+    await page.getByText('Cannot reach Pelmora').waitFor();
+    await page
+      .getByText('You are still signed in, and the app keeps trying by itself.', { exact: false })
+      .waitFor();
+    await suite.screenshot(page, 'network-server-unreachable-page-light');
+    await page.unroute('**/api/**', refuseApi);
+    // No tap, no reconnect, no return to the page: the first try comes 5 seconds after the page.
+    await slot(page, 'home').getByText('Recent support', { exact: true }).waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe('/student');
+  });
+});

@@ -9,6 +9,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useLoad } from '../hooks/useLoad';
 import { useOnReturn } from '../hooks/useOnReturn';
+import { useRetrySchedule } from '../hooks/useRetrySchedule';
 import { AppTheme, useAppTheme } from '../theme/appTheme';
 import { space } from '../theme/tokens';
 import { isBehindSignIn } from './appRouter';
@@ -73,6 +74,7 @@ function ScreensLoading() {
 function ScreensUnavailable({ onRetry }: { onRetry: () => void }) {
   const button = AppTheme.fill(useAppTheme());
   useOnReturn(onRetry);
+  useRetrySchedule(onRetry);
   return (
     <ErrorLayout
       icon="cloud-off-outline"

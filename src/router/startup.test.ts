@@ -1,6 +1,7 @@
 import { startApp } from './startup';
 import type { JsonObject } from '../models/models';
 import { MemoryStore } from '../platform/fakes/memoryStore';
+import { FakeConnectivity } from '../platform/fakes/fakeConnectivity';
 import type { UploadFiles } from '../platform/uploadFiles';
 import { THEME_KEY } from '../state/appSettings';
 import { TOKEN_KEY } from '../state/authState';
@@ -41,7 +42,7 @@ describe('startApp', () => {
     const uploads = new RecordingUploads();
 
     const { api, auth, settings } = await startApp(
-      { secureStore, preferences, uploads },
+      { secureStore, preferences, uploads, connectivity: new FakeConnectivity() },
       { baseUrl: server.baseUrl, xhr: nodeXhr },
     );
 
@@ -67,7 +68,7 @@ describe('startApp', () => {
     preferences.failReads = true;
 
     const { auth, settings } = await startApp(
-      { secureStore, preferences, uploads: new RecordingUploads() },
+      { secureStore, preferences, uploads: new RecordingUploads(), connectivity: new FakeConnectivity() },
       { baseUrl: server.baseUrl },
     );
 
@@ -82,7 +83,12 @@ describe('startApp', () => {
     const secureStore = new MemoryStore({ [TOKEN_KEY]: 'stored-token' });
 
     const { api, auth } = await startApp(
-      { secureStore, preferences: new MemoryStore(), uploads: new RecordingUploads() },
+      {
+        secureStore,
+        preferences: new MemoryStore(),
+        uploads: new RecordingUploads(),
+        connectivity: new FakeConnectivity(),
+      },
       { baseUrl: server.baseUrl },
     );
 
@@ -90,5 +96,21 @@ describe('startApp', () => {
     expect(auth.serverUnreachable).toBe(true);
     expect(api.token).toBe('stored-token');
     expect(secureStore.peek(TOKEN_KEY)).toBe('stored-token');
+  });
+
+  test.each<[string, boolean, string]>([
+    ['online, a server that does not answer is named', true, 'unreachable'],
+    ['offline, the connection is named', false, 'offline'],
+  ])("the client reads the platform's connection: %s", async (_case, online, kind) => {
+    const { api } = await startApp(
+      {
+        secureStore: new MemoryStore(),
+        preferences: new MemoryStore(),
+        uploads: new RecordingUploads(),
+        connectivity: new FakeConnectivity(online),
+      },
+      { baseUrl: await LoopbackServer.unreachableBaseUrl() },
+    );
+    await expect(api.login('a@b.c', 'secret', 'tutor')).rejects.toMatchObject({ kind });
   });
 });

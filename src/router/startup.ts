@@ -3,6 +3,7 @@
 // shown, then the route table bound to the session. The app root calls `startOnce` while it makes
 // the UI toolkit ready (fonts) and shows the root view with what it returns.
 
+import type { Connectivity } from '../platform/connectivityTypes';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { UploadFiles } from '../platform/uploadFiles';
 import { ApiClient, type ApiClientOptions } from '../services/apiClient';
@@ -18,6 +19,8 @@ export interface StartPlatform {
   preferences: KeyValueStore;
   /** Where multipart uploads read their files from. */
   uploads: UploadFiles;
+  /** Tells the client whether a request without an answer lost the connection or the server. */
+  connectivity: Connectivity;
 }
 
 /** The shared objects every screen looks up. */
@@ -40,7 +43,11 @@ export type StartOptions = Omit<ApiClientOptions, 'uploads'>;
  * failures; waiting with allSettled keeps even an unforeseen one from stopping the app.)
  */
 export async function startApp(platform: StartPlatform, options: StartOptions = {}): Promise<AppObjects> {
-  const api = new ApiClient({ ...options, uploads: platform.uploads });
+  const api = new ApiClient({
+    isOnline: () => platform.connectivity.isOnline(),
+    ...options,
+    uploads: platform.uploads,
+  });
   const auth = new AuthState(api, {
     secureStore: platform.secureStore,
     preferences: platform.preferences,

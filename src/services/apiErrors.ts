@@ -36,11 +36,15 @@ export class VerificationRequiredException extends Error {
   }
 }
 
-/** Why a request got no answer: the server could not be reached, or it did not answer in time. */
-export type ConnectionFailureKind = 'offline' | 'timeout';
+/**
+ * Why a request got no answer: the device has no connection ("offline"), it has one but the server
+ * did not answer ("unreachable"), or the server did not answer in time.
+ */
+export type ConnectionFailureKind = 'offline' | 'unreachable' | 'timeout';
 
 const CONNECTION_FAILURE_TEXT: Readonly<Record<ConnectionFailureKind, string>> = {
   offline: 'No connection. Check your internet and try again.',
+  unreachable: 'The Pelmora server cannot be reached right now. Try again in a moment.',
   timeout: 'The server is taking too long to answer. Try again.',
 };
 

@@ -1,7 +1,7 @@
 import { DecodeError, isJsonObject, type JsonObject } from '../models/models';
 import { uploadFiles, type UploadFiles } from '../platform/uploadFiles';
 import { ApiConfig } from './apiConfig';
-import { ConnectionFailure } from './apiErrors';
+import { ConnectionFailure, type ConnectionFailureKind } from './apiErrors';
 import {
   buildUri,
   handle,
@@ -31,6 +31,11 @@ export interface ApiClientOptions {
   timeLimits?: Partial<TimeLimits>;
   /** Makes the request object of an upload; defaults to the platform's XMLHttpRequest. */
   xhr?: () => UploadRequest;
+  /**
+   * Whether the device has a connection. With one, a request that gets no answer is the server's
+   * fault and says so; without this reading it is taken for a lost connection.
+   */
+  isOnline?: () => boolean;
 }
 
 /** A file to send as the file part of a multipart request. */
@@ -106,6 +111,7 @@ export class ApiTransport {
   readonly timers: Timers;
   readonly timeLimits: Readonly<TimeLimits>;
   private readonly xhr: () => UploadRequest;
+  private readonly isOnline: () => boolean;
   /** The cached read results; `setToken` empties it when the token changes. */
   readonly cache: ResponseCache;
   private readonly apiOrigin: Origin | undefined;
@@ -124,7 +130,13 @@ export class ApiTransport {
     };
     this.timeLimits = { ...defaultTimeLimits, ...options.timeLimits };
     this.xhr = options.xhr ?? (() => new XMLHttpRequest());
+    this.isOnline = options.isOnline ?? (() => false);
     this.cache = new ResponseCache(this.now);
+  }
+
+  /** Why a request got no answer at all, as the device's connection tells it. */
+  private noAnswer(): ConnectionFailureKind {
+    return this.isOnline() ? 'unreachable' : 'offline';
   }
 
   get token(): string | undefined {
@@ -229,6 +241,7 @@ export class ApiTransport {
       ...upload,
       stallMs: this.timeLimits.uploadStallMs,
       timers: this.timers,
+      noAnswer: () => this.noAnswer(),
     });
   }
 
@@ -249,7 +262,7 @@ export class ApiTransport {
       }, this.timeLimits.readMs);
     });
     const answered = exchange(controller.signal).catch((cause: unknown) => {
-      throw new ConnectionFailure('offline', { cause });
+      throw new ConnectionFailure(this.noAnswer(), { cause });
     });
     try {
       return await Promise.race([answered, limit]);

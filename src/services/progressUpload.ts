@@ -1,4 +1,4 @@
-import { ConnectionFailure, UploadCancelled } from './apiErrors';
+import { ConnectionFailure, UploadCancelled, type ConnectionFailureKind } from './apiErrors';
 import type { ServerAnswer } from './http';
 import type { Timers } from './timeLimits';
 
@@ -59,9 +59,9 @@ export function postWithProgress(
   url: string,
   headers: Readonly<Record<string, string>>,
   body: FormData,
-  options: UploadOptions & { stallMs: number; timers: Timers },
+  options: UploadOptions & { stallMs: number; timers: Timers; noAnswer: () => ConnectionFailureKind },
 ): Promise<ServerAnswer> {
-  const { onProgress, signal, stallMs, timers } = options;
+  const { onProgress, signal, stallMs, timers, noAnswer } = options;
   if (signal?.aborted) return Promise.reject(new UploadCancelled());
 
   return new Promise<ServerAnswer>((resolve, reject) => {
@@ -103,7 +103,7 @@ export function postWithProgress(
           body: bodyBytes(request.response),
         }),
       );
-    request.onerror = () => settle(() => reject(new ConnectionFailure('offline')));
+    request.onerror = () => settle(() => reject(new ConnectionFailure(noAnswer())));
     signal?.addEventListener('abort', cancel);
     rearm();
     request.send(body);
