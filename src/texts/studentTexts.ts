@@ -28,6 +28,8 @@ export interface StudentTexts {
   addressee: (name: string, role: string) => string;
   /** Shown in place of that choice when nobody can be asked. */
   nobodyToAsk: string;
+  /** The ask form's line naming the practice area a question is filed under; none on the Learning side, which picks a subject. */
+  filedUnder: ((area: string) => string) | undefined;
 }
 
 export const learningStudentTexts: StudentTexts = {
@@ -49,6 +51,7 @@ export const learningStudentTexts: StudentTexts = {
   addresseeLabel: 'Tutor',
   addressee: (name) => name,
   nobodyToAsk: 'You can ask a tutor after you have an active paid package with them.',
+  filedUnder: undefined,
 };
 
 export const lawStudentTexts: StudentTexts = {
@@ -69,4 +72,5 @@ export const lawStudentTexts: StudentTexts = {
   addresseeLabel: 'Lawyer or counsel',
   addressee: (name, role) => `${name} · ${role}`,
   nobodyToAsk: 'You can ask an adviser after you have an active paid package with them.',
+  filedUnder: (area) => `Practice area: ${area}`,
 };

@@ -16,7 +16,7 @@ import { DropdownChoice } from './dropdownChoice';
 import { adviserRole } from './tutorCards';
 
 export interface AskFormProps {
-  /** The Law side asks no subject. */
+  /** The Law side asks no subject: it shows the practice area the question is filed under. */
   isLaw: boolean;
   texts: StudentTexts;
   areaName: string | undefined;
@@ -88,6 +88,11 @@ export function AskForm(props: AskFormProps) {
           />
         </View>
       ) : null}
+      {isLaw && selectedSubject && texts.filedUnder ? (
+        <Text style={[styles.area, { color: theme.colors.onSurface }]}>
+          {texts.filedUnder(selectedSubject.name)}
+        </Text>
+      ) : null}
       <TextInput
         {...field}
         style={[field.style, styles.gap12, styles.question]}
@@ -154,6 +159,7 @@ const styles = StyleSheet.create({
   lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1.5] },
   noTutor: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: fontSize.body * 1.35, marginTop: space[3.5] },
   gap12: { marginTop: space[3] },
+  area: { ...bodyFont(700), fontSize: fontSize.body, lineHeight: 20, marginTop: space[3] },
   gap14: { marginTop: space[3.5] },
   question: { minHeight: 4 * 22 + 24 },
   pickRow: { flexDirection: 'row', gap: space[2] },

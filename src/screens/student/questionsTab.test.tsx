@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Subject, TutorProfile, type JsonObject } from '../../models/models';
 import { LoopbackServer, type ReceivedRequest } from '../../services/testing/loopbackServer';
 import { withNodeFormData } from '../../widgets/testing/attachmentHarness';
-import { QuestionsTab, keepTutor, subjectsForSelectedTutor } from './questionsTab';
+import { QuestionsTab, askedArea, keepTutor, subjectsForSelectedTutor } from './questionsTab';
 import { createStudentHarness, untilLoaded, type ScopeSetup } from './testing/studentHarness';
 import {
   ART,
@@ -151,7 +151,7 @@ describe('the selection after reloads', () => {
     });
   });
 
-  test('law side: advisers of the area, no subject choice, and the first subject is sent', async () => {
+  test('law side: advisers of the area, no subject choice, and the question is filed under the chosen area', async () => {
     const adviser = { ...adviserJson(4, 'Dilani Fernando', 'counsel'), subjects: [PROPERTY, FAMILY] };
     serve({ tutors: [adviser], subscriptions: [active(104)] });
     server.on('POST /questions', { body: questionJson(40, 'open') });
@@ -162,10 +162,26 @@ describe('the selection after reloads', () => {
       screen.getByRole('button', { name: 'Lawyer or counsel: Dilani Fernando · Legal counsel' }),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Subject: / })).toBeNull();
+    // Family law, as chosen, though the adviser lists Property law first.
+    expect(screen.getByText('Practice area: Family law')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Your question'), '  Can I appeal?  ');
     fireEvent.press(submitButton());
     await waitFor(() => expect(posts()).toHaveLength(1));
-    expect(sent(posts()[0])).toEqual({ tutor_id: 104, body: 'Can I appeal?', subject_id: 12 });
+    expect(sent(posts()[0])).toEqual({ tutor_id: 104, body: 'Can I appeal?', subject_id: 11 });
+  });
+
+  test.each<[string, JsonObject | undefined, JsonObject[], number | undefined]>([
+    ['the chosen area, found by its id', FAMILY, [PROPERTY, FAMILY], 11],
+    ['the chosen area, found by its slug', { ...FAMILY, id: 99 }, [PROPERTY, FAMILY], 11],
+    ["an area the adviser does not cover: the adviser's first", FAMILY, [PROPERTY], 12],
+    ["no area chosen: the adviser's first", undefined, [PROPERTY, FAMILY], 12],
+    ['an adviser without areas: none', FAMILY, [], undefined],
+  ])('a Law question is filed under %s', (_case, area, areas, filed) => {
+    const adviser = TutorProfile.fromJson({
+      ...adviserJson(4, 'Dilani Fernando', 'counsel'),
+      subjects: areas,
+    });
+    expect(askedArea(adviser, area && Subject.fromJson(area))?.id).toBe(filed);
   });
 });
 

@@ -57,6 +57,17 @@ export function subjectsForSelectedTutor(selection: AskSelection): AskSelection 
   return { tutor: selection.tutor, subject: kept ? selection.subject : subjects[0] };
 }
 
+/**
+ * What a Law question is filed under: the practice area the client chose, when the adviser covers
+ * it, else the adviser's first area (the Learning side asks its subject instead).
+ */
+export function askedArea(tutor: TutorProfile | undefined, area: Subject | undefined): Subject | undefined {
+  const areas = tutor?.subjects ?? [];
+  const chosen =
+    area && areas.find((item) => item.id === area.id || (area.slug !== '' && item.slug === area.slug));
+  return chosen ?? areas[0];
+}
+
 /** The lists of the ask tab, with the practice area they were loaded for. */
 interface AskLists {
   tutors: readonly TutorProfile[];
@@ -103,6 +114,7 @@ export function QuestionsTab() {
   );
   const tutors = lists.result?.tutors ?? [];
   const questions = lists.result?.questions ?? [];
+  const subject = isLaw ? askedArea(selection.tutor, lists.result?.area) : selection.subject;
 
   // Each list that arrives keeps the chosen tutor and subject where it still offers them.
   const [selectionFor, setSelectionFor] = useState<AskLists | undefined>(undefined);
@@ -154,7 +166,7 @@ export function QuestionsTab() {
     // Only a question with a file is an upload worth a progress bar.
     const tracked = file ? upload.start() : {};
     try {
-      const subjectId = selection.subject?.id;
+      const subjectId = subject?.id;
       await intent.send([body, tutor.userId, subjectId, file], (idempotencyKey) =>
         api.askQuestion(body, tutor.userId, { attachment: file, subjectId, idempotencyKey, ...tracked }),
       );
@@ -197,7 +209,7 @@ export function QuestionsTab() {
         areaName={lists.result?.area?.name}
         tutors={tutors}
         selectedTutor={selection.tutor}
-        selectedSubject={selection.subject}
+        selectedSubject={subject}
         questionText={questionText}
         attachmentPath={attachment?.path}
         attachmentName={attachment?.name}
