@@ -162,6 +162,27 @@ describe('learning side', () => {
 });
 
 describe('law side', () => {
+  it('a client who chose "Property and land" asks Ruwan, and the question is filed under that area', async () => {
+    const page = await suite.newPhonePage();
+    await openStudent(page, 'client@pelmora.test', 'law');
+    const home = slot(page, 'home');
+    await home.getByRole('radio', { name: 'Property and land', exact: true }).click();
+    const ask = await showTab(page, 'ask', 'Ask for advice');
+    await ask.getByText('General guidance on Property and land. Not a court filing.').waitFor();
+    await ask.getByRole('button', { name: /^Lawyer or counsel: / }).click();
+    await page.getByRole('radio', { name: /^Ruwan Senanayake · / }).click();
+    // Ruwan's first area is Family law; the form names the one the client chose.
+    await ask.getByText('Practice area: Property and land').waitFor();
+    await suite.screenshot(page, 'client-ask-area-light');
+    await ask.getByLabel('Your question', { exact: true }).fill('Who keeps the deed after a sale?');
+    const asked = page.waitForResponse(
+      (response) => response.url().endsWith('/api/questions') && response.request().method() === 'POST',
+    );
+    await ask.getByRole('button', { name: 'Submit question' }).click();
+    const question = (await (await asked).json()) as { subject?: { name?: string } | null };
+    expect(question.subject?.name).toBe('Property and land');
+  });
+
   it.each([
     ['light', false],
     ['dark', true],
