@@ -221,18 +221,28 @@ async function enterApp(page: Page, account: Account, role: 'learner' | 'tutor',
     await suite.signIn(page, account.email, DEMO_PASSWORD, account.division);
   }
   await suite.open(page, home);
-  // The start-up restores the session first, then shows the shell, the sign-in form, or the
-  // page that says the server could not be reached.
   const shell = page.getByTestId('tab-home');
+  await pastUnreachablePage(page, account, shell);
+  if (await shell.isVisible()) return;
+  if (account.signIn === 'token' || again) figures.signedOutAtStart += 1;
+  await signInThroughForm(page, account, home);
+}
+
+/**
+ * Waits for `shown` or the sign-in form. The start-up restores the session first, then shows the
+ * page, the sign-in form, or the page that says the server could not be reached, whose
+ * "Try again" is tapped until one of the other two shows.
+ */
+async function pastUnreachablePage(page: Page, account: Account, shown: Locator): Promise<void> {
   // The page's "Try again", once it is not busy with a try.
   const retry = page.locator('[data-testid="server-unreachable-retry"]:not([aria-disabled="true"])');
   for (let attempt = 1; ; attempt += 1) {
-    await shell
+    await shown
       .or(page.getByRole('button', { name: /^Sign in to / }))
       .or(retry)
       .first()
       .waitFor({ timeout: BOUND_MS });
-    if (!(await retry.isVisible())) break;
+    if (!(await retry.isVisible())) return;
     figures.failuresSeen.push(`start-up (${account.email}): Cannot reach Pelmora`);
     if (attempt === 6)
       throw new Error(`${account.email}: the server still cannot be reached after ${attempt} tries`);
@@ -240,9 +250,6 @@ async function enterApp(page: Page, account: Account, role: 'learner' | 'tutor',
     await retry.click();
     await answered;
   }
-  if (await shell.isVisible()) return;
-  if (account.signIn === 'token' || again) figures.signedOutAtStart += 1;
-  await signInThroughForm(page, account, home);
 }
 
 /** What each learner tab shows once its load has come in. */
@@ -283,7 +290,8 @@ async function visitThread(page: Page, scope: Locator, where: string): Promise<s
 /**
  * Opens a thread by its address, as from a link: the app starts afresh without the question in
  * hand, so a failed load shows its text in place of the thread. A session the faults could not
- * restore ends on the sign-in form instead; that is signed in, to the home.
+ * restore waits on "Cannot reach Pelmora" (tried again) or ends on the sign-in form; that is
+ * signed in, to the home.
  */
 async function openThreadByLink(
   page: Page,
@@ -295,7 +303,7 @@ async function openThreadByLink(
   await suite.open(page, threadPath);
   const note = aboveTabs(page, page.getByText(THREAD_NOTE));
   const signIn = page.getByRole('button', { name: /^Sign in to / });
-  await note.or(failureIn(page, undefined)).or(signIn).first().waitFor({ timeout: BOUND_MS });
+  await pastUnreachablePage(page, account, note.or(failureIn(page, undefined)));
   if (await signIn.isVisible()) {
     figures.signedOutAtStart += 1;
     await signInThroughForm(page, account, homeOf(role));
