@@ -36,6 +36,39 @@ async function openThread(
 }
 
 describe('question thread', () => {
+  it.each<[string, string, Division, RegExp, boolean]>([
+    [
+      "a client opens the lawyer's PDF reply",
+      'client@pelmora.test',
+      'law',
+      /before buying a plot of land/,
+      false,
+    ],
+    [
+      'a student opens the PDF notes of a reply',
+      'student@pelmora.test',
+      'tutor',
+      /notes on projectile motion/,
+      true,
+    ],
+  ])('%s in a new tab', async (_case, email, division, body, dark) => {
+    const page = await suite.newPhonePage({ dark });
+    const id = await questionId(email, body, division);
+    await openThread(page, email, id, division);
+    const tile = page.getByRole('button', { name: 'PDF document' });
+    await tile.waitFor();
+    await suite.screenshot(page, `thread-pdf-tile-${division}-${dark ? 'dark' : 'light'}`);
+    const [viewer] = await Promise.all([page.waitForEvent('popup'), tile.click()]);
+    // The file was fetched with the token and opens as the browser's own copy of it.
+    expect(viewer.url()).toMatch(/^blob:/);
+    // A string, so the test's compiler leaves the page's own code alone.
+    const bytes = await viewer.evaluate<string>(
+      'fetch(location.href).then((answer) => answer.text()).then((text) => text.slice(0, 5))',
+    );
+    expect(bytes).toBe('%PDF-');
+    await viewer.close();
+  });
+
   it('the tutor replies with text and a voice note; the learner plays it and closes the question', async () => {
     const id = await questionId('tutor@pelmora.test', /Kirchhoff/);
 

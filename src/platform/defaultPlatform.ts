@@ -16,6 +16,7 @@ import { reminders } from './reminders';
 import { secureStore } from './secureStore';
 import { uploadFiles } from './uploadFiles';
 import { urlLauncher } from './urlLauncher';
+import { documentViewer } from './documentViewer';
 
 acceptRefusedPlayback();
 
@@ -32,6 +33,7 @@ export const defaultPlatform: PlatformServices = {
   connectivity,
   reducedMotion,
   urlLauncher,
+  documentViewer,
   dateTimePicker,
   back: { interceptBack, holdBackPress },
   reminders,

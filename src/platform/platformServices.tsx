@@ -7,6 +7,7 @@ import type { Connectivity } from './connectivityTypes';
 import type { BackButton } from './backButton';
 import type { DateTimePicker } from './dateTimePicker';
 import type { FilePicker } from './filePicker';
+import type { DocumentViewer } from './documentViewer';
 import type { DeviceFiles } from './files';
 import type { KeyValueStore } from './keyValueStore';
 import type { UseMediaSource } from './mediaSource';
@@ -32,6 +33,7 @@ export interface PlatformServices {
   connectivity: Connectivity;
   reducedMotion: ReducedMotion;
   urlLauncher: UrlLauncher;
+  documentViewer: DocumentViewer;
   dateTimePicker: DateTimePicker;
   back: BackButton;
   reminders: ReminderFacility;

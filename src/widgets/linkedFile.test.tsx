@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoopbackServer } from '../services/testing/loopbackServer';
 import {
+  DOCUMENT_FAILED,
   effectiveKind,
   fileCaption,
   formatFileSize,
@@ -10,6 +11,8 @@ import {
   type LinkedFileProps,
 } from './linkedFile';
 import { createHarness, TOKEN } from './testing/attachmentHarness';
+import { FakeDocumentViewer } from '../platform/fakes';
+import { addressHash } from './voiceNote';
 
 const server = LoopbackServer.forSuite();
 
@@ -61,6 +64,16 @@ describe('fileCaption', () => {
   ])('name %j, kind %j, size %j: %j', (name, kind, size, caption) => {
     expect(fileCaption(name, kind, size)).toBe(caption);
   });
+
+  test.each<[string, string | undefined, string]>([
+    ['https://x/files/r.pdf', undefined, 'PDF document'],
+    ['https://x/files/R.PDF?sig=1', undefined, 'PDF document'],
+    ['https://x/files/brief.docx', undefined, 'Word document'],
+    ['https://x/files/blob', undefined, 'File'],
+    ['https://x/files/r.pdf', 'reply.pdf', 'reply.pdf'],
+  ])('a document at %j named %j reads %j', (address, name, caption) => {
+    expect(fileCaption(name, 'document', undefined, address)).toBe(caption);
+  });
 });
 
 describe('videoToken', () => {
@@ -106,12 +119,58 @@ describe('LinkedFile', () => {
   test.each<[string, LinkedFileProps]>([
     ['kind "document"', { url: 'https://files.example/a.jpg', kind: 'document' }],
     ['a photo address with a query string', { url: 'https://files.example/a.jpg?sig=1' }],
-  ])('%s is a plain "File" tile that does not open', (_, props) => {
+  ])('%s is a "File" tile, not a photo', (_, props) => {
     const harness = createHarness(server);
     harness.render(<LinkedFile {...props} />);
     expect(screen.getByText('File')).toBeOnTheScreen();
-    expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByRole('button', { name: /opens full screen/ })).toBeNull();
+  });
+
+  describe('a server document', () => {
+    const pdf = Buffer.from('%PDF-1.4 a reply');
+
+    function showDocument(url: (origin: string) => string) {
+      const viewer = new FakeDocumentViewer();
+      const harness = createHarness(server, { devices: { documentViewer: viewer } });
+      const address = url(harness.origin);
+      harness.render(<LinkedFile url={address} kind="document" />);
+      return { harness, viewer, address };
+    }
+
+    test('a tap downloads it once with the token into the cache and hands it to the viewer', async () => {
+      server.on('GET /files/r.pdf', { body: pdf, headers: { 'content-type': 'application/pdf' } });
+      const { harness, viewer, address } = showDocument((origin) => `${origin}/files/r.pdf`);
+      fireEvent.press(screen.getByRole('button', { name: 'PDF document' }));
+      const cacheFile = `/fake/tmp/document-${addressHash(address)}.pdf`;
+      await waitFor(() => expect(viewer.opened).toEqual([{ path: cacheFile, mimeType: 'application/pdf' }]));
+      expect(Buffer.from(harness.files.read(cacheFile) ?? [])).toEqual(pdf);
+      expect(server.requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+
+      await waitFor(() => expect(screen.getByRole('button', { name: 'PDF document' })).toBeOnTheScreen());
+      fireEvent.press(screen.getByRole('button', { name: 'PDF document' }));
+      await waitFor(() => expect(viewer.opened).toHaveLength(2));
+      expect(server.requests).toHaveLength(1);
+    });
+
+    test('a refused download says so, keeps no file and asks the server again on the next tap', async () => {
+      server.on('GET /files/gone.pdf', { status: 404, body: { message: 'Not found.' } });
+      const { viewer } = showDocument((origin) => `${origin}/files/gone.pdf`);
+      fireEvent.press(screen.getByRole('button', { name: 'PDF document' }));
+      expect(await screen.findByText(DOCUMENT_FAILED)).toBeOnTheScreen();
+      expect(viewer.opened).toEqual([]);
+      await waitFor(() => expect(screen.getByRole('button', { name: 'PDF document' })).toBeOnTheScreen());
+      fireEvent.press(screen.getByRole('button', { name: 'PDF document' }));
+      await waitFor(() => expect(server.requests).toHaveLength(2));
+    });
+
+    test('without a viewer for its kind it says so', async () => {
+      server.on('GET /files/r.pdf', { body: pdf });
+      const { viewer } = showDocument((origin) => `${origin}/files/r.pdf`);
+      viewer.viewerInstalled = false;
+      fireEvent.press(screen.getByRole('button', { name: 'PDF document' }));
+      expect(await screen.findByText(DOCUMENT_FAILED)).toBeOnTheScreen();
+      expect(viewer.opened).toHaveLength(1);
+    });
   });
 
   test.each([

@@ -15,7 +15,9 @@ import { MediaStrip, useStripIconColor } from './mediaStrip';
 import { usePushPage } from './pageStack';
 import { loadVideoPage } from './videoPageLoader';
 import type { VideoPreview as VideoPage } from './videoPreview';
-import { VoicePlayer } from './voiceNote';
+import { cachedCopy, VoicePlayer } from './voiceNote';
+import { useAction } from '../hooks/useAction';
+import { useBottomMessage } from './bottomMessage';
 
 /**
  * Said in place of the video when the player cannot open it, or in place of the whole player
@@ -77,10 +79,51 @@ export function fileSize(files: DeviceFiles, path: string | undefined): string |
   return bytes === undefined ? undefined : formatFileSize(bytes);
 }
 
-export function fileCaption(name: string | undefined, kind: string, size: string | undefined): string {
+/** What a document is, by the ending of its name or address: its caption word and its type. */
+export interface DocumentType {
+  label: string;
+  extension: string;
+  mimeType: string;
+}
+
+const documentTypes: readonly DocumentType[] = [
+  { extension: 'pdf', label: 'PDF document', mimeType: 'application/pdf' },
+  { extension: 'doc', label: 'Word document', mimeType: 'application/msword' },
+  {
+    extension: 'docx',
+    label: 'Word document',
+    mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  },
+  { extension: 'txt', label: 'Text file', mimeType: 'text/plain' },
+];
+
+/** The type of a file named or found at `subject`; "File" of any type when its ending says nothing. */
+export function documentType(subject: string): DocumentType {
+  const ending = /\.([a-z0-9]+)$/.exec(subject.toLowerCase().split(/[?#]/, 1)[0])?.[1] ?? '';
+  return (
+    documentTypes.find((type) => type.extension === ending) ?? {
+      extension: ending || 'bin',
+      label: 'File',
+      mimeType: '*/*',
+    }
+  );
+}
+
+export function fileCaption(
+  name: string | undefined,
+  kind: string,
+  size: string | undefined,
+  address?: string,
+): string {
   const base =
     name ??
-    (kind === 'video' ? 'Video' : kind === 'audio' ? 'Voice note' : kind === 'image' ? 'Photo' : 'File');
+    (kind === 'video'
+      ? 'Video'
+      : kind === 'audio'
+        ? 'Voice note'
+        : kind === 'image'
+          ? 'Photo'
+          : documentType(address ?? '').label);
   return size === undefined ? base : `${base} · ${size}`;
 }
 
@@ -126,7 +169,7 @@ export function LinkedFile(props: LinkedFileProps) {
   if (!url && !path) return null;
 
   const kind = effectiveKind(props);
-  const caption = fileCaption(name, kind, fileSize(files, path));
+  const caption = fileCaption(name, kind, fileSize(files, path), url ?? path);
 
   if (kind === 'image' && path) {
     return (
@@ -189,7 +232,38 @@ export function LinkedFile(props: LinkedFileProps) {
       />
     );
   }
+  if (url) return <ServerDocument address={serverAddress(api, url)} caption={caption} />;
   return <FileTile icon="file-document-outline" caption={caption} />;
+}
+
+export const DOCUMENT_FAILED = 'This file could not be opened.';
+
+/**
+ * A document the server holds: a tap downloads it (with the token on the API's own origin) into
+ * the app's cache and hands it to the phone's viewer; on the web it opens in a new tab.
+ */
+function ServerDocument({ address, caption }: { address: string; caption: string }) {
+  const api = useApi();
+  const { files, documentViewer } = usePlatform();
+  const showMessage = useBottomMessage();
+  const opening = useAction(async () => {
+    const type = documentType(address);
+    const path = await cachedCopy(files, address, api.headersFor(address), 'document', type.extension);
+    return documentViewer.open(path, type.mimeType);
+  });
+  const open = async () => {
+    const outcome = await opening.run();
+    if (outcome.status === 'failed' || (outcome.status === 'done' && !outcome.value))
+      showMessage(DOCUMENT_FAILED);
+  };
+  return (
+    <FileTile
+      icon="file-document-outline"
+      caption={opening.busy ? 'Opening…' : caption}
+      onTap={() => void open()}
+      accessibilityHint="Opens the file in the phone's viewer"
+    />
+  );
 }
 
 function ServerPhoto({

@@ -148,12 +148,26 @@ export function addressHash(text: string): string {
  * The local copy of a server voice note: reused when it holds at least one byte, otherwise
  * downloaded again. A refused download keeps no file, so the next tap asks the server again.
  */
-export async function cachedVoiceNote(
+export function cachedVoiceNote(
   files: DeviceFiles,
   url: string,
   headers: Readonly<Record<string, string>>,
 ): Promise<string> {
-  const target = `${files.temporaryDirectory}/play-${addressHash(url)}.m4a`;
+  return cachedCopy(files, url, headers, 'play', 'm4a');
+}
+
+/**
+ * The local copy of a server file, named `<prefix>-<address hash>.<extension>` in the temporary
+ * directory, with the reuse rule of `cachedVoiceNote`.
+ */
+export async function cachedCopy(
+  files: DeviceFiles,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  prefix: string,
+  extension: string,
+): Promise<string> {
+  const target = `${files.temporaryDirectory}/${prefix}-${addressHash(url)}.${extension}`;
   if ((files.size(target) ?? 0) > 0) return target;
   await files.download(url, headers, target);
   return target;

@@ -14,6 +14,7 @@ import { MemoryStore } from './memoryStore';
 import { nodeUploadFiles } from './nodeUploadFiles';
 import { useMediaSource } from '../mediaSource';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
+import { FakeDocumentViewer } from './fakeDocumentViewer';
 
 export { FakeCalendar } from './fakeCalendar';
 export { FakeConnectivity } from './fakeConnectivity';
@@ -23,6 +24,7 @@ export { FakeReducedMotion } from './fakeReducedMotion';
 export { FakeReminders } from './fakeReminders';
 export { MemoryStore } from './memoryStore';
 export { FakeUrlLauncher } from './fakeUrlLauncher';
+export { FakeDocumentViewer } from './fakeDocumentViewer';
 
 /** A complete set of in-memory facilities for tests; pass the ones a test wants to control. */
 export function createFakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -41,6 +43,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     connectivity: new FakeConnectivity(),
     reducedMotion: new FakeReducedMotion(),
     urlLauncher: new FakeUrlLauncher(),
+    documentViewer: new FakeDocumentViewer(),
     dateTimePicker: new FakeDateTimePicker(),
     // React Native's own back handler, which tests press through its listeners.
     back: { interceptBack, holdBackPress },

@@ -147,7 +147,7 @@ describe('the thread', () => {
     expect(screen.getByText('Nimal Perera')).toBeOnTheScreen();
     expect(screen.getByText('Answered')).toBeOnTheScreen();
     expect(screen.getByText('19 Dec, 10:05 AM')).toBeOnTheScreen();
-    expect(screen.getByText('File')).toBeOnTheScreen();
+    expect(screen.getByText('PDF document')).toBeOnTheScreen();
     expect(screen.getByText('Replies')).toBeOnTheScreen();
     expect(screen.getByText('Ruwan Silva')).toBeOnTheScreen();
     expect(screen.getByText('19 Dec, 2:30 PM')).toBeOnTheScreen();
