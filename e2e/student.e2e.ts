@@ -34,6 +34,19 @@ describe('learning side', () => {
     await home.getByText('Recent support').waitFor();
     expect(await home.getByRole('button', { name: /, (Open|Answered|Closed)$/ }).count()).toBeGreaterThan(0);
     await suite.screenshot(page, 'student-home-light');
+
+    // The live lesson's address carries its id: a reload shows the same lesson, ready to join.
+    await home.getByRole('button', { name: 'Join class' }).first().click();
+    await page.waitForURL(/\/live-lesson\/\d+$/);
+    const lessonTitle = page.getByRole('heading', { name: 'Projectile motion clinic' });
+    await lessonTitle.waitFor();
+    await page.reload();
+    await lessonTitle.waitFor();
+    await page.getByRole('button', { name: 'Join', exact: true }).waitFor();
+    await suite.screenshot(page, 'student-live-lesson-reloaded-light');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(`${suite.baseUrl}/student`);
+    await home.getByText('Recent support').waitFor();
     await home.getByText('Recent support').scrollIntoViewIfNeeded();
     await suite.screenshot(page, 'student-home-lower-light');
 

@@ -1,7 +1,7 @@
 // The form with which a tutor sets up a live lesson with a paying learner, or moves one.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Icon, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Icon, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
@@ -11,7 +11,7 @@ import type { LessonModel } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
-import { fill, textField, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fill, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
@@ -30,7 +30,6 @@ import {
   lessonLengths,
   pickWindow,
 } from './scheduleRules';
-import { BackAction } from '../../widgets/backAction';
 import { LessonRecordPage, Notice, StatePage } from '../shared/lessonRecord';
 
 /**
@@ -142,11 +141,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
   const ink = { color: theme.colors.onSurface };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header {...topBar(theme)}>
-        <BackAction onPress={() => navigation.close()} />
-        <Appbar.Content title={heading} {...topBarTitle(theme)} />
-      </Appbar.Header>
+    <StatePage title={heading}>
       {learners.firstLoad ? (
         <PageSkeleton withHeader={false} />
       ) : (
@@ -213,12 +208,11 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
           </SoftCard>
         </ScrollView>
       )}
-    </View>
+    </StatePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5], paddingBottom: space[7] },
   form: { gap: space[3.5] },
   lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: fontSize.body * 1.45 },
