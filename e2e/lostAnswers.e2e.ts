@@ -1,6 +1,7 @@
 // Answers lost on the way back after the server stored the write: the learner's ask and the
-// tutor's reply each fail with "No connection…", are sent once more from the kept form, and the
-// server holds exactly one question and one reply. Then against a server that ignores the key:
+// tutor's reply each fail with the sentence for a server that did not answer (the phone stays
+// online), are sent once more from the kept form, and the server holds exactly one question and
+// one reply. Then against a server that ignores the key:
 // the lost ask is found on the reloaded list and counts as sent without a second send.
 import type { Page, Request, Route } from 'playwright-core';
 
@@ -9,7 +10,8 @@ import { setUpBrowserSuite } from './harness';
 
 const suite = setUpBrowserSuite();
 
-const OFFLINE = 'No connection. Check your internet and try again.';
+// The device stays online while the answers are lost: the server is named, not the connection.
+const NO_ANSWER = 'The Pelmora server cannot be reached right now. Try again in a moment.';
 const LOST = [/Failed to load resource/];
 
 interface QuestionRecord {
@@ -97,7 +99,7 @@ describe('answers lost after the server stored the write', () => {
     const learner = await suite.newPhonePage({ allowConsoleErrors: LOST });
     const asks = await loseFirstAsk(learner);
     await askOnAskTab(learner, question);
-    await learner.getByText(OFFLINE).waitFor();
+    await learner.getByText(NO_ANSWER).waitFor();
     expect(await learner.getByLabel('Your question', { exact: true }).inputValue()).toBe(question);
     await settle(learner);
     await suite.screenshot(learner, 'lost-answer-ask-failed-light');
@@ -123,7 +125,7 @@ describe('answers lost after the server stored the write', () => {
     await tutor.getByRole('button', { name: 'Text', exact: true }).click();
     await tutor.getByLabel('Write the answer, then add a voice note if you want').fill(reply);
     await tutor.getByRole('button', { name: 'Send' }).click();
-    await tutor.getByText(OFFLINE).waitFor();
+    await tutor.getByText(NO_ANSWER).waitFor();
     // The dialog is back with the reply as it was typed.
     const field = tutor.getByLabel('Write the answer, then add a voice note if you want');
     expect(await field.inputValue()).toBe(reply);
@@ -145,7 +147,7 @@ describe('answers lost after the server stored the write', () => {
     const asks = await loseFirstAsk(learner, { stripKey: true });
     await askOnAskTab(learner, question);
     await learner.getByText('Question sent').waitFor();
-    expect(await learner.getByText(OFFLINE).count()).toBe(0);
+    expect(await learner.getByText(NO_ANSWER).count()).toBe(0);
     expect(await learner.getByLabel('Your question', { exact: true }).inputValue()).toBe('');
     expect(asks.keys).toHaveLength(1);
     expect(await questionsWith('student@pelmora.test', question)).toHaveLength(1);

@@ -18,6 +18,7 @@ import type { VideoPreview as VideoPage } from './videoPreview';
 import { cachedCopy, VoicePlayer } from './voiceNote';
 import { useAction } from '../hooks/useAction';
 import { useBottomMessage } from './bottomMessage';
+import { isWebAddress } from '../models/joinLink';
 
 /**
  * Said in place of the video when the player cannot open it, or in place of the whole player
@@ -232,7 +233,9 @@ export function LinkedFile(props: LinkedFileProps) {
       />
     );
   }
-  if (url) return <ServerDocument address={serverAddress(api, url)} caption={caption} />;
+  const address = url ? serverAddress(api, url) : undefined;
+  // Only a web address is ever fetched; anything else stays a tile that does not open.
+  if (address && isWebAddress(address)) return <ServerDocument address={address} caption={caption} />;
   return <FileTile icon="file-document-outline" caption={caption} />;
 }
 
