@@ -7,6 +7,7 @@ import { BottomNavigation } from 'react-native-paper';
 import { useAppTheme } from '../theme/appTheme';
 import { bottomNavigationBar } from '../theme/bottomNavigation';
 import { useBottomMessageClearance } from './bottomMessage';
+import { KeyboardAwareFrame } from './keyboardAware';
 import { TabFocus } from './tabFocus';
 
 export interface TabRoute {
@@ -51,7 +52,7 @@ export function TabHost({
 
   return (
     <TabFocus index={tabIndex}>
-      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
         <View style={styles.body}>
           {content.map((build, index) => (
             <TabSlot
@@ -78,7 +79,7 @@ export function TabHost({
             getTestID={({ route }) => `tab-${route.key}`}
           />
         </View>
-      </View>
+      </KeyboardAwareFrame>
     </TabFocus>
   );
 }
@@ -122,7 +123,6 @@ const TabContent = memo(function TabContent({ build }: { build: () => ReactNode 
 const outOfReach = (hidden: boolean): { inert?: boolean } => (hidden ? { inert: true } : {});
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },

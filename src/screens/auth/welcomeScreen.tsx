@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { divisionName, roleLabel, rolesOf } from '../../models/vocabulary';
@@ -8,6 +8,7 @@ import { sideTexts } from '../../texts/sideTexts';
 import { fill, palette, textButtons, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { FormBanner, SoftCard } from '../../widgets/common';
+import { KeyboardAwareFrame, KeyboardAwareScroll } from '../../widgets/keyboardAware';
 import { RadioChip } from '../../widgets/radioChip';
 import { AuthFields } from './authFields';
 import { AuthHeader } from './authHeader';
@@ -49,11 +50,8 @@ export const AuthBody = memo(function AuthBody({ registering }: { registering: b
   const primaryLabel = registering ? formTexts.registerButton(sideName) : formTexts.signInButton(sideName);
 
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
+      <KeyboardAwareScroll contentContainerStyle={styles.page}>
       <AuthHeader subtitle={registering ? formTexts.registerSubtitle(sideName) : formTexts.signInSubtitle} />
       <View style={styles.cardSlot}>
         <SoftCard inset={space[5]}>
@@ -86,7 +84,8 @@ export const AuthBody = memo(function AuthBody({ registering }: { registering: b
           </View>
         </SoftCard>
       </View>
-    </ScrollView>
+      </KeyboardAwareScroll>
+    </KeyboardAwareFrame>
   );
 });
 

@@ -18,6 +18,7 @@ import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton } from '../../widgets/common';
+import { KeyboardAwareFrame } from '../../widgets/keyboardAware';
 import { failureText } from '../../lib/failureText';
 import { LoadFailure } from '../../widgets/loadFailure';
 import {
@@ -165,7 +166,7 @@ export function QuestionScreen({
   const outlined = outline(theme);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
       <Appbar.Header {...topBar(theme)}>
         <BackAction onPress={back} />
         <Appbar.Content title={question?.subject?.name ?? 'Question'} {...topBarTitle(theme)} />
@@ -238,12 +239,11 @@ export function QuestionScreen({
           }}
         />
       ) : null}
-    </View>
+    </KeyboardAwareFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
   failure: { ...bodyFont(500), fontSize: fontSize.bodyLarge, textAlign: 'center' },
   list: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5], paddingBottom: space[7] },

@@ -1,6 +1,6 @@
 // The form with which a tutor sets up a live lesson with a paying learner, or moves one.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Icon, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
@@ -16,6 +16,7 @@ import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
+import { KeyboardAwareFrame, KeyboardAwareScroll } from '../../widgets/keyboardAware';
 import { lessonWhen } from '../../lib/dateText';
 import { failureText } from '../../lib/failureText';
 import { DropdownChoice } from '../student/dropdownChoice';
@@ -101,7 +102,7 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
   const ink = { color: theme.colors.onSurface };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
       <Appbar.Header {...topBar(theme)}>
         <BackAction onPress={() => navigation.close()} />
         <Appbar.Content title={heading} {...topBarTitle(theme)} />
@@ -109,7 +110,7 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
       {learners.firstLoad ? (
         <PageSkeleton withHeader={false} />
       ) : (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareScroll contentContainerStyle={styles.body}>
           <SoftCard inset={space[4]}>
             <View style={styles.form}>
               <Text style={[styles.lead, { color: muted }]}>{texts.scheduleLead}</Text>
@@ -170,14 +171,13 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
               </Button>
             </View>
           </SoftCard>
-        </ScrollView>
+        </KeyboardAwareScroll>
       )}
-    </View>
+    </KeyboardAwareFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5], paddingBottom: space[7] },
   form: { gap: space[3.5] },
   lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: fontSize.body * 1.45 },
