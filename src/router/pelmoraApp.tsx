@@ -72,7 +72,7 @@ type RouteParams = Readonly<Record<string, unknown>> | undefined;
 /** What the frame needs of a route's navigation object. */
 interface ScreenNavigation {
   isFocused(): boolean;
-  addListener(event: 'focus', listener: () => void): () => void;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
 
 /** False while the route is drawn ahead out of sight, then true for good once it has been shown. */
@@ -83,6 +83,20 @@ function useShownOnce(navigation: ScreenNavigation): boolean {
     return navigation.addListener('focus', () => setShown(true));
   }, [navigation, shown]);
   return shown;
+}
+
+/** Whether the route is the navigator's current one, following its focus and blur events. */
+function useFocused(navigation: ScreenNavigation): boolean {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => setFocused(true));
+    const stopBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 function GuardedFrame({
@@ -99,7 +113,7 @@ function GuardedFrame({
   children: ReactNode;
 }) {
   return (
-    <RouteFrame routeKey={routeKey} shown={useShownOnce(navigation)}>
+    <RouteFrame routeKey={routeKey} shown={useShownOnce(navigation)} focused={useFocused(navigation)}>
       <GuardedRoute name={name} params={params}>
         {children}
       </GuardedRoute>

@@ -1,9 +1,11 @@
 // The keep-alive tab host under both shells: each tab mounts on its first visit and then stays
 // mounted, with the app's bottom navigation bar below.
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { usePlatform } from '../platform/platformServices';
+import { useRouteFocused } from '../router/navigation';
 import { useAppTheme } from '../theme/appTheme';
 import { bottomNavigationBar } from '../theme/bottomNavigation';
 import { useBottomMessageClearance } from './bottomMessage';
@@ -49,6 +51,7 @@ export function TabHost({
   useBottomMessageClearance(barHeight);
   const { index: tabIndex, visited, select } = selection;
   const bar = bottomNavigationBar(theme);
+  useBackToFirstTab(tabIndex, select);
 
   return (
     <TabFocus index={tabIndex}>
@@ -82,6 +85,21 @@ export function TabHost({
       </KeyboardAwareFrame>
     </TabFocus>
   );
+}
+
+/**
+ * The Android convention: back on any other tab goes to the first one, and only there leaves the
+ * app. The claim holds only while the shell is the top route, and it is made when the tab
+ * changes, so a page, dialog or menu opened later on the tab still takes the press first.
+ */
+function useBackToFirstTab(tabIndex: number, select: (index: number) => void) {
+  const { back } = usePlatform();
+  const focused = useRouteFocused();
+  const onFirstTab = tabIndex === 0;
+  useEffect(() => {
+    if (onFirstTab || !focused) return;
+    return back.interceptBack(() => select(0));
+  }, [back, focused, onFirstTab, select]);
 }
 
 /**
