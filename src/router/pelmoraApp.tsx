@@ -1,5 +1,4 @@
 import { Stack, useNavigationContainerRef } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import type { PlatformServices } from '../platform/platformServices';
 import { useAppTheme } from '../theme/appTheme';
 import { stackScreenOptions } from '../theme/navigation';
 import { LessonReminders } from '../reminders/lessonReminders';
+import { SystemBarsProvider } from '../widgets/systemBars';
 import type { AppRouter } from './appRouter';
 import { AppProviderTree } from './appProviderTree';
 import { RouteFrame } from './navigation';
@@ -39,10 +39,10 @@ function NavigatedApp(objects: AppScope & { platform: PlatformServices }) {
   useEffect(() => driver.watch(), [driver]);
   return (
     <AppProviderTree {...objects} driver={driver}>
-      {/* Light icons; the bar itself is transparent (the app draws edge to edge). */}
-      <StatusBar style="light" />
-      <LessonReminders />
-      <RoutedApp driver={driver} />
+      <SystemBarsProvider>
+        <LessonReminders />
+        <RoutedApp driver={driver} />
+      </SystemBarsProvider>
     </AppProviderTree>
   );
 }

@@ -10,6 +10,7 @@ import { useAppTheme } from '../theme/appTheme';
 import { bottomNavigationBar } from '../theme/bottomNavigation';
 import { useBottomMessageClearance } from './bottomMessage';
 import { KeyboardAwareFrame } from './keyboardAware';
+import { PageStatusBar, type PageTop } from './systemBars';
 import { TabFocus } from './tabFocus';
 
 export interface TabRoute {
@@ -17,6 +18,8 @@ export interface TabRoute {
   title: string;
   focusedIcon: string;
   unfocusedIcon: string;
+  /** What the tab's page opens with under the status bar: its own colour unless told. */
+  top?: PageTop;
 }
 
 export interface TabSelection {
@@ -56,6 +59,7 @@ export function TabHost({
   return (
     <TabFocus index={tabIndex}>
       <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
+        <PageStatusBar top={routes[tabIndex].top ?? 'page'} />
         <View style={styles.body}>
           {content.map((build, index) => (
             <TabSlot

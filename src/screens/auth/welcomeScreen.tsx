@@ -10,6 +10,7 @@ import { fontSize, space } from '../../theme/tokens';
 import { FormBanner, SoftCard } from '../../widgets/common';
 import { KeyboardAwareFrame, KeyboardAwareScroll } from '../../widgets/keyboardAware';
 import { RadioChip } from '../../widgets/radioChip';
+import { PageStatusBar } from '../../widgets/systemBars';
 import { AuthFields } from './authFields';
 import { AuthHeader } from './authHeader';
 import { formTexts, isErrorMessage } from './authRules';
@@ -51,6 +52,7 @@ export const AuthBody = memo(function AuthBody({ registering }: { registering: b
 
   return (
     <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
+      <PageStatusBar top="brand" />
       <KeyboardAwareScroll contentContainerStyle={styles.page}>
       <AuthHeader subtitle={registering ? formTexts.registerSubtitle(sideName) : formTexts.signInSubtitle} />
       <View style={styles.cardSlot}>

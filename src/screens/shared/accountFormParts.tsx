@@ -9,6 +9,7 @@ import { space } from '../../theme/tokens';
 import { SoftCard } from '../../widgets/common';
 import { BackAction } from '../../widgets/backAction';
 import { KeyboardAwareFrame, KeyboardAwareScroll } from '../../widgets/keyboardAware';
+import { PageStatusBar } from '../../widgets/systemBars';
 
 /** A pushed form: top bar with its title and a back control, then one card on a scrolling page. */
 export function FormPage({
@@ -23,6 +24,7 @@ export function FormPage({
   const theme = useAppTheme();
   return (
     <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
+      <PageStatusBar top="page" />
       <Appbar.Header {...topBar(theme)}>
         <BackAction onPress={onBack} color={theme.colors.onSurface} />
         <Appbar.Content title={title} {...topBarTitle(theme)} />

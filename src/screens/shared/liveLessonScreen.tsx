@@ -21,6 +21,7 @@ import { lessonWhen } from '../../lib/dateText';
 import { failureText } from '../../lib/failureText';
 import { BackAction } from '../../widgets/backAction';
 import { ADD_TO_CALENDAR, useAddToCalendar, useCalendarEvent } from '../../widgets/addToCalendar';
+import { PageStatusBar } from '../../widgets/systemBars';
 
 export const ROOM_FAILED = 'The live room could not open.';
 export const NO_BROWSER = 'Install a browser to join the live room.';
@@ -97,6 +98,7 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
   const title = lesson?.title ?? texts.lessonTitle;
   return (
     <View style={styles.page}>
+      <PageStatusBar top="brand" />
       <Appbar.Header style={styles.bar} elevated={false}>
         <BackAction color={palette.white} onPress={() => navigation.close()} />
         <Appbar.Content title={texts.lessonBarTitle} color={palette.white} titleStyle={styles.barTitle} />
