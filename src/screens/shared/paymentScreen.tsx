@@ -10,7 +10,7 @@ import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import { useLoad } from '../../hooks/useLoad';
 import { intOrNull, type PackageModel, type TutorProfile } from '../../models/models';
-import { usePlatform } from '../../platform/platformServices';
+import { usePickFile } from '../../widgets/usePickFile';
 import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
 import { fill, outline, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
@@ -53,7 +53,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
   const user = useAuth().user;
   const texts = sideTexts(user?.division).shared;
   const division = user?.division ?? '';
-  const { filePicker } = usePlatform();
+  const pickFile = usePickFile();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
   const theme = useAppTheme();
@@ -80,7 +80,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
   const choice = load.result ?? cached;
   const [slip, setSlip] = useState<{ path: string; name: string } | undefined>(undefined);
 
-  const picking = useAction(() => filePicker.pick(slipExtensions));
+  const picking = useAction(() => pickFile(slipExtensions));
   const chooseSlip = async () => {
     const picked = await picking.run();
     if (picked.status !== 'done' || !picked.value?.path) return;

@@ -11,6 +11,7 @@ import { useLoad } from '../../hooks/useLoad';
 import type { QuestionModel } from '../../models/models';
 import type { PickedFile } from '../../platform/filePicker';
 import { usePlatform } from '../../platform/platformServices';
+import { usePickFile } from '../../widgets/usePickFile';
 import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
 import { outline, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
@@ -61,7 +62,8 @@ export function QuestionScreen({
 }) {
   const api = useApi();
   const auth = useAuth();
-  const { filePicker, back: backButton } = usePlatform();
+  const { back: backButton } = usePlatform();
+  const pickFile = usePickFile();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const showMessage = useBottomMessage();
@@ -91,7 +93,7 @@ export function QuestionScreen({
   const back = useCallback(() => navigation.close(changed.current), [navigation]);
   useEffect(() => backButton.interceptBack(back), [backButton, back]);
 
-  const picking = useAction((extensions: readonly string[]) => filePicker.pick(extensions));
+  const picking = useAction((extensions: readonly string[]) => pickFile(extensions));
   const upload = useUpload();
   const replyIntent = useWriteIntent();
   const closeIntent = useWriteIntent();

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
 import type { QuestionModel, Subject, TutorProfile } from '../../models/models';
-import { usePlatform } from '../../platform/platformServices';
+import { usePickFile } from '../../widgets/usePickFile';
 import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
@@ -71,7 +71,7 @@ export function QuestionsTab() {
   const texts = sideTexts(user?.division).student;
   const practice = usePracticeScope();
   const area = practice?.selected;
-  const { filePicker } = usePlatform();
+  const pickFile = usePickFile();
   const showMessage = useBottomMessage();
   const theme = useAppTheme();
   const selectionKey = useSelectionKey(isLaw);
@@ -129,7 +129,7 @@ export function QuestionsTab() {
   useTabReload({ tabIndex: ASK_TAB, selectionKey, load: (force) => void load(force) });
 
   const picking = useAction((kind: 'image' | 'video') =>
-    filePicker.pick(kind === 'video' ? videoExtensions : photoExtensions),
+    pickFile(kind === 'video' ? videoExtensions : photoExtensions),
   );
   const pick = async (kind: 'image' | 'video') => {
     const outcome = await picking.run(kind);
