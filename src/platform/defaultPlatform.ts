@@ -14,6 +14,7 @@ import { reducedMotion } from './reducedMotion';
 import { interceptBack } from './screenBack';
 import { reminders } from './reminders';
 import { secureStore } from './secureStore';
+import { systemSettings } from './systemSettings';
 import { uploadFiles } from './uploadFiles';
 import { urlLauncher } from './urlLauncher';
 
@@ -36,4 +37,5 @@ export const defaultPlatform: PlatformServices = {
   back: { interceptBack, holdBackPress },
   reminders,
   calendar,
+  settingsPages: systemSettings,
 };

@@ -12,6 +12,7 @@ import type { KeyValueStore } from './keyValueStore';
 import type { UseMediaSource } from './mediaSource';
 import type { ReducedMotion } from './reducedMotionTypes';
 import type { ReminderFacility } from './remindersTypes';
+import type { SystemSettings } from './systemSettings';
 import type { UploadFiles } from './uploadFiles';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -36,6 +37,7 @@ export interface PlatformServices {
   back: BackButton;
   reminders: ReminderFacility;
   calendar: CalendarFacility;
+  settingsPages: SystemSettings;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

@@ -8,6 +8,7 @@ import { useAppTheme } from '../theme/appTheme';
 import { stackScreenOptions } from '../theme/navigation';
 import { LessonReminders } from '../reminders/lessonReminders';
 import { SystemBarsProvider } from '../widgets/systemBars';
+import { VoiceNoteCleanup } from '../widgets/voiceNoteCleanup';
 import type { AppRouter } from './appRouter';
 import { AppProviderTree } from './appProviderTree';
 import { RouteFrame } from './navigation';
@@ -41,6 +42,7 @@ function NavigatedApp(objects: AppScope & { platform: PlatformServices }) {
     <AppProviderTree {...objects} driver={driver}>
       <SystemBarsProvider>
         <LessonReminders />
+        <VoiceNoteCleanup />
         <RoutedApp driver={driver} />
       </SystemBarsProvider>
     </AppProviderTree>

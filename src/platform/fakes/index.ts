@@ -10,6 +10,7 @@ import { FakeFiles } from './fakeFiles';
 import { FakeForeground } from './fakeForeground';
 import { FakeReducedMotion } from './fakeReducedMotion';
 import { FakeReminders } from './fakeReminders';
+import { FakeSystemSettings } from './fakeSystemSettings';
 import { MemoryStore } from './memoryStore';
 import { nodeUploadFiles } from './nodeUploadFiles';
 import { useMediaSource } from '../mediaSource';
@@ -21,6 +22,7 @@ export { FakeDateTimePicker } from './fakeDateTimePicker';
 export { FakeForeground } from './fakeForeground';
 export { FakeReducedMotion } from './fakeReducedMotion';
 export { FakeReminders } from './fakeReminders';
+export { FakeSystemSettings } from './fakeSystemSettings';
 export { MemoryStore } from './memoryStore';
 export { FakeUrlLauncher } from './fakeUrlLauncher';
 
@@ -46,6 +48,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     back: { interceptBack, holdBackPress },
     reminders: new FakeReminders(),
     calendar: new FakeCalendar(),
+    settingsPages: new FakeSystemSettings(),
     ...overrides,
   };
 }
