@@ -18,6 +18,8 @@ import { assertReleaseApiOrigin } from './plugins/releaseApiOrigin';
 /** The native splash colour shown before the app's own splash screen takes over. */
 const SPLASH_BACKGROUND = { light: '#0D7377', dark: '#095456' } as const;
 const SPLASH_THEME = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
+/** The brand teal behind a reminder's small icon. */
+export const NOTIFICATION_COLOUR = SPLASH_BACKGROUND.light;
 
 /**
  * The launch window is a plain brand colour (light and night variants) that hands over to the
@@ -78,7 +80,9 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/app_logo.png',
       backgroundColor: SPLASH_BACKGROUND.light,
     },
-    permissions: ['android.permission.RECORD_AUDIO'],
+    // Exact alarms keep lesson reminders on time: without them Android delivers the reminders
+    // late (in Doze by up to an hour or more). The user may withdraw it; reminders then come late.
+    permissions: ['android.permission.RECORD_AUDIO', 'android.permission.SCHEDULE_EXACT_ALARM'],
     // The template and the libraries ask for these; the app needs none of them (files are picked
     // through the system's document picker and kept in the app's own folders, it never draws over
     // others or vibrates). ACCESS_NETWORK_STATE stays: NetInfo reads the connection with it; its
@@ -112,8 +116,16 @@ const config: ExpoConfig = {
         enableBackgroundPlayback: false,
       },
     ],
-    // Lesson reminders: local notices on the "Lesson reminders" channel (made by the app).
-    ['expo-notifications', { defaultChannel: 'lesson-reminders' }],
+    // Lesson reminders: local notices on the "Lesson reminders" channel (made by the app), with a
+    // white-on-transparent small icon (Android draws a coloured one as a white blob) tinted teal.
+    [
+      'expo-notifications',
+      {
+        defaultChannel: 'lesson-reminders',
+        icon: './assets/images/notification_icon.png',
+        color: NOTIFICATION_COLOUR,
+      },
+    ],
   ],
   experiments: { typedRoutes: false },
 };

@@ -10,10 +10,18 @@ const TOOLS =
 
 /** A release manifest as prebuild writes it for this app, with pieces that each case swaps. */
 function appManifest({
-  permissions = ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+  permissions = [
+    'ACCESS_NETWORK_STATE',
+    'INTERNET',
+    'MODIFY_AUDIO_SETTINGS',
+    'RECORD_AUDIO',
+    'SCHEDULE_EXACT_ALARM',
+  ],
   application = 'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:usesCleartextTraffic="false"',
   components = '',
   channel = '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="lesson-reminders"/>',
+  icon = '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>' +
+    '<meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>',
 } = {}): string {
   return `<manifest ${TOOLS}>
   ${permissions.map((name) => `<uses-permission android:name="android.permission.${name}"/>`).join('\n  ')}
@@ -22,6 +30,7 @@ function appManifest({
   <uses-permission android:name="com.google.android.c2dm.permission.RECEIVE" tools:node="remove"/>
   <application android:name=".MainApplication" ${application}>
     ${channel}
+    ${icon}
     <activity android:name=".MainActivity" android:exported="true"/>
     ${components}
   </application>
@@ -81,6 +90,7 @@ describe('the release manifest rules', () => {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.RECORD_AUDIO',
+      'android.permission.SCHEDULE_EXACT_ALARM',
     ]);
   });
 
@@ -115,6 +125,36 @@ describe('the release manifest rules', () => {
       [/^the default notification channel is "misc", not "lesson-reminders"$/],
     ],
     [
+      'reminders without their small icon and colour (Android would draw the launcher icon as a blob)',
+      { app: appManifest({ icon: '' }) },
+      [
+        /^expo\.modules\.notifications\.default_notification_icon is missing, not "@drawable\/notification_icon"$/,
+        /^expo\.modules\.notifications\.default_notification_color is missing, not "@color\/notification_icon_color"$/,
+      ],
+    ],
+    [
+      'reminders with the launcher icon as their small icon',
+      {
+        app: appManifest({
+          icon:
+            '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@mipmap/ic_launcher"/>' +
+            '<meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>',
+        }),
+      },
+      [
+        /^expo\.modules\.notifications\.default_notification_icon is "@mipmap\/ic_launcher", not "@drawable\/notification_icon"$/,
+      ],
+    ],
+    [
+      'reminders without exact alarms (they would come late)',
+      {
+        app: appManifest({
+          permissions: ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+        }),
+      },
+      [/^permission android\.permission\.SCHEDULE_EXACT_ALARM is missing$/],
+    ],
+    [
       "push messages left on (the removal of the library's permission is gone)",
       { app: appManifest().replace(/.*c2dm.*\n/, '') },
       [/^permission com\.google\.android\.c2dm\.permission\.RECEIVE is not one the app uses$/],
@@ -128,6 +168,7 @@ describe('the release manifest rules', () => {
             'INTERNET',
             'MODIFY_AUDIO_SETTINGS',
             'RECORD_AUDIO',
+            'SCHEDULE_EXACT_ALARM',
             'CAMERA',
           ],
         }),
@@ -146,12 +187,20 @@ describe('the release manifest rules', () => {
     ],
     [
       'the network state missing',
-      { app: appManifest({ permissions: ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'] }) },
+      {
+        app: appManifest({
+          permissions: ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'SCHEDULE_EXACT_ALARM'],
+        }),
+      },
       [/ACCESS_NETWORK_STATE is missing/],
     ],
     [
       'the microphone missing',
-      { app: appManifest({ permissions: ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS'] }) },
+      {
+        app: appManifest({
+          permissions: ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'SCHEDULE_EXACT_ALARM'],
+        }),
+      },
       [/RECORD_AUDIO is missing/],
     ],
     [

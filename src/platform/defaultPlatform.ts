@@ -3,6 +3,7 @@ import { audio } from './audio';
 import { calendar } from './calendar';
 import { connectivity } from './connectivity';
 import { dateTimePicker } from './dateTimePicker';
+import { exactAlarms } from './exactAlarms';
 import { filePicker } from './filePicker';
 import { deviceFiles } from './files';
 import { useMediaSource } from './mediaSource';
@@ -38,4 +39,5 @@ export const defaultPlatform: PlatformServices = {
   reminders,
   calendar,
   settingsPages: systemSettings,
+  exactAlarms,
 };

@@ -6,6 +6,7 @@ import type { CalendarFacility } from './calendarTypes';
 import type { Connectivity } from './connectivityTypes';
 import type { BackButton } from './backButton';
 import type { DateTimePicker } from './dateTimePicker';
+import type { ExactAlarms } from './exactAlarms';
 import type { FilePicker } from './filePicker';
 import type { DeviceFiles } from './files';
 import type { KeyValueStore } from './keyValueStore';
@@ -38,6 +39,7 @@ export interface PlatformServices {
   reminders: ReminderFacility;
   calendar: CalendarFacility;
   settingsPages: SystemSettings;
+  exactAlarms: ExactAlarms;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

@@ -55,6 +55,13 @@ expoModules.ExpoIntentLauncher ??= {
   removeListeners: () => undefined,
 };
 
+// The app's own exact-alarm module (modules/exact-alarms), as a phone on Android 12 or later has
+// it; tests set what it answers.
+(NativeModulesProxy as Record<string, Record<string, unknown> | undefined>).PelmoraExactAlarms ??= {
+  canScheduleExactAlarms: jest.fn(() => true),
+  openExactAlarmSettings: jest.fn(() => true),
+};
+
 // The date and time pickers' native modules, which the library's own jest helpers expect to be
 // registered: each dialog is dismissed at once.
 for (const name of ['RNCDatePicker', 'RNCTimePicker', 'RNCMaterialDatePicker', 'RNCMaterialTimePicker']) {

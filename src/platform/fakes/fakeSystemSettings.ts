@@ -7,4 +7,8 @@ export class FakeSystemSettings implements SystemSettings {
   async openAppSettings(): Promise<void> {
     this.opened.push('app');
   }
+
+  async openAlarmSettings(): Promise<void> {
+    this.opened.push('alarms');
+  }
 }

@@ -5,6 +5,7 @@ import { FakeAudio } from './fakeAudio';
 import { FakeCalendar } from './fakeCalendar';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeDateTimePicker } from './fakeDateTimePicker';
+import { FakeExactAlarms } from './fakeExactAlarms';
 import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
 import { FakeForeground } from './fakeForeground';
@@ -19,6 +20,7 @@ import { FakeUrlLauncher } from './fakeUrlLauncher';
 export { FakeCalendar } from './fakeCalendar';
 export { FakeConnectivity } from './fakeConnectivity';
 export { FakeDateTimePicker } from './fakeDateTimePicker';
+export { FakeExactAlarms } from './fakeExactAlarms';
 export { FakeForeground } from './fakeForeground';
 export { FakeReducedMotion } from './fakeReducedMotion';
 export { FakeReminders } from './fakeReminders';
@@ -49,6 +51,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     reminders: new FakeReminders(),
     calendar: new FakeCalendar(),
     settingsPages: new FakeSystemSettings(),
+    exactAlarms: new FakeExactAlarms(),
     ...overrides,
   };
 }
