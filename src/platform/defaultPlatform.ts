@@ -9,6 +9,7 @@ import { deviceFiles } from './files';
 import { useMediaSource } from './mediaSource';
 import { acceptRefusedPlayback } from './mediaPlayback';
 import { holdBackPress } from './pageBack';
+import { keepAwake } from './keepAwake';
 import type { PlatformServices } from './platformServices';
 import { preferences } from './preferences';
 import { reducedMotion } from './reducedMotion';
@@ -40,4 +41,5 @@ export const defaultPlatform: PlatformServices = {
   calendar,
   settingsPages: systemSettings,
   exactAlarms,
+  keepAwake,
 };

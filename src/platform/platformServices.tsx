@@ -9,6 +9,7 @@ import type { DateTimePicker } from './dateTimePicker';
 import type { ExactAlarms } from './exactAlarms';
 import type { FilePicker } from './filePicker';
 import type { DeviceFiles } from './files';
+import type { KeepAwake } from './keepAwake';
 import type { KeyValueStore } from './keyValueStore';
 import type { UseMediaSource } from './mediaSource';
 import type { ReducedMotion } from './reducedMotionTypes';
@@ -40,6 +41,7 @@ export interface PlatformServices {
   calendar: CalendarFacility;
   settingsPages: SystemSettings;
   exactAlarms: ExactAlarms;
+  keepAwake: KeepAwake;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

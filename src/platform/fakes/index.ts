@@ -9,6 +9,7 @@ import { FakeExactAlarms } from './fakeExactAlarms';
 import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
 import { FakeForeground } from './fakeForeground';
+import { FakeKeepAwake } from './fakeKeepAwake';
 import { FakeReducedMotion } from './fakeReducedMotion';
 import { FakeReminders } from './fakeReminders';
 import { FakeSystemSettings } from './fakeSystemSettings';
@@ -22,6 +23,7 @@ export { FakeConnectivity } from './fakeConnectivity';
 export { FakeDateTimePicker } from './fakeDateTimePicker';
 export { FakeExactAlarms } from './fakeExactAlarms';
 export { FakeForeground } from './fakeForeground';
+export { FakeKeepAwake } from './fakeKeepAwake';
 export { FakeReducedMotion } from './fakeReducedMotion';
 export { FakeReminders } from './fakeReminders';
 export { FakeSystemSettings } from './fakeSystemSettings';
@@ -52,6 +54,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     calendar: new FakeCalendar(),
     settingsPages: new FakeSystemSettings(),
     exactAlarms: new FakeExactAlarms(),
+    keepAwake: new FakeKeepAwake(),
     ...overrides,
   };
 }
