@@ -13,6 +13,7 @@ import {
 } from 'expo/config-plugins';
 
 import { withoutBackups } from './plugins/withoutBackups';
+import { withoutUnusedLibraryParts } from './plugins/withoutUnusedLibraryParts';
 import { assertReleaseApiOrigin } from './plugins/releaseApiOrigin';
 
 /** The native splash colour shown before the app's own splash screen takes over. */
@@ -93,8 +94,13 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
       'android.permission.ACCESS_WIFI_STATE',
-      // Lesson reminders are made on the device; the app takes no push messages.
+      // Lesson reminders are made on the device; the app takes no push messages (Firebase
+      // messaging, which expo-notifications links, holds a wake lock only to handle them).
       'com.google.android.c2dm.permission.RECEIVE',
+      'android.permission.WAKE_LOCK',
+      // expo-secure-store's biometrics library: the token is kept without a biometric prompt.
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
     ],
   },
   web: {
@@ -132,4 +138,6 @@ const config: ExpoConfig = {
 
 assertReleaseApiOrigin(process.env);
 
-export default withoutBackups(withoutCleartextTraffic(withSplashBackground(config)));
+export default withoutUnusedLibraryParts(
+  withoutBackups(withoutCleartextTraffic(withSplashBackground(config))),
+);

@@ -26,7 +26,17 @@ export const RELEASE_PERMISSIONS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.RECORD_AUDIO',
   'android.permission.SCHEDULE_EXACT_ALARM',
+  // androidx.core's signature permission of the app itself, guarding its unexported receivers.
+  'com.pelmora.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
 ] as const;
+
+/**
+ * Exported components a library adds that the release keeps, with the permission that must guard
+ * each: the profile installer is sent to only by the system's shell.
+ */
+export const EXPORTED_BY_NAME: Readonly<Record<string, string>> = {
+  'androidx.profileinstaller.ProfileInstallReceiver': 'android.permission.DUMP',
+};
 
 const MAIN_ACTIVITY = '.MainActivity';
 /** The notification channel every reminder is shown on, named by the expo-notifications plugin. */
@@ -116,16 +126,33 @@ function cleartextProblems({ app, libraries }: ReleaseManifests): string[] {
   return problems;
 }
 
+/** The components of `kind` that the app's manifest removes from the libraries' (`tools:node="remove"`). */
+function removedComponents(app: AndroidManifest, kind: string): Set<string | undefined> {
+  return new Set(
+    children(applicationOf(app), kind)
+      .filter((component) => component.$?.['tools:node'] === 'remove')
+      .map((component) => component.$?.['android:name']),
+  );
+}
+
+function allowedExport(component: Element): boolean {
+  const name = component.$?.['android:name'] ?? '';
+  const guard = EXPORTED_BY_NAME[name];
+  return guard !== undefined && component.$?.['android:permission'] === guard;
+}
+
 function exportedProblems({ app, libraries }: ReleaseManifests): string[] {
   const sources = [{ library: 'the app', manifest: app }, ...libraries];
   return sources.flatMap(({ library, manifest }) =>
-    COMPONENT_KINDS.flatMap((kind) =>
-      children(applicationOf(manifest), kind)
+    COMPONENT_KINDS.flatMap((kind) => {
+      const removed = manifest === app ? new Set<string | undefined>() : removedComponents(app, kind);
+      return children(applicationOf(manifest), kind)
         .filter((component) => component.$?.['android:exported'] === 'true')
+        .filter((component) => !removed.has(component.$?.['android:name']) && !allowedExport(component))
         .map((component) => component.$?.['android:name'] ?? '(unnamed)')
         .filter((name) => !(manifest === app && kind === 'activity' && name === MAIN_ACTIVITY))
-        .map((name) => `${kind} ${name} of ${library} is exported; only ${MAIN_ACTIVITY} may be`),
-    ),
+        .map((name) => `${kind} ${name} of ${library} is exported; only ${MAIN_ACTIVITY} may be`);
+    }),
   );
 }
 

@@ -1,8 +1,9 @@
 // Release checks of the Android build, run by CI:
 // 1. the JavaScript bundle builds for Android (a web-only import or a broken native module path
 //    fails here, not on a phone);
-// 2. `expo prebuild` in a temporary copy of the project writes the release manifest, which must
-//    hold exactly the permissions the app uses, no cleartext, no exported component but the main
+// 2. `expo prebuild` in a temporary copy of the project writes the release manifest, which, merged
+//    with the packages' manifests and the known manifests of their Maven libraries
+//    (gradleLibraryManifests.ts), must hold exactly the permissions the app uses, no cleartext, no exported component but the main
 //    activity, and no backups (the rules are in androidReleaseRules.ts), and the reminders' small
 //    icon must be among its drawables.
 // Both run as a release build with a placeholder https origin, so the app config's release gate is
@@ -17,6 +18,7 @@ import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { heldPermissions, releaseProblems, type LibraryManifest } from './androidReleaseRules';
+import { gradleLibraryManifests } from './gradleLibraryManifests';
 
 const repoRoot = path.resolve(__dirname, '..');
 /** Never resolves: the check needs some https origin, not a real one. */
@@ -106,7 +108,8 @@ async function checkManifest(tmp: string): Promise<string[]> {
   }
   const manifests = {
     app,
-    libraries: await libraryManifests(),
+    // The node packages' own manifests, and what Gradle merges in from their Maven libraries.
+    libraries: [...(await libraryManifests()), ...(await gradleLibraryManifests())],
     xmlResource: (name: string) => resources.get(name),
   };
   console.log(`release permissions: ${heldPermissions(manifests).join(', ')}`);
