@@ -79,26 +79,30 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
     [clearTimers, hide, durationMs],
   );
 
+  // While the app is away, the return is listened for; a message raised meanwhile waits for it.
   const { foreground } = usePlatform();
-  const away = useRef(false);
+  const stopWaiting = useRef<(() => void) | undefined>(undefined);
   const waiting = useRef<string | undefined>(undefined);
   useEffect(() => {
-    const stopLeaving = foreground.subscribeBackground(() => (away.current = true));
-    const stopReturning = foreground.subscribe(() => {
-      away.current = false;
-      const text = waiting.current;
-      waiting.current = undefined;
-      if (text !== undefined) present(text);
+    const stopLeaving = foreground.subscribeBackground(() => {
+      stopWaiting.current ??= foreground.subscribe(() => {
+        stopWaiting.current?.();
+        stopWaiting.current = undefined;
+        const text = waiting.current;
+        waiting.current = undefined;
+        if (text !== undefined) present(text);
+      });
     });
     return () => {
       stopLeaving();
-      stopReturning();
+      stopWaiting.current?.();
+      stopWaiting.current = undefined;
     };
   }, [foreground, present]);
 
   const show = useCallback<ShowMessage>(
     (text) => {
-      if (away.current) waiting.current = text;
+      if (stopWaiting.current) waiting.current = text;
       else present(text);
     },
     [present],

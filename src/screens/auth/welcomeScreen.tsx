@@ -10,6 +10,7 @@ import { fontSize, space } from '../../theme/tokens';
 import { FormBanner, SoftCard } from '../../widgets/common';
 import { KeyboardAwareFrame, KeyboardAwareScroll } from '../../widgets/keyboardAware';
 import { RadioChip } from '../../widgets/radioChip';
+import { usePageEnd } from '../../widgets/pageLayout';
 import { PageStatusBar } from '../../widgets/systemBars';
 import { AuthFields } from './authFields';
 import { AuthHeader } from './authHeader';
@@ -53,39 +54,41 @@ export const AuthBody = memo(function AuthBody({ registering }: { registering: b
   return (
     <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
       <PageStatusBar top="brand" />
-      <KeyboardAwareScroll contentContainerStyle={styles.page}>
-      <AuthHeader subtitle={registering ? formTexts.registerSubtitle(sideName) : formTexts.signInSubtitle} />
-      <View style={styles.cardSlot}>
-        <SoftCard inset={space[5]}>
-          <View style={styles.form}>
-            <SideTabs value={form.division} onChanged={form.chooseDivision} />
-            <Text style={[styles.caption, { color: muted }]}>{sideTexts(form.division).auth.caption}</Text>
-            {registering ? <RoleChips form={form} /> : null}
-            <AuthFields form={form} />
-            {form.message !== undefined ? (
-              <FormBanner message={form.message} isError={isErrorMessage(form.message)} />
-            ) : null}
-            {form.codeFormShown ? <CodeForm form={form} /> : null}
-            {registering ? null : (
-              <View style={styles.forgotRow}>
-                <Button
-                  {...textButtons(theme)}
-                  onPress={() => openForgotPassword(form.email.trim(), form.division)}
-                >
-                  {formTexts.forgotPassword}
-                </Button>
-              </View>
-            )}
-            <PrimaryButton label={primaryLabel} busy={form.busy} onPress={() => void form.submit()} />
-            <Button
-              {...textButtons(theme)}
-              onPress={() => navigation.go(registering ? '/welcome' : '/register')}
-            >
-              {registering ? formTexts.toSignIn : formTexts.toRegister}
-            </Button>
-          </View>
-        </SoftCard>
-      </View>
+      <KeyboardAwareScroll contentContainerStyle={[styles.page, usePageEnd(space[8])]}>
+        <AuthHeader
+          subtitle={registering ? formTexts.registerSubtitle(sideName) : formTexts.signInSubtitle}
+        />
+        <View style={styles.cardSlot}>
+          <SoftCard inset={space[5]}>
+            <View style={styles.form}>
+              <SideTabs value={form.division} onChanged={form.chooseDivision} />
+              <Text style={[styles.caption, { color: muted }]}>{sideTexts(form.division).auth.caption}</Text>
+              {registering ? <RoleChips form={form} /> : null}
+              <AuthFields form={form} />
+              {form.message !== undefined ? (
+                <FormBanner message={form.message} isError={isErrorMessage(form.message)} />
+              ) : null}
+              {form.codeFormShown ? <CodeForm form={form} /> : null}
+              {registering ? null : (
+                <View style={styles.forgotRow}>
+                  <Button
+                    {...textButtons(theme)}
+                    onPress={() => openForgotPassword(form.email.trim(), form.division)}
+                  >
+                    {formTexts.forgotPassword}
+                  </Button>
+                </View>
+              )}
+              <PrimaryButton label={primaryLabel} busy={form.busy} onPress={() => void form.submit()} />
+              <Button
+                {...textButtons(theme)}
+                onPress={() => navigation.go(registering ? '/welcome' : '/register')}
+              >
+                {registering ? formTexts.toSignIn : formTexts.toRegister}
+              </Button>
+            </View>
+          </SoftCard>
+        </View>
       </KeyboardAwareScroll>
     </KeyboardAwareFrame>
   );
@@ -140,7 +143,7 @@ function RoleChips({ form }: { form: AuthForm }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: space[8] },
+  page: { flexGrow: 1 },
   // The card overlaps the bottom of the header a little.
   cardSlot: {
     marginTop: -space[8],

@@ -9,6 +9,7 @@ import { space } from '../../theme/tokens';
 import { SoftCard } from '../../widgets/common';
 import { BackAction } from '../../widgets/backAction';
 import { KeyboardAwareFrame, KeyboardAwareScroll } from '../../widgets/keyboardAware';
+import { usePageEnd } from '../../widgets/pageLayout';
 import { PageStatusBar } from '../../widgets/systemBars';
 
 /** A pushed form: top bar with its title and a back control, then one card on a scrolling page. */
@@ -29,7 +30,7 @@ export function FormPage({
         <BackAction onPress={onBack} color={theme.colors.onSurface} />
         <Appbar.Content title={title} {...topBarTitle(theme)} />
       </Appbar.Header>
-      <KeyboardAwareScroll contentContainerStyle={styles.scroll}>
+      <KeyboardAwareScroll contentContainerStyle={[styles.scroll, usePageEnd(space[8])]}>
         <SoftCard inset={space[5]}>
           <View style={styles.fields}>{children}</View>
         </SoftCard>
@@ -95,6 +96,6 @@ export function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: space[4], paddingBottom: space[8], maxWidth: 560, width: '100%', alignSelf: 'center' },
+  scroll: { padding: space[4], maxWidth: 560, width: '100%', alignSelf: 'center' },
   fields: { gap: space[3.5] },
 });

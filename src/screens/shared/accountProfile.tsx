@@ -19,6 +19,7 @@ import { useSelectionFill } from '../../widgets/selectionFill';
 import { AboutCard, AccountCard } from './accountCards';
 import { ChangePasswordScreen, EditDetailsScreen } from './accountForms';
 import { IdentityCard } from './accountIdentity';
+import { readableColumn } from '../../widgets/pageLayout';
 
 export { AboutCard, AccountCard, Fact, orDash } from './accountCards';
 export { IdentityCard, identityStatusLine } from './accountIdentity';
@@ -193,7 +194,7 @@ export function ThemeChoice({
 const translucentWhite = (opacity: number) => withOpacity(palette.white, opacity);
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: space[8] },
+  page: { flexGrow: 1, paddingBottom: space[8], ...readableColumn },
   header: {
     alignItems: 'center',
     paddingTop: space[7],

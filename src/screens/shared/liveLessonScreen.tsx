@@ -21,6 +21,7 @@ import { lessonWhen } from '../../lib/dateText';
 import { failureText } from '../../lib/failureText';
 import { BackAction } from '../../widgets/backAction';
 import { ADD_TO_CALENDAR, useAddToCalendar, useCalendarEvent } from '../../widgets/addToCalendar';
+import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 import { PageStatusBar } from '../../widgets/systemBars';
 
 export const ROOM_FAILED = 'The live room could not open.';
@@ -103,7 +104,7 @@ export function LiveLessonScreen({ lesson: given }: { lesson: LessonModel | unde
         <BackAction color={palette.white} onPress={() => navigation.close()} />
         <Appbar.Content title={texts.lessonBarTitle} color={palette.white} titleStyle={styles.barTitle} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, readableColumn, usePageEnd(space[5])]}>
         <LinearGradient
           colors={['#124E52', '#1B4965']}
           start={{ x: 0, y: 0.5 }}

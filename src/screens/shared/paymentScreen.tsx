@@ -23,6 +23,7 @@ import { bankTransferDetails, transferText } from '../student/bankTransfer';
 import { rupees } from '../../lib/money';
 import { BackAction } from '../../widgets/backAction';
 import { UploadProgress } from '../../widgets/uploadProgress';
+import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 
 const slipExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'];
 
@@ -57,6 +58,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
   const theme = useAppTheme();
+  const pageEnd = usePageEnd(space[8]);
   const muted = useMutedColor();
 
   // Taken at once from the cache when it holds both lists, so the screen need not wait.
@@ -131,7 +133,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
       {choice === undefined ? (
         <PageSkeleton withHeader={false} />
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={[styles.body, readableColumn, pageEnd]}>
           <SoftCard inset={space[4]}>
             <Text style={[styles.title, ink]}>{item?.name ?? ''}</Text>
             <Text
@@ -197,7 +199,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: space[5], paddingBottom: space[8], gap: space[3.5] },
+  body: { padding: space[5], gap: space[3.5] },
   title: { ...displayFont(700), fontSize: fontSize.titleLarge, lineHeight: 24 },
   price: { ...bodyFont(800), fontSize: fontSize.title, marginTop: space[1] },
   text: { ...bodyFont(400), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1] },

@@ -20,6 +20,7 @@ import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton } from '../../widgets/common';
 import { KeyboardAwareFrame } from '../../widgets/keyboardAware';
+import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 import { failureText } from '../../lib/failureText';
 import { LoadFailure } from '../../widgets/loadFailure';
 import {
@@ -65,6 +66,7 @@ export function QuestionScreen({
   const { back: backButton } = usePlatform();
   const pickFile = usePickFile();
   const theme = useAppTheme();
+  const pageEnd = usePageEnd(space[7]);
   const insets = useSafeAreaInsets();
   const showMessage = useBottomMessage();
   const navigation = useAppNavigation();
@@ -184,7 +186,7 @@ export function QuestionScreen({
           </Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView contentContainerStyle={[styles.list, readableColumn, closed ? pageEnd : null]}>
           <QuestionThread question={question} viewerIsTutor={viewerIsTutor} texts={texts} />
         </ScrollView>
       )}

@@ -17,6 +17,7 @@ import { rupees } from '../../lib/money';
 import { BackAction } from '../../widgets/backAction';
 import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { listKey } from '../../lib/listKey';
+import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 
 /** The avatar letter: the display name's first character as the reader sees it, or "T" when the name is empty. */
 export function profileLetter(profile: TutorProfile): string {
@@ -29,6 +30,7 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
   const texts = sideTexts(user?.division).shared;
   const navigation = useAppNavigation();
   const theme = useAppTheme();
+  const pageEnd = usePageEnd(space[8]);
   const load = useLoad(
     () => {
       const profileId = intOrNull(id);
@@ -60,7 +62,7 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
       ) : profile === undefined ? (
         <PageSkeleton withHeader={false} />
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={[styles.body, readableColumn, pageEnd]}>
           <ProfileCard profile={profile} note={texts.profileNote} />
           <View>
             <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.onSurface }]}>
@@ -173,7 +175,7 @@ const avatarLabel = { ...displayFont(700), fontSize: 26, lineHeight: 64 };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: space[5], paddingBottom: space[8], gap: space[3.5] },
+  body: { padding: space[5], gap: space[3.5] },
   who: { ...wrappingRow, alignItems: 'center', gap: space[3.5] },
   whoText: rowText,
   name: { ...displayFont(700), fontSize: fontSize.headline, lineHeight: 26 },

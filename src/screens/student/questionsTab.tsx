@@ -26,6 +26,7 @@ import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/ques
 import { AskForm } from './askForm';
 import { useQuestionOpener } from './questionOpener';
 import { usePracticeScope, useSelectionKey } from './scopes';
+import { readableColumn } from '../../widgets/pageLayout';
 
 const ASK_TAB = 2;
 
@@ -278,7 +279,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: space[5] },
+  page: { padding: space[5], ...readableColumn },
   title: { marginTop: space[5], marginBottom: space[3] },
   search: { marginTop: space[3], marginBottom: space[3] },
   gap10: { height: 10 },

@@ -17,6 +17,7 @@ import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
 import { KeyboardAwareFrame, KeyboardAwareScroll } from '../../widgets/keyboardAware';
+import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 import { lessonWhen } from '../../lib/dateText';
 import { failureText } from '../../lib/failureText';
 import { DropdownChoice } from '../student/dropdownChoice';
@@ -38,6 +39,7 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
   const theme = useAppTheme();
+  const pageEnd = usePageEnd(space[7]);
   const muted = useMutedColor();
   const moving = lesson !== undefined;
 
@@ -110,7 +112,7 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
       {learners.firstLoad ? (
         <PageSkeleton withHeader={false} />
       ) : (
-        <KeyboardAwareScroll contentContainerStyle={styles.body}>
+        <KeyboardAwareScroll contentContainerStyle={[styles.body, readableColumn, pageEnd]}>
           <SoftCard inset={space[4]}>
             <View style={styles.form}>
               <Text style={[styles.lead, { color: muted }]}>{texts.scheduleLead}</Text>
@@ -178,7 +180,7 @@ export function ScheduleLessonScreen({ lesson }: { lesson: LessonModel | undefin
 }
 
 const styles = StyleSheet.create({
-  body: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5], paddingBottom: space[7] },
+  body: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5] },
   form: { gap: space[3.5] },
   lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: fontSize.body * 1.45 },
   note: { ...bodyFont(600), fontSize: fontSize.body, lineHeight: fontSize.body * 1.4 },
