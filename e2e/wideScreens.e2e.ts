@@ -11,8 +11,8 @@ const suite = setUpBrowserSuite();
 const LANDSCAPE = { width: 800, height: 600 };
 const READABLE_WIDTH = 640;
 
-/** The width of the widest of `count` first boxes matched, in CSS pixels. */
-async function widestBox(page: Page, locator: ReturnType<Page['locator']>): Promise<number> {
+/** The width of the widest box `locator` matches, in CSS pixels. */
+async function widestBox(locator: ReturnType<Page['locator']>): Promise<number> {
   const boxes = await Promise.all((await locator.all()).map((item) => item.boundingBox()));
   return Math.max(...boxes.map((box) => box?.width ?? 0));
 }
@@ -30,7 +30,7 @@ describe('at 800 × 600 (landscape, or a small tablet)', () => {
     const cards = tutors.getByRole('button', { name: /^Anjali Ratnayake, / });
     await cards.waitFor();
     await page.waitForTimeout(800);
-    const width = await widestBox(page, cards);
+    const width = await widestBox(cards);
     expect(width).toBeGreaterThan(300);
     expect(width).toBeLessThanOrEqual(READABLE_WIDTH);
     await suite.screenshot(page, 'landscape-tutors-light');
