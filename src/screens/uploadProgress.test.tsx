@@ -204,7 +204,8 @@ describe.each(SCREENS)('$name', (c) => {
     await screen.findByRole('progressbar', { name: c.label });
     act(() => foreground.sendToBackground());
 
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    // The ask and the reply look for a lost answer before they give up, which takes them longer.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 20_000 });
     expect(screen.queryByText(TIMEOUT_TEXT)).toBeNull();
     act(() => foreground.bringToForeground());
     expect(await screen.findByText(TIMEOUT_TEXT)).toBeOnTheScreen();
