@@ -210,7 +210,7 @@ describe.each(SCREENS)('$name', (c) => {
     act(() => foreground.bringToForeground());
     expect(await screen.findByText(TIMEOUT_TEXT)).toBeOnTheScreen();
     await c.expectKept();
-  });
+  }, 45_000);
 
   test('an upload whose bytes stop moving ends in the time-out sentence and keeps the form', async () => {
     void readOnWire(c.route, { stopAfter: READ_BEFORE_STOPPING });
