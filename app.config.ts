@@ -13,11 +13,14 @@ import {
 } from 'expo/config-plugins';
 
 import { withoutBackups } from './plugins/withoutBackups';
+import { withoutUnusedLibraryParts } from './plugins/withoutUnusedLibraryParts';
 import { assertReleaseApiOrigin } from './plugins/releaseApiOrigin';
 
 /** The native splash colour shown before the app's own splash screen takes over. */
 const SPLASH_BACKGROUND = { light: '#0D7377', dark: '#095456' } as const;
 const SPLASH_THEME = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
+/** The brand teal behind a reminder's small icon. */
+export const NOTIFICATION_COLOUR = SPLASH_BACKGROUND.light;
 
 /**
  * The launch window is a plain brand colour (light and night variants) that hands over to the
@@ -78,7 +81,9 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/app_logo.png',
       backgroundColor: SPLASH_BACKGROUND.light,
     },
-    permissions: ['android.permission.RECORD_AUDIO'],
+    // Exact alarms keep lesson reminders on time: without them Android delivers the reminders
+    // late (in Doze by up to an hour or more). The user may withdraw it; reminders then come late.
+    permissions: ['android.permission.RECORD_AUDIO', 'android.permission.SCHEDULE_EXACT_ALARM'],
     // The template and the libraries ask for these; the app needs none of them (files are picked
     // through the system's document picker and kept in the app's own folders, it never draws over
     // others or vibrates). ACCESS_NETWORK_STATE stays: NetInfo reads the connection with it; its
@@ -89,8 +94,13 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
       'android.permission.ACCESS_WIFI_STATE',
-      // Lesson reminders are made on the device; the app takes no push messages.
+      // Lesson reminders are made on the device; the app takes no push messages (Firebase
+      // messaging, which expo-notifications links, holds a wake lock only to handle them).
       'com.google.android.c2dm.permission.RECEIVE',
+      'android.permission.WAKE_LOCK',
+      // expo-secure-store's biometrics library: the token is kept without a biometric prompt.
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
     ],
   },
   web: {
@@ -112,12 +122,22 @@ const config: ExpoConfig = {
         enableBackgroundPlayback: false,
       },
     ],
-    // Lesson reminders: local notices on the "Lesson reminders" channel (made by the app).
-    ['expo-notifications', { defaultChannel: 'lesson-reminders' }],
+    // Lesson reminders: local notices on the "Lesson reminders" channel (made by the app), with a
+    // white-on-transparent small icon (Android draws a coloured one as a white blob) tinted teal.
+    [
+      'expo-notifications',
+      {
+        defaultChannel: 'lesson-reminders',
+        icon: './assets/images/notification_icon.png',
+        color: NOTIFICATION_COLOUR,
+      },
+    ],
   ],
   experiments: { typedRoutes: false },
 };
 
 assertReleaseApiOrigin(process.env);
 
-export default withoutBackups(withoutCleartextTraffic(withSplashBackground(config)));
+export default withoutUnusedLibraryParts(
+  withoutBackups(withoutCleartextTraffic(withSplashBackground(config))),
+);

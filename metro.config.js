@@ -1,7 +1,9 @@
 // Expo's Metro setup, with three changes. First, react-native-paper's default icon, which it loads by
 // requiring the full MaterialCommunityIcons set (~7,000 glyph names) under either package name
 // (Expo maps react-native-vector-icons to @expo/vector-icons), gets the app's own icon set, which
-// knows only the glyphs the app draws. Second, imports are evaluated where they are first used
+// knows only the glyphs the app draws; and the Material Symbols font (about 1 MB) that expo-router's
+// native tabs require through expo-symbols is left out: the app's tabs are the toolkit's bottom
+// navigation and it draws no Material Symbols. Second, imports are evaluated where they are first used
 // instead of all at start-up (the inline requires React Native's own template turns on): a phone
 // then compiles and runs only the code of what it shows, not every module in the bundle. Third,
 // imports compile without live bindings, so that default imports are evaluated where they are
@@ -22,11 +24,14 @@ const FULL_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const appIconSet = path.join(__dirname, 'src', 'theme', 'paperIcon.tsx');
+const SYMBOL_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
+const noSymbolFont = path.join(__dirname, 'src', 'theme', 'noSymbolFont.ts');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  FULL_ICON_SETS.has(moduleName)
-    ? { type: 'sourceFile', filePath: appIconSet }
-    : context.resolveRequest(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  if (SYMBOL_FONTS.test(moduleName)) return { type: 'sourceFile', filePath: noSymbolFont };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {

@@ -2,6 +2,7 @@ import { XML, type AndroidConfig } from 'expo/config-plugins';
 
 import { dataExtractionRulesXml } from '../plugins/withoutBackups';
 import { heldPermissions, releaseProblems, type ReleaseManifests } from './androidReleaseRules';
+import { gradleLibraryManifests } from './gradleLibraryManifests';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -10,20 +11,33 @@ const TOOLS =
 
 /** A release manifest as prebuild writes it for this app, with pieces that each case swaps. */
 function appManifest({
-  permissions = ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+  permissions = [
+    'ACCESS_NETWORK_STATE',
+    'INTERNET',
+    'MODIFY_AUDIO_SETTINGS',
+    'RECORD_AUDIO',
+    'SCHEDULE_EXACT_ALARM',
+  ],
   application = 'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:usesCleartextTraffic="false"',
   components = '',
+  removed = '<receiver android:name="com.google.firebase.iid.FirebaseInstanceIdReceiver" tools:node="remove"/>',
+  removedPermissions = ['WAKE_LOCK', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
   channel = '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="lesson-reminders"/>',
+  icon = '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>' +
+    '<meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>',
 } = {}): string {
   return `<manifest ${TOOLS}>
   ${permissions.map((name) => `<uses-permission android:name="android.permission.${name}"/>`).join('\n  ')}
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="com.google.android.c2dm.permission.RECEIVE" tools:node="remove"/>
+  ${removedPermissions.map((name) => `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`).join('\n  ')}
   <application android:name=".MainApplication" ${application}>
     ${channel}
+    ${icon}
     <activity android:name=".MainActivity" android:exported="true"/>
     ${components}
+    ${removed}
   </application>
 </manifest>`;
 }
@@ -65,7 +79,7 @@ async function manifests({
         library: `library-${i}`,
         manifest: (await XML.parseXMLAsync(text)) as unknown as AndroidManifest,
       })),
-    ),
+    ).then(async (linked) => [...linked, ...(await gradleLibraryManifests())]),
     xmlResource: (name) => resources.get(name),
   };
 }
@@ -81,6 +95,8 @@ describe('the release manifest rules', () => {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.RECORD_AUDIO',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'com.pelmora.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
     ]);
   });
 
@@ -115,6 +131,70 @@ describe('the release manifest rules', () => {
       [/^the default notification channel is "misc", not "lesson-reminders"$/],
     ],
     [
+      "Firebase's wake lock left in (Gradle merges it from firebase-messaging)",
+      { app: appManifest({ removedPermissions: ['USE_BIOMETRIC', 'USE_FINGERPRINT'] }) },
+      [/^permission android\.permission\.WAKE_LOCK is not one the app uses$/],
+    ],
+    [
+      "the biometrics library's permissions left in",
+      { app: appManifest({ removedPermissions: ['WAKE_LOCK'] }) },
+      [
+        /^permission android\.permission\.USE_BIOMETRIC is not one the app uses$/,
+        /^permission android\.permission\.USE_FINGERPRINT is not one the app uses$/,
+      ],
+    ],
+    [
+      "Firebase's exported push receiver left in",
+      { app: appManifest({ removed: '' }) },
+      [
+        /^receiver com\.google\.firebase\.iid\.FirebaseInstanceIdReceiver of com\.google\.firebase:firebase-messaging.* is exported; only \.MainActivity may be$/,
+      ],
+    ],
+    [
+      'the profile installer exported without the shell-only permission',
+      {
+        libraries: [
+          ...DEFAULT_LIBRARIES,
+          library(
+            '<application><receiver android:name="androidx.profileinstaller.ProfileInstallReceiver" android:exported="true"/></application>',
+          ),
+        ],
+      },
+      [
+        /^receiver androidx\.profileinstaller\.ProfileInstallReceiver of library-2 is exported; only \.MainActivity may be$/,
+      ],
+    ],
+    [
+      'reminders without their small icon and colour (Android would draw the launcher icon as a blob)',
+      { app: appManifest({ icon: '' }) },
+      [
+        /^expo\.modules\.notifications\.default_notification_icon is missing, not "@drawable\/notification_icon"$/,
+        /^expo\.modules\.notifications\.default_notification_color is missing, not "@color\/notification_icon_color"$/,
+      ],
+    ],
+    [
+      'reminders with the launcher icon as their small icon',
+      {
+        app: appManifest({
+          icon:
+            '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@mipmap/ic_launcher"/>' +
+            '<meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>',
+        }),
+      },
+      [
+        /^expo\.modules\.notifications\.default_notification_icon is "@mipmap\/ic_launcher", not "@drawable\/notification_icon"$/,
+      ],
+    ],
+    [
+      'reminders without exact alarms (they would come late)',
+      {
+        app: appManifest({
+          permissions: ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+        }),
+      },
+      [/^permission android\.permission\.SCHEDULE_EXACT_ALARM is missing$/],
+    ],
+    [
       "push messages left on (the removal of the library's permission is gone)",
       { app: appManifest().replace(/.*c2dm.*\n/, '') },
       [/^permission com\.google\.android\.c2dm\.permission\.RECEIVE is not one the app uses$/],
@@ -128,6 +208,7 @@ describe('the release manifest rules', () => {
             'INTERNET',
             'MODIFY_AUDIO_SETTINGS',
             'RECORD_AUDIO',
+            'SCHEDULE_EXACT_ALARM',
             'CAMERA',
           ],
         }),
@@ -139,19 +220,28 @@ describe('the release manifest rules', () => {
       {
         libraries: [
           ...DEFAULT_LIBRARIES,
-          library('<uses-permission android:name="android.permission.WAKE_LOCK"/>'),
+          library('<uses-permission android:name="android.permission.READ_CONTACTS"/>'),
         ],
       },
-      [/WAKE_LOCK is not one the app uses/],
+      [/READ_CONTACTS is not one the app uses/],
     ],
     [
-      'the network state missing',
-      { app: appManifest({ permissions: ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'] }) },
+      'the network state removed, which the libraries declare too',
+      {
+        app: appManifest({
+          permissions: ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'SCHEDULE_EXACT_ALARM'],
+          removedPermissions: ['WAKE_LOCK', 'USE_BIOMETRIC', 'USE_FINGERPRINT', 'ACCESS_NETWORK_STATE'],
+        }),
+      },
       [/ACCESS_NETWORK_STATE is missing/],
     ],
     [
       'the microphone missing',
-      { app: appManifest({ permissions: ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS'] }) },
+      {
+        app: appManifest({
+          permissions: ['ACCESS_NETWORK_STATE', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'SCHEDULE_EXACT_ALARM'],
+        }),
+      },
       [/RECORD_AUDIO is missing/],
     ],
     [

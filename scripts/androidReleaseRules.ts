@@ -14,7 +14,9 @@ type XMLObject = XML.XMLObject;
  * for voice notes; MODIFY_AUDIO_SETTINGS is declared by expo-audio, which switches the audio mode
  * between recording and playback; POST_NOTIFICATIONS shows lesson reminders (asked for on Android
  * 13 and later); RECEIVE_BOOT_COMPLETED is declared by expo-notifications, which plans the waiting
- * reminders again after the phone restarts (the system forgets them on a reboot).
+ * reminders again after the phone restarts (the system forgets them on a reboot);
+ * SCHEDULE_EXACT_ALARM lets expo-notifications set the reminders as exact alarms (Android 12 and
+ * later; the user may withdraw it, and the account page then says the reminders may come late).
  */
 export const RELEASE_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
@@ -23,12 +25,28 @@ export const RELEASE_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.RECORD_AUDIO',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  // androidx.core's signature permission of the app itself, guarding its unexported receivers.
+  'com.pelmora.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
 ] as const;
+
+/**
+ * Exported components a library adds that the release keeps, with the permission that must guard
+ * each: the profile installer is sent to only by the system's shell.
+ */
+export const EXPORTED_BY_NAME: Readonly<Record<string, string>> = {
+  'androidx.profileinstaller.ProfileInstallReceiver': 'android.permission.DUMP',
+};
 
 const MAIN_ACTIVITY = '.MainActivity';
 /** The notification channel every reminder is shown on, named by the expo-notifications plugin. */
 export const REMINDER_CHANNEL_ID = 'lesson-reminders';
 const DEFAULT_CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
+/** The small icon and colour of the reminders, as the expo-notifications plugin names them. */
+export const NOTIFICATION_ICON_META = {
+  'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
+  'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
+} as const;
 const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'] as const;
 
 export interface LibraryManifest {
@@ -108,16 +126,33 @@ function cleartextProblems({ app, libraries }: ReleaseManifests): string[] {
   return problems;
 }
 
+/** The components of `kind` that the app's manifest removes from the libraries' (`tools:node="remove"`). */
+function removedComponents(app: AndroidManifest, kind: string): Set<string | undefined> {
+  return new Set(
+    children(applicationOf(app), kind)
+      .filter((component) => component.$?.['tools:node'] === 'remove')
+      .map((component) => component.$?.['android:name']),
+  );
+}
+
+function allowedExport(component: Element): boolean {
+  const name = component.$?.['android:name'] ?? '';
+  const guard = EXPORTED_BY_NAME[name];
+  return guard !== undefined && component.$?.['android:permission'] === guard;
+}
+
 function exportedProblems({ app, libraries }: ReleaseManifests): string[] {
   const sources = [{ library: 'the app', manifest: app }, ...libraries];
   return sources.flatMap(({ library, manifest }) =>
-    COMPONENT_KINDS.flatMap((kind) =>
-      children(applicationOf(manifest), kind)
+    COMPONENT_KINDS.flatMap((kind) => {
+      const removed = manifest === app ? new Set<string | undefined>() : removedComponents(app, kind);
+      return children(applicationOf(manifest), kind)
         .filter((component) => component.$?.['android:exported'] === 'true')
+        .filter((component) => !removed.has(component.$?.['android:name']) && !allowedExport(component))
         .map((component) => component.$?.['android:name'] ?? '(unnamed)')
         .filter((name) => !(manifest === app && kind === 'activity' && name === MAIN_ACTIVITY))
-        .map((name) => `${kind} ${name} of ${library} is exported; only ${MAIN_ACTIVITY} may be`),
-    ),
+        .map((name) => `${kind} ${name} of ${library} is exported; only ${MAIN_ACTIVITY} may be`);
+    }),
   );
 }
 
@@ -162,10 +197,21 @@ function channelProblems({ app }: ReleaseManifests): string[] {
       ];
 }
 
+function notificationIconProblems({ app }: ReleaseManifests): string[] {
+  const metaData = children(applicationOf(app), 'meta-data');
+  return Object.entries(NOTIFICATION_ICON_META).flatMap(([name, resource]) => {
+    const value = metaData.find((entry) => entry.$?.['android:name'] === name)?.$?.['android:resource'];
+    return value === resource
+      ? []
+      : [`${name} is ${value === undefined ? 'missing' : `"${value}"`}, not "${resource}"`];
+  });
+}
+
 export function releaseProblems(manifests: ReleaseManifests): string[] {
   return [
     ...permissionProblems(manifests),
     ...channelProblems(manifests),
+    ...notificationIconProblems(manifests),
     ...cleartextProblems(manifests),
     ...exportedProblems(manifests),
     ...backupProblems(manifests),

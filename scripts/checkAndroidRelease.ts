@@ -1,9 +1,11 @@
 // Release checks of the Android build, run by CI:
 // 1. the JavaScript bundle builds for Android (a web-only import or a broken native module path
 //    fails here, not on a phone);
-// 2. `expo prebuild` in a temporary copy of the project writes the release manifest, which must
-//    hold exactly the permissions the app uses, no cleartext, no exported component but the main
-//    activity, and no backups (the rules are in androidReleaseRules.ts).
+// 2. `expo prebuild` in a temporary copy of the project writes the release manifest, which, merged
+//    with the packages' manifests and the known manifests of their Maven libraries
+//    (gradleLibraryManifests.ts), must hold exactly the permissions the app uses, no cleartext, no exported component but the main
+//    activity, and no backups (the rules are in androidReleaseRules.ts), and the reminders' small
+//    icon must be among its drawables.
 // Both run as a release build with a placeholder https origin, so the app config's release gate is
 // passed the way a real release passes it. Prints each figure; exits non-zero on a problem.
 //   npx tsx scripts/checkAndroidRelease.ts [--skip-export]
@@ -16,6 +18,7 @@ import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { heldPermissions, releaseProblems, type LibraryManifest } from './androidReleaseRules';
+import { gradleLibraryManifests } from './gradleLibraryManifests';
 
 const repoRoot = path.resolve(__dirname, '..');
 /** Never resolves: the check needs some https origin, not a real one. */
@@ -105,11 +108,24 @@ async function checkManifest(tmp: string): Promise<string[]> {
   }
   const manifests = {
     app,
-    libraries: await libraryManifests(),
+    // The node packages' own manifests, and what Gradle merges in from their Maven libraries.
+    libraries: [...(await libraryManifests()), ...(await gradleLibraryManifests())],
     xmlResource: (name: string) => resources.get(name),
   };
   console.log(`release permissions: ${heldPermissions(manifests).join(', ')}`);
-  return releaseProblems(manifests);
+  return [...releaseProblems(manifests), ...notificationIconFiles(path.join(main, 'res'))];
+}
+
+/** The reminders' small icon must be drawn for every screen density the plugin writes. */
+function notificationIconFiles(res: string): string[] {
+  const densities = fs
+    .readdirSync(res)
+    .filter(
+      (folder) =>
+        folder.startsWith('drawable-') && fs.existsSync(path.join(res, folder, 'notification_icon.png')),
+    );
+  console.log(`notification icon: ${densities.length > 0 ? densities.join(', ') : 'none'}`);
+  return densities.length > 0 ? [] : ['no drawable holds notification_icon.png'];
 }
 
 async function main(): Promise<void> {

@@ -1,5 +1,8 @@
 // Draws the app logo, assets/images/app_logo.png: a white "P" whose bowl is a speech bubble with
-// an amber dot, on the brand teal. Run with `npx tsx scripts/drawLogo.ts`.
+// an amber dot, on the brand teal; and the notification icon, assets/images/notification_icon.png:
+// the same mark in white on transparent, filling the icon (Android draws a notification's small
+// icon from its alpha alone, tinted with the notification's colour). Run with
+// `npx tsx scripts/drawLogo.ts`.
 //
 // Every shape is a signed distance field (negative inside, in pixels), so each pixel's coverage
 // comes straight from its distance to the edge: clean anti-aliased edges without supersampling.
@@ -7,8 +10,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
-const size = 1024;
-const scale = size / 1024;
+const scale = 1;
 
 type Rgb = [number, number, number];
 const brandTeal: Rgb = [0x0d, 0x73, 0x77];
@@ -65,21 +67,47 @@ function over(base: Rgb, top: Rgb, alpha: number): Rgb {
   return [0, 1, 2].map((i) => base[i] * (1 - alpha) + top[i] * alpha) as Rgb;
 }
 
-const png = new PNG({ width: size, height: size });
-for (let y = 0; y < size; y++) {
-  for (let x = 0; x < size; x++) {
-    const cx = x + 0.5;
-    const cy = y + 0.5;
-    let colour = over(brandTeal, white, coverage(letter(cx, cy)));
-    colour = over(colour, amber, coverage(dot(cx, cy)));
-    const i = (y * size + x) * 4;
-    png.data[i] = Math.round(colour[0]);
-    png.data[i + 1] = Math.round(colour[1]);
-    png.data[i + 2] = Math.round(colour[2]);
-    png.data[i + 3] = 255;
+/**
+ * Paints a `size` square: `paint` gets the letter's and the dot's coverage of each pixel. The mark
+ * is drawn `zoom` times its size in the 1024 design grid, centred on the grid's centre.
+ */
+function draw(
+  size: number,
+  zoom: number,
+  paint: (letterCover: number, dotCover: number) => [...Rgb, number],
+): PNG {
+  const png = new PNG({ width: size, height: size });
+  const pixel = (zoom * size) / 1024;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const gx = 512 + (x + 0.5 - size / 2) / pixel;
+      const gy = 512 + (y + 0.5 - size / 2) / pixel;
+      const [r, g, b, a] = paint(coverage(letter(gx, gy) * pixel), coverage(dot(gx, gy) * pixel));
+      const i = (y * size + x) * 4;
+      png.data[i] = Math.round(r);
+      png.data[i + 1] = Math.round(g);
+      png.data[i + 2] = Math.round(b);
+      png.data[i + 3] = Math.round(a * 255);
+    }
   }
+  return png;
 }
 
-const target = join(__dirname, '..', 'assets', 'images', 'app_logo.png');
-writeFileSync(target, PNG.sync.write(png));
-console.log(`Wrote ${target} (${size} × ${size})`);
+function write(name: string, png: PNG): void {
+  const target = join(__dirname, '..', 'assets', 'images', name);
+  writeFileSync(target, PNG.sync.write(png));
+  console.log(`Wrote ${target} (${png.width} × ${png.height})`);
+}
+
+write(
+  'app_logo.png',
+  draw(1024, 1, (letterCover, dotCover) => [
+    ...over(over(brandTeal, white, letterCover), amber, dotCover),
+    1,
+  ]),
+);
+// The mark is 550 design units tall (y 237 to 787): it fills 88 of the icon's 96 pixels.
+write(
+  'notification_icon.png',
+  draw(96, (1024 / 550) * (88 / 96), (letterCover, dotCover) => [...white, Math.max(letterCover, dotCover)]),
+);

@@ -19,4 +19,10 @@ export const appForeground: AppForeground = {
     });
     return () => subscription.remove();
   },
+  subscribeBackground(listener) {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background') listener();
+    });
+    return () => subscription.remove();
+  },
 };

@@ -12,16 +12,23 @@ import { Platform } from 'react-native';
 
 import type { RecordingSettings } from './audioSettings';
 import { PlayerEvents, type PlaybackStatus } from './playerEvents';
+import { isSoundTake } from './recordingTake';
 
 export { voiceNoteSettings, type RecordingSettings } from './audioSettings';
 export type { PlaybackStatus } from './playerEvents';
 
+/** The microphone's answer: allowed, refused this time, or refused for good (only the system's settings can allow it). */
+export type MicrophoneAnswer = 'allowed' | 'refused' | 'blocked';
+
 export interface AudioRecorder {
   /** Whether the microphone may be used; asks the user when that has not been decided yet. */
-  hasPermission(): Promise<boolean>;
+  askMicrophone(): Promise<MicrophoneAnswer>;
   /** Starts recording towards `path` (the browser keeps the recording in memory instead). */
   start(path: string, settings: RecordingSettings): Promise<void>;
-  /** Ends the recording; the location of the finished file, or undefined when there is none. */
+  /**
+   * Ends the recording; the location of the finished file, or undefined when there is no sound
+   * take (the recorder failed, or the take is too short or empty: see `isSoundTake`).
+   */
   stop(): Promise<string | undefined>;
   /** Frees the recorder; a recording still running is dropped. */
   release(): void;
@@ -79,13 +86,27 @@ function platformOptions(options: RecordingOptions) {
   return { ...common, ...(Platform.OS === 'ios' ? options.ios : options.android) };
 }
 
+/** What the native stop answers on Android (typed as nothing): the file only when it worked. */
+interface NativeStopStatus {
+  durationMillis?: number;
+  url?: string;
+}
+
+function stopStatus(answer: unknown): NativeStopStatus | undefined {
+  return typeof answer === 'object' && answer !== null ? (answer as NativeStopStatus) : undefined;
+}
+
 class DeviceRecorder implements AudioRecorder {
   private recorder: NativeRecorder | undefined;
   private target: string | undefined;
+  private startedAt = 0;
+  private failed = false;
+  private stopWatching: (() => void) | undefined;
 
-  async hasPermission(): Promise<boolean> {
+  async askMicrophone(): Promise<MicrophoneAnswer> {
     const answer = await requestRecordingPermissionsAsync();
-    return answer.granted;
+    if (answer.granted) return 'allowed';
+    return answer.canAskAgain ? 'refused' : 'blocked';
   }
 
   async start(path: string, settings: RecordingSettings): Promise<void> {
@@ -94,34 +115,54 @@ class DeviceRecorder implements AudioRecorder {
     const recorder = new NativeRecorderClass(platformOptions(options));
     this.recorder = recorder;
     this.target = path;
+    this.failed = false;
+    const subscription = recorder.addListener('recordingStatusUpdate', (status) => {
+      if (status.hasError) this.failed = true;
+    });
+    this.stopWatching = () => subscription.remove();
     await setAudioModeAsync({ allowsRecording: true });
     await recorder.prepareToRecordAsync(options);
     recorder.record();
+    this.startedAt = Date.now();
   }
 
   async stop(): Promise<string | undefined> {
     const recorder = this.recorder;
     const target = this.target;
     if (!recorder || !target) return undefined;
-    await recorder.stop();
-    await setAudioModeAsync({ allowsRecording: false });
     const uri = recorder.uri;
-    this.recorder = undefined;
-    this.target = undefined;
+    const status = stopStatus(await recorder.stop().catch(() => (this.failed = true)));
+    await setAudioModeAsync({ allowsRecording: false });
+    // A stop that failed answers without the file (the recorder's own path is stale then).
+    const failed = this.failed || (status !== undefined && !status.url);
+    const durationMs = status?.durationMillis ?? Date.now() - this.startedAt;
+    this.forget();
     recorder.release();
     if (!uri) return undefined;
+    const file = new File(uri);
+    const bytes = file.exists ? file.size : undefined;
+    if (!isSoundTake({ failed, durationMs, bytes })) {
+      if (file.exists) file.delete();
+      return undefined;
+    }
     // The recorder picks its own file name; the note is kept under the name the caller chose.
-    await new File(uri).move(new File(target), { overwrite: true });
+    await file.move(new File(target), { overwrite: true });
     return target;
   }
 
   release(): void {
     const recorder = this.recorder;
-    this.recorder = undefined;
-    this.target = undefined;
+    this.forget();
     if (!recorder) return;
     if (recorder.isRecording) void recorder.stop().catch(() => undefined);
     recorder.release();
+  }
+
+  private forget(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    this.recorder = undefined;
+    this.target = undefined;
   }
 }
 

@@ -1,9 +1,9 @@
-import type { AudioFacility, AudioPlayer, AudioRecorder, PlaybackStatus } from './audio';
+import type { AudioFacility, AudioPlayer, AudioRecorder, MicrophoneAnswer, PlaybackStatus } from './audio';
 import type { RecordingSettings } from './audioSettings';
 import { playableUrl, rememberBlob } from './files.web';
 import { PlayerEvents } from './playerEvents';
 
-export type { AudioFacility, AudioPlayer, AudioRecorder, PlaybackStatus } from './audio';
+export type { AudioFacility, AudioPlayer, AudioRecorder, MicrophoneAnswer, PlaybackStatus } from './audio';
 export { voiceNoteSettings, type RecordingSettings } from './audioSettings';
 
 // Browsers record through MediaRecorder. AAC in MP4 is used where the browser offers it;
@@ -36,15 +36,16 @@ class BrowserRecorder implements AudioRecorder {
   private chunks: Blob[] = [];
   private target = '';
 
-  async hasPermission(): Promise<boolean> {
-    if (!navigator.mediaDevices?.getUserMedia) return false;
+  async askMicrophone(): Promise<MicrophoneAnswer> {
+    if (!navigator.mediaDevices?.getUserMedia) return 'refused';
     try {
       // Asking for the stream is what makes the browser ask the user; keep it for start().
       endStream(this.stream);
       this.stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      return true;
+      return 'allowed';
     } catch {
-      return false;
+      // The page cannot open the browser's site settings, so a refusal is never final here.
+      return 'refused';
     }
   }
 

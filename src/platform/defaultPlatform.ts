@@ -3,17 +3,20 @@ import { audio } from './audio';
 import { calendar } from './calendar';
 import { connectivity } from './connectivity';
 import { dateTimePicker } from './dateTimePicker';
+import { exactAlarms } from './exactAlarms';
 import { filePicker } from './filePicker';
 import { deviceFiles } from './files';
 import { useMediaSource } from './mediaSource';
 import { acceptRefusedPlayback } from './mediaPlayback';
 import { holdBackPress } from './pageBack';
+import { keepAwake } from './keepAwake';
 import type { PlatformServices } from './platformServices';
 import { preferences } from './preferences';
 import { reducedMotion } from './reducedMotion';
 import { interceptBack } from './screenBack';
 import { reminders } from './reminders';
 import { secureStore } from './secureStore';
+import { systemSettings } from './systemSettings';
 import { uploadFiles } from './uploadFiles';
 import { urlLauncher } from './urlLauncher';
 import { documentViewer } from './documentViewer';
@@ -38,4 +41,7 @@ export const defaultPlatform: PlatformServices = {
   back: { interceptBack, holdBackPress },
   reminders,
   calendar,
+  settingsPages: systemSettings,
+  exactAlarms,
+  keepAwake,
 };

@@ -1,9 +1,14 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
 export interface PickedFile {
-  /** A location the upload code can read: a file:// URI on the device, a blob: URL in the browser. */
+  /**
+   * A location the upload code can read: the provider's content:// address on the device (the
+   * file is not copied), a blob: URL in the browser.
+   */
   path: string;
   name: string;
+  /** Its size in bytes, when the provider tells it. */
+  size?: number;
 }
 
 export interface FilePicker {
@@ -28,15 +33,17 @@ export function mimeTypesFor(extensions: readonly string[]): string[] {
   return types.includes('*/*') || types.length === 0 ? ['*/*'] : [...new Set(types)];
 }
 
+// No copy into the cache: the library copies on the main thread as the picker returns, which
+// freezes the app for a large or cloud-held file. The upload streams from the content:// address.
 export const filePicker: FilePicker = {
   async pick(extensions) {
     const result = await getDocumentAsync({
       type: mimeTypesFor(extensions),
-      copyToCacheDirectory: true,
+      copyToCacheDirectory: false,
       multiple: false,
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset || !asset.uri) return undefined;
-    return { path: asset.uri, name: asset.name };
+    return { path: asset.uri, name: asset.name, size: asset.size ?? undefined };
   },
 };

@@ -19,6 +19,6 @@ export const filePicker: FilePicker = {
     // (the attachment viewer tells photos from videos by that ending); loading ignores it.
     const path = `${asset.uri}#${encodeURIComponent(asset.name)}`;
     if (asset.file) rememberBlob(path, asset.file);
-    return { path, name: asset.name };
+    return { path, name: asset.name, size: asset.file?.size ?? asset.size ?? undefined };
   },
 };

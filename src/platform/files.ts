@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 export interface DeviceFiles {
   /** The app's temporary directory, without a trailing slash. */
@@ -11,6 +11,10 @@ export interface DeviceFiles {
    * transfer that breaks off, rejects and leaves no file at `toPath`.
    */
   download(url: string, headers: Readonly<Record<string, string>>, toPath: string): Promise<void>;
+  /** The names of the files directly in the temporary directory. */
+  temporaryFileNames(): string[];
+  /** Deletes the file at `path`; nothing happens when there is none. */
+  remove(path: string): void;
 }
 
 function fileAt(path: string): File | undefined {
@@ -49,6 +53,24 @@ export const deviceFiles: DeviceFiles = {
     } catch (error) {
       if (part.exists) part.delete();
       throw error;
+    }
+  },
+  temporaryFileNames() {
+    try {
+      return new Directory(Paths.cache)
+        .list()
+        .filter((entry) => entry instanceof File)
+        .map((entry) => entry.name);
+    } catch {
+      return [];
+    }
+  },
+  remove(path) {
+    try {
+      const file = fileAt(path);
+      if (file?.exists) file.delete();
+    } catch {
+      // A file that cannot be deleted now is tried again at the next sign-out.
     }
   },
 };

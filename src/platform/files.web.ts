@@ -47,6 +47,16 @@ export const deviceFiles: DeviceFiles = {
     forgetUrl(toPath);
     blobs.set(toPath, blob);
   },
+  temporaryFileNames() {
+    const directory = `${deviceFiles.temporaryDirectory}/`;
+    return [...blobs.keys()]
+      .filter((path) => path.startsWith(directory))
+      .map((path) => path.slice(directory.length));
+  },
+  remove(path) {
+    forgetUrl(path);
+    blobs.delete(path);
+  },
 };
 
 export { deviceFiles as files };

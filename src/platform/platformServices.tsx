@@ -6,13 +6,16 @@ import type { CalendarFacility } from './calendarTypes';
 import type { Connectivity } from './connectivityTypes';
 import type { BackButton } from './backButton';
 import type { DateTimePicker } from './dateTimePicker';
+import type { ExactAlarms } from './exactAlarms';
 import type { FilePicker } from './filePicker';
 import type { DocumentViewer } from './documentViewer';
 import type { DeviceFiles } from './files';
+import type { KeepAwake } from './keepAwake';
 import type { KeyValueStore } from './keyValueStore';
 import type { UseMediaSource } from './mediaSource';
 import type { ReducedMotion } from './reducedMotionTypes';
 import type { ReminderFacility } from './remindersTypes';
+import type { SystemSettings } from './systemSettings';
 import type { UploadFiles } from './uploadFiles';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -38,6 +41,9 @@ export interface PlatformServices {
   back: BackButton;
   reminders: ReminderFacility;
   calendar: CalendarFacility;
+  settingsPages: SystemSettings;
+  exactAlarms: ExactAlarms;
+  keepAwake: KeepAwake;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

@@ -1,12 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../models/models';
-import { FakeReminders, MemoryStore } from '../platform/fakes';
+import {
+  FakeExactAlarms,
+  FakeForeground,
+  FakeReminders,
+  FakeSystemSettings,
+  MemoryStore,
+} from '../platform/fakes';
 import type { NoticePermission } from '../platform/remindersTypes';
 import { LoopbackServer } from '../services/testing/loopbackServer';
 import { createHarness } from '../widgets/testing/attachmentHarness';
 import { LessonReminders, PERMISSION_REASON } from './lessonReminders';
-import { REFUSED_TEXT, ReminderSetting } from './reminderSetting';
+import { ALARM_SETTINGS_BUTTON, INEXACT_TEXT, REFUSED_TEXT, ReminderSetting } from './reminderSetting';
 import { REMINDER_LEAD_KEY } from './reminderSettings';
 
 const server = LoopbackServer.forSuite();
@@ -31,13 +37,18 @@ function setUp(
     status?: NoticePermission;
     answer?: NoticePermission;
     store?: MemoryStore;
+    exact?: boolean;
   } = {},
 ) {
   const reminders = new FakeReminders({ status: options.status ?? 'granted', answer: options.answer });
   const preferences = options.store ?? new MemoryStore();
+  const exactAlarms = new FakeExactAlarms();
+  exactAlarms.exact = options.exact ?? true;
+  const foreground = new FakeForeground();
+  const settingsPages = new FakeSystemSettings();
   const harness = createHarness(server, {
     user: 'user' in options ? options.user : student,
-    devices: { reminders, preferences },
+    devices: { reminders, preferences, exactAlarms, foreground, settingsPages },
   });
   const view = harness.render(
     <>
@@ -50,7 +61,7 @@ function setUp(
     server.on('GET /lessons', { body: lessons });
     await act(() => harness.api.lessons({ force: true }));
   };
-  return { ...harness, reminders, preferences, view, load };
+  return { ...harness, reminders, preferences, exactAlarms, foreground, settingsPages, view, load };
 }
 
 const radio = (name: string) => screen.getByRole('radio', { name });
@@ -92,6 +103,42 @@ describe('the lesson reminders setting', () => {
     await app.load([lessonJson(4, inTwoHours())]);
     expect(app.reminders.held.size).toBe(0);
     expect(app.reminders.requests).toBe(0);
+  });
+});
+
+describe("exact alarms withdrawn in the phone's settings", () => {
+  test('the setting says reminders may come late, offers the Alarms & reminders page, and reminders are still planned', async () => {
+    const app = setUp({ exact: false });
+    expect(await screen.findByText(INEXACT_TEXT)).toBeOnTheScreen();
+    await app.load([lessonJson(4, inTwoHours())]);
+    await waitFor(() => expect(app.reminders.held.size).toBe(1));
+    fireEvent.press(screen.getByRole('button', { name: ALARM_SETTINGS_BUTTON }));
+    expect(app.settingsPages.opened).toEqual(['alarms']);
+    fireEvent.press(radio('Off'));
+    await waitFor(() => expect(screen.queryByText(INEXACT_TEXT)).toBeNull());
+  });
+
+  test('allowed again on the return to the app, the notice goes and the waiting reminders are set anew', async () => {
+    const app = setUp({ exact: false });
+    const start = inTwoHours();
+    await app.load([lessonJson(4, start)]);
+    await waitFor(() => expect(app.reminders.held.size).toBe(1));
+    const schedule = jest.spyOn(app.reminders, 'schedule');
+    app.exactAlarms.exact = true;
+    act(() => app.foreground.bringToForeground());
+    await waitFor(() => expect(screen.queryByText(INEXACT_TEXT)).toBeNull());
+    await waitFor(() => expect(schedule).toHaveBeenCalledTimes(1));
+    expect(schedule.mock.calls[0][0].at).toBe(start.getTime() - 15 * 60_000);
+    expect(app.reminders.held.size).toBe(1);
+  });
+
+  test('with exact alarms allowed, or notifications refused, nothing is said of them', async () => {
+    setUp();
+    await waitFor(() => expect(radio('15 min')).toBeChecked());
+    expect(screen.queryByText(INEXACT_TEXT)).toBeNull();
+    setUp({ exact: false, status: 'denied' });
+    expect(await screen.findByText(REFUSED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(INEXACT_TEXT)).toBeNull();
   });
 });
 

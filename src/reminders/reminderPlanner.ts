@@ -70,6 +70,19 @@ export class ReminderPlanner extends Observable {
     this.setPermission(await this.facility.permission().catch(() => this.knownPermission));
   }
 
+  /**
+   * Sets every waiting reminder again. The system keeps an alarm as exact or inexact as it was
+   * set, so reminders planned while exact alarms were off stay late until they are set anew.
+   */
+  replanWaiting(): Promise<void> {
+    this.queue = this.queue
+      .then(async () => {
+        for (const reminder of await this.facility.planned()) await this.facility.schedule(reminder);
+      })
+      .catch(() => undefined);
+    return this.queue;
+  }
+
   /** Settles when every queued run has ended. */
   settled(): Promise<void> {
     return this.queue;

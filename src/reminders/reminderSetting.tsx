@@ -1,9 +1,10 @@
 // The account page's "Lesson reminders" card: how long before each lesson its reminder comes.
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme, useMutedColor } from '../theme/appTheme';
+import { usePlatform } from '../platform/platformServices';
+import { textButtons, useAppTheme, useMutedColor } from '../theme/appTheme';
 import { fontSize, space } from '../theme/tokens';
 import { bodyFont } from '../theme/typefaces';
 import { SoftCard } from '../widgets/common';
@@ -12,6 +13,31 @@ import { REMINDER_LEADS, type ReminderLead } from './plan';
 import { useWatchedReminderPlanner } from './useReminderPlanner';
 
 export const REFUSED_TEXT = "Notifications are off for Pelmora in the phone's settings.";
+export const INEXACT_TEXT =
+  "Reminders may come late: Alarms & reminders is off for Pelmora in the phone's settings.";
+export const ALARM_SETTINGS_BUTTON = 'Open Alarms & reminders';
+
+/**
+ * Whether reminders can be exact alarms, looked up again on each return to the app (the user may
+ * have changed it in the phone's settings meanwhile). When it comes back on, the waiting
+ * reminders are set again, as exact alarms now.
+ */
+function useExactAlarms(onRegained: () => void): boolean {
+  const { exactAlarms, foreground } = usePlatform();
+  const [exact, setExact] = useState(() => exactAlarms.allowed());
+  const last = useRef(exact);
+  useEffect(
+    () =>
+      foreground.subscribe(() => {
+        const now = exactAlarms.allowed();
+        if (now && !last.current) onRegained();
+        last.current = now;
+        setExact(now);
+      }),
+    [exactAlarms, foreground, onRegained],
+  );
+  return exact;
+}
 
 function leadLabel(lead: ReminderLead): string {
   return lead === 'off' ? 'Off' : `${lead} min`;
@@ -23,6 +49,9 @@ export function ReminderSetting() {
   const planner = useWatchedReminderPlanner();
   const { facility, settings } = planner;
   const refused = !facility.showsWithoutPermission && planner.permission === 'denied';
+  const { settingsPages } = usePlatform();
+  const exact = useExactAlarms(useCallback(() => void planner.replanWaiting(), [planner]));
+  const inexact = !exact && !refused && settings.lead !== 'off';
 
   // The user may have turned notices on or off in the phone's settings since the last look.
   useEffect(() => void planner.refreshPermission(), [planner]);
@@ -54,6 +83,19 @@ export function ReminderSetting() {
         ))}
       </View>
       {refused ? <Text style={[styles.refused, { color: theme.colors.error }]}>{REFUSED_TEXT}</Text> : null}
+      {inexact ? (
+        <View style={styles.inexact}>
+          <Text style={[styles.refused, { color: theme.colors.error }]}>{INEXACT_TEXT}</Text>
+          <Button
+            {...textButtons(theme)}
+            style={styles.settings}
+            icon="alarm"
+            onPress={() => void settingsPages.openAlarmSettings().catch(() => undefined)}
+          >
+            {ALARM_SETTINGS_BUTTON}
+          </Button>
+        </View>
+      ) : null}
     </SoftCard>
   );
 }
@@ -63,4 +105,6 @@ const styles = StyleSheet.create({
   muted: { fontSize: fontSize.body, lineHeight: 20, marginTop: space[0.5] },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[3.5] },
   refused: { ...bodyFont(700), fontSize: fontSize.body, lineHeight: 20, marginTop: space[3] },
+  inexact: { alignItems: 'flex-start' },
+  settings: { marginTop: space[1], marginLeft: -space[3] },
 });

@@ -48,6 +48,7 @@ const defaultSetup: NavigationSetup = { registry: new NavigationRegistry(), driv
 const NavigationContext = createContext<NavigationSetup>(defaultSetup);
 const RouteKeyContext = createContext<string | undefined>(undefined);
 const RouteShownContext = createContext(true);
+const RouteFocusedContext = createContext(true);
 
 /**
  * Mounted by the root view with the expo-router driver; tests pass a recording driver (and may
@@ -72,15 +73,18 @@ export function NavigationProvider({
 
 /**
  * Wraps one route's screen: claims a pending push's extra and settles it when the route goes.
- * `shown` is false while the route is drawn ahead, out of sight (see `prepare`).
+ * `shown` is false while the route is drawn ahead, out of sight (see `prepare`); `focused` is
+ * false while another route lies over it.
  */
 export function RouteFrame({
   routeKey,
   shown = true,
+  focused = true,
   children,
 }: {
   routeKey: string;
   shown?: boolean;
+  focused?: boolean;
   children: ReactNode;
 }) {
   const { registry } = useContext(NavigationContext);
@@ -92,7 +96,9 @@ export function RouteFrame({
   }, [registry, routeKey]);
   return (
     <RouteKeyContext.Provider value={routeKey}>
-      <RouteShownContext.Provider value={shown}>{children}</RouteShownContext.Provider>
+      <RouteShownContext.Provider value={shown}>
+        <RouteFocusedContext.Provider value={focused}>{children}</RouteFocusedContext.Provider>
+      </RouteShownContext.Provider>
     </RouteKeyContext.Provider>
   );
 }
@@ -103,6 +109,11 @@ export function RouteFrame({
  */
 export function useRouteShown(): boolean {
   return useContext(RouteShownContext);
+}
+
+/** Whether the current screen is the top route (no other route pushed over it). */
+export function useRouteFocused(): boolean {
+  return useContext(RouteFocusedContext);
 }
 
 export function useAppNavigation(): AppNavigation {

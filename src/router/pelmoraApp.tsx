@@ -1,5 +1,4 @@
 import { Stack, useNavigationContainerRef } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +7,8 @@ import type { PlatformServices } from '../platform/platformServices';
 import { useAppTheme } from '../theme/appTheme';
 import { stackScreenOptions } from '../theme/navigation';
 import { LessonReminders } from '../reminders/lessonReminders';
+import { SystemBarsProvider } from '../widgets/systemBars';
+import { VoiceNoteCleanup } from '../widgets/voiceNoteCleanup';
 import type { AppRouter } from './appRouter';
 import { AppProviderTree } from './appProviderTree';
 import { RouteFrame } from './navigation';
@@ -39,10 +40,11 @@ function NavigatedApp(objects: AppScope & { platform: PlatformServices }) {
   useEffect(() => driver.watch(), [driver]);
   return (
     <AppProviderTree {...objects} driver={driver}>
-      {/* Light icons; the bar itself is transparent (the app draws edge to edge). */}
-      <StatusBar style="light" />
-      <LessonReminders />
-      <RoutedApp driver={driver} />
+      <SystemBarsProvider>
+        <LessonReminders />
+        <VoiceNoteCleanup />
+        <RoutedApp driver={driver} />
+      </SystemBarsProvider>
     </AppProviderTree>
   );
 }
@@ -72,7 +74,7 @@ type RouteParams = Readonly<Record<string, unknown>> | undefined;
 /** What the frame needs of a route's navigation object. */
 interface ScreenNavigation {
   isFocused(): boolean;
-  addListener(event: 'focus', listener: () => void): () => void;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
 
 /** False while the route is drawn ahead out of sight, then true for good once it has been shown. */
@@ -83,6 +85,20 @@ function useShownOnce(navigation: ScreenNavigation): boolean {
     return navigation.addListener('focus', () => setShown(true));
   }, [navigation, shown]);
   return shown;
+}
+
+/** Whether the route is the navigator's current one, following its focus and blur events. */
+function useFocused(navigation: ScreenNavigation): boolean {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => setFocused(true));
+    const stopBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 function GuardedFrame({
@@ -99,7 +115,7 @@ function GuardedFrame({
   children: ReactNode;
 }) {
   return (
-    <RouteFrame routeKey={routeKey} shown={useShownOnce(navigation)}>
+    <RouteFrame routeKey={routeKey} shown={useShownOnce(navigation)} focused={useFocused(navigation)}>
       <GuardedRoute name={name} params={params}>
         {children}
       </GuardedRoute>

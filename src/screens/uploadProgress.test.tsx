@@ -2,11 +2,13 @@
 // Cancel stops it and keeps the form as it was, and an upload whose bytes stop moving ends in the
 // app's own sentence. The server reads the body slowly, or stops reading it, as a crawling mobile
 // link does.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { QuestionModel, type JsonObject } from '../models/models';
+import { FakeForeground, FakeKeepAwake } from '../platform/fakes';
 import { LoopbackServer, takeIn, type Intake } from '../services/testing/loopbackServer';
+import { KEEP_OPEN_TEXT } from '../widgets/uploadProgress';
 import { createHarness, withNodeFormData, type HarnessOptions } from '../widgets/testing/attachmentHarness';
 import { IdentityCard } from './shared/accountIdentity';
 import { PaymentScreen } from './shared/paymentScreen';
@@ -179,6 +181,36 @@ describe.each(SCREENS)('$name', (c) => {
     expect(screen.queryByText('Upload cancelled.')).toBeNull();
     expect(screen.queryByText(TIMEOUT_TEXT)).toBeNull();
   });
+
+  test('the screen stays on and the bar asks to keep the app open while the file goes out', async () => {
+    const keepAwake = new FakeKeepAwake();
+    void readOnWire(c.route, SLOW_READ);
+    await c.open({ devices: { keepAwake } });
+    expect(keepAwake.held).toBe(0);
+    c.send();
+    await partlySent(c.label);
+    expect(screen.getByText(KEEP_OPEN_TEXT)).toBeOnTheScreen();
+    expect(keepAwake.held).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(keepAwake.held).toBe(0);
+  });
+
+  test('an upload that dies while the app is in the background: on return the form is kept and says why', async () => {
+    const foreground = new FakeForeground();
+    void readOnWire(c.route, { stopAfter: READ_BEFORE_STOPPING });
+    await c.open({ timeLimits: { uploadStallMs: 400 }, devices: { foreground } });
+    c.send();
+    await screen.findByRole('progressbar', { name: c.label });
+    act(() => foreground.sendToBackground());
+
+    // The ask and the reply look for a lost answer before they give up, which takes them longer.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 20_000 });
+    expect(screen.queryByText(TIMEOUT_TEXT)).toBeNull();
+    act(() => foreground.bringToForeground());
+    expect(await screen.findByText(TIMEOUT_TEXT)).toBeOnTheScreen();
+    await c.expectKept();
+  }, 45_000);
 
   test('an upload whose bytes stop moving ends in the time-out sentence and keeps the form', async () => {
     void readOnWire(c.route, { stopAfter: READ_BEFORE_STOPPING });

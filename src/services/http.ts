@@ -2,6 +2,7 @@ import { isJsonObject } from '../models/models';
 import { ApiException, VerificationRequiredException } from './apiErrors';
 import { charsetFor, decode } from './charset';
 import { firstKeyAsWritten } from './receivedKeyOrder';
+import { FILE_TOO_LARGE_MESSAGE } from './uploadLimit';
 
 /** A query map; its pairs are sent in insertion order. */
 export type Query = Readonly<Record<string, string>>;
@@ -40,7 +41,6 @@ export function textForm(value: unknown): string {
   return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
 }
 
-const MESSAGE_413 = 'This file is too large to upload. Try one under 100 MB.';
 const MESSAGE_429 = 'Too many tries. Wait a minute, then try again.';
 const VERIFY_MESSAGE = 'Enter the confirmation code from the email.';
 
@@ -72,7 +72,7 @@ export function interpretResponse(status: number, contentType: string | null, bo
   const data = parsed(text);
   if (status >= 200 && status <= 299) return data;
 
-  let message = status === 413 ? MESSAGE_413 : status === 429 ? MESSAGE_429 : `Request failed (${status})`;
+  let message = status === 413 ? FILE_TOO_LARGE_MESSAGE : status === 429 ? MESSAGE_429 : `Request failed (${status})`;
   if (isJsonObject(data)) {
     if (data.verification_required === true) {
       throw new VerificationRequiredException(

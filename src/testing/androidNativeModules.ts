@@ -45,6 +45,23 @@ expoModules.ExpoIntentLauncher ??= {
     deleteNotificationChannelAsync: async () => undefined,
   };
 
+// expo-navigation-bar is not among jest-expo's mocked modules; its calls are recorded here.
+(NativeModulesProxy as Record<string, Record<string, unknown> | undefined>).ExpoNavigationBar ??= {
+  setStyle: jest.fn(async () => undefined),
+  setHidden: jest.fn(async () => undefined),
+  setVisibilityAsync: jest.fn(async () => undefined),
+  getVisibilityAsync: jest.fn(async () => 'visible'),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
+
+// The app's own exact-alarm module (modules/exact-alarms), as a phone on Android 12 or later has
+// it; tests set what it answers.
+(NativeModulesProxy as Record<string, Record<string, unknown> | undefined>).PelmoraExactAlarms ??= {
+  canScheduleExactAlarms: jest.fn(() => true),
+  openExactAlarmSettings: jest.fn(() => true),
+};
+
 // The date and time pickers' native modules, which the library's own jest helpers expect to be
 // registered: each dialog is dismissed at once.
 for (const name of ['RNCDatePicker', 'RNCTimePicker', 'RNCMaterialDatePicker', 'RNCMaterialTimePicker']) {

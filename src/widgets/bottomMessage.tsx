@@ -1,5 +1,6 @@
 // The one way the app shows a short message at the bottom of the screen: a floating Snackbar,
-// rounded 10, for four seconds, announced politely by screen readers.
+// rounded 10, for four seconds, announced politely by screen readers. A message raised while the
+// app is in the background (an upload that died there) waits for the return, so it is read.
 import {
   createContext,
   useCallback,
@@ -13,6 +14,7 @@ import {
 import { Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { usePlatform } from '../platform/platformServices';
 import { bottomMessage, useAppTheme } from '../theme/appTheme';
 
 type ShowMessage = (text: string) => void;
@@ -68,13 +70,42 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
 
   // The app owns the timing (rather than the Snackbar) so a new message replaces the one on
   // screen and always gets its full time.
-  const show = useCallback<ShowMessage>(
+  const present = useCallback<ShowMessage>(
     (text) => {
       clearTimers();
       setShown((previous) => ({ id: (previous?.id ?? 0) + 1, text, visible: true }));
       timers.current = [setTimeout(hide, durationMs)];
     },
     [clearTimers, hide, durationMs],
+  );
+
+  // While the app is away, the return is listened for; a message raised meanwhile waits for it.
+  const { foreground } = usePlatform();
+  const stopWaiting = useRef<(() => void) | undefined>(undefined);
+  const waiting = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const stopLeaving = foreground.subscribeBackground(() => {
+      stopWaiting.current ??= foreground.subscribe(() => {
+        stopWaiting.current?.();
+        stopWaiting.current = undefined;
+        const text = waiting.current;
+        waiting.current = undefined;
+        if (text !== undefined) present(text);
+      });
+    });
+    return () => {
+      stopLeaving();
+      stopWaiting.current?.();
+      stopWaiting.current = undefined;
+    };
+  }, [foreground, present]);
+
+  const show = useCallback<ShowMessage>(
+    (text) => {
+      if (stopWaiting.current) waiting.current = text;
+      else present(text);
+    },
+    [present],
   );
 
   const clearances = useMemo<Clearances>(

@@ -31,6 +31,9 @@ describe('effectiveKind', () => {
     [{ url: 'https://x/a.pdf' }, 'file'],
     [{ path: '/t/a.pdf', name: 'a.jpg', url: 'https://x/a.mp4' }, 'file'],
     [{ name: 'clip.mov', url: 'https://x/a.jpg' }, 'video'],
+    [{ path: 'content://com.android.providers.media.documents/document/video%3A41', name: 'clip.mov' }, 'video'],
+    [{ path: 'content://com.android.externalstorage.documents/document/primary%3Aslip', name: 'slip.pdf' }, 'file'],
+    [{ path: 'content://media/external/images/media/7', name: 'IMG_7.JPG' }, 'image'],
     [{}, 'file'],
   ])('%j is %j', (props, kind) => {
     expect(effectiveKind(props)).toBe(kind);

@@ -58,11 +58,16 @@ const endings: readonly [readonly string[], string][] = [
   [['.jpg', '.jpeg', '.png', '.webp'], 'image'],
 ];
 
-/** The server's kind word when it sent one; otherwise the kind its file name ends in. */
+/**
+ * The server's kind word when it sent one; otherwise the kind that the first of its path, name
+ * and address with a file ending ends in (a picked file's content:// address has none; its name
+ * does).
+ */
 export function effectiveKind({ kind, path, name, url }: LinkedFileProps): string {
   if (kind) return kind;
-  const subject = (path ?? name ?? url ?? '').toLowerCase();
-  const match = endings.find(([list]) => list.some((ending) => subject.endsWith(ending)));
+  const subject = [path, name, url].find((text) => text && /\.[a-z0-9]+$/i.test(text)) ?? '';
+  const lower = subject.toLowerCase();
+  const match = endings.find(([list]) => list.some((ending) => lower.endsWith(ending)));
   return match ? match[1] : 'file';
 }
 

@@ -17,6 +17,7 @@ import { fontSize } from '../theme/tokens';
 import { bodyFont, displayFont } from '../theme/typefaces';
 import type { PushPage } from './pageStack';
 import { BackAction } from './backAction';
+import { PageStatusBar } from './systemBars';
 
 export interface ImageSource {
   uri: string;
@@ -78,6 +79,7 @@ export function DarkPage({
 }) {
   return (
     <View style={styles.page}>
+      <PageStatusBar top="brand" />
       <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
         <BackAction color={palette.white} onPress={onClose} />
         <Appbar.Content title={title} color={palette.white} titleStyle={styles.title} />

@@ -1,12 +1,16 @@
 // The keep-alive tab host under both shells: each tab mounts on its first visit and then stays
 // mounted, with the app's bottom navigation bar below.
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { usePlatform } from '../platform/platformServices';
+import { useRouteFocused } from '../router/navigation';
 import { useAppTheme } from '../theme/appTheme';
 import { bottomNavigationBar } from '../theme/bottomNavigation';
 import { useBottomMessageClearance } from './bottomMessage';
+import { KeyboardAwareFrame } from './keyboardAware';
+import { PageStatusBar, type PageTop } from './systemBars';
 import { TabFocus } from './tabFocus';
 
 export interface TabRoute {
@@ -14,6 +18,8 @@ export interface TabRoute {
   title: string;
   focusedIcon: string;
   unfocusedIcon: string;
+  /** What the tab's page opens with under the status bar: its own colour unless told. */
+  top?: PageTop;
 }
 
 export interface TabSelection {
@@ -48,10 +54,12 @@ export function TabHost({
   useBottomMessageClearance(barHeight);
   const { index: tabIndex, visited, select } = selection;
   const bar = bottomNavigationBar(theme);
+  useBackToFirstTab(tabIndex, select);
 
   return (
     <TabFocus index={tabIndex}>
-      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
+        <PageStatusBar top={routes[tabIndex].top ?? 'page'} />
         <View style={styles.body}>
           {content.map((build, index) => (
             <TabSlot
@@ -78,9 +86,24 @@ export function TabHost({
             getTestID={({ route }) => `tab-${route.key}`}
           />
         </View>
-      </View>
+      </KeyboardAwareFrame>
     </TabFocus>
   );
+}
+
+/**
+ * The Android convention: back on any other tab goes to the first one, and only there leaves the
+ * app. The claim holds only while the shell is the top route, and it is made when the tab
+ * changes, so a page, dialog or menu opened later on the tab still takes the press first.
+ */
+function useBackToFirstTab(tabIndex: number, select: (index: number) => void) {
+  const { back } = usePlatform();
+  const focused = useRouteFocused();
+  const onFirstTab = tabIndex === 0;
+  useEffect(() => {
+    if (onFirstTab || !focused) return;
+    return back.interceptBack(() => select(0));
+  }, [back, focused, onFirstTab, select]);
 }
 
 /**
@@ -122,7 +145,6 @@ const TabContent = memo(function TabContent({ build }: { build: () => ReactNode 
 const outOfReach = (hidden: boolean): { inert?: boolean } => (hidden ? { inert: true } : {});
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { createFakePlatform, FakeKeepAwake } from '../platform/fakes';
+import { PlatformServicesProvider } from '../platform/platformServices';
 import { AppTheme } from '../theme/appTheme';
 import { paperSettings } from '../theme/paperIcon';
-import { percentSent, UploadProgress } from './uploadProgress';
+import { KEEP_OPEN_TEXT, percentSent, UploadProgress } from './uploadProgress';
 
 describe('percentSent', () => {
   test.each([
@@ -25,9 +27,11 @@ describe('UploadProgress', () => {
     (theme) => {
       const cancelled = jest.fn();
       render(
-        <PaperProvider theme={AppTheme[theme]} settings={paperSettings}>
-          <UploadProgress share={0.425} label="Uploading reply" onCancel={cancelled} />
-        </PaperProvider>,
+        <PlatformServicesProvider platform={createFakePlatform()}>
+          <PaperProvider theme={AppTheme[theme]} settings={paperSettings}>
+            <UploadProgress share={0.425} label="Uploading reply" onCancel={cancelled} />
+          </PaperProvider>
+        </PlatformServicesProvider>,
       );
       const bar = screen.getByRole('progressbar', { name: 'Uploading reply' });
       expect(bar.props).toMatchObject({
@@ -42,4 +46,29 @@ describe('UploadProgress', () => {
       expect(cancelled).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('UploadProgress while the upload runs', () => {
+  test('keeps the screen on and asks to keep the app open, until the upload ends', () => {
+    const keepAwake = new FakeKeepAwake();
+    const view = render(
+      <PlatformServicesProvider platform={createFakePlatform({ keepAwake })}>
+        <PaperProvider theme={AppTheme.light} settings={paperSettings}>
+          <UploadProgress share={0.1} label="Uploading payment slip" onCancel={() => undefined} />
+        </PaperProvider>
+      </PlatformServicesProvider>,
+    );
+    expect(screen.getByText(KEEP_OPEN_TEXT)).toBeOnTheScreen();
+    expect(keepAwake.held).toBe(1);
+    view.rerender(
+      <PlatformServicesProvider platform={createFakePlatform({ keepAwake })}>
+        <PaperProvider theme={AppTheme.light} settings={paperSettings}>
+          <UploadProgress share={0.6} label="Uploading payment slip" onCancel={() => undefined} />
+        </PaperProvider>
+      </PlatformServicesProvider>,
+    );
+    expect(keepAwake.holds).toBe(1);
+    view.unmount();
+    expect(keepAwake.held).toBe(0);
+  });
 });

@@ -1,10 +1,16 @@
-// The bar of a running upload: the share of the file sent, and the control that stops it.
+// The bar of a running upload: the share of the file sent, and the control that stops it. While
+// it shows, the screen stays on: Android freezes an app in the background and Doze cuts its
+// network, which would end the upload.
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { usePlatform } from '../platform/platformServices';
 import { textButtons, useAppTheme, useMutedColor } from '../theme/appTheme';
 import { fontSize, radius, space } from '../theme/tokens';
 import { bodyFont } from '../theme/typefaces';
+
+export const KEEP_OPEN_TEXT = 'Keep Pelmora open until the upload finishes';
 
 /** The whole percent shown for `share` (0 to 1). */
 export function percentSent(share: number): number {
@@ -25,6 +31,8 @@ export function UploadProgress({
   const theme = useAppTheme();
   const muted = useMutedColor();
   const percent = percentSent(share);
+  const { keepAwake } = usePlatform();
+  useEffect(() => keepAwake.hold(), [keepAwake]);
   return (
     <View style={styles.row}>
       <View style={styles.column}>
@@ -47,6 +55,7 @@ export function UploadProgress({
           importantForAccessibility="no"
           style={[styles.caption, { color: muted }]}
         >{`Uploading… ${percent}%`}</Text>
+        <Text style={[styles.caption, { color: muted }]}>{KEEP_OPEN_TEXT}</Text>
       </View>
       <Button {...textButtons(theme)} onPress={onCancel}>
         Cancel

@@ -4,7 +4,16 @@ import { useState } from 'react';
 import { voiceNoteSettings } from '../platform/audioSettings';
 import { LoopbackServer } from '../services/testing/loopbackServer';
 import { createHarness, TOKEN } from './testing/attachmentHarness';
-import { addressHash, cachedVoiceNote, VoiceNoteBar, VoiceNoteDraft, VoicePlayer } from './voiceNote';
+import { FakeForeground, FakeSystemSettings } from '../platform/fakes';
+import type { FakeAudio } from '../platform/fakes/fakeAudio';
+import {
+  addressHash,
+  cachedVoiceNote,
+  RECORDING_FAILED,
+  VoiceNoteBar,
+  VoiceNoteDraft,
+  VoicePlayer,
+} from './voiceNote';
 
 const server = LoopbackServer.forSuite();
 
@@ -131,7 +140,68 @@ describe('VoiceNoteBar', () => {
     await screen.findByText('Stop · 0s');
     fireEvent.press(recordButton());
     expect(await screen.findByText('Voice note')).toBeOnTheScreen();
+    expect(screen.getByText(RECORDING_FAILED)).toBeOnTheScreen();
     expect(log).toEqual([]);
+  });
+
+  test.each<[string, (audio: FakeAudio) => void]>([
+    ['the recorder reported an error', (audio) => (audio.stopFails = true)],
+    ['the take lasted under a second', (audio) => (audio.takeMs = 400)],
+    ['the file is empty', (audio) => (audio.recordingBytes = 0)],
+  ])('a take is not kept when %s: the recording failed', async (_case, arrange) => {
+    const harness = createHarness(server);
+    arrange(harness.audio);
+    const log: (VoiceNoteDraft | undefined)[] = [];
+    harness.render(<Owner log={log} />);
+    fireEvent.press(recordButton());
+    await screen.findByText('Stop · 0s');
+    fireEvent.press(recordButton());
+    expect(await screen.findByText(RECORDING_FAILED)).toBeOnTheScreen();
+    expect(screen.getByText('Voice note')).toBeOnTheScreen();
+    expect(screen.queryByText('Voice note ready')).toBeNull();
+    expect(log).toEqual([]);
+  });
+
+  test('going to the background while recording stops and keeps the take', async () => {
+    const foreground = new FakeForeground();
+    const harness = createHarness(server, { devices: { foreground } });
+    const log: (VoiceNoteDraft | undefined)[] = [];
+    harness.render(<Owner log={log} />);
+    fireEvent.press(recordButton());
+    await screen.findByText('Stop · 0s');
+    act(() => foreground.sendToBackground());
+    expect(await screen.findByText('Voice note ready')).toBeOnTheScreen();
+    expect(log.map((draft) => draft?.path)).toEqual([harness.audio.recorders[0].starts[0].path]);
+    // Going away again while idle records nothing.
+    act(() => foreground.sendToBackground());
+    await act(async () => undefined);
+    expect(log).toHaveLength(1);
+  });
+
+  test('a microphone refused for good offers the system settings, until it is allowed', async () => {
+    const settingsPages = new FakeSystemSettings();
+    const harness = createHarness(server, { devices: { settingsPages } });
+    harness.audio.microphoneAllowed = false;
+    harness.audio.microphoneBlocked = true;
+    harness.render(<Owner log={[]} />);
+    fireEvent.press(recordButton());
+    expect(await screen.findByText('Allow the microphone to send a voice note.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Allow the microphone in settings' }));
+    expect(settingsPages.opened).toEqual(['app']);
+
+    harness.audio.microphoneAllowed = true;
+    fireEvent.press(recordButton());
+    expect(await screen.findByText('Stop · 0s')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Allow the microphone in settings' })).toBeNull();
+  });
+
+  test('a microphone refused this time offers no settings', async () => {
+    const harness = createHarness(server);
+    harness.audio.microphoneAllowed = false;
+    harness.render(<Owner log={[]} />);
+    fireEvent.press(recordButton());
+    expect(await screen.findByText('Allow the microphone to send a voice note.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Allow the microphone in settings' })).toBeNull();
   });
 
   test('leaving while recording releases the recorder without a draft', async () => {

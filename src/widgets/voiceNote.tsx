@@ -7,13 +7,16 @@ import { voiceNoteSettings } from '../platform/audioSettings';
 import type { DeviceFiles } from '../platform/files';
 import { usePlatform } from '../platform/platformServices';
 import { useAction } from '../hooks/useAction';
-import { iconButton, outline, useAppTheme } from '../theme/appTheme';
+import { iconButton, outline, textButtons, useAppTheme } from '../theme/appTheme';
 import { space } from '../theme/tokens';
 import { useBottomMessage } from './bottomMessage';
 import { MediaStrip, useStripIconColor } from './mediaStrip';
 import { useVoicePlayback } from './useVoicePlayback';
 import { VoicePlaybackControls } from './voicePlaybackControls';
 import { failureText } from '../lib/failureText';
+
+const microphoneRefused = 'Allow the microphone to send a voice note.';
+export const RECORDING_FAILED = 'The recording failed. Try again.';
 
 /** Every voice note is uploaded under this name, whatever the recorder called the file. */
 export const voiceNoteFileName = 'voice-note.m4a';
@@ -33,10 +36,12 @@ export function VoiceNoteBar({
   onChanged: (draft: VoiceNoteDraft | undefined) => void;
   enabled: boolean;
 }) {
-  const { audio, files } = usePlatform();
+  const { audio, files, foreground, settingsPages } = usePlatform();
   const theme = useAppTheme();
   const showMessage = useBottomMessage();
   const recorder = useRef<AudioRecorder | undefined>(undefined);
+  // The microphone was refused for good: only the system's settings can allow it now.
+  const [blocked, setBlocked] = useState(false);
   const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // A tap while the recorder is still starting or stopping is ignored.
   const switching = useRef(false);
@@ -58,7 +63,7 @@ export function VoiceNoteBar({
     };
   }, [audio, stopTicker]);
 
-  const asking = useAction((active: AudioRecorder) => active.hasPermission());
+  const asking = useAction((active: AudioRecorder) => active.askMicrophone());
   const starting = useAction((active: AudioRecorder, path: string) => active.start(path, voiceNoteSettings));
   // A recorder that cannot finish leaves no take behind.
   const stopping = useAction((active: AudioRecorder) => active.stop().catch(() => undefined));
@@ -69,14 +74,16 @@ export function VoiceNoteBar({
     if (stopped.status !== 'done') return;
     setRecording(false);
     if (stopped.value) onChanged(new VoiceNoteDraft(stopped.value));
+    else showMessage(RECORDING_FAILED);
   };
 
   const start = async (active: AudioRecorder) => {
     const asked = await asking.run(active);
     if (asked.status === 'failed') showMessage(failureText(asked.failure));
     if (asked.status !== 'done') return;
-    if (!asked.value) {
-      showMessage('Allow the microphone to send a voice note.');
+    setBlocked(asked.value === 'blocked');
+    if (asked.value !== 'allowed') {
+      showMessage(microphoneRefused);
       return;
     }
     const started = await starting.run(active, `${files.temporaryDirectory}/voice-${Date.now()}.m4a`);
@@ -99,6 +106,13 @@ export function VoiceNoteBar({
       switching.current = false;
     }
   };
+
+  // Android silences a recorder in the background: leaving the app ends the take and keeps it.
+  const stopOnLeaving = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    stopOnLeaving.current = recording ? () => void toggle() : undefined;
+  });
+  useEffect(() => foreground.subscribeBackground(() => stopOnLeaving.current?.()), [foreground]);
 
   return (
     <View style={styles.bar}>
@@ -125,6 +139,17 @@ export function VoiceNoteBar({
           </Tooltip>
         ) : null}
       </View>
+      {blocked ? (
+        <Button
+          {...textButtons(theme)}
+          style={styles.settings}
+          icon="cog-outline"
+          onPress={() => void settingsPages.openAppSettings()}
+          accessibilityHint="Opens Pelmora's page in the system settings, where the microphone can be allowed"
+        >
+          Allow the microphone in settings
+        </Button>
+      ) : null}
       {draft && !recording ? (
         <View style={styles.preview}>
           <VoicePlayer path={draft.path} caption="Voice note ready" />
@@ -217,4 +242,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   recordButton: { flex: 1 },
   preview: { marginTop: space[2] },
+  settings: { alignSelf: 'flex-start', marginTop: space[1] },
 });

@@ -1,6 +1,7 @@
-import type { AudioFacility, AudioPlayer, AudioRecorder } from '../audio';
+import type { AudioFacility, AudioPlayer, AudioRecorder, MicrophoneAnswer } from '../audio';
 import { PlayerEvents, type PlaybackStatus } from '../playerEvents';
 import type { RecordingSettings } from '../audioSettings';
+import { isSoundTake } from '../recordingTake';
 import type { FakeFiles } from './fakeFiles';
 
 export class FakeRecorder implements AudioRecorder {
@@ -10,9 +11,10 @@ export class FakeRecorder implements AudioRecorder {
 
   constructor(private readonly owner: FakeAudio) {}
 
-  async hasPermission(): Promise<boolean> {
+  async askMicrophone(): Promise<MicrophoneAnswer> {
     this.owner.permissionRequests += 1;
-    return this.owner.microphoneAllowed;
+    if (this.owner.microphoneAllowed) return 'allowed';
+    return this.owner.microphoneBlocked ? 'blocked' : 'refused';
   }
 
   async start(path: string, settings: RecordingSettings): Promise<void> {
@@ -25,7 +27,9 @@ export class FakeRecorder implements AudioRecorder {
     const wasRecording = this.recording;
     this.recording = false;
     if (!wasRecording || !last || !this.owner.stopYieldsFile) return undefined;
-    this.owner.files?.write(last.path, this.owner.recordingBytes);
+    const { stopFails: failed, takeMs: durationMs, recordingBytes: bytes } = this.owner;
+    if (!isSoundTake({ failed, durationMs, bytes })) return undefined;
+    this.owner.files?.write(last.path, bytes);
     return last.path;
   }
 
@@ -114,7 +118,13 @@ export class FakePlayer implements AudioPlayer {
  */
 export class FakeAudio implements AudioFacility {
   microphoneAllowed = true;
+  /** A refusal is for good: only the system's settings can allow the microphone now. */
+  microphoneBlocked = false;
   stopYieldsFile = true;
+  /** The recorder reports an error when stopped. */
+  stopFails = false;
+  /** How long each take lasted, as the recorder reports it. */
+  takeMs = 1500;
   playFails = false;
   recordingBytes = 2048;
   permissionRequests = 0;

@@ -38,6 +38,17 @@ export class FakeFiles implements DeviceFiles {
     return this.contents.has(path);
   }
 
+  temporaryFileNames(): string[] {
+    const directory = `${this.temporaryDirectory}/`;
+    return [...this.contents.keys()]
+      .filter((path) => path.startsWith(directory) && !path.slice(directory.length).includes('/'))
+      .map((path) => path.slice(directory.length));
+  }
+
+  remove(path: string): void {
+    this.contents.delete(path);
+  }
+
   async download(url: string, headers: Readonly<Record<string, string>>, toPath: string): Promise<void> {
     this.downloads.push({ url, headers: { ...headers }, toPath });
     const response = await (this.fetcher ?? fetch)(url, { headers: { ...headers } });

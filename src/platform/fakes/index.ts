@@ -5,11 +5,14 @@ import { FakeAudio } from './fakeAudio';
 import { FakeCalendar } from './fakeCalendar';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeDateTimePicker } from './fakeDateTimePicker';
+import { FakeExactAlarms } from './fakeExactAlarms';
 import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
 import { FakeForeground } from './fakeForeground';
+import { FakeKeepAwake } from './fakeKeepAwake';
 import { FakeReducedMotion } from './fakeReducedMotion';
 import { FakeReminders } from './fakeReminders';
+import { FakeSystemSettings } from './fakeSystemSettings';
 import { MemoryStore } from './memoryStore';
 import { nodeUploadFiles } from './nodeUploadFiles';
 import { useMediaSource } from '../mediaSource';
@@ -19,9 +22,12 @@ import { FakeDocumentViewer } from './fakeDocumentViewer';
 export { FakeCalendar } from './fakeCalendar';
 export { FakeConnectivity } from './fakeConnectivity';
 export { FakeDateTimePicker } from './fakeDateTimePicker';
+export { FakeExactAlarms } from './fakeExactAlarms';
 export { FakeForeground } from './fakeForeground';
+export { FakeKeepAwake } from './fakeKeepAwake';
 export { FakeReducedMotion } from './fakeReducedMotion';
 export { FakeReminders } from './fakeReminders';
+export { FakeSystemSettings } from './fakeSystemSettings';
 export { MemoryStore } from './memoryStore';
 export { FakeUrlLauncher } from './fakeUrlLauncher';
 export { FakeDocumentViewer } from './fakeDocumentViewer';
@@ -49,6 +55,9 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     back: { interceptBack, holdBackPress },
     reminders: new FakeReminders(),
     calendar: new FakeCalendar(),
+    settingsPages: new FakeSystemSettings(),
+    exactAlarms: new FakeExactAlarms(),
+    keepAwake: new FakeKeepAwake(),
     ...overrides,
   };
 }

@@ -10,6 +10,7 @@ import { useAppNavigation } from '../../router/navigation';
 import { palette, withOpacity } from '../../theme/appTheme';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
+import { PageStatusBar } from '../../widgets/systemBars';
 import { createSplashBoot } from './splashBoot';
 
 const logo = require('../../../assets/images/app_logo.png');
@@ -66,6 +67,7 @@ export function SplashScreen() {
       style={styles.fill}
       testID="splash"
     >
+      <PageStatusBar top="brand" />
       {reduced === undefined ? null : <SplashContent reduced={reduced} />}
     </LinearGradient>
   );

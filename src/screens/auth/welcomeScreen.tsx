@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { divisionName, roleLabel, rolesOf } from '../../models/vocabulary';
@@ -8,7 +8,10 @@ import { sideTexts } from '../../texts/sideTexts';
 import { fill, outline, palette, textButtons, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { FormBanner, SoftCard } from '../../widgets/common';
+import { KeyboardAwareFrame, KeyboardAwareScroll } from '../../widgets/keyboardAware';
 import { RadioChip } from '../../widgets/radioChip';
+import { usePageEnd } from '../../widgets/pageLayout';
+import { PageStatusBar } from '../../widgets/systemBars';
 import { AuthFields } from './authFields';
 import { AuthHeader } from './authHeader';
 import { formTexts, isErrorMessage, type SignInStart } from './authRules';
@@ -55,50 +58,51 @@ export const AuthBody = memo(function AuthBody({
   const primaryLabel = registering ? formTexts.registerButton(sideName) : formTexts.signInButton(sideName);
 
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-    >
-      <AuthHeader subtitle={registering ? formTexts.registerSubtitle(sideName) : formTexts.signInSubtitle} />
-      <View style={styles.cardSlot}>
-        <SoftCard inset={space[5]}>
-          <View style={styles.form}>
-            <SideTabs value={form.division} onChanged={form.chooseDivision} />
-            <Text style={[styles.caption, { color: muted }]}>{sideTexts(form.division).auth.caption}</Text>
-            {registering ? <RoleChips form={form} /> : null}
-            <AuthFields form={form} />
-            {form.message !== undefined ? (
-              <FormBanner message={form.message} isError={isErrorMessage(form.message)} />
-            ) : null}
-            {form.codeFormShown ? <CodeForm form={form} /> : null}
-            {registering ? null : (
-              <View style={styles.forgotRow}>
-                <Button
-                  {...textButtons(theme)}
-                  onPress={() => openForgotPassword(form.email.trim(), form.division)}
-                >
-                  {formTexts.forgotPassword}
-                </Button>
-              </View>
-            )}
-            <PrimaryButton
-              label={primaryLabel}
-              busy={form.busy}
-              // While the code is asked for, confirming it is the step to take.
-              secondary={form.codeFormShown}
-              onPress={() => void form.submit()}
-            />
-            <Button
-              {...textButtons(theme)}
-              onPress={() => navigation.go(registering ? '/welcome' : '/register')}
-            >
-              {registering ? formTexts.toSignIn : formTexts.toRegister}
-            </Button>
-          </View>
-        </SoftCard>
-      </View>
-    </ScrollView>
+    <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
+      <PageStatusBar top="brand" />
+      <KeyboardAwareScroll contentContainerStyle={[styles.page, usePageEnd(space[8])]}>
+        <AuthHeader
+          subtitle={registering ? formTexts.registerSubtitle(sideName) : formTexts.signInSubtitle}
+        />
+        <View style={styles.cardSlot}>
+          <SoftCard inset={space[5]}>
+            <View style={styles.form}>
+              <SideTabs value={form.division} onChanged={form.chooseDivision} />
+              <Text style={[styles.caption, { color: muted }]}>{sideTexts(form.division).auth.caption}</Text>
+              {registering ? <RoleChips form={form} /> : null}
+              <AuthFields form={form} />
+              {form.message !== undefined ? (
+                <FormBanner message={form.message} isError={isErrorMessage(form.message)} />
+              ) : null}
+              {form.codeFormShown ? <CodeForm form={form} /> : null}
+              {registering ? null : (
+                <View style={styles.forgotRow}>
+                  <Button
+                    {...textButtons(theme)}
+                    onPress={() => openForgotPassword(form.email.trim(), form.division)}
+                  >
+                    {formTexts.forgotPassword}
+                  </Button>
+                </View>
+              )}
+              <PrimaryButton
+                label={primaryLabel}
+                busy={form.busy}
+                // While the code is asked for, confirming it is the step to take.
+                secondary={form.codeFormShown}
+                onPress={() => void form.submit()}
+              />
+              <Button
+                {...textButtons(theme)}
+                onPress={() => navigation.go(registering ? '/welcome' : '/register')}
+              >
+                {registering ? formTexts.toSignIn : formTexts.toRegister}
+              </Button>
+            </View>
+          </SoftCard>
+        </View>
+      </KeyboardAwareScroll>
+    </KeyboardAwareFrame>
   );
 });
 
@@ -161,7 +165,7 @@ function RoleChips({ form }: { form: AuthForm }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: space[8] },
+  page: { flexGrow: 1 },
   // The card overlaps the bottom of the header a little.
   cardSlot: {
     marginTop: -space[8],

@@ -1,13 +1,16 @@
 // Pieces shared by the account forms: the page frame with its top bar, the spinner button and the
 // password field.
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { fill, palette, textField, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
 import { space } from '../../theme/tokens';
 import { SoftCard } from '../../widgets/common';
 import { BackAction } from '../../widgets/backAction';
+import { KeyboardAwareFrame, KeyboardAwareScroll } from '../../widgets/keyboardAware';
+import { usePageEnd } from '../../widgets/pageLayout';
+import { PageStatusBar } from '../../widgets/systemBars';
 
 /** A pushed form: top bar with its title and a back control, then one card on a scrolling page. */
 export function FormPage({
@@ -21,17 +24,18 @@ export function FormPage({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
+      <PageStatusBar top="page" />
       <Appbar.Header {...topBar(theme)}>
         <BackAction onPress={onBack} color={theme.colors.onSurface} />
         <Appbar.Content title={title} {...topBarTitle(theme)} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={[styles.scroll, usePageEnd(space[8])]}>
         <SoftCard inset={space[5]}>
           <View style={styles.fields}>{children}</View>
         </SoftCard>
-      </ScrollView>
-    </View>
+      </KeyboardAwareScroll>
+    </KeyboardAwareFrame>
   );
 }
 
@@ -103,7 +107,6 @@ export function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { padding: space[4], paddingBottom: space[8], maxWidth: 560, width: '100%', alignSelf: 'center' },
+  scroll: { padding: space[4], maxWidth: 560, width: '100%', alignSelf: 'center' },
   fields: { gap: space[3.5] },
 });

@@ -9,7 +9,7 @@ import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import type { PickedFile } from '../../platform/filePicker';
-import { usePlatform } from '../../platform/platformServices';
+import { usePickFile } from '../../widgets/usePickFile';
 import { outline, palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
@@ -59,7 +59,7 @@ export const identityTexts = {
 export function IdentityCard() {
   const auth = useAuth();
   const { api } = useAppScope();
-  const { filePicker } = usePlatform();
+  const pickFile = usePickFile();
   const theme = useAppTheme();
   const muted = useMutedColor();
   const showMessage = useBottomMessage();
@@ -90,7 +90,7 @@ export function IdentityCard() {
   // cancelled, and the button must not stay dead after that. A pick that ends after the card is
   // gone sets state React drops.
   const choose = async () => {
-    const picked = await filePicker.pick(documentExtensions);
+    const picked = await pickFile(documentExtensions);
     // Cancelling, or a pick without a readable location, keeps the earlier choice.
     if (picked === undefined || picked.path === '') return;
     setFile(picked);

@@ -20,6 +20,7 @@ import { useTabReload } from '../../widgets/tabFocus';
 import { AboutCard, AccountCard } from './accountCards';
 import { ChangePasswordScreen, EditDetailsScreen } from './accountForms';
 import { IdentityCard } from './accountIdentity';
+import { readableColumn } from '../../widgets/pageLayout';
 
 export { AboutCard, AccountCard, Fact, orDash } from './accountCards';
 export { IdentityCard, identityStatusLine } from './accountIdentity';
@@ -204,7 +205,7 @@ export function ThemeChoice({
 const translucentWhite = (opacity: number) => withOpacity(palette.white, opacity);
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: space[8] },
+  page: { flexGrow: 1, paddingBottom: space[8], ...readableColumn },
   header: {
     alignItems: 'center',
     paddingTop: space[7],

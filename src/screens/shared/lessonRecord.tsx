@@ -14,6 +14,7 @@ import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { BackAction } from '../../widgets/backAction';
 import { PageSkeleton } from '../../widgets/common';
+import { KeyboardAwareFrame } from '../../widgets/keyboardAware';
 import { LoadFailure } from '../../widgets/loadFailure';
 
 /** The listed lesson with `id`; null when the list has none (or the address held no id). */
@@ -77,13 +78,13 @@ export function StatePage({ title, children }: { title: string; children: ReactE
   const theme = useAppTheme();
   const navigation = useAppNavigation();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
       <Appbar.Header {...topBar(theme)}>
         <BackAction onPress={() => navigation.close()} />
         <Appbar.Content title={title} {...topBarTitle(theme)} />
       </Appbar.Header>
       {children}
-    </View>
+    </KeyboardAwareFrame>
   );
 }
 
@@ -98,7 +99,6 @@ export function Notice({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
   notice: { ...bodyFont(500), fontSize: fontSize.bodyLarge, textAlign: 'center' },
 });

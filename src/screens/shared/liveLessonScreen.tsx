@@ -24,6 +24,8 @@ import { failureText } from '../../lib/failureText';
 import { BackAction } from '../../widgets/backAction';
 import { ADD_TO_CALENDAR, useAddToCalendar, useCalendarEvent } from '../../widgets/addToCalendar';
 import { LessonRecordPage } from './lessonRecord';
+import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
+import { PageStatusBar } from '../../widgets/systemBars';
 
 export const ROOM_FAILED = 'The live room could not open.';
 export const NO_BROWSER = 'Install a browser to join the live room.';
@@ -123,11 +125,12 @@ function LiveLessonRoom({ lesson: listed }: { lesson: LessonModel }) {
 
   return (
     <View style={styles.page}>
+      <PageStatusBar top="brand" />
       <Appbar.Header style={styles.bar} elevated={false}>
         <BackAction color={palette.white} onPress={() => navigation.close()} />
         <Appbar.Content title={texts.lessonBarTitle} color={palette.white} titleStyle={styles.barTitle} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, readableColumn, usePageEnd(space[5])]}>
         <LinearGradient
           colors={['#124E52', '#1B4965']}
           start={{ x: 0, y: 0.5 }}

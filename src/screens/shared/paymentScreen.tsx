@@ -10,7 +10,7 @@ import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import { useLoad } from '../../hooks/useLoad';
 import { intOrNull, type PackageModel, type TutorProfile } from '../../models/models';
-import { usePlatform } from '../../platform/platformServices';
+import { usePickFile } from '../../widgets/usePickFile';
 import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
 import { fill, outline, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
@@ -28,6 +28,7 @@ import { listKey } from '../../lib/listKey';
 import { monthDay } from '../../lib/dateText';
 import { paymentStatus, type PaymentStatus, type SubscriptionRecord } from '../../models/subscriptions';
 import { PackageCard, PaymentStatusLine } from './packageCard';
+import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 
 const slipExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'];
 
@@ -66,10 +67,11 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
   const user = useAuth().user;
   const texts = sideTexts(user?.division).shared;
   const division = user?.division ?? '';
-  const { filePicker } = usePlatform();
+  const pickFile = usePickFile();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
   const theme = useAppTheme();
+  const pageEnd = usePageEnd(space[8]);
   const muted = useMutedColor();
 
   // Taken at once from the cache when it holds both lists, so the screen need not wait.
@@ -95,7 +97,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
   const choice = load.result ?? cached;
   const [slip, setSlip] = useState<{ path: string; name: string } | undefined>(undefined);
 
-  const picking = useAction(() => filePicker.pick(slipExtensions));
+  const picking = useAction(() => pickFile(slipExtensions));
   const chooseSlip = async () => {
     const picked = await picking.run();
     if (picked.status !== 'done' || !picked.value?.path) return;
@@ -160,7 +162,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
           }
         />
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={[styles.body, readableColumn, pageEnd]}>
           <SoftCard inset={space[4]}>
             <Text style={[styles.title, ink]}>{item.name}</Text>
             <Text
@@ -275,7 +277,7 @@ function UnknownPackage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: space[5], paddingBottom: space[8], gap: space[3.5] },
+  body: { padding: space[5], gap: space[3.5] },
   title: { ...displayFont(700), fontSize: fontSize.titleLarge, lineHeight: 24 },
   price: { ...bodyFont(800), fontSize: fontSize.title, marginTop: space[1] },
   text: { ...bodyFont(400), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1] },

@@ -11,6 +11,7 @@ import { useLoad } from '../../hooks/useLoad';
 import type { QuestionModel } from '../../models/models';
 import type { PickedFile } from '../../platform/filePicker';
 import { usePlatform } from '../../platform/platformServices';
+import { usePickFile } from '../../widgets/usePickFile';
 import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
 import { outline, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
@@ -18,6 +19,8 @@ import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton } from '../../widgets/common';
+import { KeyboardAwareFrame } from '../../widgets/keyboardAware';
+import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 import { failureText } from '../../lib/failureText';
 import { LoadFailure } from '../../widgets/loadFailure';
 import {
@@ -60,8 +63,10 @@ export function QuestionScreen({
 }) {
   const api = useApi();
   const auth = useAuth();
-  const { filePicker, back: backButton } = usePlatform();
+  const { back: backButton } = usePlatform();
+  const pickFile = usePickFile();
   const theme = useAppTheme();
+  const pageEnd = usePageEnd(space[7]);
   const insets = useSafeAreaInsets();
   const showMessage = useBottomMessage();
   const navigation = useAppNavigation();
@@ -90,7 +95,7 @@ export function QuestionScreen({
   const back = useCallback(() => navigation.close(changed.current), [navigation]);
   useEffect(() => backButton.interceptBack(back), [backButton, back]);
 
-  const picking = useAction((extensions: readonly string[]) => filePicker.pick(extensions));
+  const picking = useAction((extensions: readonly string[]) => pickFile(extensions));
   const upload = useUpload();
   const replyIntent = useWriteIntent();
   const closeIntent = useWriteIntent();
@@ -165,7 +170,7 @@ export function QuestionScreen({
   const outlined = outline(theme);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
       <Appbar.Header {...topBar(theme)}>
         <BackAction onPress={back} />
         <Appbar.Content title={question?.subject?.name ?? 'Question'} {...topBarTitle(theme)} />
@@ -181,7 +186,7 @@ export function QuestionScreen({
           </Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView contentContainerStyle={[styles.list, readableColumn, closed ? pageEnd : null]}>
           <QuestionThread question={question} viewerIsTutor={viewerIsTutor} texts={texts} />
         </ScrollView>
       )}
@@ -238,12 +243,11 @@ export function QuestionScreen({
           }}
         />
       ) : null}
-    </View>
+    </KeyboardAwareFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
   failure: { ...bodyFont(500), fontSize: fontSize.bodyLarge, textAlign: 'center' },
   list: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5], paddingBottom: space[7] },

@@ -18,6 +18,7 @@ import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { listKey } from '../../lib/listKey';
 import { paymentStatus, type PaymentStatus } from '../../models/subscriptions';
 import { PackageCard } from './packageCard';
+import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 
 /** The avatar letter: the display name's first character as the reader sees it, or "T" when the name is empty. */
 export function profileLetter(profile: TutorProfile): string {
@@ -30,6 +31,7 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
   const texts = sideTexts(user?.division).shared;
   const navigation = useAppNavigation();
   const theme = useAppTheme();
+  const pageEnd = usePageEnd(space[8]);
   const load = useLoad(
     async () => {
       const profileId = intOrNull(id);
@@ -78,7 +80,7 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
       ) : profile === undefined ? (
         <PageSkeleton withHeader={false} />
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={[styles.body, readableColumn, pageEnd]}>
           <ProfileCard profile={profile} note={texts.profileNote} />
           <View>
             <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.onSurface }]}>
@@ -168,7 +170,7 @@ const avatarLabel = { ...displayFont(700), fontSize: 26, lineHeight: 64 };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: space[5], paddingBottom: space[8], gap: space[3.5] },
+  body: { padding: space[5], gap: space[3.5] },
   who: { ...wrappingRow, alignItems: 'center', gap: space[3.5] },
   whoText: rowText,
   name: { ...displayFont(700), fontSize: fontSize.headline, lineHeight: 26 },

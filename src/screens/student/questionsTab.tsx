@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
 import type { QuestionModel, Subject, TutorProfile } from '../../models/models';
-import { usePlatform } from '../../platform/platformServices';
+import { usePickFile } from '../../widgets/usePickFile';
 import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
@@ -26,6 +26,7 @@ import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/ques
 import { AskForm } from './askForm';
 import { useQuestionOpener } from './questionOpener';
 import { usePracticeScope, useSelectionKey } from './scopes';
+import { readableColumn } from '../../widgets/pageLayout';
 
 const ASK_TAB = 2;
 
@@ -82,7 +83,7 @@ export function QuestionsTab() {
   const texts = sideTexts(user?.division).student;
   const practice = usePracticeScope();
   const area = practice?.selected;
-  const { filePicker } = usePlatform();
+  const pickFile = usePickFile();
   const showMessage = useBottomMessage();
   const theme = useAppTheme();
   const selectionKey = useSelectionKey(isLaw);
@@ -141,7 +142,7 @@ export function QuestionsTab() {
   useTabReload({ tabIndex: ASK_TAB, selectionKey, load: (force) => void load(force) });
 
   const picking = useAction((kind: 'image' | 'video') =>
-    filePicker.pick(kind === 'video' ? videoExtensions : photoExtensions),
+    pickFile(kind === 'video' ? videoExtensions : photoExtensions),
   );
   const pick = async (kind: 'image' | 'video') => {
     const outcome = await picking.run(kind);
@@ -290,7 +291,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: space[5] },
+  page: { padding: space[5], ...readableColumn },
   title: { marginTop: space[5], marginBottom: space[3] },
   search: { marginTop: space[3], marginBottom: space[3] },
   gap10: { height: 10 },

@@ -23,6 +23,7 @@ import { LearnerHomeHeader, LessonCard, NoteCard, SubjectStrip, type HeaderChip 
 import { useLearnerTabLoad } from './learnerTabLoad';
 import { useQuestionOpener } from './questionOpener';
 import { usePracticeScope, useShellNav, useTrackScope } from './scopes';
+import { readableColumn } from '../../widgets/pageLayout';
 
 export interface HomeData {
   lessons: readonly LessonModel[];
@@ -135,6 +136,7 @@ export function StudentHome() {
     return (
       <ScrollView
         style={{ backgroundColor: theme.colors.background }}
+        contentContainerStyle={readableColumn}
         refreshControl={refresh}
         testID="student-home"
       >

@@ -18,7 +18,7 @@ import { TutorsTab } from './tutorsTab';
 
 export function studentTabs(texts: StudentTexts): TabRoute[] {
   return [
-    { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+    { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline', top: 'brand' },
     {
       key: 'tutors',
       title: texts.peopleTab,
@@ -26,7 +26,7 @@ export function studentTabs(texts: StudentTexts): TabRoute[] {
       unfocusedIcon: 'account-group-outline',
     },
     { key: 'ask', title: 'Ask', focusedIcon: 'help-circle', unfocusedIcon: 'help-circle-outline' },
-    { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+    { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline', top: 'brand' },
   ];
 }
 

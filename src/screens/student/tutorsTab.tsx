@@ -19,6 +19,7 @@ import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import { useLearnerTabLoad } from './learnerTabLoad';
 import { usePracticeScope, useTrackScope, type TrackScopeValue } from './scopes';
 import { AdviserCard, TutorCard } from './tutorCards';
+import { readableColumn } from '../../widgets/pageLayout';
 
 const TUTORS_TAB = 1;
 
@@ -227,7 +228,7 @@ function LawList({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: space[5], flexGrow: 1 },
+  page: { padding: space[5], flexGrow: 1, ...readableColumn },
   header: { gap: space[4], marginBottom: space[4] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   guidance: { ...bodyFont(500), fontSize: fontSize.body },

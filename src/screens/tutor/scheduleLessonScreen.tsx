@@ -1,6 +1,6 @@
 // The form with which a tutor sets up a live lesson with a paying learner, or moves one.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
@@ -16,6 +16,8 @@ import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
+import { KeyboardAwareScroll } from '../../widgets/keyboardAware';
+import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 import { lessonWhen } from '../../lib/dateText';
 import { failureText } from '../../lib/failureText';
 import { DropdownChoice } from '../student/dropdownChoice';
@@ -70,6 +72,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
   const theme = useAppTheme();
+  const pageEnd = usePageEnd(space[7]);
   const muted = useMutedColor();
   const moving = lesson !== undefined;
 
@@ -145,7 +148,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
       {learners.firstLoad ? (
         <PageSkeleton withHeader={false} />
       ) : (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareScroll contentContainerStyle={[styles.body, readableColumn, pageEnd]}>
           <SoftCard inset={space[4]}>
             <View style={styles.form}>
               <Text style={[styles.lead, { color: muted }]}>{texts.scheduleLead}</Text>
@@ -206,14 +209,14 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
               </Button>
             </View>
           </SoftCard>
-        </ScrollView>
+        </KeyboardAwareScroll>
       )}
     </StatePage>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5], paddingBottom: space[7] },
+  body: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5] },
   form: { gap: space[3.5] },
   lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: fontSize.body * 1.45 },
   note: { ...bodyFont(600), fontSize: fontSize.body, lineHeight: fontSize.body * 1.4 },

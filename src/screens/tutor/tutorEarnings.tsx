@@ -14,6 +14,7 @@ import { rupees, wholeText } from '../../lib/money';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
+import { readableColumn } from '../../widgets/pageLayout';
 
 const EARNINGS_TAB = 2;
 
@@ -83,7 +84,13 @@ export function TutorEarnings() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingHorizontal: space[5], paddingTop: space[2], paddingBottom: space[7], gap: space[3] },
+  list: {
+    paddingHorizontal: space[5],
+    paddingTop: space[2],
+    paddingBottom: space[7],
+    gap: space[3],
+    ...readableColumn,
+  },
   heading: { ...bodyFont(700), fontSize: fontSize.body },
   total: { ...displayFont(700), fontSize: 34, lineHeight: 44, marginTop: space[1.5] },
   note: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[1] },

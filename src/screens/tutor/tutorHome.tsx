@@ -32,6 +32,7 @@ import {
   type LessonAction,
 } from './homeCards';
 import { listKey } from '../../lib/listKey';
+import { readableColumn } from '../../widgets/pageLayout';
 
 export interface TutorHomeData {
   lessons: readonly LessonModel[];
@@ -107,6 +108,7 @@ export function TutorHome() {
     return (
       <ScrollView
         style={{ backgroundColor: theme.colors.background }}
+        contentContainerStyle={readableColumn}
         refreshControl={refresh}
         testID="tutor-home"
       >

@@ -17,6 +17,7 @@ import { useTabReload } from '../../widgets/tabFocus';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
 import { listKey } from '../../lib/listKey';
+import { readableColumn } from '../../widgets/pageLayout';
 
 const INBOX_TAB = 1;
 
@@ -104,5 +105,6 @@ const styles = StyleSheet.create({
     paddingBottom: space[7],
     gap: space[3],
     flexGrow: 1,
+    ...readableColumn,
   },
 });

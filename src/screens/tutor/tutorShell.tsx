@@ -14,10 +14,16 @@ import { TutorQuestions } from './tutorQuestions';
 
 /** The same labels on both sides. The icon set has no outlined banknotes, so Earn uses the wallet pair. */
 export const tutorTabs: TabRoute[] = [
-  { key: 'home', title: 'Home', focusedIcon: 'view-dashboard', unfocusedIcon: 'view-dashboard-outline' },
+  {
+    key: 'home',
+    title: 'Home',
+    focusedIcon: 'view-dashboard',
+    unfocusedIcon: 'view-dashboard-outline',
+    top: 'brand',
+  },
   { key: 'inbox', title: 'Inbox', focusedIcon: 'forum', unfocusedIcon: 'forum-outline' },
   { key: 'earn', title: 'Earn', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline' },
-  { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+  { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline', top: 'brand' },
 ];
 
 const tabContent: readonly (() => ReactNode)[] = [

@@ -1,0 +1,66 @@
+// The forms the keyboard used to cover on Android (the app draws edge to edge, so the window
+// keeps its size when the keyboard opens): each sits in the keyboard-aware frame, which gives up
+// the keyboard's height as React Native's keyboard events report it, with the form's main button
+// inside the part that stays visible.
+import { act, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { LoopbackServer } from '../services/testing/loopbackServer';
+import { createHarness } from '../widgets/testing/attachmentHarness';
+import { renderAuthBody } from './auth/testing/authHarness';
+import { ChangePasswordScreen, EditDetailsScreen } from './shared/accountForms';
+
+const server = LoopbackServer.forSuite();
+
+const learner = {
+  id: 7,
+  name: 'Amaya Perera',
+  email: 'amaya@pelmora.test',
+  role: 'student',
+  division: 'tutor',
+};
+
+function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height: number) {
+  act(() => {
+    DeviceEventEmitter.emit(event, {
+      endCoordinates: { screenX: 0, screenY: 844 - height, width: 390, height },
+    });
+  });
+}
+
+const framePadding = () =>
+  StyleSheet.flatten(screen.getByTestId('keyboard-frame').props.style).paddingBottom ?? 0;
+
+describe('forms with the keyboard open on Android', () => {
+  test.each<[string, () => void, string]>([
+    [
+      'the registration form',
+      () => void renderAuthBody(server, { registering: true }),
+      'Create Learning account',
+    ],
+    [
+      'Change password',
+      () =>
+        void createHarness(server, { user: learner }).render(
+          <ChangePasswordScreen onClose={() => undefined} />,
+        ),
+      'Update password',
+    ],
+    [
+      'Edit details',
+      () =>
+        void createHarness(server, { user: learner }).render(<EditDetailsScreen onClose={() => undefined} />),
+      'Save',
+    ],
+  ])('%s gives up the keyboard and keeps its button in the frame', async (_name, open, button) => {
+    server.on('GET /tracks', { body: [] });
+    open();
+    const frame = screen.getByTestId('keyboard-frame');
+    expect(within(frame).getByRole('button', { name: button })).toBeOnTheScreen();
+    expect(framePadding()).toBe(0);
+    keyboard('keyboardDidShow', 320);
+    expect(framePadding()).toBe(320);
+    keyboard('keyboardDidHide', 0);
+    expect(framePadding()).toBe(0);
+  });
+});
