@@ -149,11 +149,13 @@ describe('home content', () => {
   });
 
   test('a next lesson more than 15 minutes off says when its room opens', async () => {
-    fakeClockOnly(new Date('2026-12-20T10:00:00Z'));
+    const lesson = lessonJson(2, 'scheduled');
+    const start = Date.parse(String(lesson.scheduled_at));
+    fakeClockOnly(new Date(start - 23 * 3_600_000));
     try {
-      serve({ lessons: [lessonJson(2, 'scheduled')] });
+      serve({ lessons: [lesson] });
       await showHome();
-      const opens = `The room opens ${lessonWhen(new Date('2026-12-21T08:45:00Z'))}, 15 minutes before the start.`;
+      const opens = `The room opens ${lessonWhen(new Date(start - 15 * 60_000))}, 15 minutes before the start.`;
       expect(screen.getByText(opens)).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
