@@ -317,13 +317,13 @@ describe('sides and roles', () => {
     const slowTracks = heldReply<{ body: unknown }>();
     server.on('GET /tracks', () => slowTracks.promise);
     server.on('GET /subjects', { body: practiceAreas });
-    renderAuthBody(server, { registering: true });
+    const { answers } = renderAuthBody(server, { registering: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
     expect(await screen.findByRole('checkbox', { name: 'Family law' })).toBeOnTheScreen();
     await act(async () => {
       slowTracks.release({ body: tracks });
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await answers.answered('/tracks');
     });
     expect(screen.getByRole('checkbox', { name: 'Family law' })).toBeOnTheScreen();
     expect(screen.queryByText('A/L')).toBeNull();
@@ -364,27 +364,46 @@ describe('the page', () => {
     fireEvent.press(button('Hide password'));
     expect(field('Password').props.secureTextEntry).toBe(true);
   });
+});
+
+describe('the logo', () => {
+  // The fade runs on timers: fake time moves it, in steps the test chooses.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   test.each([
-    { reduced: true, opacity: 1 },
-    { reduced: false, opacity: 0 },
-  ])('with reduced motion $reduced the logo starts at opacity $opacity', async ({ reduced, opacity }) => {
-    renderAuthBody(server, { reducedMotion: new FakeReducedMotion(reduced) });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-    expect(logoOpacity()).toBe(opacity);
-  });
+    { reduced: true, start: 1 },
+    { reduced: false, start: 0 },
+  ])(
+    'with reduced motion $reduced it starts at opacity $start and is fully shown 400 ms on',
+    async ({ reduced, start }) => {
+      renderAuthBody(server, { reducedMotion: new FakeReducedMotion(reduced) });
+      await pass(0);
+      expect(logoOpacity()).toBe(start);
+      await pass(400);
+      expect(logoOpacity()).toBe(1);
+    },
+  );
 
   test('a form drawn ahead out of sight fades its logo in only once it is shown', async () => {
     const { show } = renderAuthBody(server, {
       reducedMotion: new FakeReducedMotion(false),
       drawnAhead: true,
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(logoOpacity()).toBe(0);
+    for (let second = 0; second < 10; second++) {
+      await pass(1000);
+      expect(logoOpacity()).toBe(0);
+    }
     show();
-    await waitFor(() => expect(logoOpacity()).toBe(1), { timeout: 2000 });
+    await pass(0);
+    expect(logoOpacity()).toBe(0);
+    // Past the 80 ms delay, part way through the 300 ms fade.
+    await pass(230);
+    expect(logoOpacity()).toBeGreaterThan(0);
+    expect(logoOpacity()).toBeLessThan(1);
+    await pass(170);
+    expect(logoOpacity()).toBe(1);
   });
 });
 

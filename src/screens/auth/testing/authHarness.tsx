@@ -9,7 +9,7 @@ import type { LoopbackServer } from '../../../services/testing/loopbackServer';
 import { AppSettings } from '../../../state/appSettings';
 import { AuthState } from '../../../state/authState';
 import { AppProviders, RecordingDriver } from '../../../testing/appProviders';
-import { nodeFetch } from '../../../testing/nodeRealm';
+import { AnswerWatch } from '../../../testing/answerWatch';
 import { AuthBody } from '../welcomeScreen';
 import type { SignInStart } from '../authRules';
 
@@ -37,7 +37,9 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
     preferences,
     reducedMotion: options.reducedMotion ?? new FakeReducedMotion(true),
   });
-  const api = new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch });
+  // Tells the tests when the client has read an answer, so they need not guess how long it takes.
+  const answers = new AnswerWatch();
+  const api = new ApiClient({ baseUrl: server.baseUrl, fetch: answers.fetch });
   const auth = new AuthState(api, { secureStore: platform.secureStore, preferences });
   const settings = new AppSettings(preferences);
   // The sign-in form is the first page: there is nothing to go back to.
@@ -64,7 +66,7 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
       view.unmount();
     });
   }
-  return { view, show, redraw, api, auth, driver, preferences, platform };
+  return { view, show, redraw, api, answers, auth, driver, preferences, platform };
 }
 
 /** The requests that reached the server, without the subject list loads. */
