@@ -25,12 +25,14 @@ async function showHome(user: JsonObject | undefined = TUTOR) {
   return harness;
 }
 
-/** Opens a lesson's menu and waits until it has finished opening. */
+/**
+ * Opens a lesson's menu and waits for its items. Under the test renderer nothing has a size, so
+ * the toolkit's menu never starts its opening animation: its items are there, and take touches,
+ * as soon as they are drawn.
+ */
 async function openMenu(menu = 'Lesson actions') {
   fireEvent.press(screen.getByLabelText(menu));
   await screen.findByText('Cancel', {}, { timeout: 4000 });
-  // The menu takes touches once its opening animation has run.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 }
 
 async function choose(item: string) {
