@@ -1,4 +1,4 @@
-import { nodeFetch, NodeURL, realSetTimeout } from './nodeRealm';
+import { nextMacrotask, nodeFetch, NodeURL } from './nodeRealm';
 
 type Waiter = { path: string; count: number; resolve: () => void };
 
@@ -45,7 +45,7 @@ export class AnswerWatch {
     if (this.readCount(path) < count) {
       await new Promise<void>((resolve) => this.waiters.push({ path, count, resolve }));
     }
-    await new Promise((resolve) => realSetTimeout(resolve, 0));
+    await nextMacrotask();
   }
 
   private count(path: string) {
