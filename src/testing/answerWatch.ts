@@ -1,6 +1,8 @@
 import { nextMacrotask, nodeFetch, NodeURL } from './nodeRealm';
 
-type Waiter = { path: string; count: number; resolve: () => void };
+/** How far the client has got with an answer: it has arrived (status and headers), or its body is read. */
+type Stage = 'arrived' | 'read';
+type Waiter = { key: string; count: number; resolve: () => void };
 
 /** The path of a request's address after "/api", without the query. */
 function apiPath(input: Parameters<typeof fetch>[0]): string {
@@ -9,12 +11,13 @@ function apiPath(input: Parameters<typeof fetch>[0]): string {
 }
 
 /**
- * A fetch to hand to the ApiClient under test that tells when the client has read an answer's
- * whole body. A test waits for that instead of for a guessed stretch of real time, so a check
- * that nothing changed after a late answer runs once the answer really is in.
+ * A fetch to hand to the ApiClient under test that tells when an answer has reached the client and
+ * when the client has read its whole body. A test waits for that instead of for a guessed stretch
+ * of real time, so a check that nothing changed after a late answer runs once the answer really
+ * is in. Paths are the part after "/api", without the query.
  */
 export class AnswerWatch {
-  private readonly read = new Map<string, number>();
+  private readonly counts = new Map<string, number>();
   private waiters: Waiter[] = [];
 
   constructor(private readonly inner: typeof fetch = nodeFetch) {}
@@ -25,32 +28,45 @@ export class AnswerWatch {
     const readBody = response.arrayBuffer.bind(response);
     response.arrayBuffer = async () => {
       const body = await readBody();
-      this.count(path);
+      this.count('read', path);
       return body;
     };
+    this.count('arrived', path);
     return response;
   };
 
-  /** How many answers to requests for `path` (after "/api", no query) the client has read. */
-  readCount(path: string): number {
-    return this.read.get(path) ?? 0;
+  /** How many answers for `path` have got as far as `stage`. */
+  countOf(stage: Stage, path: string): number {
+    return this.counts.get(`${stage} ${path}`) ?? 0;
   }
 
   /**
-   * Settles once the client has read `count` answers in all for `path` (after "/api", no query),
-   * and then one macrotask later, when the client's promise chain from that answer on (decoding,
-   * the cache, the screen's state) has run.
+   * Settles once the client has read `count` answers in all for `path`, and then one macrotask
+   * later, when the client's promise chain from that answer on (decoding, the cache, the screen's
+   * state) has run.
    */
-  async answered(path: string, count = 1): Promise<void> {
-    if (this.readCount(path) < count) {
-      await new Promise<void>((resolve) => this.waiters.push({ path, count, resolve }));
+  answered(path: string, count = 1): Promise<void> {
+    return this.until('read', path, count);
+  }
+
+  /** As `answered`, for answers the client takes without reading their body (the health probe). */
+  arrived(path: string, count = 1): Promise<void> {
+    return this.until('arrived', path, count);
+  }
+
+  private async until(stage: Stage, path: string, count: number) {
+    const key = `${stage} ${path}`;
+    if (this.countOf(stage, path) < count) {
+      await new Promise<void>((resolve) => this.waiters.push({ key, count, resolve }));
     }
     await nextMacrotask();
   }
 
-  private count(path: string) {
-    this.read.set(path, this.readCount(path) + 1);
-    const due = this.waiters.filter((w) => w.path === path && this.readCount(path) >= w.count);
+  private count(stage: Stage, path: string) {
+    const key = `${stage} ${path}`;
+    const now = this.countOf(stage, path) + 1;
+    this.counts.set(key, now);
+    const due = this.waiters.filter((w) => w.key === key && now >= w.count);
     this.waiters = this.waiters.filter((w) => !due.includes(w));
     for (const waiter of due) waiter.resolve();
   }

@@ -8,17 +8,20 @@ import { NavigationProvider, type NavigationDriver } from '../../router/navigati
 import { SessionRig } from '../../router/testing/sessionRig';
 import { AppSettings } from '../../state/appSettings';
 import { AuthState } from '../../state/authState';
-import { nodeFetch, realSetTimeout } from '../../testing/nodeRealm';
+import { AnswerWatch } from '../../testing/answerWatch';
+import { realSetTimeout } from '../../testing/nodeRealm';
 import { AppTheme } from '../../theme/appTheme';
 import { SplashScreen } from './splashScreen';
 
-// jest-expo stubs `fetch`; the Node realm's own talks to the loopback server. Real time is
-// needed between fake-timer steps so that the server's answers can arrive.
+// jest-expo stubs `fetch`; the Node realm's own talks to the loopback server, watched so that a
+// test knows when the health probe's answer is in. Real time is needed between fake-timer steps
+// so that the server's answers can arrive.
 const realPause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 2));
+const answers = new AnswerWatch();
 
 let rig: SessionRig;
 beforeAll(async () => {
-  rig = await SessionRig.start({ fetch: nodeFetch });
+  rig = await SessionRig.start({ fetch: answers.fetch });
 });
 afterAll(() => rig.close());
 beforeEach(() => {
@@ -63,15 +66,21 @@ function showSplash(auth: AuthState, reducedMotion = new FakeReducedMotion(false
   return { driver, view };
 }
 
+/** How many health probes have reached the server, and how many answers have reached the client. */
+function probeCounts() {
+  return { sent: rig.healthProbes, answered: answers.countOf('arrived', '/health') };
+}
+
 /**
- * Waits in real time until the splash's health probe has reached the server and had a moment
- * to come back, so that fake time starts moving only once the answer is in (or held back).
+ * Waits in real time until the splash's health probe has its answer (or, from a server that holds
+ * it back, has reached the server), so that fake time starts moving only once the answer is in.
  */
-async function probeArrived(probesBefore: number) {
-  for (let tries = 0; rig.healthProbes === probesBefore && tries < 500; tries++) {
-    await act(realPause);
+async function probeSettled(before: ReturnType<typeof probeCounts>) {
+  if (rig.health === 'silent') {
+    while (rig.healthProbes === before.sent) await act(realPause);
+    return;
   }
-  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 25)));
+  await act(() => answers.arrived('/health', before.answered + 1));
 }
 
 /** Advances fake time in small steps up to `ms`, letting real I/O through between steps. */
@@ -100,9 +109,9 @@ describe('boot', () => {
     async ({ health, role, reduced, target, after }) => {
       const auth = await rig.session(role);
       rig.health = health;
-      const probes = rig.healthProbes;
+      const probe = probeCounts();
       const { driver } = showSplash(auth, new FakeReducedMotion(reduced));
-      await probeArrived(probes);
+      await probeSettled(probe);
       await runFor(after - 40);
       expect(driver.moves).toEqual([]);
       await runFor(100);
@@ -121,7 +130,9 @@ describe('boot', () => {
     secureStore.getItem = () => new Promise((resolve) => (release = resolve));
     const auth = new AuthState(rig.client(), { secureStore, preferences: new MemoryStore() });
     void auth.bootstrap();
+    const probe = probeCounts();
     const { driver } = showSplash(auth);
+    await probeSettled(probe);
     await runFor(2000);
     expect(auth.booting).toBe(true);
     expect(driver.moves).toEqual([]);
@@ -142,9 +153,9 @@ describe('boot', () => {
     'role $role, reduced motion $reduced: draws the sign-in screen ahead only when it comes next',
     async ({ role, reduced, prepared }) => {
       const auth = await rig.session(role);
-      const probes = rig.healthProbes;
+      const probe = probeCounts();
       const { driver } = showSplash(auth, new FakeReducedMotion(reduced));
-      await probeArrived(probes);
+      await probeSettled(probe);
       await runFor(2000);
       const expected = prepared as { path: string; from: number; to: number }[];
       expect(driver.prepared.map((entry) => entry.path)).toEqual(expected.map((entry) => entry.path));
