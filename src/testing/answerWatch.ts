@@ -5,8 +5,8 @@ type Stage = 'arrived' | 'read';
 type Waiter = { key: string; count: number; resolve: () => void };
 
 /** The path of a request's address after "/api", without the query. */
-function apiPath(input: Parameters<typeof fetch>[0]): string {
-  const address = typeof input === 'object' && 'url' in input ? input.url : String(input);
+function apiPath(input: string | URL | Request): string {
+  const address = typeof input === 'string' || !('url' in input) ? String(input) : input.url;
   return new NodeURL(address).pathname.replace(/^\/api/, '');
 }
 

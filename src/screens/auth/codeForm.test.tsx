@@ -10,7 +10,7 @@ import {
   field,
   heldReply,
   lastBody,
-  renderAuthBody,
+  showAuthBody,
   studentUser,
 } from './testing/authHarness';
 
@@ -59,7 +59,7 @@ describe('the three ways into the code form', () => {
   ])('a registration reply asking for the code, $name', async ({ reply, banner, code }) => {
     server.on('GET /tracks', { body: [] });
     server.on('POST /register', { body: reply });
-    const { preferences, driver } = renderAuthBody(server, { registering: true });
+    const { preferences, driver } = await showAuthBody(server, { registering: true });
     fill({
       'Full name': 'Nimal',
       Email: ' nimal@pelmora.test ',
@@ -104,7 +104,7 @@ describe('the three ways into the code form', () => {
     },
   ])('a sign-in refused for confirmation that $name', async ({ body, email, side, code, banner }) => {
     server.on('POST /login', { status: 403, body });
-    const { preferences } = renderAuthBody(server);
+    const { preferences } = await showAuthBody(server);
     // Start on the other side, so the switch (or the fall-back to "tutor") shows.
     fireEvent.press(screen.getByRole('tab', { name: side === 'Learning' ? 'Law advice' : 'Learning' }));
     signIn('typed@pelmora.test', 'pw');
@@ -128,7 +128,7 @@ describe('the three ways into the code form', () => {
     ['These credentials do not match our records.', false],
   ])('a sign-in failing with "%s" opens the code form: %s', async (text, opens) => {
     server.on('POST /login', { status: 422, body: { message: text } });
-    const { preferences } = renderAuthBody(server);
+    const { preferences } = await showAuthBody(server);
     fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
     signIn(' ama@pelmora.test', 'pw');
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -146,7 +146,7 @@ describe('the three ways into the code form', () => {
 
   test('a failed submit while the code form is open remembers the address again', async () => {
     server.on('POST /login', { status: 422, body: { message: 'Wrong password.' } });
-    const { preferences } = renderAuthBody(server, { stored: pendingTutor });
+    const { preferences } = await showAuthBody(server, { stored: pendingTutor });
     expect(await screen.findByText(restoreText)).toBeOnTheScreen();
     await preferences.removeItem('pending_verify_email');
     await preferences.removeItem('pending_verify_side');
@@ -168,7 +168,7 @@ describe('restoring a remembered address', () => {
   ])('the $mode form opens with the stored email, side and the restore message', async ({ registering }) => {
     server.on('GET /tracks', { body: [] });
     server.on('GET /subjects', { body: [] });
-    renderAuthBody(server, { registering, stored: pendingLaw });
+    await showAuthBody(server, { registering, stored: pendingLaw });
     expect(await screen.findByText(restoreText)).toBeOnTheScreen();
     expect(field('Email').props.value).toBe('ama@pelmora.test');
     expect(screen.getByRole('tab', { name: 'Law advice' })).toBeSelected();
@@ -197,7 +197,7 @@ describe('restoring a remembered address', () => {
   ] as { name: string; stored: Record<string, string>; opens: boolean }[])(
     'a store holding $name',
     async ({ stored, opens }) => {
-      const { preferences } = renderAuthBody(server, { stored });
+      const { preferences } = await showAuthBody(server, { stored });
       // Let the restore read the store.
       await act(async () => {
         await preferences.getItem('pending_verify_email');
@@ -212,7 +212,7 @@ describe('restoring a remembered address', () => {
     const preferences = new MemoryStore(pendingLaw);
     preferences.failReads = true;
     const read = jest.spyOn(preferences, 'getItem');
-    renderAuthBody(server, { preferences });
+    await showAuthBody(server, { preferences });
     await waitFor(() => expect(read).toHaveBeenCalled());
     await act(async () => undefined);
     expect(codeField()).toBeNull();
@@ -225,7 +225,7 @@ test('a preferences store that refuses writes costs only the memory across resta
   preferences.failWrites = true;
   server.on('POST /login', { status: 422, body: { message: 'Your email is not confirmed yet.' } });
   server.on('POST /verify-email', { body: {} });
-  const { driver } = renderAuthBody(server, { preferences });
+  const { driver } = await showAuthBody(server, { preferences });
   signIn('nimal@pelmora.test', 'pw');
   expect(await screen.findByText('Your email is not confirmed yet.')).toBeOnTheScreen();
   server.on('POST /login', { body: { token: 't-5', user: studentUser } });
@@ -236,7 +236,7 @@ test('a preferences store that refuses writes costs only the memory across resta
 
 describe('confirmEmail', () => {
   test.each(['', '   '])('a code of "%s" sends nothing and says nothing', async (code) => {
-    renderAuthBody(server, { stored: pendingTutor });
+    await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fireEvent.changeText(codeField()!, code);
     fireEvent.press(button('Confirm email'));
@@ -247,7 +247,7 @@ describe('confirmEmail', () => {
 
   test('without a password: the form closes, the address is forgotten, sign-in comes next', async () => {
     server.on('POST /verify-email', { body: { message: 'Verified.' } });
-    const { preferences, driver } = renderAuthBody(server, { stored: pendingLaw });
+    const { preferences, driver } = await showAuthBody(server, { stored: pendingLaw });
     await screen.findByText(restoreText);
     fireEvent.changeText(codeField()!, ' 123456 ');
     fireEvent.press(button('Confirm email'));
@@ -304,7 +304,7 @@ describe('confirmEmail', () => {
   test('with the right password: signed in and sent home', async () => {
     server.on('POST /verify-email', { body: {} });
     server.on('POST /login', { body: { token: 't-1', user: studentUser } });
-    const { preferences, driver, auth } = renderAuthBody(server, { stored: pendingTutor });
+    const { preferences, driver, auth } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fill({ 'Email confirmation code': '123456', Password: 'pw ' });
     fireEvent.press(button('Confirm email'));
@@ -324,7 +324,7 @@ describe('confirmEmail', () => {
       status: 422,
       body: { message: 'These credentials do not match our records.' },
     });
-    const { preferences, driver } = renderAuthBody(server, { stored: pendingTutor });
+    const { preferences, driver } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fill({ 'Email confirmation code': '123456', Password: 'bad' });
     fireEvent.press(button('Confirm email'));
@@ -336,7 +336,7 @@ describe('confirmEmail', () => {
 
   test('a wrong code: its text shows and every field keeps its text', async () => {
     server.on('POST /verify-email', { status: 422, body: { errors: { code: ['The code is not valid.'] } } });
-    const { preferences } = renderAuthBody(server, { stored: pendingTutor });
+    const { preferences } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fill({ 'Email confirmation code': '000000', Password: 'pw' });
     fireEvent.press(button('Confirm email'));
@@ -363,7 +363,7 @@ describe('confirmEmail', () => {
   ])('an "already used" code with the $password password', async ({ password, login, moves, banner }) => {
     server.on('POST /verify-email', { status: 422, body: { message: 'This code was already used.' } });
     server.on('POST /login', login);
-    const { preferences, driver } = renderAuthBody(server, { stored: pendingTutor });
+    const { preferences, driver } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fill({ 'Email confirmation code': '123456', Password: password });
     fireEvent.press(button('Confirm email'));
@@ -382,7 +382,7 @@ describe('confirmEmail', () => {
   test('while a confirmation runs its buttons are disabled and a second tap sends nothing', async () => {
     const reply = heldReply<{ body: unknown }>();
     server.on('POST /verify-email', () => reply.promise);
-    renderAuthBody(server, { stored: pendingTutor });
+    await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fireEvent.changeText(codeField()!, '123456');
     fireEvent.press(button('Confirm email'));
@@ -430,7 +430,7 @@ describe('a successful sign-in forgets the remembered address', () => {
     },
   ])('$name, although the form is removed at once', async ({ registering, arrange, act: run }) => {
     arrange();
-    const { preferences, auth } = renderAuthBody(server, {
+    const { preferences, auth } = await showAuthBody(server, {
       registering,
       stored: pendingTutor,
       removedOnSignIn: true,
@@ -448,7 +448,7 @@ describe('resendCode', () => {
     server.on('POST /resend-verification', {
       body: { message: 'We sent a new code.', verification_code: 778899 },
     });
-    renderAuthBody(server, { stored: pendingLaw });
+    await showAuthBody(server, { stored: pendingLaw });
     await screen.findByText(restoreText);
     fireEvent.press(button('Send the code again'));
     expect(await screen.findByText('We sent a new code.')).toBeOnTheScreen();
@@ -468,7 +468,7 @@ describe('resendCode', () => {
 
   test('a reply without a message or code shows the standard text and keeps the typed code', async () => {
     server.on('POST /resend-verification', { body: '' });
-    renderAuthBody(server, { stored: pendingTutor });
+    await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fireEvent.changeText(codeField()!, '12');
     fireEvent.press(button('Send the code again'));
@@ -483,7 +483,7 @@ describe('resendCode', () => {
 
   test('a failing resend shows its text and starts no wait', async () => {
     server.on('POST /resend-verification', { status: 429 });
-    renderAuthBody(server, { stored: pendingTutor });
+    await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fireEvent.press(button('Send the code again'));
     expect(await screen.findByText('Too many tries. Wait a minute, then try again.')).toBeOnTheScreen();
@@ -492,7 +492,7 @@ describe('resendCode', () => {
 
   test('leaving the screen stops the countdown', async () => {
     server.on('POST /resend-verification', { body: {} });
-    const { view } = renderAuthBody(server, { stored: pendingTutor });
+    const { view } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     const setInterval = jest.spyOn(globalThis, 'setInterval');
     fireEvent.press(button('Send the code again'));

@@ -10,6 +10,7 @@ import {
   heldReply,
   lastBody,
   renderAuthBody,
+  showAuthBody,
   studentUser,
   tutorUser,
 } from './testing/authHarness';
@@ -69,7 +70,7 @@ describe('submit checks', () => {
     },
   ])('$name: field errors, no banner, nothing sent', async ({ registering, values, errors }) => {
     serveCatalogue();
-    renderAuthBody(server, { registering });
+    await showAuthBody(server, { registering });
     fill(values);
     fireEvent.press(button(registering ? 'Create Learning account' : 'Sign in to Learning'));
     for (const text of errors) expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -88,7 +89,7 @@ describe('submit checks', () => {
     { side: 'Law advice', role: 'Lawyer', text: 'Pick the practice areas you work in.' },
   ])('a $role with nothing ticked gets "$text" in the error style', async ({ side, role, text }) => {
     serveCatalogue();
-    renderAuthBody(server, { registering: true });
+    await showAuthBody(server, { registering: true });
     if (side !== 'Learning') fireEvent.press(screen.getByRole('tab', { name: side }));
     fireEvent.press(screen.getByRole('radio', { name: role }));
     fill(registration);
@@ -100,7 +101,7 @@ describe('submit checks', () => {
 
   test('a password of spaces is sent as typed, the email trimmed', async () => {
     server.on('POST /login', { body: { token: 't-1', user: studentUser } });
-    const { driver, preferences } = renderAuthBody(server, {
+    const { driver, preferences } = await showAuthBody(server, {
       stored: { pending_verify_email: 'old@pelmora.test', pending_verify_side: 'tutor' },
     });
     await screen.findByText(/Enter the confirmation code from the email/);
@@ -119,7 +120,7 @@ describe('submit checks', () => {
 
   test("a failed check removes an earlier banner; typing clears only that field's error", async () => {
     server.on('POST /login', { status: 500 });
-    renderAuthBody(server);
+    await showAuthBody(server);
     fill({ Email: 'a@pelmora.test', Password: 'x' });
     fireEvent.press(button('Sign in to Learning'));
     expect(await screen.findByText('Request failed (500)')).toBeOnTheScreen();
@@ -158,7 +159,7 @@ describe('server failures', () => {
     },
   ])('"$text" shows in the banner (error style: $error)', async ({ status, body, text, error }) => {
     server.on('POST /login', { status, body });
-    renderAuthBody(server);
+    await showAuthBody(server);
     fill({ Email: 'nimal@pelmora.test', Password: 'wrong' });
     fireEvent.press(button('Sign in to Learning'));
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -172,7 +173,7 @@ describe('server failures', () => {
   test('while a sign-in runs the button is busy and a second tap sends nothing', async () => {
     const reply = heldReply<{ status: number; body: unknown }>();
     server.on('POST /login', () => reply.promise);
-    renderAuthBody(server);
+    await showAuthBody(server);
     fill({ Email: 'nimal@pelmora.test', Password: 'pw' });
     const primary = button('Sign in to Learning');
     // Two taps before the screen redraws (one batch), then more once it shows the busy state.
@@ -200,7 +201,7 @@ describe('server failures', () => {
 describe('sides and roles', () => {
   test('sign-in sends the chosen side; the texts follow it', async () => {
     server.on('POST /login', { body: { token: 't-2', user: { ...tutorUser, role: 'lawyer' } } });
-    const { driver } = renderAuthBody(server);
+    const { driver } = await showAuthBody(server);
     expect(screen.getByText('Choose a side, then sign in. One email can have both.')).toBeOnTheScreen();
     expect(screen.getByText('Students, tutors, and lecturers.')).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
@@ -214,9 +215,9 @@ describe('sides and roles', () => {
     expect(lastBody(server, '/login')).toMatchObject({ division: 'law' });
   });
 
-  test('registration offers the roles of the side and the texts follow it', () => {
+  test('registration offers the roles of the side and the texts follow it', async () => {
     serveCatalogue();
-    renderAuthBody(server, { registering: true });
+    await showAuthBody(server, { registering: true });
     expect(
       screen.getByText('Create a Learning account. The same email can also open the other side.'),
     ).toBeOnTheScreen();
@@ -242,7 +243,7 @@ describe('sides and roles', () => {
   test('a tutor registers with the subjects in the order ticked', async () => {
     serveCatalogue();
     server.on('POST /register', { body: { token: 't-3', user: tutorUser } });
-    const { driver } = renderAuthBody(server, { registering: true });
+    const { driver } = await showAuthBody(server, { registering: true });
     fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
     expect(screen.getByText('Subjects you teach')).toBeOnTheScreen();
     expect(await screen.findByText('A/L')).toBeOnTheScreen();
@@ -267,7 +268,7 @@ describe('sides and roles', () => {
   test('tapping the selected side or role again resets the choices; a student sends no subjects', async () => {
     serveCatalogue();
     server.on('POST /register', { body: { token: 't-4', user: studentUser } });
-    const { driver } = renderAuthBody(server, { registering: true });
+    const { driver } = await showAuthBody(server, { registering: true });
     await waitFor(() => expect(server.lines).toEqual(['GET /tracks?division=tutor']));
 
     fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
@@ -307,7 +308,7 @@ describe('sides and roles', () => {
 
   test('a failing subject load leaves an empty picker and no message', async () => {
     server.on('GET /tracks', { status: 500 });
-    renderAuthBody(server, { registering: true });
+    await showAuthBody(server, { registering: true });
     fireEvent.press(screen.getByRole('radio', { name: 'Lecturer' }));
     expect(await screen.findByText('No subjects are listed yet.')).toBeOnTheScreen();
     expect(screen.queryByText('Request failed (500)')).toBeNull();
@@ -331,21 +332,21 @@ describe('sides and roles', () => {
 });
 
 describe('the page', () => {
-  test('the switch link goes to the other mode', () => {
-    const signIn = renderAuthBody(server);
+  test('the switch link goes to the other mode', async () => {
+    const signIn = await showAuthBody(server);
     fireEvent.press(button('New here? Create an account'));
     expect(signIn.driver.moves).toEqual(['go /register']);
     signIn.view.unmount();
 
     serveCatalogue();
-    const register = renderAuthBody(server, { registering: true });
+    const register = await showAuthBody(server, { registering: true });
     expect(screen.queryByRole('button', { name: 'Forgot password?' })).toBeNull();
     fireEvent.press(button('Already have an account? Sign in'));
     expect(register.driver.moves).toEqual(['go /welcome']);
   });
 
   test('"Forgot password?" opens the reset form for the trimmed email and the chosen side', async () => {
-    renderAuthBody(server);
+    await showAuthBody(server);
     fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
     fireEvent.changeText(field('Email'), '  ama@pelmora.test ');
     fireEvent.press(button('Forgot password?'));
@@ -353,9 +354,9 @@ describe('the page', () => {
     expect(screen.getAllByDisplayValue('ama@pelmora.test').length).toBeGreaterThan(0);
   });
 
-  test('the eye shows and hides the password', () => {
+  test('the eye shows and hides the password', async () => {
     serveCatalogue();
-    renderAuthBody(server, { registering: true });
+    await showAuthBody(server, { registering: true });
     expect(field('Password').props.secureTextEntry).toBe(true);
     expect(field('Confirm password').props.secureTextEntry).toBe(true);
     fireEvent.press(button('Show password'));

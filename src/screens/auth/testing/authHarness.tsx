@@ -1,6 +1,6 @@
 // Renders the sign-in form the way the app does, against a real ApiClient talking to a loopback
 // HTTP server, with fake device facilities and a navigator that records its moves.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../../../platform/fakes';
 import { RouteFrame } from '../../../router/navigation';
@@ -10,6 +10,7 @@ import { AppSettings } from '../../../state/appSettings';
 import { AuthState } from '../../../state/authState';
 import { AppProviders, RecordingDriver } from '../../../testing/appProviders';
 import { AnswerWatch } from '../../../testing/answerWatch';
+import { nextMacrotask } from '../../../testing/nodeRealm';
 import { AuthBody } from '../welcomeScreen';
 import type { SignInStart } from '../authRules';
 
@@ -67,6 +68,18 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
     });
   }
   return { view, show, redraw, api, answers, auth, driver, preferences, platform };
+}
+
+/**
+ * `renderAuthBody`, then waits for what the form reads as it appears: the motion setting and the
+ * remembered address from the in-memory fakes (in within one turn of the event loop) and, for a
+ * registration, the subject list once the client has read it. A test that holds the list back
+ * renders with `renderAuthBody` itself.
+ */
+export async function showAuthBody(server: LoopbackServer, options: HarnessOptions = {}) {
+  const shown = renderAuthBody(server, options);
+  await act(() => (options.registering ? shown.answers.answered('/tracks') : nextMacrotask()));
+  return shown;
 }
 
 /** The requests that reached the server, without the subject list loads. */
