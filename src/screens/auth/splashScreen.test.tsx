@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppScopeProvider } from '../../appScope';
 import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../../platform/fakes';
@@ -184,9 +185,8 @@ describe('look', () => {
     await runFor(20);
     const logo = screen.getByLabelText('Pelmora');
     expect(logo).toHaveProp('accessibilityRole', 'image');
-    expect(logo).toHaveStyle({ width: 132, height: 132, borderRadius: 32 });
-    expect(screen.getByText('Pelmora')).toHaveStyle({ color: '#FFFFFF', fontSize: 30, opacity: 0 });
-    expect(screen.getByText('Ask your tutor anytime')).toHaveStyle({ fontSize: 15, opacity: 0 });
+    expect(screen.getByText('Pelmora')).toHaveStyle({ color: '#FFFFFF', opacity: 0 });
+    expect(screen.getByText('Ask your tutor anytime')).toHaveStyle({ opacity: 0 });
     expect(screen.getByTestId('splash-progress')).toHaveStyle({ opacity: 0 });
     const logoBox = logo.parent?.parent;
     if (!logoBox) throw new Error('the logo has no animated box');
@@ -208,6 +208,58 @@ describe('look', () => {
     expect(flat(logoBox.props.style)).toEqual(first);
   });
 });
+
+describe('fit', () => {
+  // The smallest phones in use: a 320 × 568 portrait safe area.
+  const safeArea = { width: 320, height: 568 };
+  /** A generous width for one line of text: every glyph as wide as 0.62 of the font size. */
+  const lineWidth = (text: string, size: number) => text.length * size * 0.62;
+
+  it('the logo is a square with rounded corners; the column fits a 320 × 568 safe area', async () => {
+    const auth = await rig.session();
+    showSplash(auth);
+    await runFor(20);
+    const logo = flat(screen.getByLabelText('Pelmora').props.style);
+    const column = columnAround(screen.getByLabelText('Pelmora'));
+    const title = flat(screen.getByText('Pelmora').props.style);
+    const tagline = flat(screen.getByText('Ask your tutor anytime').props.style);
+    const progress = flat(screen.getByTestId('splash-progress').props.style);
+    const [width, height, corner] = [logo.width, logo.height, logo.borderRadius].map(Number);
+    expect(width).toBe(height);
+    expect(corner).toBeGreaterThan(0);
+    expect(corner).toBeLessThan(width / 2);
+
+    const room = safeArea.width - 2 * Number(column.paddingHorizontal);
+    const widths = [
+      width,
+      lineWidth('Pelmora', Number(title.fontSize)),
+      lineWidth('Ask your tutor anytime', Number(tagline.fontSize)),
+      Number(progress.width),
+    ];
+    for (const w of widths) expect(w).toBeLessThanOrEqual(room);
+    // A line of text takes at most 1.4 times its font size.
+    const columnHeight =
+      height +
+      Number(title.marginTop) +
+      1.4 * Number(title.fontSize) +
+      Number(tagline.marginTop) +
+      1.4 * Number(tagline.fontSize) +
+      Number(progress.marginTop) +
+      4;
+    expect(columnHeight).toBeLessThanOrEqual(safeArea.height);
+    // The wordmark reads as a heading above the tagline.
+    expect(Number(title.fontSize)).toBeGreaterThan(Number(tagline.fontSize));
+  });
+});
+
+/** The style of the centred column the element sits in: its nearest ancestor with side padding. */
+function columnAround(element: ReactTestInstance): Record<string, unknown> {
+  for (let at = element.parent; at; at = at.parent) {
+    const style = flat(at.props.style);
+    if (style.paddingHorizontal !== undefined) return style;
+  }
+  throw new Error('no padded column around the element');
+}
 
 function flat(style: unknown): Record<string, unknown> {
   if (Array.isArray(style)) return Object.assign({}, ...style.map(flat));
