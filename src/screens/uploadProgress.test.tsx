@@ -163,6 +163,10 @@ describe.each(SCREENS)('$name', (c) => {
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: percent });
     // The caption says the same to sighted users; assistive technology reads the bar.
     expect(screen.getByText(`Uploading… ${percent}%`, { includeHiddenElements: true })).toBeOnTheScreen();
+
+    // The server never answers: the upload ends here, not after the test.
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 
   test('Cancel stops the upload, hides the bar, shows no failure and keeps the form', async () => {
@@ -173,8 +177,12 @@ describe.each(SCREENS)('$name', (c) => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
-    // The connection is dropped before the whole body arrived.
-    const { complete } = await (await intake).done;
+    // The connection is dropped before the whole body arrived; meanwhile the screen takes in
+    // the end of its call.
+    let complete: boolean | undefined;
+    await act(async () => {
+      ({ complete } = await (await intake).done);
+    });
     expect(complete).toBe(false);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await c.expectKept();
