@@ -10,7 +10,9 @@ import {
   field,
   heldReply,
   lastBody,
+  chooseSide,
   showAuthBody,
+  sideTabsSettled,
   studentUser,
 } from './testing/authHarness';
 
@@ -106,11 +108,12 @@ describe('the three ways into the code form', () => {
     server.on('POST /login', { status: 403, body });
     const { preferences } = await showAuthBody(server);
     // Start on the other side, so the switch (or the fall-back to "tutor") shows.
-    fireEvent.press(screen.getByRole('tab', { name: side === 'Learning' ? 'Law advice' : 'Learning' }));
+    await chooseSide(side === 'Learning' ? 'Law advice' : 'Learning');
     signIn('typed@pelmora.test', 'pw');
     expect(await screen.findByText(banner)).toBeOnTheScreen();
     expect(field('Email').props.value).toBe(email);
     expect(screen.getByRole('tab', { name: side })).toBeSelected();
+    await sideTabsSettled();
     expect(codeField()?.props.value).toBe(code);
     await waitFor(() =>
       expect(preferences.snapshot()).toEqual({
@@ -129,7 +132,7 @@ describe('the three ways into the code form', () => {
   ])('a sign-in failing with "%s" opens the code form: %s', async (text, opens) => {
     server.on('POST /login', { status: 422, body: { message: text } });
     const { preferences } = await showAuthBody(server);
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await chooseSide('Law advice');
     signIn(' ama@pelmora.test', 'pw');
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(codeField() !== null).toBe(opens);

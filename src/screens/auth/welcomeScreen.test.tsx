@@ -9,6 +9,7 @@ import {
   field,
   heldReply,
   lastBody,
+  chooseSide,
   renderAuthBody,
   showAuthBody,
   studentUser,
@@ -90,7 +91,7 @@ describe('submit checks', () => {
   ])('a $role with nothing ticked gets "$text" in the error style', async ({ side, role, text }) => {
     serveCatalogue();
     await showAuthBody(server, { registering: true });
-    if (side !== 'Learning') fireEvent.press(screen.getByRole('tab', { name: side }));
+    if (side !== 'Learning') await chooseSide(side);
     fireEvent.press(screen.getByRole('radio', { name: role }));
     fill(registration);
     fireEvent.press(button(`Create ${side} account`));
@@ -206,7 +207,7 @@ describe('sides and roles', () => {
     expect(screen.getByText('Students, tutors, and lecturers.')).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await chooseSide('Law advice');
     expect(screen.getByRole('tab', { name: 'Law advice' })).toBeSelected();
     expect(screen.getByText('Clients, lawyers, and legal counsel.')).toBeOnTheScreen();
     fill({ Email: 'ama@pelmora.test', Password: 'pw' });
@@ -227,7 +228,7 @@ describe('sides and roles', () => {
       'Lecturer',
     ]);
     expect(screen.getByRole('radio', { name: 'Student' })).toBeChecked();
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await chooseSide('Law advice');
     expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
       'Client',
       'Lawyer',
@@ -271,7 +272,7 @@ describe('sides and roles', () => {
     const { driver } = await showAuthBody(server, { registering: true });
     await waitFor(() => expect(server.lines).toEqual(['GET /tracks?division=tutor']));
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await chooseSide('Law advice');
     fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
     expect(screen.getByText('Pick every area clients should find you in.')).toBeOnTheScreen();
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Family law' }));
@@ -284,7 +285,7 @@ describe('sides and roles', () => {
 
     // The selected side tab again: learner role, no ticks, and the list fetched again although
     // a cached copy is minutes from expiry.
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await chooseSide('Law advice');
     expect(screen.getByRole('radio', { name: 'Client' })).toBeChecked();
     expect(screen.queryByText('Practice areas')).toBeNull();
     await waitFor(() =>
@@ -294,7 +295,7 @@ describe('sides and roles', () => {
     expect(await screen.findByRole('checkbox', { name: 'Land law' })).not.toBeChecked();
 
     // From a teacher role back to the learner role hides the section.
-    fireEvent.press(screen.getByRole('tab', { name: 'Learning' }));
+    await chooseSide('Learning');
     fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Physics' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Student' }));
@@ -319,7 +320,7 @@ describe('sides and roles', () => {
     server.on('GET /tracks', () => slowTracks.promise);
     server.on('GET /subjects', { body: practiceAreas });
     const { answers } = renderAuthBody(server, { registering: true });
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await chooseSide('Law advice');
     fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
     expect(await screen.findByRole('checkbox', { name: 'Family law' })).toBeOnTheScreen();
     await act(async () => {
@@ -347,7 +348,7 @@ describe('the page', () => {
 
   test('"Forgot password?" opens the reset form for the trimmed email and the chosen side', async () => {
     await showAuthBody(server);
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await chooseSide('Law advice');
     fireEvent.changeText(field('Email'), '  ama@pelmora.test ');
     fireEvent.press(button('Forgot password?'));
     expect(await screen.findByText('This resets the Law advice account for this email.')).toBeOnTheScreen();
