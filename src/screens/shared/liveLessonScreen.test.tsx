@@ -265,7 +265,7 @@ describe('end', () => {
     const { result } = open(user, lessonJson(4, 'live', over));
     press('End');
     // An ended lesson tells the opener to read its list again.
-    await expect(result).resolves.toBe(ends);
+    await act(() => expect(result).resolves.toBe(ends));
     expect(acts()).toEqual(ends ? ['POST /lessons/4/end'] : []);
   });
 
@@ -274,7 +274,7 @@ describe('end', () => {
     const { harness, result } = open(TUTOR, lessonJson(4, 'live'));
     press('End');
     // Nothing changed, so the opener has nothing to read again.
-    await expect(result).resolves.toBe(false);
+    await act(() => expect(result).resolves.toBe(false));
     expect(harness.driver.moves).toEqual(['back']);
     expect(screen.queryByText('Server is down.')).toBeNull();
   });
