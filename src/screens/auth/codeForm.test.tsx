@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MemoryStore } from '../../platform/fakes';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { tabFillsSettled } from '../../testing/tabFills';
 import { readSignInStart } from './authRules';
 import {
   accountCalls,
@@ -12,7 +13,6 @@ import {
   lastBody,
   chooseSide,
   showAuthBody,
-  sideTabsSettled,
   studentUser,
 } from './testing/authHarness';
 
@@ -113,7 +113,7 @@ describe('the three ways into the code form', () => {
     expect(await screen.findByText(banner)).toBeOnTheScreen();
     expect(field('Email').props.value).toBe(email);
     expect(screen.getByRole('tab', { name: side })).toBeSelected();
-    await sideTabsSettled();
+    await tabFillsSettled();
     expect(codeField()?.props.value).toBe(code);
     await waitFor(() =>
       expect(preferences.snapshot()).toEqual({

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Subject, TutorProfile, type JsonObject } from '../../models/models';
 import { LoopbackServer, type ReceivedRequest } from '../../services/testing/loopbackServer';
+import { tabFillsSettled } from '../../testing/tabFills';
 import { withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { QuestionsTab, askedArea, keepTutor, subjectsForSelectedTutor } from './questionsTab';
 import { createStudentHarness, untilLoaded, type ScopeSetup } from './testing/studentHarness';
@@ -408,6 +409,7 @@ describe('the queues', () => {
     expect(screen.queryByText('Limits')).toBeNull();
     expect(screen.getByText('Vectors')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Closed  1'));
+    await tabFillsSettled();
     expect(screen.getByText('No closed questions.')).toBeOnTheScreen();
     expect(screen.getByText('Active  2')).toBeOnTheScreen();
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { tabFillsSettled } from '../../testing/tabFills';
 import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, commissionJson, questionJson } from './testing/tutorFixtures';
 import { TutorEarnings } from './tutorEarnings';
@@ -35,6 +36,7 @@ describe('inbox', () => {
     expect(screen.getByText('Closed  1')).toBeOnTheScreen();
     expect(tiles()).toEqual(['Question 1', 'Question 2', 'Question 4']);
     fireEvent.press(screen.getByText('Closed  1'));
+    await tabFillsSettled();
     expect(tiles()).toEqual(['Question 3']);
   });
 
@@ -47,7 +49,10 @@ describe('inbox', () => {
     ['nobody', 'closed', []],
   ])('search %j in the %s queue', async (query, queue, shown) => {
     await showInbox();
-    if (queue === 'closed') fireEvent.press(screen.getByText('Closed  1'));
+    if (queue === 'closed') {
+      fireEvent.press(screen.getByText('Closed  1'));
+      await tabFillsSettled();
+    }
     fireEvent.changeText(screen.getByLabelText('Search questions'), query);
     expect(tiles()).toEqual(shown);
     expect(screen.getByText('Active  3')).toBeOnTheScreen();

@@ -1,8 +1,6 @@
 // Renders the sign-in form the way the app does, against a real ApiClient talking to a loopback
 // HTTP server, with fake device facilities and a navigator that records its moves.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../../../platform/fakes';
 import { RouteFrame } from '../../../router/navigation';
@@ -13,6 +11,7 @@ import { AuthState } from '../../../state/authState';
 import { AppProviders, RecordingDriver } from '../../../testing/appProviders';
 import { AnswerWatch } from '../../../testing/answerWatch';
 import { nextMacrotask } from '../../../testing/nodeRealm';
+import { tabFillsSettled } from '../../../testing/tabFills';
 import { AuthBody } from '../welcomeScreen';
 import type { SignInStart } from '../authRules';
 
@@ -82,33 +81,14 @@ export async function showAuthBody(server: LoopbackServer, options: HarnessOptio
   const shown = renderAuthBody(server, options);
   await act(() => (options.registering ? shown.answers.answered('/tracks') : nextMacrotask()));
   // A remembered address may have moved the form to its side.
-  await sideTabsSettled();
+  await tabFillsSettled();
   return shown;
-}
-
-/** The colour a side tab is filled with, as its fade has it now. */
-function tabFill(tab: ReactTestInstance): unknown {
-  const fill = tab.findAll((node) => typeof node.type === 'string' && node !== tab)[0];
-  return (StyleSheet.flatten(fill?.props.style) as { backgroundColor?: unknown } | undefined)?.backgroundColor;
-}
-
-/**
- * Waits until the side tabs' fills have faded (over 200 ms) to their ends: brand teal on the
- * selected tab, clear on the other.
- */
-export async function sideTabsSettled() {
-  await waitFor(() => {
-    const selected = screen.getAllByRole('tab', { selected: true });
-    for (const tab of screen.getAllByRole('tab')) {
-      expect(tabFill(tab)).toBe(selected.includes(tab) ? 'rgba(13, 115, 119, 1)' : 'rgba(13, 115, 119, 0)');
-    }
-  });
 }
 
 /** Taps a side tab and waits for its fill to fade in. */
 export async function chooseSide(name: string) {
   fireEvent.press(screen.getByRole('tab', { name }));
-  await sideTabsSettled();
+  await tabFillsSettled();
 }
 
 /** The requests that reached the server, without the subject list loads. */
