@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Subject, TutorProfile, type JsonObject } from '../../models/models';
 import { LoopbackServer, type ReceivedRequest } from '../../services/testing/loopbackServer';
+import { nextMacrotask } from '../../testing/nodeRealm';
 import { tabFillsSettled } from '../../testing/tabFills';
 import { withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { QuestionsTab, askedArea, keepTutor, subjectsForSelectedTutor } from './questionsTab';
@@ -58,6 +59,12 @@ function choose(field: RegExp, entry: string) {
   fireEvent.press(screen.getByRole('radio', { name: entry }));
 }
 
+/**
+ * The question list draws its rows in batches, each on a 50 ms timer from the change before it;
+ * slow interactions leave one due as a test ends. It runs here, inside act, instead of after the test.
+ */
+const listBatchesRun = () => act(nextMacrotask);
+
 async function reload(harness: ReturnType<typeof createStudentHarness>) {
   const before = server.lines.length;
   act(() => harness.api.bump());
@@ -103,6 +110,7 @@ describe('the selection after reloads', () => {
     choose(/^Subject: /, 'Mathematics');
     expect(screen.getByRole('button', { name: 'Subject: Mathematics' })).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
+    await listBatchesRun();
   });
 
   test('a tutor still offered keeps the tutor and subject (by id); a tutor gone gives the first and its first subject', async () => {
@@ -215,6 +223,7 @@ describe('attachments and submit', () => {
     expect(harness.filePicker.requests[1]).toEqual(['mp4', 'mov']);
     fireEvent.press(screen.getByRole('button', { name: 'Remove file' }));
     expect(screen.queryByText('clip.mp4')).toBeNull();
+    await listBatchesRun();
   });
 
   test('a cancelled pick keeps the voice note', async () => {
@@ -273,6 +282,7 @@ describe('attachments and submit', () => {
     expect(screen.getByText(/^board\.jpg/)).toBeOnTheScreen();
     expect(submitButton()).toBeEnabled();
     expect(posts()[0].parts?.find((part) => part.name === 'attachment')?.filename).toBe('board.jpg');
+    await listBatchesRun();
   });
 
   test('a lost answer is sent again with the same key; the next question, even the same words, gets a new one', async () => {
@@ -426,6 +436,9 @@ describe('the queues', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mathematics, Open' }));
     await act(async () => harness.settlePushed(true));
     await waitFor(() => expect(loads()).toBe(2));
+    // The reload's answer is taken in.
+    await act(() => harness.answers.answered('/questions', 2));
     expect(harness.driver.moves).toEqual(['push /question/1', 'push /question/1', 'push /question/1']);
+    await listBatchesRun();
   });
 });
