@@ -151,7 +151,7 @@ async function partlySent(label: string): Promise<ReactTestInstance> {
 
 describe.each(SCREENS)('$name', (c) => {
   test('while the file goes out a progress bar shows the share sent, to assistive technology too', async () => {
-    void readOnWire(c.route, SLOW_READ);
+    const intake = readOnWire(c.route, SLOW_READ);
     await c.open({});
     expect(screen.queryByRole('progressbar')).toBeNull();
     c.send();
@@ -164,9 +164,10 @@ describe.each(SCREENS)('$name', (c) => {
     // The caption says the same to sighted users; assistive technology reads the bar.
     expect(screen.getByText(`Uploading… ${percent}%`, { includeHiddenElements: true })).toBeOnTheScreen();
 
-    // The server never answers: the upload ends here, not after the test.
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    // The server never answers. Leaving the screen stops the upload: its connection closes
+    // before the whole body is in, and nothing of it runs after the test.
+    screen.unmount();
+    expect((await (await intake).done).complete).toBe(false);
   });
 
   test('Cancel stops the upload, hides the bar, shows no failure and keeps the form', async () => {

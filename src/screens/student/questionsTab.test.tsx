@@ -65,11 +65,15 @@ function choose(field: RegExp, entry: string) {
  */
 const listBatchesRun = () => act(nextMacrotask);
 
+/** Tells the page its data changed and waits until the client has read the three answers it reloads. */
 async function reload(harness: ReturnType<typeof createStudentHarness>) {
-  const before = server.lines.length;
+  const reads = ['/tutors', '/my-subscriptions', '/questions'].map(
+    (path) => [path, harness.answers.countOf('read', path) + 1] as const,
+  );
   act(() => harness.api.bump());
-  await waitFor(() => expect(server.lines.length).toBe(before + 3));
-  await act(async () => undefined);
+  await act(() =>
+    Promise.all(reads.map(([path, count]) => harness.answers.answered(path, count))).then(() => undefined),
+  );
 }
 
 describe('who can be asked', () => {
@@ -175,7 +179,8 @@ describe('the selection after reloads', () => {
     expect(screen.getByText('Practice area: Family law')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Your question'), '  Can I appeal?  ');
     fireEvent.press(submitButton());
-    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(await screen.findByText('Question sent')).toBeOnTheScreen();
+    expect(posts()).toHaveLength(1);
     expect(sent(posts()[0])).toEqual({ tutor_id: 104, body: 'Can I appeal?', subject_id: 11 });
   });
 
