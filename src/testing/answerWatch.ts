@@ -1,7 +1,10 @@
 import { nextMacrotask, nodeFetch, NodeURL } from './nodeRealm';
 
-/** How far the client has got with an answer: it has arrived (status and headers), or its body is read. */
-type Stage = 'arrived' | 'read';
+/**
+ * How far a request has got: sent (the client called fetch), its answer arrived (status and
+ * headers), or the answer's body read.
+ */
+type Stage = 'sent' | 'arrived' | 'read';
 type Waiter = { key: string; count: number; resolve: () => void };
 
 /** The path of a request's address after "/api", without the query. */
@@ -11,8 +14,9 @@ function apiPath(input: string | URL | Request): string {
 }
 
 /**
- * A fetch to hand to the ApiClient under test that tells when an answer has reached the client and
- * when the client has read its whole body. A test waits for that instead of for a guessed stretch
+ * A fetch to hand to the ApiClient under test that counts the requests the client sends (at once,
+ * unlike the server, which sees them a moment later) and tells when an answer has reached the
+ * client and when the client has read its whole body. A test waits for that instead of for a guessed stretch
  * of real time, so a check that nothing changed after a late answer runs once the answer really
  * is in. Paths are the part after "/api", without the query.
  */
@@ -24,6 +28,7 @@ export class AnswerWatch {
 
   readonly fetch: typeof fetch = async (input, init) => {
     const path = apiPath(input);
+    this.count('sent', path);
     const response = await this.inner(input, init);
     const readBody = response.arrayBuffer.bind(response);
     response.arrayBuffer = async () => {

@@ -273,13 +273,12 @@ describe('reloads', () => {
   test('a refused cancel reloads nothing and shows the reason at the bottom', async () => {
     serve({ lessons: [lessonJson(5, 'scheduled')] });
     server.on('POST /lessons/5/cancel', { status: 403, body: { message: 'Not your lesson.' } });
-    await showHome();
+    const harness = await showHome();
     await choose('Cancel');
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel lesson' }));
-    await waitFor(() => expect(server.lines).toContain('POST /lessons/5/cancel'));
-    await act(async () => undefined);
     expect(await screen.findByText('Not your lesson.')).toBeOnTheScreen();
-    expect(lessonGets()).toBe(1);
+    // Counted as the client sends: a reload started with the message would be in already.
+    expect(harness.answers.countOf('sent', '/lessons')).toBe(1);
     expect(screen.getByText('Lesson 5')).toBeOnTheScreen();
   });
 
@@ -292,8 +291,8 @@ describe('reloads', () => {
     await choose('Change time');
     expect(harness.driver.moves).toEqual(['push /schedule-lesson/5']);
     await act(async () => harness.settlePushed(result));
-    await waitFor(() => expect(lessonGets()).toBe(gets));
-    await act(async () => undefined);
+    expect(harness.answers.countOf('sent', '/lessons')).toBe(gets);
+    await act(() => harness.answers.answered('/lessons', gets));
     expect(lessonGets()).toBe(gets);
   });
 
@@ -309,8 +308,7 @@ describe('reloads', () => {
     const harness = await showHome();
     server.on('GET /lessons', { status: 500, body: { message: 'Server is down.' } });
     act(() => harness.api.bump());
-    await waitFor(() => expect(lessonGets()).toBe(2));
-    await act(async () => undefined);
+    await act(() => harness.answers.answered('/lessons', 2));
     expect(screen.getByText('Lesson 5')).toBeOnTheScreen();
     expect(screen.queryByText('Server is down.')).toBeNull();
     expect(within(screen.getByTestId('tutor-home')).getByText('Start')).toBeOnTheScreen();
