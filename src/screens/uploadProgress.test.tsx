@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { QuestionModel, type JsonObject } from '../models/models';
 import { FakeForeground, FakeKeepAwake } from '../platform/fakes';
 import { LoopbackServer, takeIn, type Intake } from '../services/testing/loopbackServer';
+import { fieldWithHint } from '../testing/textFields';
 import { KEEP_OPEN_TEXT } from '../widgets/uploadProgress';
 import { createHarness, withNodeFormData, type HarnessOptions } from '../widgets/testing/attachmentHarness';
 import { IdentityCard } from './shared/accountIdentity';
@@ -121,7 +122,7 @@ const SCREENS: UploadScreen[] = [
       const given = QuestionModel.fromJson(questionJson());
       harness.renderRoute(<QuestionScreen id={4} question={given} />, given);
       fireEvent.press(screen.getByRole('button', { name: 'Video' }));
-      fireEvent.changeText(await screen.findByLabelText('Optional note'), 'Watch the second half.');
+      fireEvent.changeText(await fieldWithHint('Optional note'), 'Watch the second half.');
     },
     send: () => fireEvent.press(screen.getByRole('button', { name: 'Send' })),
     async expectKept() {
