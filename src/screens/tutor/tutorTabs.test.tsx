@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
@@ -76,8 +76,9 @@ describe('inbox', () => {
     fireEvent.press(screen.getByLabelText('Pure Maths, Answered'));
     expect(harness.driver.moves).toEqual(['push /question/2']);
     await act(async () => harness.settlePushed(result));
-    await waitFor(() => expect(questionGets()).toBe(gets));
-    await act(async () => undefined);
+    // Counted as the client sends: a reload started by the result would be in already.
+    expect(harness.answers.countOf('sent', '/questions')).toBe(gets);
+    await act(() => harness.answers.answered('/questions', gets));
     expect(questionGets()).toBe(gets);
   });
 
@@ -91,8 +92,7 @@ describe('inbox', () => {
     expect(await screen.findByTestId('tutor-inbox')).toBeOnTheScreen();
     server.on('GET /questions', { status: 500, body: { message: 'Server is down.' } });
     act(() => harness.api.bump());
-    await waitFor(() => expect(questionGets()).toBe(3));
-    await act(async () => undefined);
+    await act(() => harness.answers.answered('/questions', 3));
     expect(tiles()).toEqual(['Question 1', 'Question 2', 'Question 4']);
   });
 });
