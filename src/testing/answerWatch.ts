@@ -21,6 +21,8 @@ function apiPath(input: string | URL | Request): string {
  * is in. Paths are the part after "/api", without the query.
  */
 export class AnswerWatch {
+  /** "METHOD /path" of every request the client has sent, in order, as it sent them. */
+  readonly sentLines: string[] = [];
   private readonly counts = new Map<string, number>();
   private waiters: Waiter[] = [];
 
@@ -28,6 +30,7 @@ export class AnswerWatch {
 
   readonly fetch: typeof fetch = async (input, init) => {
     const path = apiPath(input);
+    this.sentLines.push(`${init?.method ?? 'GET'} ${path}`);
     this.count('sent', path);
     const response = await this.inner(input, init);
     const readBody = response.arrayBuffer.bind(response);

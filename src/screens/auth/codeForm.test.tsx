@@ -239,12 +239,13 @@ test('a preferences store that refuses writes costs only the memory across resta
 
 describe('confirmEmail', () => {
   test.each(['', '   '])('a code of "%s" sends nothing and says nothing', async (code) => {
-    await showAuthBody(server, { stored: pendingTutor });
+    const { answers } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fireEvent.changeText(codeField()!, code);
     fireEvent.press(button('Confirm email'));
     await act(async () => undefined);
-    expect(accountCalls(server)).toEqual([]);
+    // Counted as the client sends, so a confirmation the tap started would be in already.
+    expect(answers.sentLines).toEqual([]);
     expect(screen.getByText(restoreText)).toBeOnTheScreen();
   });
 

@@ -240,11 +240,12 @@ describe('attachments and submit', () => {
   });
 
   test('nothing to send: pressing submit sends nothing', async () => {
-    await showAsk();
+    const harness = await showAsk();
     fireEvent.changeText(screen.getByLabelText('Your question'), '   ');
     fireEvent.press(submitButton());
     await act(async () => undefined);
-    expect(posts()).toHaveLength(0);
+    // Counted as the client sends, so a question the tap started would be in already.
+    expect(harness.answers.sentLines).not.toContain('POST /questions');
   });
 
   test('a voice note alone sends an empty body with the file "voice-note.m4a", then clears the form', async () => {
