@@ -98,9 +98,9 @@ test('back online on the inbox: only the inbox reloads, once, and not before the
   expect(count('GET /questions')).toBe(1);
 
   act(() => harness.connectivity.goOnline());
-  await waitFor(() => expect(count('GET /questions')).toBe(2));
-  await act(async () => undefined);
-  expect([count('GET /questions'), count('GET /lessons')]).toEqual([2, 1]);
+  await act(() => harness.answers.answered('/questions', 2));
+  expect(harness.answers.countOf('sent', '/questions')).toBe(2);
+  expect(harness.answers.countOf('sent', '/lessons')).toBe(1);
   fireEvent.press(screen.getByTestId('tab-home'));
   await waitFor(() => expect(count('GET /lessons')).toBe(2));
 });
