@@ -268,7 +268,7 @@ describe('confirmEmail', () => {
 
   test('on the registration form without a password: the sign-in form opens with the address', async () => {
     server.on('POST /verify-email', { body: { message: 'Verified.' } });
-    const { driver } = renderAuthBody(server, { stored: pendingLaw, registering: true });
+    const { driver } = await showAuthBody(server, { stored: pendingLaw, registering: true });
     await screen.findByText(restoreText);
     fireEvent.changeText(codeField()!, '123456');
     fireEvent.press(button('Confirm email'));
@@ -280,7 +280,7 @@ describe('confirmEmail', () => {
 
   test('the sign-in form opened that way holds the address and side and says it was confirmed', async () => {
     const start = readSignInStart({ email: 'ama@pelmora.test', side: 'law', confirmed: '1' });
-    renderAuthBody(server, { start });
+    await showAuthBody(server, { start });
     expect(screen.getByText('Email confirmed. Enter your password and sign in.')).toBeOnTheScreen();
     expect(field('Email').props.value).toBe('ama@pelmora.test');
     expect(button('Sign in to Law advice')).toBeOnTheScreen();
@@ -299,7 +299,7 @@ describe('confirmEmail', () => {
   });
 
   test('while the code is asked for, "Confirm email" is the filled button and the form\'s own is outlined', async () => {
-    renderAuthBody(server, { stored: pendingLaw, registering: true });
+    await showAuthBody(server, { stored: pendingLaw, registering: true });
     await screen.findByText(restoreText);
     expect(buttonMode('Confirm email')).toBe('contained');
     expect(buttonMode(/^Create /)).toBe('outlined');

@@ -162,7 +162,7 @@ describe('move mode', () => {
     expect(screen.getByLabelText('Class title (optional)').props.value).toBe('Limits');
     expect(screen.queryByRole('button', { name: /^Student/ })).toBeNull();
     fireEvent.press(screen.getByText('Save time'));
-    await expect(result).resolves.toBe(true);
+    await act(() => expect(result).resolves.toBe(true));
     expect(server.lines).not.toContain('POST /lessons');
     expect(server.lines).toContain('PUT /lessons/5');
   });

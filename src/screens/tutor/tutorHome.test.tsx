@@ -145,7 +145,9 @@ describe('home content', () => {
     serve({ lessons: [lessonJson(2, 'completed')] });
     fireEvent.press(screen.getByText('Start'));
     await act(async () => harness.settlePushed(result));
-    await waitFor(() => expect(lessonGets()).toBe(gets));
+    // Counted as the client sends: a reload started by the result would be in already.
+    expect(harness.answers.countOf('sent', '/lessons')).toBe(gets);
+    await act(() => harness.answers.answered('/lessons', gets));
     if (result === true) await waitFor(() => expect(screen.queryByText('Start')).toBeNull());
     else expect(screen.getByText('Start')).toBeOnTheScreen();
   });
