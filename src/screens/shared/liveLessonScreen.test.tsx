@@ -204,21 +204,24 @@ test('a learner who joined and leaves tells the opener the lesson changed', asyn
 });
 
 describe('before the room opens', () => {
-  // The fixtures' lessons start at 09:00 UTC on 21 Dec 2026; the room opens at 08:45.
-  const opens = `The room opens ${lessonWhen(new Date('2026-12-21T08:45:00Z'))}, 15 minutes before the start.`;
+  // The fixtures' lessons start at 09:00 on 21 Dec 2026 on the device's clock; the room opens
+  // at 08:45. Moments are given in minutes from the start, so they hold in any time zone.
+  const start = new Date(String(lessonJson(4, 'scheduled').scheduled_at)).getTime();
+  const at = (minutes: number) => new Date(start + minutes * 60_000);
+  const opens = `The room opens ${lessonWhen(at(-15))}, 15 minutes before the start.`;
   afterEach(() => jest.useRealTimers());
   const joined = async ({ urlLauncher }: { urlLauncher: { attempts: readonly string[] } }) => {
     await waitFor(() => expect(urlLauncher.attempts).toHaveLength(1));
     expect(await screen.findByRole('button', { name: 'Join' })).toBeEnabled();
   };
 
-  test.each<[string, string, JsonObject, boolean]>([
-    ['a learner, a day ahead', '2026-12-20T09:00:00Z', LEARNER, true],
-    ['the tutor, 16 minutes ahead', '2026-12-21T08:44:00Z', TUTOR, true],
-    ['the tutor, 15 minutes ahead', '2026-12-21T08:45:00Z', TUTOR, false],
-    ['a learner, after the start', '2026-12-21T09:20:00Z', LEARNER, false],
-  ])('%s (%s): closed %s', async (_case, now, user, closed) => {
-    fakeClockOnly(new Date(now));
+  test.each<[string, number, JsonObject, boolean]>([
+    ['a learner, a day ahead', -24 * 60, LEARNER, true],
+    ['the tutor, 16 minutes ahead', -16, TUTOR, true],
+    ['the tutor, 15 minutes ahead', -15, TUTOR, false],
+    ['a learner, after the start', 20, LEARNER, false],
+  ])('%s (%d min from the start): closed %s', async (_case, minutes, user, closed) => {
+    fakeClockOnly(at(minutes));
     server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
     const { harness } = await open(user, lessonJson(4, 'scheduled'));
     expect(screen.queryAllByText(opens)).toHaveLength(closed ? 1 : 0);
@@ -235,7 +238,7 @@ describe('before the room opens', () => {
   });
 
   test('a live lesson opens whatever its time says', async () => {
-    fakeClockOnly(new Date('2026-12-20T09:00:00Z'));
+    fakeClockOnly(at(-24 * 60));
     server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
     const { harness } = await open(TUTOR, lessonJson(4, 'live'));
     expect(screen.queryByText(opens)).toBeNull();
@@ -244,7 +247,7 @@ describe('before the room opens', () => {
   });
 
   test('Share before the opening says when it opens and starts nothing', async () => {
-    fakeClockOnly(new Date('2026-12-21T08:00:00Z'));
+    fakeClockOnly(at(-60));
     await open(LEARNER, lessonJson(4, 'scheduled'));
     press('Share');
     await waitFor(() => expect(screen.getAllByText(opens)).toHaveLength(2));
@@ -253,11 +256,11 @@ describe('before the room opens', () => {
   });
 
   test('a tap after the opening time joins, though the screen was drawn before it', async () => {
-    fakeClockOnly(new Date('2026-12-21T08:40:00Z'));
+    fakeClockOnly(at(-20));
     server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
     const { harness } = await open(LEARNER, lessonJson(4, 'scheduled'));
     expect(screen.getByText(opens)).toBeOnTheScreen();
-    jest.setSystemTime(new Date('2026-12-21T08:46:00Z'));
+    jest.setSystemTime(at(-14));
     press('Join');
     await joined(harness);
   });

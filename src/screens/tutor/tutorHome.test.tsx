@@ -153,11 +153,14 @@ describe('home content', () => {
   });
 
   test('a next lesson more than 15 minutes off says when its room opens', async () => {
-    fakeClockOnly(new Date('2026-12-20T10:00:00Z'));
+    // The fixture's lesson starts at 09:00 on the device's clock: a day ahead, its room opens at 08:45.
+    const lesson = lessonJson(2, 'scheduled');
+    const start = new Date(String(lesson.scheduled_at)).getTime();
+    fakeClockOnly(new Date(start - 23 * 3_600_000));
     try {
-      serve({ lessons: [lessonJson(2, 'scheduled')] });
+      serve({ lessons: [lesson] });
       await showHome();
-      const opens = `The room opens ${lessonWhen(new Date('2026-12-21T08:45:00Z'))}, 15 minutes before the start.`;
+      const opens = `The room opens ${lessonWhen(new Date(start - 15 * 60_000))}, 15 minutes before the start.`;
       expect(screen.getByText(opens)).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
