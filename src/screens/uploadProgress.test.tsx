@@ -194,7 +194,7 @@ describe.each(SCREENS)('$name', (c) => {
 
   test('the screen stays on and the bar asks to keep the app open while the file goes out', async () => {
     const keepAwake = new FakeKeepAwake();
-    void readOnWire(c.route, SLOW_READ);
+    const intake = readOnWire(c.route, SLOW_READ);
     await c.open({ devices: { keepAwake } });
     expect(keepAwake.held).toBe(0);
     c.send();
@@ -202,6 +202,10 @@ describe.each(SCREENS)('$name', (c) => {
     expect(screen.getByText(KEEP_OPEN_TEXT)).toBeOnTheScreen();
     expect(keepAwake.held).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    // Once the connection has dropped, the screen takes in the end of its call.
+    await act(async () => {
+      await (await intake).done;
+    });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(keepAwake.held).toBe(0);
   });
