@@ -30,6 +30,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/app'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: appTransformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/src/testing/iconFontSetup.ts'],
     },
     {
       // The app root and every route on jest-expo's Android preset with the device facilities
@@ -41,6 +42,7 @@ module.exports = {
       testMatch: ['**/*.test.android.tsx'],
       transformIgnorePatterns: appTransformIgnorePatterns,
       setupFiles: ['<rootDir>/src/testing/androidNativeModules.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/iconFontSetup.ts'],
     },
     {
       displayName: 'server',

@@ -15,6 +15,7 @@ import {
 import { SplashScreen } from '../screens/auth/splashScreen';
 import { AppSettings } from '../state/appSettings';
 import type { AuthState } from '../state/authState';
+import { deferred } from '../testing/deferred';
 import { nodeFetch, realSetTimeout } from '../testing/nodeRealm';
 import { AppTheme, useAppTheme } from '../theme/appTheme';
 import NotFoundRoute from '../../app/+not-found';
@@ -143,6 +144,9 @@ function ResultPage() {
   return <Screen name="result" actions={{ 'Save and close': () => navigation.close(true) }} />;
 }
 
+/** Settles once the sign-in screen has gone home itself, after the redirect. */
+let wentHome = deferred<void>();
+
 function Login() {
   const navigation = useAppNavigation();
   const { auth } = useAppScope();
@@ -155,6 +159,7 @@ function Login() {
           await auth.login('tutor@example.com', 'secret', 'tutor');
           await new Promise((resolve) => realSetTimeout(resolve, 30));
           navigation.go(auth.homeRouteForRole);
+          wentHome.resolve();
         },
       }}
     />
@@ -195,6 +200,7 @@ async function start(
   };
   mounts = {};
   results = [];
+  wentHome = deferred<void>();
   const view = renderRouter(splash ? { ...routes, index: SplashScreen } : routes, { initialUrl });
   await settle(20);
   await until(() => screen.getAllByText(/ screen$|^lesson: |Page not found|Cannot reach Pelmora/));
@@ -240,6 +246,7 @@ describe('redirects', () => {
     fireEvent.press(screen.getByText('Sign in as tutor'));
     await until(() => expect(view.getPathname()).toBe('/tutor'));
     await until(() => screen.getByText('tutor screen'));
+    await act(() => wentHome.promise);
     await settle(100);
     expect(mounts.tutor).toBe(1);
     expect(innermostStack(view.getRouterState())?.routes).toHaveLength(1);

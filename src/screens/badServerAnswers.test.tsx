@@ -340,10 +340,11 @@ const tutorProfile: Rig = {
     const harness = detailHarness();
     await signIn(harness);
     harness.renderRoute(<TutorProfileScreen id="5" />);
-    // Join the screen's two reads (the client shares a read that is still running), then let
-    // the screen apply what they brought.
-    await Promise.allSettled([harness.api.tutorShow(5), harness.api.packages({ division: 'tutor' })]);
-    await act(async () => undefined);
+    // Join the screen's two reads (the client shares a read that is still running) and let the
+    // screen apply what they brought.
+    await act(async () => {
+      await Promise.allSettled([harness.api.tutorShow(5), harness.api.packages({ division: 'tutor' })]);
+    });
   },
   cases: [
     {

@@ -6,8 +6,9 @@ import { act, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { LoopbackServer } from '../services/testing/loopbackServer';
+import { nextMacrotask } from '../testing/nodeRealm';
 import { createHarness } from '../widgets/testing/attachmentHarness';
-import { renderAuthBody } from './auth/testing/authHarness';
+import { showAuthBody } from './auth/testing/authHarness';
 import { ChangePasswordScreen, EditDetailsScreen } from './shared/accountForms';
 
 const server = LoopbackServer.forSuite();
@@ -32,29 +33,29 @@ const framePadding = () =>
   StyleSheet.flatten(screen.getByTestId('keyboard-frame').props.style).paddingBottom ?? 0;
 
 describe('forms with the keyboard open on Android', () => {
-  test.each<[string, () => void, string]>([
-    [
-      'the registration form',
-      () => void renderAuthBody(server, { registering: true }),
-      'Create Learning account',
-    ],
+  // Each opens the form and lets its first reads land: the registration's subject list once the
+  // client has read it, the account forms' own (from in-memory state) within one turn.
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['the registration form', () => showAuthBody(server, { registering: true }), 'Create Learning account'],
     [
       'Change password',
-      () =>
-        void createHarness(server, { user: learner }).render(
-          <ChangePasswordScreen onClose={() => undefined} />,
-        ),
+      () => {
+        createHarness(server, { user: learner }).render(<ChangePasswordScreen onClose={() => undefined} />);
+        return act(nextMacrotask);
+      },
       'Update password',
     ],
     [
       'Edit details',
-      () =>
-        void createHarness(server, { user: learner }).render(<EditDetailsScreen onClose={() => undefined} />),
+      () => {
+        createHarness(server, { user: learner }).render(<EditDetailsScreen onClose={() => undefined} />);
+        return act(nextMacrotask);
+      },
       'Save',
     ],
   ])('%s gives up the keyboard and keeps its button in the frame', async (_name, open, button) => {
     server.on('GET /tracks', { body: [] });
-    open();
+    await open();
     const frame = screen.getByTestId('keyboard-frame');
     expect(within(frame).getByRole('button', { name: button })).toBeOnTheScreen();
     expect(framePadding()).toBe(0);

@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { QuestionModel, type JsonObject } from '../models/models';
 import { FakeForeground, FakeKeepAwake } from '../platform/fakes';
 import { LoopbackServer, takeIn, type Intake } from '../services/testing/loopbackServer';
+import { fieldWithHint } from '../testing/textFields';
 import { KEEP_OPEN_TEXT } from '../widgets/uploadProgress';
 import { createHarness, withNodeFormData, type HarnessOptions } from '../widgets/testing/attachmentHarness';
 import { IdentityCard } from './shared/accountIdentity';
@@ -121,7 +122,7 @@ const SCREENS: UploadScreen[] = [
       const given = QuestionModel.fromJson(questionJson());
       harness.renderRoute(<QuestionScreen id={4} question={given} />, given);
       fireEvent.press(screen.getByRole('button', { name: 'Video' }));
-      fireEvent.changeText(await screen.findByLabelText('Optional note'), 'Watch the second half.');
+      fireEvent.changeText(await fieldWithHint('Optional note'), 'Watch the second half.');
     },
     send: () => fireEvent.press(screen.getByRole('button', { name: 'Send' })),
     async expectKept() {
@@ -151,7 +152,7 @@ async function partlySent(label: string): Promise<ReactTestInstance> {
 
 describe.each(SCREENS)('$name', (c) => {
   test('while the file goes out a progress bar shows the share sent, to assistive technology too', async () => {
-    void readOnWire(c.route, SLOW_READ);
+    const intake = readOnWire(c.route, SLOW_READ);
     await c.open({});
     expect(screen.queryByRole('progressbar')).toBeNull();
     c.send();
@@ -163,6 +164,11 @@ describe.each(SCREENS)('$name', (c) => {
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: percent });
     // The caption says the same to sighted users; assistive technology reads the bar.
     expect(screen.getByText(`Uploading… ${percent}%`, { includeHiddenElements: true })).toBeOnTheScreen();
+
+    // The server never answers. Leaving the screen stops the upload: its connection closes
+    // before the whole body is in, and nothing of it runs after the test.
+    screen.unmount();
+    expect((await (await intake).done).complete).toBe(false);
   });
 
   test('Cancel stops the upload, hides the bar, shows no failure and keeps the form', async () => {
@@ -173,8 +179,12 @@ describe.each(SCREENS)('$name', (c) => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
-    // The connection is dropped before the whole body arrived.
-    const { complete } = await (await intake).done;
+    // The connection is dropped before the whole body arrived; meanwhile the screen takes in
+    // the end of its call.
+    let complete: boolean | undefined;
+    await act(async () => {
+      ({ complete } = await (await intake).done);
+    });
     expect(complete).toBe(false);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await c.expectKept();
@@ -192,8 +202,10 @@ describe.each(SCREENS)('$name', (c) => {
     expect(screen.getByText(KEEP_OPEN_TEXT)).toBeOnTheScreen();
     expect(keepAwake.held).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    // The upload has ended once its connection is dropped; the bar goes with it.
-    await (await intake).done;
+    // Once the connection has dropped, the screen takes in the end of its call.
+    await act(async () => {
+      await (await intake).done;
+    });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(keepAwake.held).toBe(0);
   });

@@ -8,3 +8,5 @@ export const NodeBlob = vm.runInThisContext('Blob') as typeof Blob;
 export const NodeURL = vm.runInThisContext('URL') as typeof URL;
 /** A timer the tests' fake clocks do not hold back. */
 export const realSetTimeout = vm.runInThisContext('setTimeout') as typeof setTimeout;
+/** Settles on the next turn of the event loop, once every promise chain started before has run. */
+export const nextMacrotask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { renderThemed } from './testing/renderThemed';
 import { AppTheme, fill, mutedColor, outline, palette, textButtons, type AppThemeType } from './appTheme';
+import { radius } from './tokens';
 import { fontFamilies } from './typefaces';
 
 const themes: [string, AppThemeType][] = [
@@ -83,11 +84,26 @@ describe('AppTheme', () => {
       </Button>,
       { theme },
     );
-    expect(screen.getByTestId('save-container')).toHaveStyle({
-      backgroundColor: palette.brandTeal,
-      borderRadius: 14,
-    });
+    expect(screen.getByTestId('save-container')).toHaveStyle({ backgroundColor: palette.brandTeal });
     expect(screen.getByText('Save')).toHaveStyle({ color: '#FFFFFF', fontSize: 15 });
+  });
+
+  // A button is a rounded rectangle: its corners round off but meet no further than its middle,
+  // and it is as round as the cards it sits on.
+  test.each([
+    ['filled', fill],
+    ['outlined', outline],
+  ] as const)('a %s button rounds its corners within its height, like a card', (_, look) => {
+    renderThemed(
+      <Button {...look(AppTheme.light)} onPress={() => undefined} testID="go">
+        Go
+      </Button>,
+    );
+    const container = StyleSheet.flatten(screen.getByTestId('go-container').props.style as ViewStyle);
+    const corner = Number(container.borderRadius);
+    expect(corner).toBeGreaterThan(0);
+    expect(corner).toBeLessThan(Number(container.minHeight) / 2);
+    expect(corner).toBe(radius.card);
   });
 
   test.each([
@@ -124,5 +140,49 @@ describe('AppTheme', () => {
     const contentStyle = StyleSheet.flatten(content?.props.style as ViewStyle);
     expect(screen.getByText('Send')).toHaveStyle({ marginHorizontal: 0 });
     expect(Number(contentStyle.gap) + Number(iconStyle.marginRight)).toBe(8);
+  });
+});
+
+describe('corner radii', () => {
+  const steps = Object.entries(radius);
+
+  test('grow from the smallest to the round one, each a whole number of pixels', () => {
+    const values = steps.map(([, value]) => value);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(new Set(values).size).toBe(values.length);
+    for (const value of values) expect(Number.isInteger(value)).toBe(true);
+  });
+
+  // Each step against the smallest box it rounds: below half of that box's height it leaves a
+  // rounded rectangle, at half or more a circle (or pill).
+  test.each([
+    { step: 'hairline', box: 48, shape: 'rounded' },
+    { step: 'small', box: 48, shape: 'rounded' },
+    { step: 'compact', box: 48, shape: 'rounded' },
+    { step: 'medium', box: 48, shape: 'rounded' },
+    { step: 'card', box: 48, shape: 'rounded' },
+    { step: 'large', box: 48, shape: 'rounded' },
+    { step: 'sheet', box: 48, shape: 'rounded' },
+    // The live lesson's 56 px call buttons.
+    { step: 'xlarge', box: 56, shape: 'circle' },
+    // The splash screen's 200 px decorative circle is the largest thing drawn round.
+    { step: 'round', box: 200, shape: 'circle' },
+  ] as const)('"$step" keeps a $box px box $shape', ({ step, box, shape }) => {
+    if (shape === 'rounded') expect(radius[step]).toBeLessThan(box / 2);
+    else expect(radius[step]).toBeGreaterThanOrEqual(box / 2);
+  });
+
+  test('the table covers every step', () => {
+    expect(steps.map(([name]) => name)).toEqual([
+      'hairline',
+      'small',
+      'compact',
+      'medium',
+      'card',
+      'large',
+      'sheet',
+      'xlarge',
+      'round',
+    ]);
   });
 });

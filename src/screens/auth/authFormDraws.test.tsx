@@ -6,6 +6,7 @@ import type { ComponentProps } from 'react';
 
 import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { practiceAreas, tracks } from '../../testing/catalogueFixtures';
+import { nextMacrotask } from '../../testing/nodeRealm';
 import type { SoftCard } from '../../widgets/common';
 import { renderAuthBody } from './testing/authHarness';
 
@@ -29,7 +30,10 @@ beforeEach(() => {
   server.on('GET /subjects', { body: practiceAreas });
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+// The form's reads as it appears come from in-memory fakes (the remembered address, the motion
+// setting) and end within one turn of the event loop; a registration's subject list comes from the
+// server, and counts once the client has read it.
+const settle = (answer?: Promise<void>) => act(() => answer ?? nextMacrotask());
 
 test('the sign-in form is drawn once when nothing is remembered', async () => {
   renderAuthBody(server);
@@ -40,8 +44,8 @@ test('the sign-in form is drawn once when nothing is remembered', async () => {
 test.each([false, true])(
   'registering %s: not drawn again when its route is redrawn, nor when it is shown after being drawn ahead',
   async (registering) => {
-    const { redraw, show } = renderAuthBody(server, { registering, drawnAhead: true });
-    await settle();
+    const { redraw, show, answers } = renderAuthBody(server, { registering, drawnAhead: true });
+    await settle(registering ? answers.answered('/tracks') : undefined);
     const drawn = mockDraws.count;
     redraw();
     show();

@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MemoryStore } from '../../platform/fakes';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { tabFillsSettled } from '../../testing/tabFills';
 import { readSignInStart } from './authRules';
 import {
   accountCalls,
@@ -10,7 +11,8 @@ import {
   field,
   heldReply,
   lastBody,
-  renderAuthBody,
+  chooseSide,
+  showAuthBody,
   studentUser,
 } from './testing/authHarness';
 
@@ -59,7 +61,7 @@ describe('the three ways into the code form', () => {
   ])('a registration reply asking for the code, $name', async ({ reply, banner, code }) => {
     server.on('GET /tracks', { body: [] });
     server.on('POST /register', { body: reply });
-    const { preferences, driver } = renderAuthBody(server, { registering: true });
+    const { preferences, driver } = await showAuthBody(server, { registering: true });
     fill({
       'Full name': 'Nimal',
       Email: ' nimal@pelmora.test ',
@@ -104,13 +106,14 @@ describe('the three ways into the code form', () => {
     },
   ])('a sign-in refused for confirmation that $name', async ({ body, email, side, code, banner }) => {
     server.on('POST /login', { status: 403, body });
-    const { preferences } = renderAuthBody(server);
+    const { preferences } = await showAuthBody(server);
     // Start on the other side, so the switch (or the fall-back to "tutor") shows.
-    fireEvent.press(screen.getByRole('tab', { name: side === 'Learning' ? 'Law advice' : 'Learning' }));
+    await chooseSide(side === 'Learning' ? 'Law advice' : 'Learning');
     signIn('typed@pelmora.test', 'pw');
     expect(await screen.findByText(banner)).toBeOnTheScreen();
     expect(field('Email').props.value).toBe(email);
     expect(screen.getByRole('tab', { name: side })).toBeSelected();
+    await tabFillsSettled();
     expect(codeField()?.props.value).toBe(code);
     await waitFor(() =>
       expect(preferences.snapshot()).toEqual({
@@ -128,8 +131,8 @@ describe('the three ways into the code form', () => {
     ['These credentials do not match our records.', false],
   ])('a sign-in failing with "%s" opens the code form: %s', async (text, opens) => {
     server.on('POST /login', { status: 422, body: { message: text } });
-    const { preferences } = renderAuthBody(server);
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    const { preferences } = await showAuthBody(server);
+    await chooseSide('Law advice');
     signIn(' ama@pelmora.test', 'pw');
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(codeField() !== null).toBe(opens);
@@ -146,7 +149,7 @@ describe('the three ways into the code form', () => {
 
   test('a failed submit while the code form is open remembers the address again', async () => {
     server.on('POST /login', { status: 422, body: { message: 'Wrong password.' } });
-    const { preferences } = renderAuthBody(server, { stored: pendingTutor });
+    const { preferences } = await showAuthBody(server, { stored: pendingTutor });
     expect(await screen.findByText(restoreText)).toBeOnTheScreen();
     await preferences.removeItem('pending_verify_email');
     await preferences.removeItem('pending_verify_side');
@@ -168,7 +171,7 @@ describe('restoring a remembered address', () => {
   ])('the $mode form opens with the stored email, side and the restore message', async ({ registering }) => {
     server.on('GET /tracks', { body: [] });
     server.on('GET /subjects', { body: [] });
-    renderAuthBody(server, { registering, stored: pendingLaw });
+    await showAuthBody(server, { registering, stored: pendingLaw });
     expect(await screen.findByText(restoreText)).toBeOnTheScreen();
     expect(field('Email').props.value).toBe('ama@pelmora.test');
     expect(screen.getByRole('tab', { name: 'Law advice' })).toBeSelected();
@@ -197,7 +200,7 @@ describe('restoring a remembered address', () => {
   ] as { name: string; stored: Record<string, string>; opens: boolean }[])(
     'a store holding $name',
     async ({ stored, opens }) => {
-      const { preferences } = renderAuthBody(server, { stored });
+      const { preferences } = await showAuthBody(server, { stored });
       // Let the restore read the store.
       await act(async () => {
         await preferences.getItem('pending_verify_email');
@@ -212,7 +215,7 @@ describe('restoring a remembered address', () => {
     const preferences = new MemoryStore(pendingLaw);
     preferences.failReads = true;
     const read = jest.spyOn(preferences, 'getItem');
-    renderAuthBody(server, { preferences });
+    await showAuthBody(server, { preferences });
     await waitFor(() => expect(read).toHaveBeenCalled());
     await act(async () => undefined);
     expect(codeField()).toBeNull();
@@ -225,7 +228,7 @@ test('a preferences store that refuses writes costs only the memory across resta
   preferences.failWrites = true;
   server.on('POST /login', { status: 422, body: { message: 'Your email is not confirmed yet.' } });
   server.on('POST /verify-email', { body: {} });
-  const { driver } = renderAuthBody(server, { preferences });
+  const { driver } = await showAuthBody(server, { preferences });
   signIn('nimal@pelmora.test', 'pw');
   expect(await screen.findByText('Your email is not confirmed yet.')).toBeOnTheScreen();
   server.on('POST /login', { body: { token: 't-5', user: studentUser } });
@@ -236,18 +239,19 @@ test('a preferences store that refuses writes costs only the memory across resta
 
 describe('confirmEmail', () => {
   test.each(['', '   '])('a code of "%s" sends nothing and says nothing', async (code) => {
-    renderAuthBody(server, { stored: pendingTutor });
+    const { answers } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fireEvent.changeText(codeField()!, code);
     fireEvent.press(button('Confirm email'));
     await act(async () => undefined);
-    expect(accountCalls(server)).toEqual([]);
+    // Counted as the client sends, so a confirmation the tap started would be in already.
+    expect(answers.sentLines).toEqual([]);
     expect(screen.getByText(restoreText)).toBeOnTheScreen();
   });
 
   test('without a password: the form closes, the address is forgotten, sign-in comes next', async () => {
     server.on('POST /verify-email', { body: { message: 'Verified.' } });
-    const { preferences, driver } = renderAuthBody(server, { stored: pendingLaw });
+    const { preferences, driver } = await showAuthBody(server, { stored: pendingLaw });
     await screen.findByText(restoreText);
     fireEvent.changeText(codeField()!, ' 123456 ');
     fireEvent.press(button('Confirm email'));
@@ -264,7 +268,7 @@ describe('confirmEmail', () => {
 
   test('on the registration form without a password: the sign-in form opens with the address', async () => {
     server.on('POST /verify-email', { body: { message: 'Verified.' } });
-    const { driver } = renderAuthBody(server, { stored: pendingLaw, registering: true });
+    const { driver } = await showAuthBody(server, { stored: pendingLaw, registering: true });
     await screen.findByText(restoreText);
     fireEvent.changeText(codeField()!, '123456');
     fireEvent.press(button('Confirm email'));
@@ -276,7 +280,7 @@ describe('confirmEmail', () => {
 
   test('the sign-in form opened that way holds the address and side and says it was confirmed', async () => {
     const start = readSignInStart({ email: 'ama@pelmora.test', side: 'law', confirmed: '1' });
-    renderAuthBody(server, { start });
+    await showAuthBody(server, { start });
     expect(screen.getByText('Email confirmed. Enter your password and sign in.')).toBeOnTheScreen();
     expect(field('Email').props.value).toBe('ama@pelmora.test');
     expect(button('Sign in to Law advice')).toBeOnTheScreen();
@@ -295,7 +299,7 @@ describe('confirmEmail', () => {
   });
 
   test('while the code is asked for, "Confirm email" is the filled button and the form\'s own is outlined', async () => {
-    renderAuthBody(server, { stored: pendingLaw, registering: true });
+    await showAuthBody(server, { stored: pendingLaw, registering: true });
     await screen.findByText(restoreText);
     expect(buttonMode('Confirm email')).toBe('contained');
     expect(buttonMode(/^Create /)).toBe('outlined');
@@ -304,7 +308,7 @@ describe('confirmEmail', () => {
   test('with the right password: signed in and sent home', async () => {
     server.on('POST /verify-email', { body: {} });
     server.on('POST /login', { body: { token: 't-1', user: studentUser } });
-    const { preferences, driver, auth } = renderAuthBody(server, { stored: pendingTutor });
+    const { preferences, driver, auth } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fill({ 'Email confirmation code': '123456', Password: 'pw ' });
     fireEvent.press(button('Confirm email'));
@@ -324,7 +328,7 @@ describe('confirmEmail', () => {
       status: 422,
       body: { message: 'These credentials do not match our records.' },
     });
-    const { preferences, driver } = renderAuthBody(server, { stored: pendingTutor });
+    const { preferences, driver } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fill({ 'Email confirmation code': '123456', Password: 'bad' });
     fireEvent.press(button('Confirm email'));
@@ -336,7 +340,7 @@ describe('confirmEmail', () => {
 
   test('a wrong code: its text shows and every field keeps its text', async () => {
     server.on('POST /verify-email', { status: 422, body: { errors: { code: ['The code is not valid.'] } } });
-    const { preferences } = renderAuthBody(server, { stored: pendingTutor });
+    const { preferences } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fill({ 'Email confirmation code': '000000', Password: 'pw' });
     fireEvent.press(button('Confirm email'));
@@ -363,7 +367,7 @@ describe('confirmEmail', () => {
   ])('an "already used" code with the $password password', async ({ password, login, moves, banner }) => {
     server.on('POST /verify-email', { status: 422, body: { message: 'This code was already used.' } });
     server.on('POST /login', login);
-    const { preferences, driver } = renderAuthBody(server, { stored: pendingTutor });
+    const { preferences, driver } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fill({ 'Email confirmation code': '123456', Password: password });
     fireEvent.press(button('Confirm email'));
@@ -382,7 +386,7 @@ describe('confirmEmail', () => {
   test('while a confirmation runs its buttons are disabled and a second tap sends nothing', async () => {
     const reply = heldReply<{ body: unknown }>();
     server.on('POST /verify-email', () => reply.promise);
-    renderAuthBody(server, { stored: pendingTutor });
+    await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fireEvent.changeText(codeField()!, '123456');
     fireEvent.press(button('Confirm email'));
@@ -430,7 +434,7 @@ describe('a successful sign-in forgets the remembered address', () => {
     },
   ])('$name, although the form is removed at once', async ({ registering, arrange, act: run }) => {
     arrange();
-    const { preferences, auth } = renderAuthBody(server, {
+    const { preferences, auth } = await showAuthBody(server, {
       registering,
       stored: pendingTutor,
       removedOnSignIn: true,
@@ -448,7 +452,7 @@ describe('resendCode', () => {
     server.on('POST /resend-verification', {
       body: { message: 'We sent a new code.', verification_code: 778899 },
     });
-    renderAuthBody(server, { stored: pendingLaw });
+    await showAuthBody(server, { stored: pendingLaw });
     await screen.findByText(restoreText);
     fireEvent.press(button('Send the code again'));
     expect(await screen.findByText('We sent a new code.')).toBeOnTheScreen();
@@ -468,7 +472,7 @@ describe('resendCode', () => {
 
   test('a reply without a message or code shows the standard text and keeps the typed code', async () => {
     server.on('POST /resend-verification', { body: '' });
-    renderAuthBody(server, { stored: pendingTutor });
+    await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fireEvent.changeText(codeField()!, '12');
     fireEvent.press(button('Send the code again'));
@@ -483,7 +487,7 @@ describe('resendCode', () => {
 
   test('a failing resend shows its text and starts no wait', async () => {
     server.on('POST /resend-verification', { status: 429 });
-    renderAuthBody(server, { stored: pendingTutor });
+    await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     fireEvent.press(button('Send the code again'));
     expect(await screen.findByText('Too many tries. Wait a minute, then try again.')).toBeOnTheScreen();
@@ -492,7 +496,7 @@ describe('resendCode', () => {
 
   test('leaving the screen stops the countdown', async () => {
     server.on('POST /resend-verification', { body: {} });
-    const { view } = renderAuthBody(server, { stored: pendingTutor });
+    const { view } = await showAuthBody(server, { stored: pendingTutor });
     await screen.findByText(restoreText);
     const setInterval = jest.spyOn(globalThis, 'setInterval');
     fireEvent.press(button('Send the code again'));

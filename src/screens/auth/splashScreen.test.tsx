@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppScopeProvider } from '../../appScope';
 import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../../platform/fakes';
@@ -8,17 +9,20 @@ import { NavigationProvider, type NavigationDriver } from '../../router/navigati
 import { SessionRig } from '../../router/testing/sessionRig';
 import { AppSettings } from '../../state/appSettings';
 import { AuthState } from '../../state/authState';
-import { nodeFetch, realSetTimeout } from '../../testing/nodeRealm';
+import { AnswerWatch } from '../../testing/answerWatch';
+import { realSetTimeout } from '../../testing/nodeRealm';
 import { AppTheme } from '../../theme/appTheme';
 import { SplashScreen } from './splashScreen';
 
-// jest-expo stubs `fetch`; the Node realm's own talks to the loopback server. Real time is
-// needed between fake-timer steps so that the server's answers can arrive.
+// jest-expo stubs `fetch`; the Node realm's own talks to the loopback server, watched so that a
+// test knows when the health probe's answer is in. Real time is needed between fake-timer steps
+// so that the server's answers can arrive.
 const realPause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 2));
+const answers = new AnswerWatch();
 
 let rig: SessionRig;
 beforeAll(async () => {
-  rig = await SessionRig.start({ fetch: nodeFetch });
+  rig = await SessionRig.start({ fetch: answers.fetch });
 });
 afterAll(() => rig.close());
 beforeEach(() => {
@@ -63,15 +67,21 @@ function showSplash(auth: AuthState, reducedMotion = new FakeReducedMotion(false
   return { driver, view };
 }
 
+/** How many health probes have reached the server, and how many answers have reached the client. */
+function probeCounts() {
+  return { sent: rig.healthProbes, answered: answers.countOf('arrived', '/health') };
+}
+
 /**
- * Waits in real time until the splash's health probe has reached the server and had a moment
- * to come back, so that fake time starts moving only once the answer is in (or held back).
+ * Waits in real time until the splash's health probe has its answer (or, from a server that holds
+ * it back, has reached the server), so that fake time starts moving only once the answer is in.
  */
-async function probeArrived(probesBefore: number) {
-  for (let tries = 0; rig.healthProbes === probesBefore && tries < 500; tries++) {
-    await act(realPause);
+async function probeSettled(before: ReturnType<typeof probeCounts>) {
+  if (rig.health === 'silent') {
+    while (rig.healthProbes === before.sent) await act(realPause);
+    return;
   }
-  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 25)));
+  await act(() => answers.arrived('/health', before.answered + 1));
 }
 
 /** Advances fake time in small steps up to `ms`, letting real I/O through between steps. */
@@ -100,9 +110,9 @@ describe('boot', () => {
     async ({ health, role, reduced, target, after }) => {
       const auth = await rig.session(role);
       rig.health = health;
-      const probes = rig.healthProbes;
+      const probe = probeCounts();
       const { driver } = showSplash(auth, new FakeReducedMotion(reduced));
-      await probeArrived(probes);
+      await probeSettled(probe);
       await runFor(after - 40);
       expect(driver.moves).toEqual([]);
       await runFor(100);
@@ -121,7 +131,9 @@ describe('boot', () => {
     secureStore.getItem = () => new Promise((resolve) => (release = resolve));
     const auth = new AuthState(rig.client(), { secureStore, preferences: new MemoryStore() });
     void auth.bootstrap();
+    const probe = probeCounts();
     const { driver } = showSplash(auth);
+    await probeSettled(probe);
     await runFor(2000);
     expect(auth.booting).toBe(true);
     expect(driver.moves).toEqual([]);
@@ -142,9 +154,9 @@ describe('boot', () => {
     'role $role, reduced motion $reduced: draws the sign-in screen ahead only when it comes next',
     async ({ role, reduced, prepared }) => {
       const auth = await rig.session(role);
-      const probes = rig.healthProbes;
+      const probe = probeCounts();
       const { driver } = showSplash(auth, new FakeReducedMotion(reduced));
-      await probeArrived(probes);
+      await probeSettled(probe);
       await runFor(2000);
       const expected = prepared as { path: string; from: number; to: number }[];
       expect(driver.prepared.map((entry) => entry.path)).toEqual(expected.map((entry) => entry.path));
@@ -173,9 +185,8 @@ describe('look', () => {
     await runFor(20);
     const logo = screen.getByLabelText('Pelmora');
     expect(logo).toHaveProp('accessibilityRole', 'image');
-    expect(logo).toHaveStyle({ width: 132, height: 132, borderRadius: 32 });
-    expect(screen.getByText('Pelmora')).toHaveStyle({ color: '#FFFFFF', fontSize: 30, opacity: 0 });
-    expect(screen.getByText('Ask your tutor anytime')).toHaveStyle({ fontSize: 15, opacity: 0 });
+    expect(screen.getByText('Pelmora')).toHaveStyle({ color: '#FFFFFF', opacity: 0 });
+    expect(screen.getByText('Ask your tutor anytime')).toHaveStyle({ opacity: 0 });
     expect(screen.getByTestId('splash-progress')).toHaveStyle({ opacity: 0 });
     const logoBox = logo.parent?.parent;
     if (!logoBox) throw new Error('the logo has no animated box');
@@ -197,6 +208,58 @@ describe('look', () => {
     expect(flat(logoBox.props.style)).toEqual(first);
   });
 });
+
+describe('fit', () => {
+  // The smallest phones in use: a 320 × 568 portrait safe area.
+  const safeArea = { width: 320, height: 568 };
+  /** A generous width for one line of text: every glyph as wide as 0.62 of the font size. */
+  const lineWidth = (text: string, size: number) => text.length * size * 0.62;
+
+  it('the logo is a square with rounded corners; the column fits a 320 × 568 safe area', async () => {
+    const auth = await rig.session();
+    showSplash(auth);
+    await runFor(20);
+    const logo = flat(screen.getByLabelText('Pelmora').props.style);
+    const column = columnAround(screen.getByLabelText('Pelmora'));
+    const title = flat(screen.getByText('Pelmora').props.style);
+    const tagline = flat(screen.getByText('Ask your tutor anytime').props.style);
+    const progress = flat(screen.getByTestId('splash-progress').props.style);
+    const [width, height, corner] = [logo.width, logo.height, logo.borderRadius].map(Number);
+    expect(width).toBe(height);
+    expect(corner).toBeGreaterThan(0);
+    expect(corner).toBeLessThan(width / 2);
+
+    const room = safeArea.width - 2 * Number(column.paddingHorizontal);
+    const widths = [
+      width,
+      lineWidth('Pelmora', Number(title.fontSize)),
+      lineWidth('Ask your tutor anytime', Number(tagline.fontSize)),
+      Number(progress.width),
+    ];
+    for (const w of widths) expect(w).toBeLessThanOrEqual(room);
+    // A line of text takes at most 1.4 times its font size.
+    const columnHeight =
+      height +
+      Number(title.marginTop) +
+      1.4 * Number(title.fontSize) +
+      Number(tagline.marginTop) +
+      1.4 * Number(tagline.fontSize) +
+      Number(progress.marginTop) +
+      4;
+    expect(columnHeight).toBeLessThanOrEqual(safeArea.height);
+    // The wordmark reads as a heading above the tagline.
+    expect(Number(title.fontSize)).toBeGreaterThan(Number(tagline.fontSize));
+  });
+});
+
+/** The style of the centred column the element sits in: its nearest ancestor with side padding. */
+function columnAround(element: ReactTestInstance): Record<string, unknown> {
+  for (let at = element.parent; at; at = at.parent) {
+    const style = flat(at.props.style);
+    if (style.paddingHorizontal !== undefined) return style;
+  }
+  throw new Error('no padded column around the element');
+}
 
 function flat(style: unknown): Record<string, unknown> {
   if (Array.isArray(style)) return Object.assign({}, ...style.map(flat));

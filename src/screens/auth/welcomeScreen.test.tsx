@@ -9,7 +9,9 @@ import {
   field,
   heldReply,
   lastBody,
+  chooseSide,
   renderAuthBody,
+  showAuthBody,
   studentUser,
   tutorUser,
 } from './testing/authHarness';
@@ -69,7 +71,7 @@ describe('submit checks', () => {
     },
   ])('$name: field errors, no banner, nothing sent', async ({ registering, values, errors }) => {
     serveCatalogue();
-    renderAuthBody(server, { registering });
+    await showAuthBody(server, { registering });
     fill(values);
     fireEvent.press(button(registering ? 'Create Learning account' : 'Sign in to Learning'));
     for (const text of errors) expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -88,8 +90,8 @@ describe('submit checks', () => {
     { side: 'Law advice', role: 'Lawyer', text: 'Pick the practice areas you work in.' },
   ])('a $role with nothing ticked gets "$text" in the error style', async ({ side, role, text }) => {
     serveCatalogue();
-    renderAuthBody(server, { registering: true });
-    if (side !== 'Learning') fireEvent.press(screen.getByRole('tab', { name: side }));
+    await showAuthBody(server, { registering: true });
+    if (side !== 'Learning') await chooseSide(side);
     fireEvent.press(screen.getByRole('radio', { name: role }));
     fill(registration);
     fireEvent.press(button(`Create ${side} account`));
@@ -100,7 +102,7 @@ describe('submit checks', () => {
 
   test('a password of spaces is sent as typed, the email trimmed', async () => {
     server.on('POST /login', { body: { token: 't-1', user: studentUser } });
-    const { driver, preferences } = renderAuthBody(server, {
+    const { driver, preferences } = await showAuthBody(server, {
       stored: { pending_verify_email: 'old@pelmora.test', pending_verify_side: 'tutor' },
     });
     await screen.findByText(/Enter the confirmation code from the email/);
@@ -119,7 +121,7 @@ describe('submit checks', () => {
 
   test("a failed check removes an earlier banner; typing clears only that field's error", async () => {
     server.on('POST /login', { status: 500 });
-    renderAuthBody(server);
+    await showAuthBody(server);
     fill({ Email: 'a@pelmora.test', Password: 'x' });
     fireEvent.press(button('Sign in to Learning'));
     expect(await screen.findByText('Request failed (500)')).toBeOnTheScreen();
@@ -158,7 +160,7 @@ describe('server failures', () => {
     },
   ])('"$text" shows in the banner (error style: $error)', async ({ status, body, text, error }) => {
     server.on('POST /login', { status, body });
-    renderAuthBody(server);
+    await showAuthBody(server);
     fill({ Email: 'nimal@pelmora.test', Password: 'wrong' });
     fireEvent.press(button('Sign in to Learning'));
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -172,7 +174,7 @@ describe('server failures', () => {
   test('while a sign-in runs the button is busy and a second tap sends nothing', async () => {
     const reply = heldReply<{ status: number; body: unknown }>();
     server.on('POST /login', () => reply.promise);
-    renderAuthBody(server);
+    await showAuthBody(server);
     fill({ Email: 'nimal@pelmora.test', Password: 'pw' });
     const primary = button('Sign in to Learning');
     // Two taps before the screen redraws (one batch), then more once it shows the busy state.
@@ -200,12 +202,12 @@ describe('server failures', () => {
 describe('sides and roles', () => {
   test('sign-in sends the chosen side; the texts follow it', async () => {
     server.on('POST /login', { body: { token: 't-2', user: { ...tutorUser, role: 'lawyer' } } });
-    const { driver } = renderAuthBody(server);
+    const { driver } = await showAuthBody(server);
     expect(screen.getByText('Choose a side, then sign in. One email can have both.')).toBeOnTheScreen();
     expect(screen.getByText('Students, tutors, and lecturers.')).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await chooseSide('Law advice');
     expect(screen.getByRole('tab', { name: 'Law advice' })).toBeSelected();
     expect(screen.getByText('Clients, lawyers, and legal counsel.')).toBeOnTheScreen();
     fill({ Email: 'ama@pelmora.test', Password: 'pw' });
@@ -214,9 +216,9 @@ describe('sides and roles', () => {
     expect(lastBody(server, '/login')).toMatchObject({ division: 'law' });
   });
 
-  test('registration offers the roles of the side and the texts follow it', () => {
+  test('registration offers the roles of the side and the texts follow it', async () => {
     serveCatalogue();
-    renderAuthBody(server, { registering: true });
+    await showAuthBody(server, { registering: true });
     expect(
       screen.getByText('Create a Learning account. The same email can also open the other side.'),
     ).toBeOnTheScreen();
@@ -226,7 +228,7 @@ describe('sides and roles', () => {
       'Lecturer',
     ]);
     expect(screen.getByRole('radio', { name: 'Student' })).toBeChecked();
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await chooseSide('Law advice');
     expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
       'Client',
       'Lawyer',
@@ -242,7 +244,7 @@ describe('sides and roles', () => {
   test('a tutor registers with the subjects in the order ticked', async () => {
     serveCatalogue();
     server.on('POST /register', { body: { token: 't-3', user: tutorUser } });
-    const { driver } = renderAuthBody(server, { registering: true });
+    const { driver } = await showAuthBody(server, { registering: true });
     fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
     expect(screen.getByText('Subjects you teach')).toBeOnTheScreen();
     expect(await screen.findByText('A/L')).toBeOnTheScreen();
@@ -267,10 +269,10 @@ describe('sides and roles', () => {
   test('tapping the selected side or role again resets the choices; a student sends no subjects', async () => {
     serveCatalogue();
     server.on('POST /register', { body: { token: 't-4', user: studentUser } });
-    const { driver } = renderAuthBody(server, { registering: true });
+    const { driver } = await showAuthBody(server, { registering: true });
     await waitFor(() => expect(server.lines).toEqual(['GET /tracks?division=tutor']));
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await chooseSide('Law advice');
     fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
     expect(screen.getByText('Pick every area clients should find you in.')).toBeOnTheScreen();
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Family law' }));
@@ -283,7 +285,7 @@ describe('sides and roles', () => {
 
     // The selected side tab again: learner role, no ticks, and the list fetched again although
     // a cached copy is minutes from expiry.
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await chooseSide('Law advice');
     expect(screen.getByRole('radio', { name: 'Client' })).toBeChecked();
     expect(screen.queryByText('Practice areas')).toBeNull();
     await waitFor(() =>
@@ -293,7 +295,7 @@ describe('sides and roles', () => {
     expect(await screen.findByRole('checkbox', { name: 'Land law' })).not.toBeChecked();
 
     // From a teacher role back to the learner role hides the section.
-    fireEvent.press(screen.getByRole('tab', { name: 'Learning' }));
+    await chooseSide('Learning');
     fireEvent.press(screen.getByRole('radio', { name: 'Tutor' }));
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Physics' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Student' }));
@@ -307,7 +309,7 @@ describe('sides and roles', () => {
 
   test('a failing subject load leaves an empty picker and no message', async () => {
     server.on('GET /tracks', { status: 500 });
-    renderAuthBody(server, { registering: true });
+    await showAuthBody(server, { registering: true });
     fireEvent.press(screen.getByRole('radio', { name: 'Lecturer' }));
     expect(await screen.findByText('No subjects are listed yet.')).toBeOnTheScreen();
     expect(screen.queryByText('Request failed (500)')).toBeNull();
@@ -317,13 +319,13 @@ describe('sides and roles', () => {
     const slowTracks = heldReply<{ body: unknown }>();
     server.on('GET /tracks', () => slowTracks.promise);
     server.on('GET /subjects', { body: practiceAreas });
-    renderAuthBody(server, { registering: true });
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    const { answers } = renderAuthBody(server, { registering: true });
+    await chooseSide('Law advice');
     fireEvent.press(screen.getByRole('radio', { name: 'Lawyer' }));
     expect(await screen.findByRole('checkbox', { name: 'Family law' })).toBeOnTheScreen();
     await act(async () => {
       slowTracks.release({ body: tracks });
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await answers.answered('/tracks');
     });
     expect(screen.getByRole('checkbox', { name: 'Family law' })).toBeOnTheScreen();
     expect(screen.queryByText('A/L')).toBeNull();
@@ -331,31 +333,31 @@ describe('sides and roles', () => {
 });
 
 describe('the page', () => {
-  test('the switch link goes to the other mode', () => {
-    const signIn = renderAuthBody(server);
+  test('the switch link goes to the other mode', async () => {
+    const signIn = await showAuthBody(server);
     fireEvent.press(button('New here? Create an account'));
     expect(signIn.driver.moves).toEqual(['go /register']);
     signIn.view.unmount();
 
     serveCatalogue();
-    const register = renderAuthBody(server, { registering: true });
+    const register = await showAuthBody(server, { registering: true });
     expect(screen.queryByRole('button', { name: 'Forgot password?' })).toBeNull();
     fireEvent.press(button('Already have an account? Sign in'));
     expect(register.driver.moves).toEqual(['go /welcome']);
   });
 
   test('"Forgot password?" opens the reset form for the trimmed email and the chosen side', async () => {
-    renderAuthBody(server);
-    fireEvent.press(screen.getByRole('tab', { name: 'Law advice' }));
+    await showAuthBody(server);
+    await chooseSide('Law advice');
     fireEvent.changeText(field('Email'), '  ama@pelmora.test ');
     fireEvent.press(button('Forgot password?'));
     expect(await screen.findByText('This resets the Law advice account for this email.')).toBeOnTheScreen();
     expect(screen.getAllByDisplayValue('ama@pelmora.test').length).toBeGreaterThan(0);
   });
 
-  test('the eye shows and hides the password', () => {
+  test('the eye shows and hides the password', async () => {
     serveCatalogue();
-    renderAuthBody(server, { registering: true });
+    await showAuthBody(server, { registering: true });
     expect(field('Password').props.secureTextEntry).toBe(true);
     expect(field('Confirm password').props.secureTextEntry).toBe(true);
     fireEvent.press(button('Show password'));
@@ -364,27 +366,46 @@ describe('the page', () => {
     fireEvent.press(button('Hide password'));
     expect(field('Password').props.secureTextEntry).toBe(true);
   });
+});
+
+describe('the logo', () => {
+  // The fade runs on timers: fake time moves it, in steps the test chooses.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   test.each([
-    { reduced: true, opacity: 1 },
-    { reduced: false, opacity: 0 },
-  ])('with reduced motion $reduced the logo starts at opacity $opacity', async ({ reduced, opacity }) => {
-    renderAuthBody(server, { reducedMotion: new FakeReducedMotion(reduced) });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-    expect(logoOpacity()).toBe(opacity);
-  });
+    { reduced: true, start: 1 },
+    { reduced: false, start: 0 },
+  ])(
+    'with reduced motion $reduced it starts at opacity $start and is fully shown 400 ms on',
+    async ({ reduced, start }) => {
+      renderAuthBody(server, { reducedMotion: new FakeReducedMotion(reduced) });
+      await pass(0);
+      expect(logoOpacity()).toBe(start);
+      await pass(400);
+      expect(logoOpacity()).toBe(1);
+    },
+  );
 
   test('a form drawn ahead out of sight fades its logo in only once it is shown', async () => {
     const { show } = renderAuthBody(server, {
       reducedMotion: new FakeReducedMotion(false),
       drawnAhead: true,
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(logoOpacity()).toBe(0);
+    for (let second = 0; second < 10; second++) {
+      await pass(1000);
+      expect(logoOpacity()).toBe(0);
+    }
     show();
-    await waitFor(() => expect(logoOpacity()).toBe(1), { timeout: 2000 });
+    await pass(0);
+    expect(logoOpacity()).toBe(0);
+    // Past the 80 ms delay, part way through the 300 ms fade.
+    await pass(230);
+    expect(logoOpacity()).toBeGreaterThan(0);
+    expect(logoOpacity()).toBeLessThan(1);
+    await pass(170);
+    expect(logoOpacity()).toBe(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { useAppScope, type AppScope } from '../../appScope';
 import { TutorProfile, type JsonObject } from '../../models/models';
 import { MemoryStore } from '../../platform/fakes';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { nextMacrotask } from '../../testing/nodeRealm';
 import { AppTheme, palette, withOpacity } from '../../theme/appTheme';
 import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { AboutCard, AccountProfile } from './accountProfile';
@@ -29,7 +30,11 @@ function ScopeProbe({ found }: { found: (scope: AppScope) => void }) {
   return null;
 }
 
-function renderProfile(user?: JsonObject) {
+/**
+ * Shows the page, and lets its reminder card take in what it reads as it appears (the stored
+ * lead, the notice permission): both come from in-memory fakes, in within one turn of the event loop.
+ */
+async function renderProfile(user?: JsonObject) {
   const harness = createHarness(server, { user });
   let scope: AppScope | undefined;
   const view = harness.render(
@@ -38,6 +43,7 @@ function renderProfile(user?: JsonObject) {
       <AccountProfile />
     </>,
   );
+  await act(nextMacrotask);
   return { ...harness, view, settings: () => scope!.settings };
 }
 
@@ -50,8 +56,8 @@ const fact = (label: string) => {
 };
 
 describe('header and account facts', () => {
-  test('a learner: trimmed name, role label, email, and "—" for a missing phone', () => {
-    renderProfile(learner);
+  test('a learner: trimmed name, role label, email, and "—" for a missing phone', async () => {
+    await renderProfile(learner);
     expect(screen.getByRole('header', { name: 'amaya Perera' })).toBeOnTheScreen();
     expect(screen.getByText('A', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Student')).toBeOnTheScreen();
@@ -60,8 +66,8 @@ describe('header and account facts', () => {
     expect(fact('Side')).toBe('Learning');
   });
 
-  test('a client is on the Law advice side; a phone of spaces shows "—"', () => {
-    renderProfile({ ...learner, role: 'client', division: 'law', phone: '   ' });
+  test('a client is on the Law advice side; a phone of spaces shows "—"', async () => {
+    await renderProfile({ ...learner, role: 'client', division: 'law', phone: '   ' });
     expect(screen.getByText('Client')).toBeOnTheScreen();
     expect(fact('Side')).toBe('Law advice');
     expect(fact('Phone')).toBe('—');
@@ -72,13 +78,13 @@ describe('header and account facts', () => {
     { name: 'e\u0301lan Silva', initial: 'E\u0301' },
     { name: '👩🏽‍💻 Coder', initial: '👩🏽‍💻' },
     { name: '🇱🇰 Lanka', initial: '🇱🇰' },
-  ])('the avatar shows "$initial", the whole first character of "$name"', ({ name, initial }) => {
-    renderProfile({ ...learner, name });
+  ])('the avatar shows "$initial", the whole first character of "$name"', async ({ name, initial }) => {
+    await renderProfile({ ...learner, name });
     expect(screen.getByText(initial, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
-  test('without a user the header reads "Account" and every fact is "—"', () => {
-    renderProfile(undefined);
+  test('without a user the header reads "Account" and every fact is "—"', async () => {
+    await renderProfile(undefined);
     expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
     expect(screen.getAllByText('Account')).toHaveLength(2);
     expect(fact('Email')).toBe('—');
@@ -179,7 +185,7 @@ describe('AboutCard', () => {
     expect(screen.queryByText('Available times')).toBeNull();
   });
 
-  test('the page gives the dark muted colour in the dark theme', () => {
+  test('the page gives the dark muted colour in the dark theme', async () => {
     const tutor = {
       ...learner,
       role: 'tutor',
@@ -187,6 +193,7 @@ describe('AboutCard', () => {
     };
     const harness = createHarness(server, { user: tutor, theme: AppTheme.dark });
     harness.render(<AccountProfile />);
+    await act(nextMacrotask);
     const style = [screen.getByText('Bio text').props.style].flat(Infinity) as { color?: string }[];
     expect(style.reduce<string | undefined>((c, part) => part?.color ?? c, undefined)).toBe('#A8B4B8');
     expect(screen.queryByText('Email')).toBeNull();
@@ -205,8 +212,8 @@ describe('IdentityCard', () => {
     { status: 'open', line: 'Admin asked for a new document.', controls: true },
     { status: 'approved', line: 'Approved. Contact admin to replace it.', controls: false },
     { status: 'lost', line: 'Not uploaded yet.', controls: true },
-  ])('status $status: "$line"', ({ status, line, controls }) => {
-    renderProfile(withIdentity(learner, status));
+  ])('status $status: "$line"', async ({ status, line, controls }) => {
+    await renderProfile(withIdentity(learner, status));
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.queryByText(controls ? upload : approvedSentence)).toBeOnTheScreen();
     for (const kind of ['NIC', 'Passport', 'Driving licence']) {
@@ -222,8 +229,8 @@ describe('IdentityCard', () => {
     { status: 'rejected', shown: true },
     { status: 'pending', shown: false },
     { status: 'approved', shown: false },
-  ])('the admin note shows for "$status": $shown', ({ status, shown }) => {
-    renderProfile(withIdentity(learner, status, 'The photo is blurred.'));
+  ])('the admin note shows for "$status": $shown', async ({ status, shown }) => {
+    await renderProfile(withIdentity(learner, status, 'The photo is blurred.'));
     if (shown) expect(screen.getByText('The photo is blurred.')).toBeOnTheScreen();
     else expect(screen.queryByText('The photo is blurred.')).toBeNull();
   });
@@ -231,7 +238,7 @@ describe('IdentityCard', () => {
   test('a successful upload sends kind and file, then shows the new status and clears the file', async () => {
     server.on('POST /kyc', { body: { message: 'Received.' } });
     server.on('GET /me', { body: withIdentity(learner, 'pending') });
-    const harness = renderProfile(withIdentity(learner, 'open', 'Send the back side too.'));
+    const harness = await renderProfile(withIdentity(learner, 'open', 'Send the back side too.'));
     harness.files.write('/fake/docs/licence.pdf', new Uint8Array([37, 80, 68, 70]));
     harness.filePicker.willPick({ path: '/fake/docs/licence.pdf', name: 'licence.pdf' });
 
@@ -266,7 +273,7 @@ describe('IdentityCard', () => {
       body: '<html>Too big</html>',
       headers: { 'content-type': 'text/html' },
     });
-    const harness = renderProfile(withIdentity(learner, undefined));
+    const harness = await renderProfile(withIdentity(learner, undefined));
     harness.files.write('/fake/docs/scan.png', 5);
     harness.filePicker.willPick({ path: '/fake/docs/scan.png', name: 'scan.png' });
 
@@ -286,7 +293,7 @@ describe('IdentityCard', () => {
   });
 
   test('cancelling the picker, or a pick without a path, keeps the earlier choice', async () => {
-    const harness = renderProfile(withIdentity(learner, undefined));
+    const harness = await renderProfile(withIdentity(learner, undefined));
     harness.filePicker
       .willPick({ path: '/fake/docs/first.jpg', name: 'first.jpg' })
       .willPick(undefined)
@@ -304,7 +311,7 @@ describe('IdentityCard', () => {
   });
 
   test('a pick without a path, with nothing chosen before, still offers only "Choose document"', async () => {
-    const harness = renderProfile(withIdentity(learner, undefined));
+    const harness = await renderProfile(withIdentity(learner, undefined));
     harness.filePicker.willPick({ path: '', name: 'ghost.pdf' });
     fireEvent.press(button('Choose document'));
     await waitFor(() => expect(harness.filePicker.requests).toHaveLength(1));
@@ -317,30 +324,35 @@ describe('IdentityCard', () => {
 describe('settings, theme and sign-out', () => {
   test('"Dark" switches the mode at once and stores it; tapping it again writes nothing', async () => {
     const writes = jest.spyOn(MemoryStore.prototype, 'setItem');
+    // The tiles' fills fade over 200 ms on timers; fake time runs each fade to its end.
+    jest.useFakeTimers();
+    const fadeEnds = () => act(() => jest.advanceTimersByTimeAsync(200));
     try {
-      const harness = renderProfile(learner);
+      const harness = await renderProfile(learner);
       expect(radio('Light')).toBeChecked();
       fireEvent.press(radio('Dark'));
       expect(harness.settings().mode).toBe('dark');
       expect(radio('Dark')).toBeChecked();
       expect(radio('Light')).not.toBeChecked();
-      await waitFor(() => expect(writes).toHaveBeenCalledWith('app_theme', 'dark'));
+      await fadeEnds();
+      expect(writes.mock.calls).toEqual([['app_theme', 'dark']]);
       fireEvent.press(radio('Dark'));
       fireEvent.press(radio('Light'));
       expect(harness.settings().mode).toBe('light');
-      await waitFor(() => expect(writes).toHaveBeenCalledTimes(2));
+      await fadeEnds();
       expect(writes.mock.calls).toEqual([
         ['app_theme', 'dark'],
         ['app_theme', 'light'],
       ]);
     } finally {
       writes.mockRestore();
+      jest.useRealTimers();
     }
   });
 
   test('"Sign out" ends the session and goes to /welcome, even when the server is away', async () => {
     server.on('POST /logout', { status: 500, body: { message: 'Down' } });
-    const harness = renderProfile(learner);
+    const harness = await renderProfile(learner);
     fireEvent.press(button('Sign out'));
     await waitFor(() => expect(harness.driver.moves).toEqual(['go /welcome']));
     expect(harness.auth.user).toBeUndefined();
@@ -357,7 +369,7 @@ describe('settings, theme and sign-out', () => {
       await held;
       return { body: { message: 'Signed out.' } };
     });
-    const harness = renderProfile(learner);
+    const harness = await renderProfile(learner);
     fireEvent.press(button('Sign out'));
     await waitFor(() => expect(server.lines).toEqual(['POST /logout']));
     expect(screen.getByTestId('signing-out')).toBeOnTheScreen();
@@ -371,7 +383,7 @@ describe('settings, theme and sign-out', () => {
     { row: 'Edit details', field: 'Name' },
     { row: 'Change password', field: 'Current password' },
   ])('"$row" opens its form on top; its back control closes it', async ({ row, field }) => {
-    renderProfile(learner);
+    await renderProfile(learner);
     fireEvent.press(button(row));
     expect(await screen.findByLabelText(field)).toBeOnTheScreen();
     fireEvent.press(button('Back'));
@@ -381,7 +393,7 @@ describe('settings, theme and sign-out', () => {
 
   test('an edited user reaches the page through applyUser', async () => {
     server.on('PUT /profile', { body: { ...learner, name: 'Amaya Silva', phone: '0771234567' } });
-    renderProfile(learner);
+    await renderProfile(learner);
     fireEvent.press(button('Edit details'));
     fireEvent.changeText(await screen.findByLabelText('Name'), 'Amaya Silva');
     fireEvent.press(button('Save'));

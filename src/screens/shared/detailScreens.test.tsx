@@ -283,7 +283,8 @@ describe('PaymentScreen', () => {
     await screen.findByText('slip.jpg');
     fireEvent.press(screen.getByRole('button', { name: 'Submit for verification' }));
     await act(async () => undefined);
-    expect(server.lines.some((line) => line.startsWith('POST'))).toBe(false);
+    // Counted as the client sends, so an upload the tap started would be in already.
+    expect(harness.answers.sentLines.some((line) => line.startsWith('POST'))).toBe(false);
     expect(harness.driver.moves).toEqual([]);
   });
 

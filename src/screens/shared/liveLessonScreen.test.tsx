@@ -12,12 +12,19 @@ import { LiveLessonScreen, NO_BROWSER, ROOM_FAILED } from './liveLessonScreen';
 const server = LoopbackServer.forSuite();
 
 /** The screen for `lesson`, handed over as the home does; the server lists `listed`. */
-function open(user: JsonObject, lesson: JsonObject, listed: JsonObject[] = [lesson]) {
+function openAhead(user: JsonObject, lesson: JsonObject, listed: JsonObject[] = [lesson]) {
   server.on('GET /lessons', { body: listed });
   const harness = createTutorHarness(server, { user });
   const given = LessonModel.fromJson(lesson);
   const { result } = harness.renderRoute(<LiveLessonScreen id={given.id} lesson={given} />, given);
   return { harness, result };
+}
+
+/** `openAhead`, once the client has read the lessons list the screen reads as it opens. */
+async function open(user: JsonObject, lesson: JsonObject, listed: JsonObject[] = [lesson]) {
+  const opened = openAhead(user, lesson, listed);
+  await act(() => opened.harness.answers.answered('/lessons'));
+  return opened;
 }
 
 /** What the screen asked the server to do (its lessons read left out). */
@@ -26,8 +33,8 @@ const acts = () => server.lines.filter((line) => line !== 'GET /lessons');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('the panel', () => {
-  test('title, information line and the note with screen share', () => {
-    open(TUTOR, lessonJson(4, 'scheduled', { title: 'Limits', duration_minutes: 45 }));
+  test('title, information line and the note with screen share', async () => {
+    await open(TUTOR, lessonJson(4, 'scheduled', { title: 'Limits', duration_minutes: 45 }));
     expect(screen.getByText('Live classroom')).toBeOnTheScreen();
     expect(screen.getByText('Limits')).toBeOnTheScreen();
     expect(screen.getByText('Nimal Perera · Ruwan Silva · Mon 21 Dec · 09:00 · 45 min')).toBeOnTheScreen();
@@ -77,7 +84,7 @@ describe('the panel', () => {
   });
 
   test('the handed-over lesson shows at once and gives way to the listed one', async () => {
-    open(TUTOR, lessonJson(4, 'scheduled', { title: 'Limits' }), [
+    openAhead(TUTOR, lessonJson(4, 'scheduled', { title: 'Limits' }), [
       lessonJson(4, 'scheduled', { title: 'Limits, moved' }),
     ]);
     expect(screen.getByText('Limits')).toBeOnTheScreen();
@@ -94,7 +101,7 @@ describe('join', () => {
         can_screen_share: true,
       },
     });
-    const { harness } = open(TUTOR, lessonJson(4, 'scheduled', { can_screen_share: false }));
+    const { harness } = await open(TUTOR, lessonJson(4, 'scheduled', { can_screen_share: false }));
     expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
     expect(screen.getByText(/Screen share is off on this package\.$/)).toBeOnTheScreen();
     press('Join');
@@ -109,7 +116,10 @@ describe('join', () => {
 
   test('an answer without "lesson" or "join_url" keeps the lesson and uses its own link; the external app is next', async () => {
     server.on('POST /lessons/4/start', { body: {} });
-    const { harness } = open(LEARNER, lessonJson(4, 'scheduled', { join_url: 'https://meet.example/own' }));
+    const { harness } = await open(
+      LEARNER,
+      lessonJson(4, 'scheduled', { join_url: 'https://meet.example/own' }),
+    );
     harness.urlLauncher.inAppWorks = false;
     press('Join');
     await waitFor(() => expect(harness.urlLauncher.attempts).toHaveLength(2));
@@ -136,7 +146,7 @@ describe('join', () => {
     ],
   ])('%s fails with its sentence and opens nothing', async (_case, answer, sentence) => {
     server.on('POST /lessons/4/start', { body: answer });
-    const { harness } = open(TUTOR, lessonJson(4, 'scheduled'));
+    const { harness } = await open(TUTOR, lessonJson(4, 'scheduled'));
     press('Join');
     expect(await screen.findByText(sentence)).toBeOnTheScreen();
     expect(harness.urlLauncher.attempts).toEqual([]);
@@ -145,7 +155,7 @@ describe('join', () => {
 
   test('when neither browser mode opens: "Install a browser…", and Join works again', async () => {
     server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
-    const { harness } = open(TUTOR, lessonJson(4, 'scheduled'));
+    const { harness } = await open(TUTOR, lessonJson(4, 'scheduled'));
     harness.urlLauncher.inAppWorks = false;
     harness.urlLauncher.externalWorks = false;
     press('Join');
@@ -156,7 +166,7 @@ describe('join', () => {
 
   test('a refused start shows the server message', async () => {
     server.on('POST /lessons/4/start', { status: 403, body: { message: 'This lesson is over.' } });
-    const { harness } = open(TUTOR, lessonJson(4, 'completed'));
+    const { harness } = await open(TUTOR, lessonJson(4, 'completed'));
     press('Join');
     expect(await screen.findByText('This lesson is over.')).toBeOnTheScreen();
     expect(harness.urlLauncher.attempts).toEqual([]);
@@ -165,7 +175,7 @@ describe('join', () => {
   test('while joining the control reads "Opening…" and is disabled', async () => {
     let answer: (value: { body: JsonObject }) => void = () => undefined;
     server.on('POST /lessons/4/start', () => new Promise((resolve) => (answer = resolve)));
-    open(TUTOR, lessonJson(4, 'scheduled'));
+    await open(TUTOR, lessonJson(4, 'scheduled'));
     press('Join');
     expect(await screen.findByRole('button', { name: 'Opening…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
@@ -175,7 +185,7 @@ describe('join', () => {
 
   test('Share tells where to share and joins', async () => {
     server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
-    const { harness } = open(TUTOR, lessonJson(4, 'scheduled'));
+    const { harness } = await open(TUTOR, lessonJson(4, 'scheduled'));
     press('Share');
     expect(await screen.findByText('Join the class, then tap Share inside the live room.')).toBeOnTheScreen();
     await waitFor(() => expect(harness.urlLauncher.attempts).toHaveLength(1));
@@ -184,20 +194,21 @@ describe('join', () => {
 
 test('a learner who joined and leaves tells the opener the lesson changed', async () => {
   server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
-  const { harness, result } = open(LEARNER, lessonJson(4, 'scheduled'));
+  const { harness, result } = await open(LEARNER, lessonJson(4, 'scheduled'));
   press('Join');
   await waitFor(() => expect(harness.urlLauncher.attempts).toHaveLength(1));
   expect(await screen.findByRole('button', { name: 'Join' })).toBeEnabled();
   press('End');
-  await expect(result).resolves.toBe(true);
+  await act(() => expect(result).resolves.toBe(true));
   expect(acts()).toEqual(['POST /lessons/4/start']);
 });
 
 describe('before the room opens', () => {
-  // Moments around the fixtures' lesson start, which is a wall-clock time in the device's zone.
-  const start = Date.parse(String(lessonJson(4, 'scheduled').scheduled_at));
-  const minutesFromStart = (minutes: number) => new Date(start + minutes * 60_000);
-  const opens = `The room opens ${lessonWhen(minutesFromStart(-15))}, 15 minutes before the start.`;
+  // The fixtures' lessons start at 09:00 on 21 Dec 2026 on the device's clock; the room opens
+  // at 08:45. Moments are given in minutes from the start, so they hold in any time zone.
+  const start = new Date(String(lessonJson(4, 'scheduled').scheduled_at)).getTime();
+  const at = (minutes: number) => new Date(start + minutes * 60_000);
+  const opens = `The room opens ${lessonWhen(at(-15))}, 15 minutes before the start.`;
   afterEach(() => jest.useRealTimers());
   const joined = async ({ urlLauncher }: { urlLauncher: { attempts: readonly string[] } }) => {
     await waitFor(() => expect(urlLauncher.attempts).toHaveLength(1));
@@ -209,10 +220,10 @@ describe('before the room opens', () => {
     ['the tutor, 16 minutes ahead', -16, TUTOR, true],
     ['the tutor, 15 minutes ahead', -15, TUTOR, false],
     ['a learner, after the start', 20, LEARNER, false],
-  ])('%s (%s minutes from the start): closed %s', async (_case, minutes, user, closed) => {
-    fakeClockOnly(minutesFromStart(minutes));
+  ])('%s (%d min from the start): closed %s', async (_case, minutes, user, closed) => {
+    fakeClockOnly(at(minutes));
     server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
-    const { harness } = open(user, lessonJson(4, 'scheduled'));
+    const { harness } = await open(user, lessonJson(4, 'scheduled'));
     expect(screen.queryAllByText(opens)).toHaveLength(closed ? 1 : 0);
     press('Join');
     if (closed) {
@@ -227,17 +238,17 @@ describe('before the room opens', () => {
   });
 
   test('a live lesson opens whatever its time says', async () => {
-    fakeClockOnly(minutesFromStart(-24 * 60));
+    fakeClockOnly(at(-24 * 60));
     server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
-    const { harness } = open(TUTOR, lessonJson(4, 'live'));
+    const { harness } = await open(TUTOR, lessonJson(4, 'live'));
     expect(screen.queryByText(opens)).toBeNull();
     press('Join');
     await joined(harness);
   });
 
   test('Share before the opening says when it opens and starts nothing', async () => {
-    fakeClockOnly(minutesFromStart(-60));
-    open(LEARNER, lessonJson(4, 'scheduled'));
+    fakeClockOnly(at(-60));
+    await open(LEARNER, lessonJson(4, 'scheduled'));
     press('Share');
     await waitFor(() => expect(screen.getAllByText(opens)).toHaveLength(2));
     expect(screen.queryByText('Join the class, then tap Share inside the live room.')).toBeNull();
@@ -245,11 +256,11 @@ describe('before the room opens', () => {
   });
 
   test('a tap after the opening time joins, though the screen was drawn before it', async () => {
-    fakeClockOnly(minutesFromStart(-20));
+    fakeClockOnly(at(-20));
     server.on('POST /lessons/4/start', { body: { join_url: 'https://meet.example/r' } });
-    const { harness } = open(LEARNER, lessonJson(4, 'scheduled'));
+    const { harness } = await open(LEARNER, lessonJson(4, 'scheduled'));
     expect(screen.getByText(opens)).toBeOnTheScreen();
-    jest.setSystemTime(minutesFromStart(-14));
+    jest.setSystemTime(at(-14));
     press('Join');
     await joined(harness);
   });
@@ -264,19 +275,19 @@ describe('end', () => {
     ['a learner on a lesson without a tutor record', LEARNER, { tutor: null }, false],
   ])('by %s', async (_case, user, over, ends) => {
     server.on('POST /lessons/4/end', { body: { message: 'Ended.' } });
-    const { result } = open(user, lessonJson(4, 'live', over));
+    const { result } = await open(user, lessonJson(4, 'live', over));
     press('End');
     // An ended lesson tells the opener to read its list again.
-    await expect(result).resolves.toBe(ends);
+    await act(() => expect(result).resolves.toBe(ends));
     expect(acts()).toEqual(ends ? ['POST /lessons/4/end'] : []);
   });
 
   test('a failed end is ignored and the screen still goes back', async () => {
     server.on('POST /lessons/4/end', { status: 500, body: { message: 'Server is down.' } });
-    const { harness, result } = open(TUTOR, lessonJson(4, 'live'));
+    const { harness, result } = await open(TUTOR, lessonJson(4, 'live'));
     press('End');
     // Nothing changed, so the opener has nothing to read again.
-    await expect(result).resolves.toBe(false);
+    await act(() => expect(result).resolves.toBe(false));
     expect(harness.driver.moves).toEqual(['back']);
     expect(screen.queryByText('Server is down.')).toBeNull();
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { QuestionModel, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { fieldWithHint } from '../../testing/textFields';
 import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { QuestionScreen } from './questionScreen';
 import { LAWYER, questionJson, sentReply, TUTOR } from './testing/questionFixtures';
@@ -143,7 +144,7 @@ describe('each reply type', () => {
     expect(await screen.findByText(c.title)).toBeOnTheScreen();
     expect(harness.filePicker.requests).toEqual(c.extensions ? [c.extensions] : []);
     if (c.pick) expect(screen.getByText(`${c.pick.name} · 4 KB`)).toBeOnTheScreen();
-    const field = screen.getByLabelText(c.hint);
+    const field = await fieldWithHint(c.hint);
     expect(field).toHaveDisplayValue(c.startText);
     const offersVoice = screen.queryByRole('button', { name: 'Voice note' }) !== null;
     expect(offersVoice).toBe(c.button === 'Text' || c.button === 'Voice');

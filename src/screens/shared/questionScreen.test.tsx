@@ -111,9 +111,9 @@ describe('loading', () => {
 
   test('a failed refresh keeps the handed-over question and shows no failure', async () => {
     server.on('GET /questions/4', { status: 500 });
-    open(LEARNER, { given: questionJson() });
-    await waitFor(() => expect(server.lines).toEqual(['GET /questions/4']));
-    await act(async () => undefined);
+    const { harness } = open(LEARNER, { given: questionJson() });
+    await act(() => harness.answers.answered('/questions/4'));
+    expect(server.lines).toEqual(['GET /questions/4']);
     expect(screen.getByText('How do limits work?')).toBeOnTheScreen();
     expect(screen.queryByText('Request failed (500)')).toBeNull();
   });

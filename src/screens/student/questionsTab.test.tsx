@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Subject, TutorProfile, type JsonObject } from '../../models/models';
 import { LoopbackServer, type ReceivedRequest } from '../../services/testing/loopbackServer';
+import { nextMacrotask } from '../../testing/nodeRealm';
+import { tabFillsSettled } from '../../testing/tabFills';
 import { withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { QuestionsTab, askedArea, keepTutor, subjectsForSelectedTutor } from './questionsTab';
 import { createStudentHarness, untilLoaded, type ScopeSetup } from './testing/studentHarness';
@@ -57,11 +59,21 @@ function choose(field: RegExp, entry: string) {
   fireEvent.press(screen.getByRole('radio', { name: entry }));
 }
 
+/**
+ * The question list draws its rows in batches, each on a 50 ms timer from the change before it;
+ * slow interactions leave one due as a test ends. It runs here, inside act, instead of after the test.
+ */
+const listBatchesRun = () => act(nextMacrotask);
+
+/** Tells the page its data changed and waits until the client has read the three answers it reloads. */
 async function reload(harness: ReturnType<typeof createStudentHarness>) {
-  const before = server.lines.length;
+  const reads = ['/tutors', '/my-subscriptions', '/questions'].map(
+    (path) => [path, harness.answers.countOf('read', path) + 1] as const,
+  );
   act(() => harness.api.bump());
-  await waitFor(() => expect(server.lines.length).toBe(before + 3));
-  await act(async () => undefined);
+  await act(() =>
+    Promise.all(reads.map(([path, count]) => harness.answers.answered(path, count))).then(() => undefined),
+  );
 }
 
 describe('who can be asked', () => {
@@ -102,6 +114,7 @@ describe('the selection after reloads', () => {
     choose(/^Subject: /, 'Mathematics');
     expect(screen.getByRole('button', { name: 'Subject: Mathematics' })).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
+    await listBatchesRun();
   });
 
   test('a tutor still offered keeps the tutor and subject (by id); a tutor gone gives the first and its first subject', async () => {
@@ -166,7 +179,8 @@ describe('the selection after reloads', () => {
     expect(screen.getByText('Practice area: Family law')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Your question'), '  Can I appeal?  ');
     fireEvent.press(submitButton());
-    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(await screen.findByText('Question sent')).toBeOnTheScreen();
+    expect(posts()).toHaveLength(1);
     expect(sent(posts()[0])).toEqual({ tutor_id: 104, body: 'Can I appeal?', subject_id: 11 });
   });
 
@@ -214,6 +228,7 @@ describe('attachments and submit', () => {
     expect(harness.filePicker.requests[1]).toEqual(['mp4', 'mov']);
     fireEvent.press(screen.getByRole('button', { name: 'Remove file' }));
     expect(screen.queryByText('clip.mp4')).toBeNull();
+    await listBatchesRun();
   });
 
   test('a cancelled pick keeps the voice note', async () => {
@@ -225,11 +240,12 @@ describe('attachments and submit', () => {
   });
 
   test('nothing to send: pressing submit sends nothing', async () => {
-    await showAsk();
+    const harness = await showAsk();
     fireEvent.changeText(screen.getByLabelText('Your question'), '   ');
     fireEvent.press(submitButton());
     await act(async () => undefined);
-    expect(posts()).toHaveLength(0);
+    // Counted as the client sends, so a question the tap started would be in already.
+    expect(harness.answers.sentLines).not.toContain('POST /questions');
   });
 
   test('a voice note alone sends an empty body with the file "voice-note.m4a", then clears the form', async () => {
@@ -272,6 +288,7 @@ describe('attachments and submit', () => {
     expect(screen.getByText(/^board\.jpg/)).toBeOnTheScreen();
     expect(submitButton()).toBeEnabled();
     expect(posts()[0].parts?.find((part) => part.name === 'attachment')?.filename).toBe('board.jpg');
+    await listBatchesRun();
   });
 
   test('a lost answer is sent again with the same key; the next question, even the same words, gets a new one', async () => {
@@ -408,6 +425,7 @@ describe('the queues', () => {
     expect(screen.queryByText('Limits')).toBeNull();
     expect(screen.getByText('Vectors')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Closed  1'));
+    await tabFillsSettled();
     expect(screen.getByText('No closed questions.')).toBeOnTheScreen();
     expect(screen.getByText('Active  2')).toBeOnTheScreen();
   });
@@ -424,6 +442,9 @@ describe('the queues', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mathematics, Open' }));
     await act(async () => harness.settlePushed(true));
     await waitFor(() => expect(loads()).toBe(2));
+    // The reload's answer is taken in.
+    await act(() => harness.answers.answered('/questions', 2));
     expect(harness.driver.moves).toEqual(['push /question/1', 'push /question/1', 'push /question/1']);
+    await listBatchesRun();
   });
 });

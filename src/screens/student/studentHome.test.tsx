@@ -289,12 +289,11 @@ describe('failures', () => {
 
   test('while the track list has not loaded, only the skeleton shows and nothing loads', async () => {
     serve();
-    createStudentHarness(server, { user: STUDENT }).renderTab(<StudentHome />, {
-      tracks: [OL],
-      loaded: false,
-    });
+    const harness = createStudentHarness(server, { user: STUDENT });
+    harness.renderTab(<StudentHome />, { tracks: [OL], loaded: false });
     await act(async () => undefined);
     expect(screen.getByTestId('loading-pulse')).toBeOnTheScreen();
-    expect(server.lines).toEqual([]);
+    // Counted as the client sends, so a load the page started would be in already.
+    expect(harness.answers.sentLines).toEqual([]);
   });
 });

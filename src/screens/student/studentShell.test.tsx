@@ -170,11 +170,18 @@ describe('return to the foreground', () => {
     return { ...shell, lessonsBefore: count('GET /lessons'), questionsBefore: count('GET /questions') };
   }
 
-  /** Ask, the visible tab, reloads once at once; the home waits and reloads when it is shown. */
-  async function expectOnlyAskReloaded(lessonsBefore: number, questionsBefore: number) {
-    await waitFor(() => expect(count('GET /questions')).toBe(questionsBefore + 1));
-    await act(async () => undefined);
-    expect(count('GET /lessons')).toBe(lessonsBefore);
+  /**
+   * Ask, the visible tab, reloads once at once; the home waits and reloads when it is shown.
+   * Once Ask's reload is in, a home reload from the same cause would have been sent (the client
+   * counts it at once; the server a moment later).
+   */
+  async function expectOnlyAskReloaded(
+    { answers }: ReturnType<typeof openShell>['harness'],
+    lessonsBefore: number,
+    questionsBefore: number,
+  ) {
+    await act(() => answers.answered('/questions', questionsBefore + 1));
+    expect(answers.countOf('sent', '/lessons')).toBe(lessonsBefore);
 
     tab('Home');
     await waitFor(() => expect(count('GET /lessons')).toBe(lessonsBefore + 1));
@@ -182,14 +189,14 @@ describe('return to the foreground', () => {
   }
 
   test('only the visible tab reloads at once, bypassing the cache; the home catches up when shown', async () => {
-    const { foreground, lessonsBefore, questionsBefore } = await openOnAsk();
+    const { harness, foreground, lessonsBefore, questionsBefore } = await openOnAsk();
 
     act(() => foreground.bringToForeground());
-    await expectOnlyAskReloaded(lessonsBefore, questionsBefore);
+    await expectOnlyAskReloaded(harness, lessonsBefore, questionsBefore);
   });
 
   test('the connection coming back reloads the visible tab once; a return while offline waits for it', async () => {
-    const { foreground, connectivity, lessonsBefore, questionsBefore } = await openOnAsk();
+    const { harness, foreground, connectivity, lessonsBefore, questionsBefore } = await openOnAsk();
 
     act(() => connectivity.goOffline());
     act(() => foreground.bringToForeground());
@@ -197,7 +204,7 @@ describe('return to the foreground', () => {
     expect(count('GET /questions')).toBe(questionsBefore);
 
     act(() => connectivity.goOnline());
-    await expectOnlyAskReloaded(lessonsBefore, questionsBefore);
+    await expectOnlyAskReloaded(harness, lessonsBefore, questionsBefore);
   });
 
   test('switching tabs keeps a tab and its form; the shell stops listening when it goes', async () => {

@@ -74,7 +74,7 @@ describe('new mode', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Length: 1 hour' }));
     fireEvent.press(await screen.findByText('1 hour 30 minutes'));
     fireEvent.press(screen.getByText('Save class'));
-    await expect(result).resolves.toBe(true);
+    await act(() => expect(result).resolves.toBe(true));
     expect(sentBody('POST')).toEqual({
       student_id: 7,
       scheduled_at: new Date(2026, 11, 19, 15, 37).toISOString(),
@@ -89,7 +89,7 @@ describe('new mode', () => {
     await screen.findByRole('button', { name: 'Student: Nimal Perera · Gold' });
     fireEvent.changeText(screen.getByLabelText('Class title (optional)'), '   ');
     fireEvent.press(screen.getByText('Save class'));
-    await expect(result).resolves.toBe(true);
+    await act(() => expect(result).resolves.toBe(true));
     expect(Object.keys(sentBody('POST'))).toEqual(['student_id', 'scheduled_at', 'duration_minutes']);
   });
 
@@ -162,7 +162,7 @@ describe('move mode', () => {
     expect(screen.getByLabelText('Class title (optional)').props.value).toBe('Limits');
     expect(screen.queryByRole('button', { name: /^Student/ })).toBeNull();
     fireEvent.press(screen.getByText('Save time'));
-    await expect(result).resolves.toBe(true);
+    await act(() => expect(result).resolves.toBe(true));
     expect(server.lines).not.toContain('POST /lessons');
     expect(server.lines).toContain('PUT /lessons/5');
   });
@@ -204,7 +204,7 @@ describe('move mode', () => {
     // 75 minutes is not one of the five lengths: kept, with nothing shown as chosen.
     expect(screen.getByRole('button', { name: 'Length: none' })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Save time'));
-    await expect(result).resolves.toBe(true);
+    await act(() => expect(result).resolves.toBe(true));
     expect(sentBody('PUT')).toEqual({
       scheduled_at: localIso(2026, 12, 21, 9),
       duration_minutes: 75,
@@ -290,7 +290,7 @@ describe('picking day and time', () => {
     expect(harness.dateTimePicker.timeRequests[0].value.getHours()).toBe(15);
     expect(harness.dateTimePicker.timeRequests[0].value.getMinutes()).toBe(37);
     fireEvent.press(screen.getByText('Save class'));
-    await expect(result).resolves.toBe(true);
+    await act(() => expect(result).resolves.toBe(true));
     expect(sentBody('POST').scheduled_at).toBe(new Date(2027, 0, 4, 8, 15, 0, 0).toISOString());
   });
 
@@ -310,5 +310,5 @@ test('leaving by the back control hands back nothing', async () => {
   const { result } = open();
   await screen.findByText('Schedule class');
   fireEvent.press(screen.getByLabelText('Back'));
-  await expect(result).resolves.toBeUndefined();
+  await act(() => expect(result).resolves.toBeUndefined());
 });

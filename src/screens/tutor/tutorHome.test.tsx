@@ -25,12 +25,14 @@ async function showHome(user: JsonObject | undefined = TUTOR) {
   return harness;
 }
 
-/** Opens a lesson's menu and waits until it has finished opening. */
+/**
+ * Opens a lesson's menu and waits for its items. Under the test renderer nothing has a size, so
+ * the toolkit's menu never starts its opening animation: its items are there, and take touches,
+ * as soon as they are drawn.
+ */
 async function openMenu(menu = 'Lesson actions') {
   fireEvent.press(screen.getByLabelText(menu));
   await screen.findByText('Cancel', {}, { timeout: 4000 });
-  // The menu takes touches once its opening animation has run.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 }
 
 async function choose(item: string) {
@@ -143,14 +145,17 @@ describe('home content', () => {
     serve({ lessons: [lessonJson(2, 'completed')] });
     fireEvent.press(screen.getByText('Start'));
     await act(async () => harness.settlePushed(result));
-    await waitFor(() => expect(lessonGets()).toBe(gets));
+    // Counted as the client sends: a reload started by the result would be in already.
+    expect(harness.answers.countOf('sent', '/lessons')).toBe(gets);
+    await act(() => harness.answers.answered('/lessons', gets));
     if (result === true) await waitFor(() => expect(screen.queryByText('Start')).toBeNull());
     else expect(screen.getByText('Start')).toBeOnTheScreen();
   });
 
   test('a next lesson more than 15 minutes off says when its room opens', async () => {
+    // The fixture's lesson starts at 09:00 on the device's clock: a day ahead, its room opens at 08:45.
     const lesson = lessonJson(2, 'scheduled');
-    const start = Date.parse(String(lesson.scheduled_at));
+    const start = new Date(String(lesson.scheduled_at)).getTime();
     fakeClockOnly(new Date(start - 23 * 3_600_000));
     try {
       serve({ lessons: [lesson] });
@@ -273,13 +278,12 @@ describe('reloads', () => {
   test('a refused cancel reloads nothing and shows the reason at the bottom', async () => {
     serve({ lessons: [lessonJson(5, 'scheduled')] });
     server.on('POST /lessons/5/cancel', { status: 403, body: { message: 'Not your lesson.' } });
-    await showHome();
+    const harness = await showHome();
     await choose('Cancel');
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel lesson' }));
-    await waitFor(() => expect(server.lines).toContain('POST /lessons/5/cancel'));
-    await act(async () => undefined);
     expect(await screen.findByText('Not your lesson.')).toBeOnTheScreen();
-    expect(lessonGets()).toBe(1);
+    // Counted as the client sends: a reload started with the message would be in already.
+    expect(harness.answers.countOf('sent', '/lessons')).toBe(1);
     expect(screen.getByText('Lesson 5')).toBeOnTheScreen();
   });
 
@@ -292,8 +296,8 @@ describe('reloads', () => {
     await choose('Change time');
     expect(harness.driver.moves).toEqual(['push /schedule-lesson/5']);
     await act(async () => harness.settlePushed(result));
-    await waitFor(() => expect(lessonGets()).toBe(gets));
-    await act(async () => undefined);
+    expect(harness.answers.countOf('sent', '/lessons')).toBe(gets);
+    await act(() => harness.answers.answered('/lessons', gets));
     expect(lessonGets()).toBe(gets);
   });
 
@@ -309,8 +313,7 @@ describe('reloads', () => {
     const harness = await showHome();
     server.on('GET /lessons', { status: 500, body: { message: 'Server is down.' } });
     act(() => harness.api.bump());
-    await waitFor(() => expect(lessonGets()).toBe(2));
-    await act(async () => undefined);
+    await act(() => harness.answers.answered('/lessons', 2));
     expect(screen.getByText('Lesson 5')).toBeOnTheScreen();
     expect(screen.queryByText('Server is down.')).toBeNull();
     expect(within(screen.getByTestId('tutor-home')).getByText('Start')).toBeOnTheScreen();

@@ -77,9 +77,9 @@ test('back in the foreground on the inbox: only the inbox reloads, home when sel
   await screen.findByTestId('tutor-inbox');
   await waitFor(() => expect(count('GET /tutor/earnings')).toBe(1));
   act(() => harness.foreground.bringToForeground());
-  await waitFor(() => expect(count('GET /questions')).toBe(2));
-  await act(async () => undefined);
-  expect(count('GET /lessons')).toBe(1);
+  // Once the inbox's reload is in, a home reload from the same return would have been sent.
+  await act(() => harness.answers.answered('/questions', 2));
+  expect(harness.answers.countOf('sent', '/lessons')).toBe(1);
   fireEvent.press(screen.getByTestId('tab-home'));
   await waitFor(() => expect(count('GET /lessons')).toBe(2));
   // The earnings tab was never built, so nothing asks for earnings again.
@@ -98,9 +98,9 @@ test('back online on the inbox: only the inbox reloads, once, and not before the
   expect(count('GET /questions')).toBe(1);
 
   act(() => harness.connectivity.goOnline());
-  await waitFor(() => expect(count('GET /questions')).toBe(2));
-  await act(async () => undefined);
-  expect([count('GET /questions'), count('GET /lessons')]).toEqual([2, 1]);
+  await act(() => harness.answers.answered('/questions', 2));
+  expect(harness.answers.countOf('sent', '/questions')).toBe(2);
+  expect(harness.answers.countOf('sent', '/lessons')).toBe(1);
   fireEvent.press(screen.getByTestId('tab-home'));
   await waitFor(() => expect(count('GET /lessons')).toBe(2));
 });

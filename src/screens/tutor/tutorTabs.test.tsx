@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
+import { tabFillsSettled } from '../../testing/tabFills';
 import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, commissionJson, questionJson } from './testing/tutorFixtures';
 import { TutorEarnings } from './tutorEarnings';
@@ -35,6 +36,7 @@ describe('inbox', () => {
     expect(screen.getByText('Closed  1')).toBeOnTheScreen();
     expect(tiles()).toEqual(['Question 1', 'Question 2', 'Question 4']);
     fireEvent.press(screen.getByText('Closed  1'));
+    await tabFillsSettled();
     expect(tiles()).toEqual(['Question 3']);
   });
 
@@ -47,7 +49,10 @@ describe('inbox', () => {
     ['nobody', 'closed', []],
   ])('search %j in the %s queue', async (query, queue, shown) => {
     await showInbox();
-    if (queue === 'closed') fireEvent.press(screen.getByText('Closed  1'));
+    if (queue === 'closed') {
+      fireEvent.press(screen.getByText('Closed  1'));
+      await tabFillsSettled();
+    }
     fireEvent.changeText(screen.getByLabelText('Search questions'), query);
     expect(tiles()).toEqual(shown);
     expect(screen.getByText('Active  3')).toBeOnTheScreen();
@@ -71,8 +76,9 @@ describe('inbox', () => {
     fireEvent.press(screen.getByLabelText('Pure Maths, Answered'));
     expect(harness.driver.moves).toEqual(['push /question/2']);
     await act(async () => harness.settlePushed(result));
-    await waitFor(() => expect(questionGets()).toBe(gets));
-    await act(async () => undefined);
+    // Counted as the client sends: a reload started by the result would be in already.
+    expect(harness.answers.countOf('sent', '/questions')).toBe(gets);
+    await act(() => harness.answers.answered('/questions', gets));
     expect(questionGets()).toBe(gets);
   });
 
@@ -86,8 +92,7 @@ describe('inbox', () => {
     expect(await screen.findByTestId('tutor-inbox')).toBeOnTheScreen();
     server.on('GET /questions', { status: 500, body: { message: 'Server is down.' } });
     act(() => harness.api.bump());
-    await waitFor(() => expect(questionGets()).toBe(3));
-    await act(async () => undefined);
+    await act(() => harness.answers.answered('/questions', 3));
     expect(tiles()).toEqual(['Question 1', 'Question 2', 'Question 4']);
   });
 });

@@ -18,6 +18,7 @@ import type { LoopbackServer } from '../../services/testing/loopbackServer';
 import { nodeXhr } from '../../services/testing/nodeXhr';
 import { AppSettings } from '../../state/appSettings';
 import { AuthState } from '../../state/authState';
+import { AnswerWatch } from '../../testing/answerWatch';
 import { AppProviders, RecordingDriver } from '../../testing/appProviders';
 import { NodeBlob, NodeFormData, nodeFetch } from '../../testing/nodeRealm';
 import type { AppThemeType } from '../../theme/appTheme';
@@ -69,9 +70,11 @@ export function createHarness(server: LoopbackServer, options: HarnessOptions = 
   const audio = new FakeAudio(files);
   const filePicker = new FakeFilePicker();
   const platform = createFakePlatform({ files, audio, filePicker, ...options.devices });
+  // Tells a test when the client has read an answer.
+  const answers = new AnswerWatch();
   const api = new ApiClient({
     baseUrl: server.baseUrl,
-    fetch: nodeFetch,
+    fetch: answers.fetch,
     uploads: memoryUploads(files),
     xhr: nodeXhr,
     timeLimits: options.timeLimits,
@@ -115,7 +118,19 @@ export function createHarness(server: LoopbackServer, options: HarnessOptions = 
     registry.settle(key, result);
   };
 
-  return { api, auth, files, audio, filePicker, driver, origin, render: renderUi, renderRoute, settlePushed };
+  return {
+    api,
+    answers,
+    auth,
+    files,
+    audio,
+    filePicker,
+    driver,
+    origin,
+    render: renderUi,
+    renderRoute,
+    settlePushed,
+  };
 }
 
 /**

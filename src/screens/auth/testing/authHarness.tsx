@@ -1,6 +1,6 @@
 // Renders the sign-in form the way the app does, against a real ApiClient talking to a loopback
 // HTTP server, with fake device facilities and a navigator that records its moves.
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../../../platform/fakes';
 import { RouteFrame } from '../../../router/navigation';
@@ -9,7 +9,9 @@ import type { LoopbackServer } from '../../../services/testing/loopbackServer';
 import { AppSettings } from '../../../state/appSettings';
 import { AuthState } from '../../../state/authState';
 import { AppProviders, RecordingDriver } from '../../../testing/appProviders';
-import { nodeFetch } from '../../../testing/nodeRealm';
+import { AnswerWatch } from '../../../testing/answerWatch';
+import { nextMacrotask } from '../../../testing/nodeRealm';
+import { tabFillsSettled } from '../../../testing/tabFills';
 import { AuthBody } from '../welcomeScreen';
 import type { SignInStart } from '../authRules';
 
@@ -37,7 +39,9 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
     preferences,
     reducedMotion: options.reducedMotion ?? new FakeReducedMotion(true),
   });
-  const api = new ApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch });
+  // Tells the tests when the client has read an answer, so they need not guess how long it takes.
+  const answers = new AnswerWatch();
+  const api = new ApiClient({ baseUrl: server.baseUrl, fetch: answers.fetch });
   const auth = new AuthState(api, { secureStore: platform.secureStore, preferences });
   const settings = new AppSettings(preferences);
   // The sign-in form is the first page: there is nothing to go back to.
@@ -64,7 +68,27 @@ export function renderAuthBody(server: LoopbackServer, options: HarnessOptions =
       view.unmount();
     });
   }
-  return { view, show, redraw, api, auth, driver, preferences, platform };
+  return { view, show, redraw, api, answers, auth, driver, preferences, platform };
+}
+
+/**
+ * `renderAuthBody`, then waits for what the form reads as it appears: the motion setting and the
+ * remembered address from the in-memory fakes (in within one turn of the event loop) and, for a
+ * registration, the subject list once the client has read it. A test that holds the list back
+ * renders with `renderAuthBody` itself.
+ */
+export async function showAuthBody(server: LoopbackServer, options: HarnessOptions = {}) {
+  const shown = renderAuthBody(server, options);
+  await act(() => (options.registering ? shown.answers.answered('/tracks') : nextMacrotask()));
+  // A remembered address may have moved the form to its side.
+  await tabFillsSettled();
+  return shown;
+}
+
+/** Taps a side tab and waits for its fill to fade in. */
+export async function chooseSide(name: string) {
+  fireEvent.press(screen.getByRole('tab', { name }));
+  await tabFillsSettled();
 }
 
 /** The requests that reached the server, without the subject list loads. */

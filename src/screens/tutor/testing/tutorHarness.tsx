@@ -27,6 +27,7 @@ export function createTutorHarness(server: LoopbackServer, options: TutorHarness
 
   return {
     api: harness.api,
+    answers: harness.answers,
     auth: harness.auth,
     driver: harness.driver,
     urlLauncher,
