@@ -1,11 +1,12 @@
 import { loadAsync } from 'expo-font';
+import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../src/hooks/useLoad';
 import { defaultPlatform } from '../src/platform/defaultPlatform';
 import { loadTypefaces } from '../src/platform/fontLoading';
-import { StartupErrorPage } from '../src/router/errorPage';
+import { RootCrashPage, StartupErrorPage } from '../src/router/errorPage';
 import { PelmoraApp } from '../src/router/pelmoraApp';
 import { SignedInScreensPrefetch } from '../src/router/signedInPages';
 import { startOnce } from '../src/router/startup';
@@ -51,6 +52,11 @@ export default function RootLayout() {
       )}
     </>
   );
+}
+
+/** A failure outside every route's own boundary (in the app's frame) replaces the whole app. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return <RootCrashPage {...props} reports={defaultPlatform.errors} />;
 }
 
 const styles = StyleSheet.create({ plain: { flex: 1, backgroundColor: palette.brandTeal } });

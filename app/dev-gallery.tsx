@@ -21,3 +21,6 @@ export default function DevGalleryRoute() {
   if (!WidgetGallery) return <NotFoundRoute />;
   return <WidgetGallery dark={theme === 'dark'} />;
 }
+
+// A failure while drawing this page shows the crash page in its place.
+export { RouteCrashPage as ErrorBoundary } from '../src/router/errorPage';

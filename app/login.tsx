@@ -8,3 +8,6 @@ export default function LoginRoute() {
   const query = useLocalSearchParams<{ email?: string; side?: string; confirmed?: string }>();
   return <LoginScreen start={readSignInStart(query)} />;
 }
+
+// A failure while drawing this page shows the crash page in its place.
+export { RouteCrashPage as ErrorBoundary } from '../src/router/errorPage';

@@ -6,3 +6,6 @@ const StudentShell = signedInPage('StudentShell');
 export default function StudentRoute() {
   return <StudentShell />;
 }
+
+// A failure while drawing this page shows the crash page in its place.
+export { RouteCrashPage as ErrorBoundary } from '../src/router/errorPage';

@@ -6,3 +6,6 @@ const TutorShell = signedInPage('TutorShell');
 export default function TutorRoute() {
   return <TutorShell />;
 }
+
+// A failure while drawing this page shows the crash page in its place.
+export { RouteCrashPage as ErrorBoundary } from '../src/router/errorPage';

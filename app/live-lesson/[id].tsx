@@ -13,3 +13,6 @@ export default function LiveLessonRoute() {
   const lesson = useRouteExtra(LessonModel);
   return <LiveLessonScreen id={readRecordId(id)} lesson={lesson} />;
 }
+
+// A failure while drawing this page shows the crash page in its place.
+export { RouteCrashPage as ErrorBoundary } from '../../src/router/errorPage';

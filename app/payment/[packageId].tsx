@@ -15,3 +15,6 @@ export default function PaymentRoute() {
     />
   );
 }
+
+// A failure while drawing this page shows the crash page in its place.
+export { RouteCrashPage as ErrorBoundary } from '../../src/router/errorPage';

@@ -13,3 +13,6 @@ export default function QuestionRoute() {
   const question = useRouteExtra(QuestionModel);
   return <QuestionScreen id={readRecordId(id)} question={question} />;
 }
+
+// A failure while drawing this page shows the crash page in its place.
+export { RouteCrashPage as ErrorBoundary } from '../../src/router/errorPage';

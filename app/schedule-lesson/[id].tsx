@@ -13,3 +13,6 @@ export default function MoveLessonRoute() {
   const lesson = useRouteExtra(LessonModel);
   return <ScheduleLessonScreen move={{ id: readRecordId(id), lesson }} />;
 }
+
+// A failure while drawing this page shows the crash page in its place.
+export { RouteCrashPage as ErrorBoundary } from '../../src/router/errorPage';

@@ -6,3 +6,6 @@ const ScheduleLessonScreen = signedInPage('ScheduleLessonScreen');
 export default function ScheduleLessonRoute() {
   return <ScheduleLessonScreen />;
 }
+
+// A failure while drawing this page shows the crash page in its place.
+export { RouteCrashPage as ErrorBoundary } from '../../src/router/errorPage';

@@ -12,3 +12,6 @@ export default function TutorProfileRoute() {
   const profile = useRouteExtra(TutorProfile);
   return <TutorProfileScreen id={typeof id === 'string' ? id : ''} profile={profile} />;
 }
+
+// A failure while drawing this page shows the crash page in its place.
+export { RouteCrashPage as ErrorBoundary } from '../../src/router/errorPage';

@@ -4,6 +4,7 @@ import { calendar } from './calendar';
 import { connectivity } from './connectivity';
 import { dateTimePicker } from './dateTimePicker';
 import { exactAlarms } from './exactAlarms';
+import { errorReports } from './errorReports';
 import { filePicker } from './filePicker';
 import { deviceFiles } from './files';
 import { useMediaSource } from './mediaSource';
@@ -44,4 +45,5 @@ export const defaultPlatform: PlatformServices = {
   settingsPages: systemSettings,
   exactAlarms,
   keepAwake,
+  errors: errorReports,
 };

@@ -9,6 +9,7 @@ import type { DateTimePicker } from './dateTimePicker';
 import type { ExactAlarms } from './exactAlarms';
 import type { FilePicker } from './filePicker';
 import type { DocumentViewer } from './documentViewer';
+import type { ErrorReports } from './errorReports';
 import type { DeviceFiles } from './files';
 import type { KeepAwake } from './keepAwake';
 import type { KeyValueStore } from './keyValueStore';
@@ -44,6 +45,8 @@ export interface PlatformServices {
   settingsPages: SystemSettings;
   exactAlarms: ExactAlarms;
   keepAwake: KeepAwake;
+  /** Where failures shown to the user in plain words send their technical detail. */
+  errors: ErrorReports;
 }
 
 const PlatformContext = createContext<PlatformServices | null>(null);

@@ -1,8 +1,13 @@
-import type { ReactNode } from 'react';
+import { usePathname, type ErrorBoundaryProps } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { Button, Icon, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppScope } from '../appScope';
+import { isDevelopmentBuild } from '../lib/developmentBuild';
+import type { ErrorReports } from '../platform/errorReports';
+import { usePlatform } from '../platform/platformServices';
 import { ApiConfigError } from '../services/apiConfig';
 import { AppTheme, useAppTheme, useMutedColor } from '../theme/appTheme';
 import type { IconName } from '../theme/iconNames';
@@ -67,34 +72,108 @@ export function ErrorPage({ reason = 'notFound' }: { reason?: 'notFound' | 'redi
   );
 }
 
-function isDevelopmentBuild(): boolean {
-  return (globalThis as { __DEV__?: unknown }).__DEV__ === true;
+/** A page drawn outside the app's providers: it follows the system's light or dark mode. */
+function StandalonePage({ children }: { children: ReactNode }) {
+  const theme = useColorScheme() === 'dark' ? AppTheme.dark : AppTheme.light;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {children}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
 }
 
 /**
  * Shown in place of the app when start-up fails, which happens when the build has no usable
- * backend origin. Nothing the user does can mend that, so it offers no action. It stands outside
- * the app's providers and settings, so it follows the system's light or dark mode; development
+ * backend origin. Nothing the user does can mend that, so it offers no action. Development
  * builds add the reason.
  */
 export function StartupErrorPage({ error }: { error: unknown }) {
-  const theme = useColorScheme() === 'dark' ? AppTheme.dark : AppTheme.light;
   const notConfigured = error instanceof ApiConfigError;
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <ErrorLayout
-          icon={notConfigured ? 'cloud-off-outline' : 'alert-circle-outline'}
-          title={notConfigured ? 'Pelmora is not configured' : 'Pelmora could not start'}
-          message={
-            notConfigured
-              ? 'This copy of the app does not know the address of its server, so it cannot open. Please install the app again from its official source.'
-              : 'Something went wrong while the app was starting. Please close it and open it again.'
-          }
-          detail={isDevelopmentBuild() && error instanceof Error ? error.message : undefined}
-        />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <StandalonePage>
+      <ErrorLayout
+        icon={notConfigured ? 'cloud-off-outline' : 'alert-circle-outline'}
+        title={notConfigured ? 'Pelmora is not configured' : 'Pelmora could not start'}
+        message={
+          notConfigured
+            ? 'This copy of the app does not know the address of its server, so it cannot open. Please install the app again from its official source.'
+            : 'Something went wrong while the app was starting. Please close it and open it again.'
+        }
+        detail={developmentDetail(error)}
+      />
+    </StandalonePage>
+  );
+}
+
+function developmentDetail(error: unknown): string | undefined {
+  return isDevelopmentBuild() && error instanceof Error ? error.message : undefined;
+}
+
+export const CRASH_TITLE = 'Something went wrong';
+export const CRASH_RETRY = 'Try again';
+export const CRASH_HOME = 'Back to home';
+
+/** Reports a caught failure once, when its page is first shown. */
+function useReported(error: Error, reports: ErrorReports, where: string): void {
+  useEffect(() => reports.report(error, where), [error, reports, where]);
+}
+
+/**
+ * A route's page in place of a screen that failed while drawing: "Try again" draws the screen
+ * anew, the other button goes home. The rest of the app (other routes, the pages under this one)
+ * goes on working.
+ */
+export function RouteCrashPage({ error, retry }: ErrorBoundaryProps) {
+  useReported(error, usePlatform().errors, `page ${usePathname()}`);
+  const { auth } = useAppScope();
+  const navigation = useAppNavigation();
+  const theme = useAppTheme();
+  const button = AppTheme.fill(theme);
+  return (
+    <ErrorLayout
+      icon="alert-circle-outline"
+      title={CRASH_TITLE}
+      message="This page could not be shown. Try again, or go back to your home page."
+      detail={developmentDetail(error)}
+    >
+      <Button {...button} style={[button.style, styles.button]} onPress={() => void retry()}>
+        {CRASH_RETRY}
+      </Button>
+      <Button {...AppTheme.outline(theme)} onPress={() => navigation.go(auth.homeRouteForRole)}>
+        {CRASH_HOME}
+      </Button>
+    </ErrorLayout>
+  );
+}
+
+/**
+ * The last stop, for a failure outside every route (in the app's own frame): the whole app is
+ * drawn anew on "Try again". It stands outside the app's providers.
+ */
+export function RootCrashPage({ reports, ...props }: ErrorBoundaryProps & { reports: ErrorReports }) {
+  useReported(props.error, reports, 'app root');
+  return (
+    <StandalonePage>
+      <RootCrashLayout {...props} />
+    </StandalonePage>
+  );
+}
+
+function RootCrashLayout({ error, retry }: ErrorBoundaryProps) {
+  const button = AppTheme.fill(useAppTheme());
+  return (
+    <ErrorLayout
+      icon="alert-circle-outline"
+      title={CRASH_TITLE}
+      message="Pelmora ran into a problem. Try again, and if it keeps happening, close the app and open it again."
+      detail={developmentDetail(error)}
+    >
+      <Button {...button} style={[button.style, styles.button]} onPress={() => void retry()}>
+        {CRASH_RETRY}
+      </Button>
+    </ErrorLayout>
   );
 }
 

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { defaultPlatform } from '../platform/defaultPlatform';
 import { LocalApiProcess } from '../testing/localApiProcess';
 import { nodeFetch } from '../testing/nodeRealm';
+import { ErrorBoundary as RootErrorBoundary } from '../../app/_layout';
 import { startOnce } from './startup';
 
 // The real app root and route files with the device facilities of defaultPlatform, against the
@@ -25,7 +26,7 @@ async function useSession(session: Session): Promise<void> {
   if (session !== 'signed out') await auth.login(session, 'pelmora123', 'tutor');
 }
 
-const FAILURE_TEXTS = /Pelmora is not configured|Pelmora could not start|Page not found/;
+const FAILURE_TEXTS = /Pelmora is not configured|Pelmora could not start|Page not found|Something went wrong/;
 
 describe('the app on Android', () => {
   it('runs on the Android platform with the Expo implementations', () => {
@@ -52,6 +53,19 @@ describe('the app on Android', () => {
     await waitFor(() => expect(router.getPathname()).toBe(pathname), { timeout: 10_000 });
     await waitFor(() => expect(screen.queryAllByText(text).length).toBeGreaterThan(0), { timeout: 10_000 });
     expect(screen.queryByText(FAILURE_TEXTS)).toBeNull();
+  });
+
+  it("reports a failure caught at the root on the development console, under the root's crash page", () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('theme table missing');
+    const brokenFrame = () => {
+      throw failure;
+    };
+    renderRouter({ _layout: { default: brokenFrame, ErrorBoundary: RootErrorBoundary }, index: () => null });
+    expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith('[app root]', failure);
+    logged.mockRestore();
   });
 
   it('shows the not-found page for an unknown address', async () => {

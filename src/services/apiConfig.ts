@@ -1,3 +1,4 @@
+import { isDevelopmentBuild } from '../lib/developmentBuild';
 import { apiOriginSetting } from './apiOriginSetting';
 import { formatOrigin, parseOrigin } from './urlOrigin';
 
@@ -69,11 +70,6 @@ function pageOriginOfThisBuild(): string | undefined {
   const location = (globalThis as { window?: { location?: { origin?: unknown } } }).window?.location;
   const origin = location?.origin;
   return typeof origin === 'string' && origin !== 'null' ? origin : undefined;
-}
-
-function isDevelopmentBuild(): boolean {
-  const flag = (globalThis as { __DEV__?: unknown }).__DEV__;
-  return typeof flag === 'boolean' ? flag : process.env.NODE_ENV !== 'production';
 }
 
 let resolved: string | undefined;

@@ -6,6 +6,7 @@ import { FakeCalendar } from './fakeCalendar';
 import { FakeConnectivity } from './fakeConnectivity';
 import { FakeDateTimePicker } from './fakeDateTimePicker';
 import { FakeExactAlarms } from './fakeExactAlarms';
+import { FakeErrorReports } from './fakeErrorReports';
 import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
 import { FakeForeground } from './fakeForeground';
@@ -23,6 +24,7 @@ export { FakeCalendar } from './fakeCalendar';
 export { FakeConnectivity } from './fakeConnectivity';
 export { FakeDateTimePicker } from './fakeDateTimePicker';
 export { FakeExactAlarms } from './fakeExactAlarms';
+export { FakeErrorReports } from './fakeErrorReports';
 export { FakeForeground } from './fakeForeground';
 export { FakeKeepAwake } from './fakeKeepAwake';
 export { FakeReducedMotion } from './fakeReducedMotion';
@@ -58,6 +60,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     settingsPages: new FakeSystemSettings(),
     exactAlarms: new FakeExactAlarms(),
     keepAwake: new FakeKeepAwake(),
+    errors: new FakeErrorReports(),
     ...overrides,
   };
 }
