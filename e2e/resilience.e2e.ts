@@ -30,13 +30,13 @@ const SIGN_IN_CYCLES = 4;
 const BOUND_MS = 15_000;
 
 /**
- * The texts a failed server call is shown by here: the local API's 500 message, the app's own
- * sentences for a connection that dropped or was refused (offline, or online with the server
- * not answering), and the status text of a bare error;
- * the home tab puts "API error: " before them.
+ * The texts a failed server call is shown by here: the app's own sentences for a server fault
+ * (the local API's 500 message stays out of sight) and for a connection that dropped or was
+ * refused (offline, or online with the server not answering); the home tab puts "API error: "
+ * before them.
  */
 const FAILURE_TEXT =
-  /^(API error: )?(The server had a problem\. Try again\.|No connection\. Check your internet and try again\.|The Pelmora server cannot be reached right now\. Try again in a moment\.|Request failed \(\d{3}\))$/;
+  /^(API error: )?(Something went wrong on our side\. Try again\.|No connection\. Check your internet and try again\.|The Pelmora server cannot be reached right now\. Try again in a moment\.)$/;
 
 /** The video page's own text when its code could not be fetched. */
 const VIDEO_FAILURE = /^Video could not load$/;

@@ -9,7 +9,13 @@ export type { UrlLauncher } from './urlLauncher';
 export const urlLauncher: UrlLauncher = {
   async openInApp(url) {
     if (!isWebLink(url)) return false;
-    const opened = window.open(url, '_blank');
+    let opened: Window | null;
+    try {
+      opened = window.open(url, '_blank');
+    } catch {
+      // An address the browser refuses to open ("Failed to execute 'open' on 'Window'").
+      return false;
+    }
     if (!opened) return false;
     // The room must not be able to script or redirect the app's tab.
     opened.opener = null;
@@ -17,7 +23,11 @@ export const urlLauncher: UrlLauncher = {
   },
   async openExternal(url) {
     if (!isWebLink(url)) return false;
-    window.location.assign(url);
-    return true;
+    try {
+      window.location.assign(url);
+      return true;
+    } catch {
+      return false;
+    }
   },
 };

@@ -113,7 +113,7 @@ describe('the root crash page', () => {
     return <Text>app frame</Text>;
   }
 
-  it("replaces a frame that throws outside every route, reports it, and draws the app again on \"Try again\"", async () => {
+  it('replaces a frame that throws outside every route, reports it, and draws the app again on "Try again"', async () => {
     reports = new FakeErrorReports();
     renderRouter(
       {

@@ -1,11 +1,13 @@
 // Every screen that reads server data, fed answers a healthy backend never sends, from a real
 // loopback server: wrong kinds, missing fields, huge texts, unknown status words and hostile
-// strings. Each screen either shows the decoding failure's text the way it shows any failure,
-// or shows what the reading rules make of the answer; texts always appear exactly as sent, and
-// nothing is ever made a link or handed to the URL launcher.
+// strings. Each screen either shows the app's own sentence for an answer it cannot read, the way
+// it shows any failure (never the decoder's detail), or shows what the reading rules make of the
+// answer; texts always appear exactly as sent, and nothing is ever made a link or handed to the
+// URL launcher.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { OUR_SIDE_FAILURE } from '../lib/failureText';
 import { ROOM_CONFIG } from '../models/joinLink';
 import { LessonModel, type JsonObject } from '../models/models';
 import { FakeUrlLauncher } from '../platform/fakes';
@@ -118,22 +120,26 @@ const studentHome: Rig = {
     {
       name: 'a question body that is a number',
       send: { 'GET /questions': [question(1, 'open', { body: 42 })] },
-      shows: ['API error: body: expected text, got number'],
+      shows: [`API error: ${OUR_SIDE_FAILURE}`],
+      hides: ['body: expected text, got number'],
     },
     {
       name: 'a subject name that is a list',
       send: { 'GET /subjects': [{ id: 1, slug: 'maths', name: ['Mathematics'] }] },
-      shows: ['API error: name: expected text, got list'],
+      shows: [`API error: ${OUR_SIDE_FAILURE}`],
+      hides: ['name: expected text, got list'],
     },
     {
       name: 'a lesson list that is an object',
       send: { 'GET /lessons': { lessons: [] } },
-      shows: ['API error: expected a list, got object'],
+      shows: [`API error: ${OUR_SIDE_FAILURE}`],
+      hides: ['expected a list, got object'],
     },
     {
       name: 'an empty question answer',
       send: { 'GET /questions': EMPTY_ANSWER },
-      shows: ['API error: expected a list, got an empty answer'],
+      shows: [`API error: ${OUR_SIDE_FAILURE}`],
+      hides: ['expected a list, got an empty answer'],
     },
     {
       name: 'a lesson tutor that is a list, read as no tutor',
@@ -201,17 +207,20 @@ const tutorsTab: Rig = {
     {
       name: 'a tutor name that is a number',
       send: { 'GET /tutors': [learner.tutorJson(5, undefined, [learner.MATHS], { user: { name: 42 } })] },
-      shows: ['user.name: expected text, got number'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['user.name: expected text, got number'],
     },
     {
       name: "a tutor's subjects that are a text",
       send: { 'GET /tutors': [learner.tutorJson(5, 'Ruwan Silva', [], { subjects: 'maths' })] },
-      shows: ['subjects: expected a list, got text'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['subjects: expected a list, got text'],
     },
     {
       name: 'a tutor list that is an object',
       send: { 'GET /tutors': { tutors: [] } },
-      shows: ['expected a list, got object'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['expected a list, got object'],
     },
     {
       name: 'a tutor user that is a list, read as no user',
@@ -275,14 +284,14 @@ const questionsTab: Rig = {
     {
       name: 'a question body that is a number',
       send: { 'GET /questions': [question(1, 'open', { body: 42 })] },
-      shows: ['body: expected text, got number', 'Try again'],
-      hides: [noPackage],
+      shows: [OUR_SIDE_FAILURE, 'Try again'],
+      hides: [noPackage, 'body: expected text, got number'],
     },
     {
       name: 'a subscription list that is an object',
       send: { 'GET /my-subscriptions': { active: [105] } },
-      shows: ['expected a list, got object', 'Try again'],
-      hides: [noPackage, 'Question 1'],
+      shows: [OUR_SIDE_FAILURE, 'Try again'],
+      hides: [noPackage, 'Question 1', 'expected a list, got object'],
     },
     {
       name: 'an unknown subscription status word',
@@ -350,22 +359,26 @@ const tutorProfile: Rig = {
     {
       name: 'a bio that is a number',
       send: { 'GET /tutors/5': profile({ bio: 42 }) },
-      shows: ['bio: expected text, got number', 'Try again'],
+      shows: [OUR_SIDE_FAILURE, 'Try again'],
+      hides: ['bio: expected text, got number'],
     },
     {
       name: 'a profile that is a list',
       send: { 'GET /tutors/5': [profile()] },
-      shows: ['expected an object, got a list', 'Try again'],
+      shows: [OUR_SIDE_FAILURE, 'Try again'],
+      hides: ['expected an object, got a list'],
     },
     {
       name: 'a package name that is a number',
       send: { 'GET /packages': [{ id: 1, name: 1500 }] },
-      shows: ['name: expected text, got number', 'Try again'],
+      shows: [OUR_SIDE_FAILURE, 'Try again'],
+      hides: ['name: expected text, got number'],
     },
     {
       name: 'a package list that is an object',
       send: { 'GET /packages': { packages: [] } },
-      shows: ['expected a list, got object', 'Try again'],
+      shows: [OUR_SIDE_FAILURE, 'Try again'],
+      hides: ['expected a list, got object'],
     },
     {
       name: 'a profile without user or facts, a package without id, name or price',
@@ -417,27 +430,32 @@ const questionThread: Rig = {
     {
       name: 'a question body that is a number',
       send: { 'GET /questions/4': thread.questionJson({ body: 42 }) },
-      shows: ['body: expected text, got number'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['body: expected text, got number'],
     },
     {
       name: 'a reply content that is a boolean',
       send: { 'GET /questions/4': thread.questionJson({ replies: [reply(), reply({ content: true })] }) },
-      shows: ['replies[1].content: expected text, got boolean'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['replies[1].content: expected text, got boolean'],
     },
     {
       name: 'replies that are an object',
       send: { 'GET /questions/4': thread.questionJson({ replies: { 0: reply() } }) },
-      shows: ['replies: expected a list, got object'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['replies: expected a list, got object'],
     },
     {
       name: 'a question that is a list',
       send: { 'GET /questions/4': [thread.questionJson()] },
-      shows: ['expected an object, got a list'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['expected an object, got a list'],
     },
     {
       name: 'an empty answer',
       send: { 'GET /questions/4': EMPTY_ANSWER },
-      shows: ['expected an object, got an empty answer'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['expected an object, got an empty answer'],
     },
     {
       name: 'a student and a subject that are lists, read as none',
@@ -528,17 +546,20 @@ const tutorHome: Rig = {
     {
       name: 'a lesson title that is a number',
       send: { 'GET /lessons': [teaching.lessonJson(1, 'scheduled', { title: 7 })] },
-      shows: ['title: expected text, got number'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['title: expected text, got number'],
     },
     {
       name: 'a lesson student name that is an object',
       send: { 'GET /lessons': [teaching.lessonJson(1, 'scheduled', { student: { name: { first: 'N' } } })] },
-      shows: ['student.name: expected text, got object'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['student.name: expected text, got object'],
     },
     {
       name: 'a question list that is an object',
       send: { 'GET /questions': { questions: [] } },
-      shows: ['expected a list, got object'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['expected a list, got object'],
     },
     {
       name: 'a lesson without id, title or status',
@@ -593,12 +614,14 @@ const tutorQuestions: Rig = {
     {
       name: 'a student name that is a number',
       send: { 'GET /questions': [teachingQuestion(1, 'open', { student: { name: 7 } })] },
-      shows: ['student.name: expected text, got number'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['student.name: expected text, got number'],
     },
     {
       name: 'a question list that is an object',
       send: { 'GET /questions': { 1: teachingQuestion(1, 'open') } },
-      shows: ['expected a list, got object'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['expected a list, got object'],
     },
     {
       name: 'a list holding non-objects, which are skipped',
@@ -657,12 +680,14 @@ const earnings: Rig = {
     {
       name: 'a month that is a number',
       send: { 'GET /tutor/earnings': [commission('2026-11', 500, { month: 202611 })] },
-      shows: ['month: expected text, got number'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['month: expected text, got number'],
     },
     {
       name: 'an earnings list that is an object',
       send: { 'GET /tutor/earnings': { total: 500 } },
-      shows: ['expected a list, got object'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['expected a list, got object'],
     },
     {
       name: 'amounts sent as text, one of them no number',
@@ -735,17 +760,20 @@ const accountProfile: Rig = {
     {
       name: 'a name that is a number',
       send: { 'GET /me': tutorUser({ name: 20 }) },
-      shows: ['name: expected text, got number', 'Ruwan Silva'],
+      shows: [OUR_SIDE_FAILURE, 'Ruwan Silva'],
+      hides: ['name: expected text, got number'],
     },
     {
       name: 'a user that is a list',
       send: { 'GET /me': [tutorUser()] },
-      shows: ['expected an object, got a list'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['expected an object, got a list'],
     },
     {
       name: 'profile subjects that are an object',
       send: { 'GET /me': tutorUser({}, { subjects: { 1: learner.MATHS } }) },
-      shows: ['tutor_profile.subjects: expected a list, got object'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['tutor_profile.subjects: expected a list, got object'],
     },
     {
       name: 'an identity document that is a list, read as none',
@@ -815,13 +843,20 @@ const liveLesson: Rig = {
     {
       name: 'a lesson title that is a number',
       send: started({ title: 4 }),
-      shows: ['title: expected text, got number', 'Lesson 4'],
+      shows: [OUR_SIDE_FAILURE, 'Lesson 4'],
+      hides: ['title: expected text, got number'],
     },
-    { name: 'an answer that is a list', send: start([]), shows: ['expected an object, got a list'] },
+    {
+      name: 'an answer that is a list',
+      send: start([]),
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['expected an object, got a list'],
+    },
     {
       name: 'an empty answer',
       send: start(EMPTY_ANSWER),
-      shows: ['expected an object, got an empty answer'],
+      shows: [OUR_SIDE_FAILURE],
+      hides: ['expected an object, got an empty answer'],
     },
     {
       name: 'a join address that is a number',
@@ -866,12 +901,14 @@ const liveLesson: Rig = {
     ].map(([what, link]): Case => ({
       name: `a join address holding ${what}`,
       send: started({}, { join_url: link }),
-      shows: ['Invalid character in the join link (at character 28)'],
+      shows: ['The live room could not open.'],
+      hides: ['Invalid character in the join link (at character 28)'],
     })),
     {
       name: 'a data: join address holding markup',
       send: started({}, { join_url: 'data:text/html,<script>alert(1)</script>' }),
-      shows: ['Invalid character in the join link (at character 16)'],
+      shows: ['The live room could not open.'],
+      hides: ['Invalid character in the join link (at character 16)'],
     },
     ...HOSTILE_TEXTS.map(([what, title]): Case => ({
       name: `a title with ${what}`,

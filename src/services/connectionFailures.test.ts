@@ -95,6 +95,6 @@ describe('failures without an answer', () => {
     const failure = await failureOf(h.api.me());
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).not.toBeInstanceOf(ConnectionFailure);
-    expect(failureText(failure)).toBe('The server had a problem. Try again.');
+    expect(failure).toMatchObject({ status: 500, message: 'The server had a problem. Try again.' });
   });
 });

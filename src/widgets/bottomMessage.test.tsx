@@ -2,8 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { OUR_SIDE_FAILURE } from '../lib/failureText';
+import { createFakePlatform, FakeErrorReports } from '../platform/fakes';
+import { ApiException } from '../services/apiErrors';
+import { AppTheme } from '../theme/appTheme';
 import { renderThemed } from '../theme/testing/renderThemed';
-import { BottomMessageLayer, useBottomMessage, useBottomMessageClearance } from './bottomMessage';
+import {
+  BottomMessageLayer,
+  useBottomMessage,
+  useBottomMessageClearance,
+  useFailureMessage,
+} from './bottomMessage';
 
 function Sender({ text }: { text: string }) {
   const show = useBottomMessage();
@@ -121,4 +130,78 @@ describe('bottom messages', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Sender text="x" />)).toThrow(/BottomMessageProvider/);
   });
+});
+
+describe('failures as bottom messages', () => {
+  function FailureSender({ failure }: { failure: unknown }) {
+    const showFailure = useFailureMessage();
+    return <Button onPress={() => showFailure(failure)}>fail</Button>;
+  }
+
+  /** The colours the message is drawn in: its box and its text. */
+  function coloursOf(text: string) {
+    const region = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+    )[0];
+    const flat = (style: unknown) =>
+      StyleSheet.flatten(style as never) as { backgroundColor?: string; color?: string };
+    return {
+      box: flat(region.props.style).backgroundColor,
+      text: flat(screen.getByText(text).props.style).color,
+    };
+  }
+
+  test.each(['light', 'dark'] as const)(
+    'shows in the error colours in the %s theme, while other messages keep the inverse surface',
+    (mode) => {
+      const theme = AppTheme[mode];
+      renderThemed(
+        <>
+          <FailureSender failure={new ApiException('Your package has no questions left.', 403)} />
+          <Sender text="Saved" />
+        </>,
+        { theme },
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'fail' }));
+      expect(coloursOf('Your package has no questions left.')).toEqual({
+        box: theme.colors.error,
+        text: theme.colors.onError,
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'send Saved' }));
+      expect(coloursOf('Saved')).toEqual({
+        box: theme.colors.inverseSurface,
+        text: theme.colors.inverseOnSurface,
+      });
+    },
+  );
+
+  test.each<[string, unknown, string, number]>([
+    [
+      "a server's refusal of the user's request",
+      new ApiException('Your package has no questions left.', 403),
+      'Your package has no questions left.',
+      0,
+    ],
+    [
+      'a server fault',
+      new ApiException('SqliteError: no such table at /srv/app/db.ts:9:1', 500),
+      OUR_SIDE_FAILURE,
+      1,
+    ],
+    [
+      'a device exception',
+      new TypeError("Cannot read properties of null (reading 'uri')"),
+      OUR_SIDE_FAILURE,
+      1,
+    ],
+  ])(
+    '%s: its sentence, and a report only where the sentence hides the detail',
+    (_, failure, text, reported) => {
+      const errors = new FakeErrorReports();
+      renderThemed(<FailureSender failure={failure} />, { platform: createFakePlatform({ errors }) });
+      fireEvent.press(screen.getByRole('button', { name: 'fail' }));
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(errors.reports).toEqual(reported ? [{ failure, where: 'bottom message' }] : []);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // The one way the app shows a short message at the bottom of the screen: a floating Snackbar,
-// rounded 10, for four seconds, announced politely by screen readers. A message raised while the
-// app is in the background (an upload that died there) waits for the return, so it is read.
+// rounded 10, for four seconds, announced politely by screen readers. Failures show in the error
+// colours, everything else on the inverse surface. A message raised while the app is in the
+// background (an upload that died there) waits for the return, so it is read.
 import {
   createContext,
   useCallback,
@@ -14,10 +15,14 @@ import {
 import { Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useFailureText } from '../hooks/useFailureText';
 import { usePlatform } from '../platform/platformServices';
-import { bottomMessage, useAppTheme } from '../theme/appTheme';
+import { bottomMessage, useAppTheme, type AppThemeType } from '../theme/appTheme';
 
-type ShowMessage = (text: string) => void;
+/** An information (the default) or a failure. */
+export type MessageTone = 'info' | 'error';
+
+type ShowMessage = (text: string, tone?: MessageTone) => void;
 
 const BottomMessageContext = createContext<ShowMessage | null>(null);
 
@@ -39,7 +44,7 @@ const ClearanceContext = createContext<Clearances | null>(null);
 /** The layer a component is drawn in: 0 for the routes, a pushed page's own number above them. */
 const LayerContext = createContext(0);
 
-type Shown = { id: number; text: string; visible: boolean };
+type Shown = { id: number; text: string; tone: MessageTone; visible: boolean };
 
 // Time for the Snackbar's fade-out before the message leaves the tree.
 const fadeOutMs = 200;
@@ -71,9 +76,9 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
   // The app owns the timing (rather than the Snackbar) so a new message replaces the one on
   // screen and always gets its full time.
   const present = useCallback<ShowMessage>(
-    (text) => {
+    (text, tone = 'info') => {
       clearTimers();
-      setShown((previous) => ({ id: (previous?.id ?? 0) + 1, text, visible: true }));
+      setShown((previous) => ({ id: (previous?.id ?? 0) + 1, text, tone, visible: true }));
       timers.current = [setTimeout(hide, durationMs)];
     },
     [clearTimers, hide, durationMs],
@@ -82,15 +87,15 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
   // While the app is away, the return is listened for; a message raised meanwhile waits for it.
   const { foreground } = usePlatform();
   const stopWaiting = useRef<(() => void) | undefined>(undefined);
-  const waiting = useRef<string | undefined>(undefined);
+  const waiting = useRef<{ text: string; tone: MessageTone } | undefined>(undefined);
   useEffect(() => {
     const stopLeaving = foreground.subscribeBackground(() => {
       stopWaiting.current ??= foreground.subscribe(() => {
         stopWaiting.current?.();
         stopWaiting.current = undefined;
-        const text = waiting.current;
+        const message = waiting.current;
         waiting.current = undefined;
-        if (text !== undefined) present(text);
+        if (message !== undefined) present(message.text, message.tone);
       });
     });
     return () => {
@@ -101,9 +106,9 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
   }, [foreground, present]);
 
   const show = useCallback<ShowMessage>(
-    (text) => {
-      if (stopWaiting.current) waiting.current = text;
-      else present(text);
+    (text, tone = 'info') => {
+      if (stopWaiting.current) waiting.current = { text, tone };
+      else present(text, tone);
     },
     [present],
   );
@@ -143,6 +148,7 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
             onDismiss={hide}
             duration={Number.POSITIVE_INFINITY}
             style={bottomMessage(theme).style}
+            theme={shown.tone === 'error' ? errorColours(theme) : undefined}
             wrapperStyle={{ paddingBottom: bottom }}
           >
             {shown.text}
@@ -153,11 +159,26 @@ export function BottomMessageProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/** The Snackbar's own colours swapped for the error pair. */
+function errorColours(theme: AppThemeType) {
+  return { colors: { inverseSurface: theme.colors.error, inverseOnSurface: theme.colors.onError } };
+}
+
 /** Returns the function that shows `text` as a bottom message. */
 export function useBottomMessage(): ShowMessage {
   const show = useContext(BottomMessageContext);
   if (!show) throw new Error('useBottomMessage must be used inside <BottomMessageProvider>');
   return show;
+}
+
+/**
+ * Returns the function that shows a failure as a bottom message in the error colours, in the app's
+ * own words (`failureText`); a failure whose detail those words hide goes to the report.
+ */
+export function useFailureMessage(): (failure: unknown) => void {
+  const show = useBottomMessage();
+  const sentenceOf = useFailureText('bottom message');
+  return useCallback((failure: unknown) => show(sentenceOf(failure), 'error'), [show, sentenceOf]);
 }
 
 /**

@@ -1,11 +1,11 @@
 // The failure a screen shows in place of content it could not load, with a way to load it again.
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import { outline, useAppTheme } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
-import { failureText } from '../lib/failureText';
+import { useShownFailureText } from '../hooks/useFailureText';
 import { fontSize, space } from '../theme/tokens';
 
 export const RETRY_LABEL = 'Try again';
@@ -21,11 +21,11 @@ export interface FailureNoticeProps {
 /** The failure's message with a "Try again" button under it, in the flow of the page. */
 export function FailureNotice({ failure, prefix = '', onRetry }: FailureNoticeProps) {
   const theme = useAppTheme();
+  const text = useShownFailureText(failure, 'load');
   return (
     <View style={styles.notice}>
-      <Text
-        style={[styles.failure, { color: theme.colors.onSurface }]}
-      >{`${prefix}${failureText(failure)}`}</Text>
+      <Icon source="alert-circle-outline" size={32} color={theme.colors.error} />
+      <Text style={[styles.failure, { color: theme.colors.onSurface }]}>{`${prefix}${text}`}</Text>
       {onRetry ? (
         <Button {...outline(theme)} icon="refresh" onPress={onRetry} accessibilityLabel={RETRY_LABEL}>
           {RETRY_LABEL}

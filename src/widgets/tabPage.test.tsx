@@ -4,6 +4,7 @@ import { ScrollView, Text } from 'react-native';
 import { ApiException } from '../services/apiClient';
 import { renderThemed } from '../theme/testing/renderThemed';
 import { TabPage } from './tabPage';
+import { OUR_SIDE_FAILURE } from '../lib/failureText';
 
 function page(
   load: { result?: string; failure?: unknown },
@@ -28,7 +29,7 @@ function page(
   return onRefresh;
 }
 
-const refused = new ApiException('Server is resting');
+const refused = new ApiException('Server is resting', 503);
 
 describe('TabPage', () => {
   test.each([
@@ -40,7 +41,7 @@ describe('TabPage', () => {
   ])('%s shows the %s', (_case, load, options, shown) => {
     page(load, options);
     expect(screen.queryByLabelText('Loading') !== null).toBe(shown === 'placeholder');
-    expect(screen.queryByText('Server is resting') !== null).toBe(shown === 'failure');
+    expect(screen.queryByText(OUR_SIDE_FAILURE) !== null).toBe(shown === 'failure');
     expect(screen.queryByText('Lessons') !== null).toBe(shown === 'result');
   });
 

@@ -9,11 +9,10 @@ import { usePlatform } from '../platform/platformServices';
 import { useAction } from '../hooks/useAction';
 import { iconButton, outline, textButtons, useAppTheme } from '../theme/appTheme';
 import { space } from '../theme/tokens';
-import { useBottomMessage } from './bottomMessage';
+import { useBottomMessage, useFailureMessage } from './bottomMessage';
 import { MediaStrip, useStripIconColor } from './mediaStrip';
 import { useVoicePlayback } from './useVoicePlayback';
 import { VoicePlaybackControls } from './voicePlaybackControls';
-import { failureText } from '../lib/failureText';
 
 const microphoneRefused = 'Allow the microphone to send a voice note.';
 export const RECORDING_FAILED = 'The recording failed. Try again.';
@@ -39,6 +38,7 @@ export function VoiceNoteBar({
   const { audio, files, foreground, settingsPages } = usePlatform();
   const theme = useAppTheme();
   const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
   const recorder = useRef<AudioRecorder | undefined>(undefined);
   // The microphone was refused for good: only the system's settings can allow it now.
   const [blocked, setBlocked] = useState(false);
@@ -79,15 +79,15 @@ export function VoiceNoteBar({
 
   const start = async (active: AudioRecorder) => {
     const asked = await asking.run(active);
-    if (asked.status === 'failed') showMessage(failureText(asked.failure));
+    if (asked.status === 'failed') showFailure(asked.failure);
     if (asked.status !== 'done') return;
     setBlocked(asked.value === 'blocked');
     if (asked.value !== 'allowed') {
-      showMessage(microphoneRefused);
+      showMessage(microphoneRefused, 'error');
       return;
     }
     const started = await starting.run(active, `${files.temporaryDirectory}/voice-${Date.now()}.m4a`);
-    if (started.status === 'failed') showMessage(failureText(started.failure));
+    if (started.status === 'failed') showFailure(started.failure);
     if (started.status !== 'done') return;
     setSeconds(0);
     stopTicker();
@@ -216,7 +216,7 @@ export function VoicePlayer({
   const iconColor = useStripIconColor();
   const playback = useVoicePlayback(
     async () => path || (url ? await cachedVoiceNote(files, url, headers ?? {}) : undefined),
-    () => showMessage(couldNotPlay),
+    () => showMessage(couldNotPlay, 'error'),
   );
   const { loading, phase } = playback;
 

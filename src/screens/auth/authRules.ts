@@ -95,11 +95,6 @@ export function checkPassed(check: FormCheck): boolean {
   return Object.values(check).every((value) => value === undefined);
 }
 
-/** Whether the banner shows `message` in the error style. */
-export function isErrorMessage(message: string): boolean {
-  return message.toLowerCase().includes('error') || message.includes('Pick') || message.includes('match');
-}
-
 /** Whether a failed sign-in or registration text means the address still awaits its code. */
 export function asksForCode(text: string): boolean {
   return text.includes('email code') || text.includes('not confirmed yet') || text.includes('waiting for');

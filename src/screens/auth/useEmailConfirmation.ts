@@ -3,10 +3,12 @@ import { useEffect, useState } from 'react';
 import { useAppScope } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
 import type { Division } from '../../models/vocabulary';
+import type { MessageTone } from '../../widgets/bottomMessage';
 import { usePlatform } from '../../platform/platformServices';
-import { failureText } from '../../lib/failureText';
+import { useFailureText } from '../../hooks/useFailureText';
 import { formTexts, replyText } from './authRules';
 import * as pending from './pendingVerification';
+import type { Say } from './useAuthForm';
 import { useCountdown } from './useCountdown';
 
 const resendWaitSeconds = 30;
@@ -16,8 +18,7 @@ export type ConfirmationInput = {
   email: string;
   password: string;
   division: Division;
-  /** Shows a text in the form's banner. */
-  say: (text: string) => void;
+  say: Say;
   /** Takes a remembered address into the form; must keep its identity across renders. */
   onRestored: (email: string, division: Division | undefined) => void;
   /** The address was confirmed, but no password was typed to sign in with. */
@@ -40,6 +41,7 @@ export function useEmailConfirmation({
 }: ConfirmationInput) {
   const { api, auth } = useAppScope();
   const { preferences } = usePlatform();
+  const failureText = useFailureText('email confirmation');
   const [shown, setShown] = useState(false);
   const [code, setCode] = useState('');
   const resendWait = useCountdown();
@@ -75,10 +77,18 @@ export function useEmailConfirmation({
   );
   const resend = useAction((address: string, on: Division) => api.resendVerification(on, address));
 
-  /** Shows the code form with `text` (and the code the server sent along) and remembers the address. */
-  const open = (text: string, address: string, on: Division, sentCode?: string) => {
+  /**
+   * Shows the code form with `text` (a failure's in the error tone) and the code the server sent
+   * along, and remembers the address.
+   */
+  const open = (
+    text: string,
+    address: string,
+    on: Division,
+    { sentCode, tone }: { sentCode?: string; tone?: MessageTone } = {},
+  ) => {
     setShown(true);
-    say(text);
+    say(text, tone);
     if (sentCode) setCode(sentCode);
     void remember(address, on);
   };
@@ -110,17 +120,17 @@ export function useEmailConfirmation({
     }
     const text = failureText(refusal);
     if (!text.includes('already used')) {
-      say(text);
+      say(text, 'error');
       return;
     }
     // The code was used before, so the address is confirmed already: try the password.
-    if (await signInNow(address)) say(text);
+    if (await signInNow(address)) say(text, 'error');
   };
 
   const resendCode = async () => {
     if (resendWait.left > 0) return;
     const outcome = await resend.run(email.trim(), division);
-    if (outcome.status === 'failed') say(failureText(outcome.failure));
+    if (outcome.status === 'failed') say(failureText(outcome.failure), 'error');
     if (outcome.status !== 'done') return;
     say(replyText(outcome.value.message) ?? formTexts.codeResent);
     const sentCode = replyText(outcome.value.verification_code);

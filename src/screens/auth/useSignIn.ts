@@ -4,10 +4,11 @@ import { useWriteIntent } from '../../hooks/useWriteIntent';
 import type { JsonObject } from '../../models/models';
 import { asDivision, isTutorSide, type Division } from '../../models/vocabulary';
 import { VerificationRequiredException } from '../../services/apiClient';
-import { failureText } from '../../lib/failureText';
+import { useFailureText } from '../../hooks/useFailureText';
 import { asksForCode, checkForm, checkPassed, formTexts, replyText } from './authRules';
 import type { EmailConfirmation } from './useEmailConfirmation';
 import type { TypedFields } from './useFormFields';
+import type { Say } from './useAuthForm';
 import type { Registration } from './useRegistration';
 
 export type SignInInput = {
@@ -15,7 +16,7 @@ export type SignInInput = {
   fields: TypedFields;
   registration: Registration;
   confirmation: EmailConfirmation;
-  say: (text: string | undefined) => void;
+  say: Say;
   /** Takes an address or side the server named into the form. */
   takeAddress: (email: string, division: Division | undefined) => void;
   goHome: () => void;
@@ -37,6 +38,7 @@ type Request = {
  */
 export function useSignIn({ registering, fields, registration, confirmation, say, takeAddress, goHome }: SignInInput) {
   const { auth } = useAppScope();
+  const failureText = useFailureText('sign-in');
 
   const intent = useWriteIntent();
   // Completes with the registration reply; a sign-in has nothing to tell beyond succeeding.
@@ -59,12 +61,16 @@ export function useSignIn({ registering, fields, registration, confirmation, say
     if (error instanceof VerificationRequiredException) {
       const named = asDivision(error.division);
       takeAddress(error.email, named);
-      confirmation.open(error.message, error.email || email, named ?? division, error.verificationCode);
+      confirmation.open(error.message, error.email || email, named ?? division, {
+        sentCode: error.verificationCode,
+      });
       return;
     }
     const text = failureText(error);
-    if (confirmation.shown || asksForCode(text)) confirmation.open(text, email, division);
-    else say(text);
+    // A refusal that asks for the emailed code is the next step, not a fault.
+    if (asksForCode(text)) confirmation.open(text, email, division);
+    else if (confirmation.shown) confirmation.open(text, email, division, { tone: 'error' });
+    else say(text, 'error');
   };
 
   const submit = async () => {
@@ -81,7 +87,7 @@ export function useSignIn({ registering, fields, registration, confirmation, say
     if (!checkPassed(check)) {
       const { missingSubjects, ...fieldErrors } = check;
       fields.showErrors(fieldErrors);
-      say(missingSubjects);
+      say(missingSubjects, 'error');
       return;
     }
     fields.showErrors({});
@@ -94,7 +100,7 @@ export function useSignIn({ registering, fields, registration, confirmation, say
         replyText(reply.message) ?? formTexts.codeEmailed,
         email,
         division,
-        replyText(reply.verification_code),
+        { sentCode: replyText(reply.verification_code) },
       );
       return;
     }

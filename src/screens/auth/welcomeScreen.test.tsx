@@ -16,6 +16,7 @@ import {
   tutorUser,
 } from './testing/authHarness';
 import { practiceAreas, tracks } from '../../testing/catalogueFixtures';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 
@@ -124,11 +125,11 @@ describe('submit checks', () => {
     await showAuthBody(server);
     fill({ Email: 'a@pelmora.test', Password: 'x' });
     fireEvent.press(button('Sign in to Learning'));
-    expect(await screen.findByText('Request failed (500)')).toBeOnTheScreen();
+    expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
 
     fill({ Email: '', Password: '' });
     fireEvent.press(button('Sign in to Learning'));
-    expect(screen.queryByText('Request failed (500)')).toBeNull();
+    expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
     expect(screen.getByText('Enter your email.')).toBeOnTheScreen();
 
     fireEvent.changeText(field('Email'), 'a');
@@ -143,32 +144,50 @@ describe('server failures', () => {
       status: 422,
       body: { message: 'These credentials do not match our records.' },
       text: 'These credentials do not match our records.',
-      error: true,
     },
-    { status: 500, body: { message: 'Server Error' }, text: 'Server Error', error: true },
+    { status: 500, body: { message: 'Server Error' }, text: OUR_SIDE_FAILURE },
     {
       status: 429,
       body: { message: null },
       text: 'Too many tries. Wait a minute, then try again.',
-      error: false,
+    },
+    {
+      status: 429,
+      body: { message: 'Too many sign-in attempts. Wait a minute, then try again.' },
+      text: 'Too many sign-in attempts. Wait a minute, then try again.',
     },
     {
       status: 403,
       body: { message: 'This account is suspended.' },
       text: 'This account is suspended.',
-      error: false,
     },
-  ])('"$text" shows in the banner (error style: $error)', async ({ status, body, text, error }) => {
+  ])('"$text" shows in the banner in the error style', async ({ status, body, text }) => {
     server.on('POST /login', { status, body });
     await showAuthBody(server);
     fill({ Email: 'nimal@pelmora.test', Password: 'wrong' });
     fireEvent.press(button('Sign in to Learning'));
     expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(bannerColour(text)).toBe(error ? errorColour : palette.deepTeal);
+    expect(bannerColour(text)).toBe(errorColour);
     // Every typed value stays; the code form does not open for these texts.
     expect(field('Email').props.value).toBe('nimal@pelmora.test');
     expect(field('Password').props.value).toBe('wrong');
     expect(screen.queryByLabelText('Email confirmation code')).toBeNull();
+  });
+
+  test('a request for the emailed code is the next step, in the information style', async () => {
+    server.on('POST /login', {
+      status: 403,
+      body: {
+        verification_required: true,
+        message: 'Enter the code we emailed you.',
+        email: 'nimal@pelmora.test',
+      },
+    });
+    renderAuthBody(server);
+    fill({ Email: 'nimal@pelmora.test', Password: 'secret' });
+    fireEvent.press(button('Sign in to Learning'));
+    expect(await screen.findByText('Enter the code we emailed you.')).toBeOnTheScreen();
+    expect(bannerColour('Enter the code we emailed you.')).toBe(palette.deepTeal);
   });
 
   test('while a sign-in runs the button is busy and a second tap sends nothing', async () => {
@@ -312,7 +331,7 @@ describe('sides and roles', () => {
     await showAuthBody(server, { registering: true });
     fireEvent.press(screen.getByRole('radio', { name: 'Lecturer' }));
     expect(await screen.findByText('No subjects are listed yet.')).toBeOnTheScreen();
-    expect(screen.queryByText('Request failed (500)')).toBeNull();
+    expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
   });
 
   test('a slow list for the side left behind does not replace the current one', async () => {

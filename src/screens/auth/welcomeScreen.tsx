@@ -14,7 +14,7 @@ import { usePageEnd } from '../../widgets/pageLayout';
 import { PageStatusBar } from '../../widgets/systemBars';
 import { AuthFields } from './authFields';
 import { AuthHeader } from './authHeader';
-import { formTexts, isErrorMessage, type SignInStart } from './authRules';
+import { formTexts, type SignInStart } from './authRules';
 import { CodeForm } from './codeForm';
 import { SideTabs } from './sideTabs';
 import { useForgotPassword } from './forgotPasswordLink';
@@ -72,7 +72,7 @@ export const AuthBody = memo(function AuthBody({
               {registering ? <RoleChips form={form} /> : null}
               <AuthFields form={form} />
               {form.message !== undefined ? (
-                <FormBanner message={form.message} isError={isErrorMessage(form.message)} />
+                <FormBanner message={form.message.text} isError={form.message.tone === 'error'} />
               ) : null}
               {form.codeFormShown ? <CodeForm form={form} /> : null}
               {registering ? null : (

@@ -8,8 +8,7 @@ import type { Division } from '../../models/vocabulary';
 import { sideTexts } from '../../texts/sideTexts';
 import { useMutedColor } from '../../theme/appTheme';
 import { fontSize } from '../../theme/tokens';
-import { useBottomMessage } from '../../widgets/bottomMessage';
-import { failureText } from '../../lib/failureText';
+import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { BusyButton, FormField, FormPage, PasswordField } from './accountFormParts';
 import { useCountdown } from '../auth/useCountdown';
 
@@ -38,6 +37,7 @@ export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: Forgo
   const api = useApi();
   const muted = useMutedColor();
   const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
 
   const [email, setEmail] = useState(givenEmail);
   const [code, setCode] = useState('');
@@ -61,12 +61,12 @@ export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: Forgo
       setShownCode(outcome.value);
       if (outcome.value !== undefined) setCode(outcome.value);
     }
-    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed') showFailure(outcome.failure);
   };
 
   const reset = async () => {
     if (password !== confirm) {
-      showMessage(forgotPasswordTexts.passwordsDiffer);
+      showMessage(forgotPasswordTexts.passwordsDiffer, 'error');
       return;
     }
     const outcome = await resetting.run();
@@ -74,7 +74,7 @@ export function ForgotPasswordScreen({ email: givenEmail, side, onClose }: Forgo
       showMessage(forgotPasswordTexts.done);
       onClose();
     }
-    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed') showFailure(outcome.failure);
   };
 
   return (

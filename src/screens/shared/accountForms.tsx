@@ -13,8 +13,7 @@ import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
-import { useBottomMessage } from '../../widgets/bottomMessage';
-import { failureText } from '../../lib/failureText';
+import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { SubjectPicker } from '../../widgets/subjectPicker';
 import { BusyButton, FormField, FormPage, PasswordField } from './accountFormParts';
 
@@ -31,6 +30,7 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
   const { api, auth } = useAppScope();
   const theme = useAppTheme();
   const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
 
   // Filled once from the user at hand; later changes of the user do not refill the inputs.
   const [user] = useState<AppUser | undefined>(() => auth.user);
@@ -81,12 +81,12 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
 
   const save = async () => {
     if (profile !== undefined && chosenSubjectIds.size === 0) {
-      showMessage(texts.keepOneSubject);
+      showMessage(texts.keepOneSubject, 'error');
       return;
     }
     const outcome = await saving.run();
     if (outcome.status === 'done') onClose();
-    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed') showFailure(outcome.failure);
   };
 
   const showSubjects = profile !== undefined && subjectGroups.length > 0;
@@ -128,6 +128,7 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
 export function ChangePasswordScreen({ onClose }: { onClose: () => void }) {
   const { api } = useAppScope();
   const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -140,7 +141,7 @@ export function ChangePasswordScreen({ onClose }: { onClose: () => void }) {
 
   const save = async () => {
     if (next !== confirm) {
-      showMessage(accountFormTexts.passwordsDiffer);
+      showMessage(accountFormTexts.passwordsDiffer, 'error');
       return;
     }
     const outcome = await changing.run();
@@ -148,7 +149,7 @@ export function ChangePasswordScreen({ onClose }: { onClose: () => void }) {
       showMessage(accountFormTexts.passwordUpdated);
       onClose();
     }
-    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed') showFailure(outcome.failure);
   };
 
   return (

@@ -13,9 +13,8 @@ import { usePickFile } from '../../widgets/usePickFile';
 import { outline, palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
-import { useBottomMessage } from '../../widgets/bottomMessage';
+import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { SoftCard } from '../../widgets/common';
-import { failureText } from '../../lib/failureText';
 import { RadioChip } from '../../widgets/radioChip';
 import { UploadProgress } from '../../widgets/uploadProgress';
 import { BusyButton } from './accountFormParts';
@@ -63,6 +62,7 @@ export function IdentityCard() {
   const theme = useAppTheme();
   const muted = useMutedColor();
   const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
   const [kind, setKind] = useState<DocumentKind>('nic');
   const [file, setFile] = useState<PickedFile | undefined>(undefined);
   const upload = useUpload();
@@ -105,7 +105,7 @@ export function IdentityCard() {
       showMessage(identityTexts.sent);
     }
     // A stopped upload keeps the chosen document and says nothing.
-    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showFailure(outcome.failure);
   };
 
   return (

@@ -6,6 +6,7 @@ import { fakeClockOnly } from '../../testing/fakeClock';
 import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { bankTransferDetails, defaultBankTransfer, transferText } from '../student/bankTransfer';
 import { PaymentScreen, TutorProfileScreen, choosePayment, profileLetter } from './detailScreens';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 withNodeFormData();
@@ -94,14 +95,14 @@ describe('TutorProfileScreen', () => {
         .on('GET /tutors/5', { status: 500, body: { message: 'Profiles are down.' } })
         .on('GET /packages', { body: [packageJson(1)] });
       createHarness(server, { user: STUDENT }).renderRoute(<TutorProfileScreen id="5" />);
-      expect(await screen.findByText('Profiles are down.')).toBeOnTheScreen();
+      expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
       expect(screen.queryByTestId('loading-pulse')).toBeNull();
 
       server.on('GET /tutors/5', { body: profileJson() });
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByText('Ruwan Silva')).toBeOnTheScreen();
       expect(await screen.findByText('Package 1')).toBeOnTheScreen();
-      expect(screen.queryByText('Profiles are down.')).toBeNull();
+      expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
       expect(server.lines.filter((line) => line === 'GET /tutors/5')).toHaveLength(2);
     });
 
@@ -110,14 +111,14 @@ describe('TutorProfileScreen', () => {
       createHarness(server, { user: STUDENT }).renderRoute(
         <TutorProfileScreen id="5" profile={TutorProfile.fromJson(profileJson())} />,
       );
-      expect(await screen.findByText('Packages are down.')).toBeOnTheScreen();
+      expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
       expect(screen.getByText('Ruwan Silva')).toBeOnTheScreen();
       expect(screen.queryByLabelText('Loading packages')).toBeNull();
 
       server.on('GET /packages', { body: [packageJson(1)] });
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByText('Package 1')).toBeOnTheScreen();
-      expect(screen.queryByText('Packages are down.')).toBeNull();
+      expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
     });
   });
 });

@@ -8,6 +8,7 @@ import { ROOM_CONFIG } from '../../models/joinLink';
 import { lessonWhen } from '../../lib/dateText';
 import { fakeClockOnly } from '../../testing/fakeClock';
 import { LiveLessonScreen, NO_BROWSER, ROOM_FAILED } from './liveLessonScreen';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 
@@ -139,11 +140,7 @@ describe('join', () => {
       ROOM_FAILED,
     ],
     ['a javascript link', { join_url: 'javascript:alert(1)' }, ROOM_FAILED],
-    [
-      'a link that is no URI',
-      { join_url: 'https://meet.example/a room' },
-      'Invalid character in the join link (at character 23)',
-    ],
+    ['a link that is no URI', { join_url: 'https://meet.example/a room' }, ROOM_FAILED],
   ])('%s fails with its sentence and opens nothing', async (_case, answer, sentence) => {
     server.on('POST /lessons/4/start', { body: answer });
     const { harness } = await open(TUTOR, lessonJson(4, 'scheduled'));
@@ -289,6 +286,6 @@ describe('end', () => {
     // Nothing changed, so the opener has nothing to read again.
     await act(() => expect(result).resolves.toBe(false));
     expect(harness.driver.moves).toEqual(['back']);
-    expect(screen.queryByText('Server is down.')).toBeNull();
+    expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
   });
 });

@@ -18,9 +18,9 @@ import { sideTexts } from '../../texts/sideTexts';
 import { palette, withOpacity } from '../../theme/appTheme';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
-import { useBottomMessage } from '../../widgets/bottomMessage';
+import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { lessonWhen } from '../../lib/dateText';
-import { failureText } from '../../lib/failureText';
+import { ShownFailure } from '../../lib/failureText';
 import { BackAction } from '../../widgets/backAction';
 import { ADD_TO_CALENDAR, useAddToCalendar, useCalendarEvent } from '../../widgets/addToCalendar';
 import { LessonRecordPage } from './lessonRecord';
@@ -40,7 +40,18 @@ export function lessonInfoLine(lesson: LessonModel): string {
   return parts.filter((part): part is string => part !== undefined).join(' · ');
 }
 
-class JoinFailure extends Error {}
+/** The live room could not be opened from this link. */
+function roomAddress(link: unknown): string {
+  if (typeof link !== 'string' || link === '') throw new ShownFailure(ROOM_FAILED);
+  let address: string;
+  try {
+    address = meetingUri(link);
+  } catch (malformed) {
+    throw new ShownFailure(ROOM_FAILED, { cause: malformed });
+  }
+  if (!isWebAddress(address)) throw new ShownFailure(ROOM_FAILED);
+  return address;
+}
 
 /** "/live-lesson/:id": the lesson's room once the lesson is known. */
 export function LiveLessonScreen({ id, lesson: given }: { id: number | undefined; lesson?: LessonModel }) {
@@ -59,6 +70,7 @@ function LiveLessonRoom({ lesson: listed }: { lesson: LessonModel }) {
   const { urlLauncher } = usePlatform();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
   // What the start call answered replaces the listed lesson and its screen-share setting.
   const [started, setStarted] = useState<{ next: LessonModel; canShare: boolean } | undefined>(undefined);
   const lesson = started?.next ?? listed;
@@ -74,11 +86,9 @@ function LiveLessonRoom({ lesson: listed }: { lesson: LessonModel }) {
     );
     const next = isJsonObject(answer.lesson) ? LessonModel.fromJson(answer.lesson) : current;
     const link = 'join_url' in answer ? answer.join_url : next.joinUrl;
-    if (typeof link !== 'string' || link === '') throw new JoinFailure(ROOM_FAILED);
-    const address = meetingUri(link);
-    if (!isWebAddress(address)) throw new JoinFailure(ROOM_FAILED);
+    const address = roomAddress(link);
     const opened = (await urlLauncher.openInApp(address)) || (await urlLauncher.openExternal(address));
-    if (!opened) throw new JoinFailure(NO_BROWSER);
+    if (!opened) throw new ShownFailure(NO_BROWSER);
     return { next, canShare: answer.can_screen_share === true ? true : next.canScreenShare };
   });
 
@@ -97,7 +107,7 @@ function LiveLessonRoom({ lesson: listed }: { lesson: LessonModel }) {
       // The lesson is live now: the home that opened this page shows it so on return.
       navigation.offerResult(true);
     }
-    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed') showFailure(outcome.failure);
   };
 
   const share = () => {

@@ -16,9 +16,8 @@ import { sideTexts } from '../../texts/sideTexts';
 import { fill, outline, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
-import { useBottomMessage } from '../../widgets/bottomMessage';
+import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
-import { failureText } from '../../lib/failureText';
 import { bankTransferDetails, transferText } from '../student/bankTransfer';
 import { rupees } from '../../lib/money';
 import { BackAction } from '../../widgets/backAction';
@@ -70,6 +69,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
   const pickFile = usePickFile();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
   const theme = useAppTheme();
   const pageEnd = usePageEnd(space[8]);
   const muted = useMutedColor();
@@ -136,7 +136,7 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
       navigation.close(true);
     }
     // A stopped upload keeps the chosen slip and says nothing.
-    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showFailure(outcome.failure);
   };
 
   const ink = { color: theme.colors.onSurface };

@@ -7,6 +7,7 @@ import { fieldWithHint } from '../../testing/textFields';
 import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { QuestionScreen } from './questionScreen';
 import { LAWYER, questionJson, sentReply, TUTOR } from './testing/questionFixtures';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 withNodeFormData();
@@ -218,7 +219,7 @@ test('a reply that failed to send comes back in its dialog as typed and recorded
   );
   await recordVoiceNote();
   fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  expect(await screen.findByText('The server had a problem.')).toBeOnTheScreen();
+  expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
 
   expect(await screen.findByDisplayValue('Start from the definition.')).toBeOnTheScreen();
   expect(screen.getByText('Voice note ready')).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { sideTexts } from '../../texts/sideTexts';
 import { createHarness } from '../../widgets/testing/attachmentHarness';
 import { QuestionScreen, statusNote } from './questionScreen';
 import { CLIENT, LAWYER, LEARNER, questionJson, TUTOR } from './testing/questionFixtures';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 
@@ -100,11 +101,11 @@ describe('loading', () => {
     server.on('GET /questions/4', { status: 503, body: { message: 'Try again soon.' } });
     open(LEARNER);
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Try again soon.')).toBeOnTheScreen();
+    expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     server.on('GET /questions/4', { body: questionJson() });
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('How do limits work?')).toBeOnTheScreen();
-    expect(screen.queryByText('Try again soon.')).toBeNull();
+    expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
     expect(shownButtons()).toEqual(['Close question']);
     expect(server.lines).toEqual(['GET /questions/4', 'GET /questions/4', 'GET /questions/4']);
   });

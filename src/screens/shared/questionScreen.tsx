@@ -17,11 +17,10 @@ import { sideTexts } from '../../texts/sideTexts';
 import { outline, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
-import { useBottomMessage } from '../../widgets/bottomMessage';
+import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton } from '../../widgets/common';
 import { KeyboardAwareFrame } from '../../widgets/keyboardAware';
 import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
-import { failureText } from '../../lib/failureText';
 import { LoadFailure } from '../../widgets/loadFailure';
 import {
   CloseDialog,
@@ -69,6 +68,7 @@ export function QuestionScreen({
   const pageEnd = usePageEnd(space[7]);
   const insets = useSafeAreaInsets();
   const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
   const navigation = useAppNavigation();
 
   const load = useLoad(
@@ -145,7 +145,7 @@ export function QuestionScreen({
       if (!input) return;
       const sent = await sending.run(current, kind, file, input);
       if (sent.status === 'done') showMessage('Reply sent');
-      if (sent.status === 'failed' && !wasCancelled(sent.failure)) showMessage(failureText(sent.failure));
+      if (sent.status === 'failed' && !wasCancelled(sent.failure)) showFailure(sent.failure);
       if (sent.status !== 'failed') return;
       unsent = input;
     }
@@ -163,7 +163,7 @@ export function QuestionScreen({
       load.replace(outcome.value);
       markChanged();
     }
-    if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed') showFailure(outcome.failure);
   };
 
   const finishDialog = () => setDialog(undefined);

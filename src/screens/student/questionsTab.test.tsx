@@ -20,6 +20,7 @@ import {
   questionJson,
   tutorJson,
 } from './testing/studentFixtures';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 withNodeFormData();
@@ -325,8 +326,8 @@ describe('attachments and submit', () => {
     fireEvent.changeText(screen.getByLabelText('Your question'), 'Why?');
     fireEvent.press(submitButton());
     expect(await screen.findByText('Question sent')).toBeOnTheScreen();
-    expect(screen.getByText('Could not reload your questions: Lists are down.')).toBeOnTheScreen();
-    expect(screen.queryByText('Lists are down.')).toBeNull();
+    expect(screen.getByText(`Could not reload your questions: ${OUR_SIDE_FAILURE}`)).toBeOnTheScreen();
+    expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
     expect(screen.getByLabelText('Your question').props.value).toBe('');
     expect(posts()).toHaveLength(1);
 
@@ -345,7 +346,7 @@ describe('failed loads', () => {
       .on('GET /my-subscriptions', { body: [active(102)] })
       .on('GET /questions', { body: [] });
     await showAsk();
-    expect(screen.getByText('Try again soon.')).toBeOnTheScreen();
+    expect(screen.getByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     expect(screen.queryByText(/^You can ask a tutor/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Submit question' })).toBeNull();
 
@@ -353,7 +354,7 @@ describe('failed loads', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await untilLoaded();
     expect(await screen.findByRole('button', { name: 'Submit question' })).toBeEnabled();
-    expect(screen.queryByText('Try again soon.')).toBeNull();
+    expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
   });
 
   test('a later failed reload of the same area keeps the page and shows nothing', async () => {
@@ -361,7 +362,7 @@ describe('failed loads', () => {
     const harness = await showAsk();
     server.on('GET /questions', { status: 500, body: { message: 'Lists are down.' } });
     await reload(harness);
-    expect(screen.queryByText('Lists are down.')).toBeNull();
+    expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
     expect(submitButton()).toBeEnabled();
   });
 
@@ -376,7 +377,7 @@ describe('failed loads', () => {
 
     server.on('GET /tutors', { status: 500, body: { message: 'Advisers are down.' } });
     harness.selectArea('property');
-    expect(await screen.findByText('Advisers are down.')).toBeOnTheScreen();
+    expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     expect(screen.queryByText(/^General guidance on/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Submit question' })).toBeNull();
 
@@ -401,7 +402,7 @@ describe('failed loads', () => {
       failed,
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
-    expect(screen.getByText('Lists are down.')).toBeOnTheScreen();
+    expect(screen.getByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     expect(retries).toEqual(['retry']);
     expect(server.lines).toEqual([]);
   });

@@ -10,13 +10,12 @@ import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import { useLoad } from '../../hooks/useLoad';
-import { failureText } from '../../lib/failureText';
 import { listKey } from '../../lib/listKey';
 import { textMatches } from '../../lib/textMatches';
 import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
 import { space } from '../../theme/tokens';
-import { useBottomMessage } from '../../widgets/bottomMessage';
+import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { AppSearchField, EmptyHint, PageSkeleton, SectionTitle } from '../../widgets/common';
 import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { TabBar } from '../../widgets/tabBar';
@@ -85,6 +84,7 @@ export function QuestionsTab() {
   const area = practice?.selected;
   const pickFile = usePickFile();
   const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
   const theme = useAppTheme();
   const selectionKey = useSelectionKey(isLaw);
 
@@ -186,7 +186,7 @@ export function QuestionsTab() {
     if (!tutor || (body === '' && !attachment && !voiceDraft)) return;
     const outcome = await sending.run(body, tutor);
     // A stopped upload keeps the text and the file as they were, and says nothing.
-    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showMessage(failureText(outcome.failure));
+    if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showFailure(outcome.failure);
     if (outcome.status !== 'done') return;
     // Once the question is accepted it is sent, whatever the reload after it does.
     if (!outcome.value) setSentReloadFailed(true);

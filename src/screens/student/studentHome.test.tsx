@@ -19,6 +19,7 @@ import {
   lessonJson,
   questionJson,
 } from './testing/studentFixtures';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 
@@ -232,7 +233,7 @@ describe('failures', () => {
       .on('GET /lessons', { status: 500, body: { message: 'Server is down.' } })
       .on('GET /questions', { body: [] });
     createStudentHarness(server, { user: STUDENT }).renderTab(<StudentHome />, { tracks: [OL], track: null });
-    expect(await screen.findByText('API error: Server is down.')).toBeOnTheScreen();
+    expect(await screen.findByText(`API error: ${OUR_SIDE_FAILURE}`)).toBeOnTheScreen();
   });
 
   test('"Try again" under a failed first load loads the home again, as pulling down does', async () => {
@@ -244,7 +245,7 @@ describe('failures', () => {
     serve();
     fireEvent.press(retry);
     expect(await screen.findByTestId('student-home')).toBeOnTheScreen();
-    expect(screen.queryByText('API error: Server is down.')).toBeNull();
+    expect(screen.queryByText(`API error: ${OUR_SIDE_FAILURE}`)).toBeNull();
     expect(server.lines.filter((line) => line.startsWith('GET /lessons'))).toHaveLength(2);
   });
 
@@ -262,7 +263,7 @@ describe('failures', () => {
     expect(screen.getByText('For For O/L')).toBeOnTheScreen();
     expect(screen.getAllByText('For O/L')).toHaveLength(2);
     release();
-    expect(await screen.findByText('API error: Subjects are down.')).toBeOnTheScreen();
+    expect(await screen.findByText(`API error: ${OUR_SIDE_FAILURE}`)).toBeOnTheScreen();
     expect(screen.queryByText('For For O/L')).toBeNull();
     expect(screen.queryByText('Mathematics')).toBeNull();
 
@@ -281,7 +282,7 @@ describe('failures', () => {
       failed,
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
-    expect(screen.getByText('API error: Lists are down.')).toBeOnTheScreen();
+    expect(screen.getByText(`API error: ${OUR_SIDE_FAILURE}`)).toBeOnTheScreen();
     expect(retries).toEqual(['retry']);
     expect(screen.queryByText('Choose what you are studying')).toBeNull();
     expect(server.lines).toEqual([]);

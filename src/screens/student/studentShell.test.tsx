@@ -19,6 +19,7 @@ import {
   adviserJson,
   tutorJson,
 } from './testing/studentFixtures';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 
@@ -133,7 +134,7 @@ describe('a failing list of tracks or practice areas', () => {
     async (_side, user, failing, noChoice, loadedText) => {
       serveCatalogue(failing);
       openShell(user);
-      expect(await screen.findByText('API error: Lists are down.')).toBeOnTheScreen();
+      expect(await screen.findByText(`API error: ${OUR_SIDE_FAILURE}`)).toBeOnTheScreen();
       expect(screen.queryByText(noChoice)).toBeNull();
 
       const listLoads = server.lines.filter((line) => /^GET \/(tracks|subjects\?division=law$)/.test(line));
@@ -141,7 +142,7 @@ describe('a failing list of tracks or practice areas', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByText(loadedText)).toBeOnTheScreen();
       await untilLoaded();
-      expect(screen.queryByText('API error: Lists are down.')).toBeNull();
+      expect(screen.queryByText(`API error: ${OUR_SIDE_FAILURE}`)).toBeNull();
       expect(screen.queryByText(noChoice)).toBeNull();
       expect(server.lines.filter((line) => listLoads.includes(line))).toHaveLength(listLoads.length + 1);
     },
@@ -152,7 +153,7 @@ describe('return to the foreground', () => {
   test('a track list that failed loads again, and the home with it', async () => {
     serveCatalogue({ tracks: 'fail' });
     const { foreground } = openShell(STUDENT);
-    expect(await screen.findByText('API error: Lists are down.')).toBeOnTheScreen();
+    expect(await screen.findByText(`API error: ${OUR_SIDE_FAILURE}`)).toBeOnTheScreen();
     serveCatalogue();
     act(() => foreground.bringToForeground());
     expect(await screen.findByText('For For O/L')).toBeOnTheScreen();

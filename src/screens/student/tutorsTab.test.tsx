@@ -18,6 +18,7 @@ import {
   tutorJson,
 } from './testing/studentFixtures';
 import { TutorsTab } from './tutorsTab';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 
@@ -146,11 +147,11 @@ describe('failures', () => {
       tracks: [],
       track: null,
     });
-    expect(await screen.findByText('Try again soon.')).toBeOnTheScreen();
+    expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     server.on('GET /tutors', { body: allTutors });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(listed()).toHaveLength(3));
-    expect(screen.queryByText('Try again soon.')).toBeNull();
+    expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
   });
 
   test.each<[string, JsonObject, ScopeSetup]>([
@@ -164,7 +165,7 @@ describe('failures', () => {
       const failed = { failure: new Error('Lists are down.'), retry: () => retries.push('retry') };
       createStudentHarness(server, { user }).renderTab(<TutorsTab />, { tab: 1, ...setup, failed });
       fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
-      expect(screen.getByText('Lists are down.')).toBeOnTheScreen();
+      expect(screen.getByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
       expect(retries).toEqual(['retry']);
       expect(listed()).toEqual([]);
       expect(server.lines).toEqual([]);
@@ -186,7 +187,7 @@ describe('failures', () => {
     expect(screen.getByText('Choose a tutor')).toBeOnTheScreen();
     expect(listed()).toEqual(['Chamari Maths, Mathematics']);
     release();
-    expect(await screen.findByText('Subjects are down.')).toBeOnTheScreen();
+    expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     expect(screen.getByText('Grade 5 scholarship')).toBeOnTheScreen();
     expect(listed()).toEqual([]);
 

@@ -6,6 +6,7 @@ import { fakeClockOnly } from '../../testing/fakeClock';
 import { ScheduleLessonScreen } from './scheduleLessonScreen';
 import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, lessonJson, localIso } from './testing/tutorFixtures';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 afterEach(() => jest.useRealTimers());
@@ -110,7 +111,7 @@ describe('new mode', () => {
     server.on('GET /lesson-students', { status: 500, body: { message: 'Server is down.' } });
     const harness = createTutorHarness(server, { user: TUTOR });
     harness.renderRoute(<ScheduleLessonScreen />);
-    expect(await screen.findByText('Server is down.')).toBeOnTheScreen();
+    expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     expect(
       screen.getByText(
         'No active paid student yet. After admin verifies a payment, that student appears here.',

@@ -14,12 +14,11 @@ import { sideTexts } from '../../texts/sideTexts';
 import { fill, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
-import { useBottomMessage } from '../../widgets/bottomMessage';
+import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
 import { KeyboardAwareScroll } from '../../widgets/keyboardAware';
 import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 import { lessonWhen } from '../../lib/dateText';
-import { failureText } from '../../lib/failureText';
 import { DropdownChoice } from '../student/dropdownChoice';
 import {
   clampToWindow,
@@ -71,6 +70,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
   const { dateTimePicker } = usePlatform();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
   const theme = useAppTheme();
   const pageEnd = usePageEnd(space[7]);
   const muted = useMutedColor();
@@ -85,8 +85,8 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
   const learners = useLoad(() => api.lessonStudents(), { onMount: true });
   // A failed list leaves the form without learners; the message says why.
   useEffect(() => {
-    if (learners.failure !== undefined) showMessage(failureText(learners.failure));
-  }, [learners.failure, showMessage]);
+    if (learners.failure !== undefined) showFailure(learners.failure);
+  }, [learners.failure, showFailure]);
   const students = learners.result ?? [];
   // Until the tutor chooses, the first paying learner is the one.
   const studentId = chosenId ?? firstLearnerId(students);
@@ -124,7 +124,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
 
   const save = async () => {
     if (!moving && studentId === undefined) {
-      showMessage('A paid student is needed before you can set a class time.');
+      showMessage('A paid student is needed before you can set a class time.', 'error');
       return;
     }
     // The form may have stood open past its time, or a move may start from a time gone by.
@@ -134,7 +134,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
     }
     const outcome = await saving.run();
     if (outcome.status === 'done') navigation.close(true);
-    else if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    else if (outcome.status === 'failed') showFailure(outcome.failure);
   };
 
   const heading = moving ? texts.moveHeading : texts.scheduleHeading;

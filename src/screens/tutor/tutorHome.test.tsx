@@ -9,6 +9,7 @@ import { approvalText, lessonMenuItems } from './homeCards';
 import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, lessonJson, questionJson, withProfile } from './testing/tutorFixtures';
 import { TutorHome } from './tutorHome';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 
@@ -206,7 +207,7 @@ describe('home content', () => {
     server.on('GET /questions', { body: [] });
     const harness = createTutorHarness(server, { user: TUTOR });
     const view = harness.renderTab(<TutorHome />, 0);
-    expect(await screen.findByText('Server is down.')).toBeOnTheScreen();
+    expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     serve({ lessons: [lessonJson(1, 'scheduled')] });
     const scroll = view.UNSAFE_root.findAll((node) => typeof node.props.refreshControl === 'object')[0];
     act(() => scroll.props.refreshControl.props.onRefresh());
@@ -315,7 +316,7 @@ describe('reloads', () => {
     act(() => harness.api.bump());
     await act(() => harness.answers.answered('/lessons', 2));
     expect(screen.getByText('Lesson 5')).toBeOnTheScreen();
-    expect(screen.queryByText('Server is down.')).toBeNull();
+    expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
     expect(within(screen.getByTestId('tutor-home')).getByText('Start')).toBeOnTheScreen();
   });
 });

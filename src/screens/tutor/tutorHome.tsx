@@ -16,8 +16,7 @@ import { sideTexts } from '../../texts/sideTexts';
 import { fill, useAppTheme } from '../../theme/appTheme';
 import { homeBodyInsets, space } from '../../theme/tokens';
 import { EmptyHint, SectionTitle } from '../../widgets/common';
-import { useBottomMessage } from '../../widgets/bottomMessage';
-import { failureText } from '../../lib/failureText';
+import { useFailureMessage } from '../../widgets/bottomMessage';
 import { ConfirmDialog } from '../../widgets/dialogs';
 import { useTabReload } from '../../widgets/tabFocus';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
@@ -55,7 +54,7 @@ export function TutorHome() {
   const texts = sideTexts(user?.division).tutor;
   const navigation = useAppNavigation();
   const theme = useAppTheme();
-  const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
   const home = useLoad((force) => loadTutorHome(api, force));
   useTabReload({ tabIndex: HOME_TAB, load: (force) => void home.reload(force) });
   const reload = () => void home.reload(true);
@@ -80,7 +79,7 @@ export function TutorHome() {
     const outcome = await cancelling.run(lesson);
     if (outcome.status === 'done') reload();
     // The lesson stays as shown, so the tutor must be told it was not cancelled.
-    else if (outcome.status === 'failed') showMessage(failureText(outcome.failure));
+    else if (outcome.status === 'failed') showFailure(outcome.failure);
   };
 
   // Starting or ending it there changes the lesson: the list is read again on return.

@@ -7,6 +7,7 @@ import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, commissionJson, questionJson } from './testing/tutorFixtures';
 import { TutorEarnings } from './tutorEarnings';
 import { TutorQuestions } from './tutorQuestions';
+import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 
 const server = LoopbackServer.forSuite();
 
@@ -86,7 +87,7 @@ describe('inbox', () => {
     server.on('GET /questions', { status: 500, body: { message: 'Server is down.' } });
     const harness = createTutorHarness(server, { user: TUTOR });
     harness.renderTab(<TutorQuestions />, 1);
-    expect(await screen.findByText('Server is down.')).toBeOnTheScreen();
+    expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     server.on('GET /questions', { body: questions });
     act(() => harness.api.bump());
     expect(await screen.findByTestId('tutor-inbox')).toBeOnTheScreen();
@@ -145,11 +146,11 @@ describe('earnings', () => {
   test('a failed first load shows its message; "Try again" loads again, as nothing can be pulled', async () => {
     server.on('GET /tutor/earnings', { status: 500, body: { message: 'Server is down.' } });
     createTutorHarness(server, { user: TUTOR }).renderTab(<TutorEarnings />, 2);
-    expect(await screen.findByText('Server is down.')).toBeOnTheScreen();
+    expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     server.on('GET /tutor/earnings', { body: commissions });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Rs 2126')).toBeOnTheScreen();
-    expect(screen.queryByText('Server is down.')).toBeNull();
+    expect(screen.queryByText(OUR_SIDE_FAILURE)).toBeNull();
     expect(server.lines.filter((line) => line === 'GET /tutor/earnings')).toHaveLength(2);
   });
 
