@@ -2,6 +2,7 @@ import { AppUser, DecodeError, isJsonObject, type JsonObject } from '../models/m
 import { isTutorSide } from '../models/vocabulary';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { ApiException, type ApiClient, type WriteOptions } from '../services/apiClient';
+import { draftAccount, draftsIn } from './drafts';
 import { Observable } from './observable';
 
 /** Key of the bearer token in the secure store (and, in old installs, in the preferences store). */
@@ -204,12 +205,15 @@ export class AuthState extends Observable {
   }
 
   /**
-   * Signs out: the client drops its token and cache, the stored token is removed and the user
-   * forgotten. The session ends in memory even when the store refuses the removal; that
-   * failure is then passed on, since the token would come back at the next start.
+   * Signs out: the client drops its token and cache, the account's unsent drafts and the stored
+   * token are removed and the user forgotten. The session ends in memory even when the store
+   * refuses the removal; that failure is then passed on, since the token would come back at the
+   * next start.
    */
   async logout(): Promise<void> {
+    const user = this.currentUser;
     await this.api.logout();
+    if (user) await draftsIn(this.preferences).clearAccount(draftAccount(user));
     try {
       await this.secureStore.removeItem(TOKEN_KEY);
     } finally {

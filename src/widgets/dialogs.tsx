@@ -14,15 +14,25 @@ import { displayFont } from '../theme/typefaces';
 export function TitledDialog({
   title,
   onDismiss,
+  holdsInput = false,
   children,
 }: {
   title: string;
+  /** Back, and a tap beside the dialog unless it holds input. */
   onDismiss: () => void;
+  /** A tap beside it does nothing: a stray tap must not close what the user put in. */
+  holdsInput?: boolean;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
   return (
-    <Dialog visible onDismiss={onDismiss} style={{ backgroundColor: theme.colors.surface }}>
+    <Dialog
+      visible
+      onDismiss={onDismiss}
+      dismissable={!holdsInput}
+      dismissableBackButton
+      style={{ backgroundColor: theme.colors.surface }}
+    >
       <View role="dialog" aria-modal aria-label={title} style={styles.frame}>
         <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Dialog.Title>
         {children}

@@ -81,6 +81,21 @@ export interface ReplyInput {
   draft: VoiceNoteDraft | undefined;
 }
 
+/** Whether a reply holds more than its type starts with: something worth asking before it is dropped. */
+export function replyHoldsInput(
+  kind: ReplyKind,
+  texts: SharedTexts,
+  file: PickedFile | undefined,
+  input: ReplyInput,
+): boolean {
+  const typed = input.text.trim();
+  return (
+    file !== undefined ||
+    input.draft !== undefined ||
+    (typed !== '' && typed !== kind.startText(texts).trim())
+  );
+}
+
 /** The reply type the server gets: a recorded voice note always makes it "audio". */
 export function sentReplyType(type: ReplyType, draft: VoiceNoteDraft | undefined): string {
   if (draft) return 'audio';
@@ -96,39 +111,77 @@ export function ReplyDialog({
   texts,
   file,
   unsent,
+  onChange,
   onDone,
 }: {
   kind: ReplyKind;
   texts: SharedTexts;
   file: PickedFile | undefined;
-  /** The text and voice note of a send that failed, to start from instead of the type's own. */
+  /** The text and voice note to start from instead of the type's own (a failed send, a draft). */
   unsent?: ReplyInput;
+  /** Told of every change, so the reply can be kept as a draft. */
+  onChange?: (input: ReplyInput) => void;
+  /** The reply on "Send"; undefined when it is dropped. */
   onDone: (input: ReplyInput | undefined) => void;
 }) {
   const theme = useAppTheme();
   const [text, setText] = useState(() => unsent?.text ?? kind.startText(texts));
   const [draft, setDraft] = useState<VoiceNoteDraft | undefined>(unsent?.draft);
+  const [askingToDiscard, setAskingToDiscard] = useState(false);
   const buttons = textButtons(theme);
+  const change = (input: ReplyInput) => {
+    setText(input.text);
+    setDraft(input.draft);
+    onChange?.(input);
+  };
+  // Cancel and Back drop an empty reply at once, and ask first when it holds something.
+  const leave = () => {
+    if (replyHoldsInput(kind, texts, file, { text, draft })) setAskingToDiscard(true);
+    else onDone(undefined);
+  };
+  if (askingToDiscard) {
+    return (
+      <TitledDialog title="Discard this reply?" onDismiss={() => setAskingToDiscard(false)} holdsInput>
+        <Dialog.Content>
+          <Text style={{ color: theme.colors.onSurfaceVariant }}>
+            {file
+              ? 'The text and the file you picked will be lost.'
+              : 'What you wrote and recorded will be lost.'}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button {...buttons} onPress={() => setAskingToDiscard(false)}>
+            Keep editing
+          </Button>
+          <Button {...buttons} onPress={() => onDone(undefined)}>
+            Discard
+          </Button>
+        </Dialog.Actions>
+      </TitledDialog>
+    );
+  }
   return (
-    <TitledDialog title={kind.title} onDismiss={() => onDone(undefined)}>
+    <TitledDialog title={kind.title} onDismiss={leave} holdsInput>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {file ? <LinkedFile path={file.path} name={file.name} /> : null}
           <TextInput
             {...textField(theme)}
             value={text}
-            onChangeText={setText}
+            onChangeText={(typed) => change({ text: typed, draft })}
             placeholder={kind.hint}
             accessibilityLabel={kind.hint}
             multiline
             numberOfLines={4}
             style={[textField(theme).style, styles.field]}
           />
-          {kind.voiceNote ? <VoiceNoteBar draft={draft} onChanged={setDraft} enabled /> : null}
+          {kind.voiceNote ? (
+            <VoiceNoteBar draft={draft} onChanged={(recorded) => change({ text, draft: recorded })} enabled />
+          ) : null}
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button {...buttons} onPress={() => onDone(undefined)}>
+        <Button {...buttons} onPress={leave}>
           Cancel
         </Button>
         <Button {...buttons} onPress={() => onDone({ text, draft })}>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
+import { useDraft } from '../../hooks/useDraft';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import { useLoad } from '../../hooks/useLoad';
 import type { QuestionModel } from '../../models/models';
@@ -25,14 +26,17 @@ import { LoadFailure } from '../../widgets/loadFailure';
 import {
   CloseDialog,
   ReplyDialog,
+  replyHoldsInput,
   replyKinds,
   sentReplyType,
   type ReplyInput,
   type ReplyKind,
 } from './questionDialogs';
 import { QuestionThread } from './questionThread';
+import { readReplyDraft, replyForm, type ReplyDraft } from './replyDraft';
 import { BackAction } from '../../widgets/backAction';
 import { UploadProgress } from '../../widgets/uploadProgress';
+import { VoiceNoteDraft } from '../../widgets/voiceNote';
 
 export { QuestionQueueTabs, QuestionTile, questionStatus, replyPreview, replySummary } from './questionTile';
 export { statusNote } from './questionThread';
@@ -62,7 +66,7 @@ export function QuestionScreen({
 }) {
   const api = useApi();
   const auth = useAuth();
-  const { back: backButton } = usePlatform();
+  const { files, back: backButton } = usePlatform();
   const pickFile = usePickFile();
   const theme = useAppTheme();
   const pageEnd = usePageEnd(space[7]);
@@ -86,6 +90,28 @@ export function QuestionScreen({
   const texts = sideTexts(user?.division).shared;
   const viewerIsTutor = question?.tutorId !== undefined && user !== undefined && user.id === question.tutorId;
   const closed = question?.status === 'closed';
+
+  // The reply being written, kept as the thread's draft until it is sent or dropped; one found
+  // when the thread opens comes back in its dialog.
+  const [replyDraft, setReplyDraft] = useState<ReplyDraft | undefined>(undefined);
+  const restoredReply = useRef<ReplyDraft | undefined>(undefined);
+  const [restoredAt, setRestoredAt] = useState(0);
+  const replyDraftHold = useDraft(viewerIsTutor && id !== undefined ? replyForm(id) : undefined, replyDraft, {
+    decode: (stored) => readReplyDraft(stored, files),
+    isEmpty: (kept) =>
+      kept === undefined ||
+      !replyHoldsInput(kindOf(kept.type), texts, kept.file, { text: kept.text, draft: voiceOf(kept) }),
+    restore: (restored) => {
+      // Kept as the current draft at once, so nothing drops it before its dialog is back.
+      setReplyDraft(restored);
+      restoredReply.current = restored;
+      setRestoredAt((count) => count + 1);
+    },
+  });
+  const dropReplyDraft = () => {
+    setReplyDraft(undefined);
+    replyDraftHold.discard();
+  };
 
   const markChanged = () => {
     changed.current = true;
@@ -128,23 +154,35 @@ export function QuestionScreen({
       setDialog({ kind: 'reply', reply, file, unsent, done: resolve });
     });
 
-  const reply = async (kind: ReplyKind) => {
+  const reply = async (kind: ReplyKind, restored?: ReplyDraft) => {
     const current = question;
     if (!current) return;
-    let file: PickedFile | undefined;
-    if (kind.extensions) {
+    let file: PickedFile | undefined = restored?.file;
+    if (kind.extensions && !file) {
       const picked = await picking.run(kind.extensions);
       if (picked.status !== 'done' || !picked.value?.path) return;
       file = picked.value;
     }
     // A reply that could not be sent, or whose upload was stopped, comes back in its dialog as it
     // was typed and recorded, so nothing is lost; "Cancel" there drops it.
-    let unsent: ReplyInput | undefined;
+    let unsent: ReplyInput | undefined = restored && { text: restored.text, draft: voiceOf(restored) };
+    setReplyDraft({
+      type: kind.type,
+      text: unsent?.text ?? kind.startText(texts),
+      file,
+      voicePath: unsent?.draft?.path,
+    });
     for (;;) {
       const input = await openReplyDialog(kind, file, unsent);
-      if (!input) return;
+      if (!input) {
+        dropReplyDraft();
+        return;
+      }
       const sent = await sending.run(current, kind, file, input);
-      if (sent.status === 'done') showMessage('Reply sent');
+      if (sent.status === 'done') {
+        dropReplyDraft();
+        showMessage('Reply sent');
+      }
       if (sent.status === 'failed' && !wasCancelled(sent.failure)) showFailure(sent.failure);
       if (sent.status !== 'failed') return;
       unsent = input;
@@ -167,6 +205,18 @@ export function QuestionScreen({
   };
 
   const finishDialog = () => setDialog(undefined);
+
+  // A draft found when the thread opens reopens its dialog once the thread can take a reply.
+  const canReply = question !== undefined && viewerIsTutor && !closed && !busy && dialog === undefined;
+  useEffect(() => {
+    const restored = restoredReply.current;
+    if (!restored || !canReply) return;
+    restoredReply.current = undefined;
+    void reply(kindOf(restored.type), restored);
+    // Runs when a draft arrives or the thread becomes ready for it; `reply` is the newest render's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [restoredAt, canReply]);
+
   const outlined = outline(theme);
 
   return (
@@ -228,6 +278,9 @@ export function QuestionScreen({
           texts={texts}
           file={dialog.file}
           unsent={dialog.unsent}
+          onChange={(input) =>
+            setReplyDraft((kept) => kept && { ...kept, text: input.text, voicePath: input.draft?.path })
+          }
           onDone={(input) => {
             finishDialog();
             dialog.done(input);
@@ -245,6 +298,14 @@ export function QuestionScreen({
       ) : null}
     </KeyboardAwareFrame>
   );
+}
+
+function kindOf(type: ReplyKind['type']): ReplyKind {
+  return replyKinds.find((kind) => kind.type === type) ?? replyKinds[0];
+}
+
+function voiceOf(draft: ReplyDraft): VoiceNoteDraft | undefined {
+  return draft.voicePath === undefined ? undefined : new VoiceNoteDraft(draft.voicePath);
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 // Tab 2 of the learner shell ("Ask"): the ask form over the learner's own questions, listed in
 // an active and a closed queue with a search box.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
@@ -8,6 +8,7 @@ import type { QuestionModel, Subject, TutorProfile } from '../../models/models';
 import { usePickFile } from '../../widgets/usePickFile';
 import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
+import { useDraft } from '../../hooks/useDraft';
 import { useUpload, wasCancelled } from '../../hooks/useUpload';
 import { useLoad } from '../../hooks/useLoad';
 import { listKey } from '../../lib/listKey';
@@ -20,9 +21,10 @@ import { AppSearchField, EmptyHint, PageSkeleton, SectionTitle } from '../../wid
 import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
-import { voiceNoteFileName, type VoiceNoteDraft } from '../../widgets/voiceNote';
+import { VoiceNoteDraft, voiceNoteFileName } from '../../widgets/voiceNote';
 import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
 import { AskForm } from './askForm';
+import { isEmptyQuestion, QUESTION_FORM, readQuestionDraft, type QuestionDraft } from './questionDraft';
 import { useQuestionOpener } from './questionOpener';
 import { usePracticeScope, useSelectionKey } from './scopes';
 import { readableColumn } from '../../widgets/pageLayout';
@@ -83,6 +85,7 @@ export function QuestionsTab() {
   const practice = usePracticeScope();
   const area = practice?.selected;
   const pickFile = usePickFile();
+  const { files } = usePlatform();
   const showMessage = useBottomMessage();
   const showFailure = useFailureMessage();
   const theme = useAppTheme();
@@ -96,6 +99,33 @@ export function QuestionsTab() {
   const [queue, setQueue] = useState<QueueValue>('active');
   const [attachment, setAttachment] = useState<{ path: string; name: string } | undefined>(undefined);
   const [voiceDraft, setVoiceDraft] = useState<VoiceNoteDraft | undefined>(undefined);
+  // The addressee and subject of a restored draft, chosen once a list that offers them arrives.
+  const [restoredChoice, setRestoredChoice] =
+    useState<Pick<QuestionDraft, 'tutorId' | 'subjectId' | 'areaSlug'>>();
+
+  const draft = useMemo<QuestionDraft>(
+    () => ({
+      text: questionText,
+      tutorId: selection.tutor?.id,
+      subjectId: selection.subject?.id,
+      areaSlug: isLaw ? area?.slug : undefined,
+      file: attachment,
+      voicePath: voiceDraft?.path,
+    }),
+    [questionText, selection, isLaw, area, attachment, voiceDraft],
+  );
+  useDraft(QUESTION_FORM, draft, {
+    decode: (stored) => readQuestionDraft(stored, files),
+    isEmpty: isEmptyQuestion,
+    restore: (restored) => {
+      setQuestionText(restored.text);
+      setAttachment(restored.file);
+      setVoiceDraft(restored.voicePath === undefined ? undefined : new VoiceNoteDraft(restored.voicePath));
+      setRestoredChoice(restored);
+      const restoredArea = practice?.areas.find((offered) => offered.slug === restored.areaSlug);
+      if (restoredArea && restoredArea.slug !== area?.slug) practice?.select(restoredArea);
+    },
+  });
 
   // A failed load keeps the page when it was for the lists already shown; on the Law side, a
   // load for another practice area that fails shows its failure instead.
@@ -128,6 +158,16 @@ export function QuestionsTab() {
       );
       setSentReloadFailed(false);
     }
+  }
+  const forRestoredArea =
+    !isLaw || restoredChoice?.areaSlug === undefined || lists.result?.area?.slug === restoredChoice.areaSlug;
+  if (restoredChoice && lists.result && forRestoredArea) {
+    const tutor = lists.result.tutors.find((offered) => offered.id === restoredChoice.tutorId);
+    if (tutor) {
+      const subject = tutor.subjects.find((taught) => taught.id === restoredChoice.subjectId);
+      setSelection(subjectsForSelectedTutor({ tutor, subject }));
+    }
+    setRestoredChoice(undefined);
   }
 
   const load = (force: boolean) => {

@@ -63,10 +63,12 @@ export interface HarnessOptions {
   devices?: Partial<PlatformServices>;
   /** The client's time limits, shortened where a test waits for one to run out. */
   timeLimits?: Partial<TimeLimits>;
+  /** The device's files, when a test carries them over from an earlier run of the app. */
+  files?: FakeFiles;
 }
 
 export function createHarness(server: LoopbackServer, options: HarnessOptions = {}) {
-  const files = new FakeFiles({ fetch: nodeFetch });
+  const files = options.files ?? new FakeFiles({ fetch: nodeFetch });
   const audio = new FakeAudio(files);
   const filePicker = new FakeFilePicker();
   const platform = createFakePlatform({ files, audio, filePicker, ...options.devices });
@@ -81,7 +83,8 @@ export function createHarness(server: LoopbackServer, options: HarnessOptions = 
   });
   const token = options.token === undefined ? TOKEN : options.token;
   if (token !== null) api.setToken(token);
-  const auth = new AuthState(api, { secureStore: new MemoryStore(), preferences: new MemoryStore() });
+  // The session and the screens share the preferences, as in the app (drafts are dropped at sign-out).
+  const auth = new AuthState(api, { secureStore: new MemoryStore(), preferences: platform.preferences });
   if (options.user) auth.applyUser(AppUser.fromJson(options.user));
   const settings = new AppSettings(new MemoryStore());
   const registry = new NavigationRegistry();
