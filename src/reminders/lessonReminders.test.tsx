@@ -11,9 +11,12 @@ import {
 import type { NoticePermission } from '../platform/remindersTypes';
 import { LoopbackServer } from '../services/testing/loopbackServer';
 import { createHarness } from '../widgets/testing/attachmentHarness';
-import { LessonReminders, PERMISSION_REASON } from './lessonReminders';
+import { learningTexts } from '../texts/sideTexts';
+import { LessonReminders } from './lessonReminders';
 import { ALARM_SETTINGS_BUTTON, INEXACT_TEXT, REFUSED_TEXT, ReminderSetting } from './reminderSetting';
 import { REMINDER_LEAD_KEY } from './reminderSettings';
+
+const PERMISSION_REASON = learningTexts.account.remindersReason;
 
 const server = LoopbackServer.forSuite();
 

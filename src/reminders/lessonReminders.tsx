@@ -4,15 +4,13 @@
 import { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useAppScope } from '../appScope';
+import { useAppScope, useAuth } from '../appScope';
 import type { OpenedReminder } from '../platform/remindersTypes';
 import { useAppNavigation } from '../router/navigation';
+import { sideTexts } from '../texts/sideTexts';
 import { textButtons, useAppTheme } from '../theme/appTheme';
 import { useBottomMessage } from '../widgets/bottomMessage';
 import { useReminderPlanner } from './useReminderPlanner';
-
-export const PERMISSION_REASON =
-  'Pelmora can remind you a few minutes before each live class or consultation, even when the app is closed. Allow notifications for these reminders?';
 
 export function LessonReminders() {
   const { api, auth } = useAppScope();
@@ -66,12 +64,13 @@ export function LessonReminders() {
 
 function PermissionReason({ visible, onAnswer }: { visible: boolean; onAnswer: (allow: boolean) => void }) {
   const theme = useAppTheme();
+  const texts = sideTexts(useAuth().user?.division).account;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)}>
-        <Dialog.Title>Lesson reminders</Dialog.Title>
+        <Dialog.Title>{texts.remindersTitle}</Dialog.Title>
         <Dialog.Content>
-          <Text style={{ color: theme.colors.onSurface }}>{PERMISSION_REASON}</Text>
+          <Text style={{ color: theme.colors.onSurface }}>{texts.remindersReason}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button {...textButtons(theme)} onPress={() => onAnswer(false)}>

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useAuth } from '../appScope';
 import { usePlatform } from '../platform/platformServices';
+import { sideTexts } from '../texts/sideTexts';
 import { textButtons, useAppTheme, useMutedColor } from '../theme/appTheme';
 import { fontSize, space } from '../theme/tokens';
 import { bodyFont } from '../theme/typefaces';
@@ -47,6 +49,7 @@ export function ReminderSetting() {
   const theme = useAppTheme();
   const muted = useMutedColor();
   const planner = useWatchedReminderPlanner();
+  const texts = sideTexts(useAuth().user?.division).account;
   const { facility, settings } = planner;
   const refused = !facility.showsWithoutPermission && planner.permission === 'denied';
   const { settingsPages } = usePlatform();
@@ -70,9 +73,9 @@ export function ReminderSetting() {
 
   return (
     <SoftCard inset={space[4]}>
-      <Text style={[styles.title, { color: theme.colors.onSurface }]}>Lesson reminders</Text>
-      <Text style={[styles.muted, { color: muted }]}>A notice before every live class or consultation.</Text>
-      <View style={styles.choices} role="radiogroup" aria-label="Lesson reminders">
+      <Text style={[styles.title, { color: theme.colors.onSurface }]}>{texts.remindersTitle}</Text>
+      <Text style={[styles.muted, { color: muted }]}>{texts.remindersLead}</Text>
+      <View style={styles.choices} role="radiogroup" aria-label={texts.remindersTitle}>
         {REMINDER_LEADS.map((lead) => (
           <RadioChip
             key={lead}

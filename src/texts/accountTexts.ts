@@ -12,7 +12,14 @@ export interface AccountTexts {
   keepOneSubject: string;
   /** The forgot-password form's opening sentence. */
   resetsAccount: string;
+  /** The reminder setting's title, its line, and why the app asks to show notices. */
+  remindersTitle: string;
+  remindersLead: string;
+  remindersReason: string;
 }
+
+const remindersReason = (sessions: string) =>
+  `Pelmora can remind you a few minutes before each ${sessions}, even when the app is closed. Allow notifications for these reminders?`;
 
 export const learningAccountTexts: AccountTexts = {
   sideName: divisionName('tutor'),
@@ -20,6 +27,9 @@ export const learningAccountTexts: AccountTexts = {
   subjectsHeading: 'Subjects you teach',
   keepOneSubject: 'Keep at least one subject.',
   resetsAccount: 'This resets the Learning account for this email.',
+  remindersTitle: 'Lesson reminders',
+  remindersLead: 'A notice before every live class or consultation.',
+  remindersReason: remindersReason('live class or consultation'),
 };
 
 export const lawAccountTexts: AccountTexts = {
@@ -28,4 +38,7 @@ export const lawAccountTexts: AccountTexts = {
   subjectsHeading: 'Practice areas',
   keepOneSubject: 'Keep at least one practice area.',
   resetsAccount: 'This resets the Law advice account for this email.',
+  remindersTitle: 'Consultation reminders',
+  remindersLead: 'A notice before every consultation.',
+  remindersReason: remindersReason('consultation'),
 };

@@ -4,7 +4,8 @@ export interface SharedTexts {
   /** The one who answers, as a title or label ("Tutor"), and inside a sentence ("tutor"). */
   tutorTitle: string;
   tutorWord: string;
-  /** The one who asks, inside a sentence. */
+  /** The one who asks, as a title or label ("Student"), and inside a sentence ("student"). */
+  learnerTitle: string;
   learnerWord: string;
   /** What the text reply's field starts with. */
   replyStart: string;
@@ -24,11 +25,14 @@ export interface SharedTexts {
   lessonGone: string;
   /** The move form of a lesson that has started or ended. */
   lessonNotMovable: string;
+  /** What "Share screen" says before the lesson is joined. */
+  joinToShare: string;
 }
 
 export const learningSharedTexts: SharedTexts = {
   tutorTitle: 'Tutor',
   tutorWord: 'tutor',
+  learnerTitle: 'Student',
   learnerWord: 'student',
   replyStart: 'Here is a quick explanation from your tutor.',
   closeQuestion:
@@ -41,11 +45,13 @@ export const learningSharedTexts: SharedTexts = {
   profileNote: undefined,
   lessonGone: 'This class is no longer on your list. It may have been cancelled.',
   lessonNotMovable: 'This class has started or ended, so its time can no longer change.',
+  joinToShare: 'Join the class, then tap Share inside the live room.',
 };
 
 export const lawSharedTexts: SharedTexts = {
   tutorTitle: 'Adviser',
   tutorWord: 'adviser',
+  learnerTitle: 'Client',
   learnerWord: 'client',
   replyStart: 'Here is guidance on your question.',
   closeQuestion: 'Close this question? You can still read it. No new replies can be added.',
@@ -57,4 +63,5 @@ export const lawSharedTexts: SharedTexts = {
   profileNote: 'This is general guidance, not a court filing.',
   lessonGone: 'This consultation is no longer on your list. It may have been cancelled.',
   lessonNotMovable: 'This consultation has started or ended, so its time can no longer change.',
+  joinToShare: 'Join the consultation, then tap Share inside the live room.',
 };

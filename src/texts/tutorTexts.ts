@@ -34,6 +34,10 @@ export interface TutorTexts {
   cancelQuestion: (learner: string | undefined, when: string | undefined) => string;
   /** Its button that cancels. */
   cancelConfirm: string;
+  /** The scheduling form's button for a new lesson. */
+  saveLesson: string;
+  /** Why the scheduling form cannot save without a paying learner. */
+  needsPaidLearner: string;
 }
 
 const awaitingApproval = (learners: string) => (role: string) =>
@@ -64,6 +68,8 @@ export const learningTutorTexts: TutorTexts = {
   titleLabel: 'Class title (optional)',
   cancelQuestion: cancelQuestion('lesson'),
   cancelConfirm: 'Cancel lesson',
+  saveLesson: 'Save class',
+  needsPaidLearner: 'A paid student is needed before you can set a class time.',
 };
 
 export const lawTutorTexts: TutorTexts = {
@@ -85,4 +91,6 @@ export const lawTutorTexts: TutorTexts = {
   titleLabel: 'Title (optional)',
   cancelQuestion: cancelQuestion('consultation'),
   cancelConfirm: 'Cancel consultation',
+  saveLesson: 'Save consultation',
+  needsPaidLearner: 'A paid client is needed before you can set a consultation time.',
 };

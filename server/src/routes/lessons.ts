@@ -9,6 +9,7 @@ import { bodyObject, FieldReader } from '../http/input';
 import { isTeacher, LessonRow, PackageRow, UserRow } from '../records/rows';
 import { joinUrl, lessonJson } from '../records/work';
 import { activeSubscription, requireTeacher } from './roles';
+import { sideWords } from './sideWords';
 
 interface LessonFields {
   scheduledAt?: string;
@@ -47,13 +48,16 @@ function visibleLesson(db: Db, id: number | undefined, user: UserRow): LessonRow
             "SELECT * FROM lessons WHERE id = ? AND (tutor_id = ? OR student_id = ?) AND status != 'cancelled'",
           )
           .get(id, user.id, user.id) as LessonRow | undefined);
-  if (!lesson) throw notFound('This lesson could not be found.');
+  if (!lesson) throw notFound(`This ${sideWords(user.division).lesson} could not be found.`);
   return lesson;
 }
 
 function ownLesson(db: Db, id: number | undefined, user: UserRow): LessonRow {
   const lesson = visibleLesson(db, id, user);
-  if (lesson.tutor_id !== user.id) throw forbidden("Only the lesson's tutor can do this.");
+  if (lesson.tutor_id !== user.id)
+    throw forbidden(
+      `Only the ${sideWords(user.division).lesson}'s ${sideWords(user.division).tutor} can do this.`,
+    );
   return lesson;
 }
 
@@ -158,7 +162,10 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
     const reader = new FieldReader(bodyObject(request.body));
     const { scheduledAt, minutes, title } = readLessonFields(reader, ctx.now());
     if (lesson.status !== 'scheduled') {
-      reader.fail('scheduled_at', 'Only a lesson that has not started can be moved.');
+      reader.fail(
+        'scheduled_at',
+        `Only a ${sideWords(user.division).lesson} that has not started can be moved.`,
+      );
     }
     reader.finish();
     db.prepare(
@@ -171,20 +178,22 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = requireUser(ctx, request);
     const lesson = ownLesson(db, pathId(request), user);
     if (lesson.status === 'completed') {
-      throw validationError({ lesson: ['A completed lesson cannot be cancelled.'] });
+      throw validationError({
+        lesson: [`A completed ${sideWords(user.division).lesson} cannot be cancelled.`],
+      });
     }
     db.prepare("UPDATE lessons SET status = 'cancelled', ended_at = ?, seeded = 0 WHERE id = ?").run(
       ctx.now().toISOString(),
       lesson.id,
     );
-    return { message: 'Lesson cancelled.' };
+    return { message: `${sideWords(user.division).Lesson} cancelled.` };
   });
 
   app.post('/lessons/:id/start', async (request) => {
     const user = requireUser(ctx, request);
     const lesson = visibleLesson(db, pathId(request), user);
     if (lesson.status === 'completed') {
-      throw validationError({ lesson: ['This lesson has ended.'] });
+      throw validationError({ lesson: [`This ${sideWords(user.division).lesson} has ended.`] });
     }
     refuseEarlyStart(lesson, ctx.now());
     if (lesson.status === 'scheduled') {
@@ -210,6 +219,9 @@ export function lessonRoutes(app: FastifyInstance, ctx: AppContext): void {
         lesson.id,
       );
     }
-    return { message: 'Lesson ended.', lesson: lessonJson(db, rooms, reload(db, lesson.id)) };
+    return {
+      message: `${sideWords(user.division).Lesson} ended.`,
+      lesson: lessonJson(db, rooms, reload(db, lesson.id)),
+    };
   });
 }

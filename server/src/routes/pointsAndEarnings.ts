@@ -6,6 +6,7 @@ import { bodyObject, FieldReader } from '../http/input';
 import type { CommissionRow, LessonRow } from '../records/rows';
 import { commissionJson } from '../records/work';
 import { requireLearner, requireTeacher } from './roles';
+import { sideWords } from './sideWords';
 
 export function pointsAndEarningsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -21,7 +22,10 @@ export function pointsAndEarningsRoutes(app: FastifyInstance, ctx: AppContext): 
       .prepare("SELECT * FROM lessons WHERE id = ? AND student_id = ? AND status != 'cancelled'")
       .get(lessonId, user.id) as LessonRow | undefined;
     if (!lesson || lesson.tutor_id !== tutorId) {
-      throw validationError({ lesson_id: ['This lesson is not one of yours with that tutor.'] });
+      const words = sideWords(user.division);
+      throw validationError({
+        lesson_id: [`This ${words.lesson} is not one of yours with that ${words.tutor}.`],
+      });
     }
     const points = db.transaction((): number => {
       const added = db
@@ -30,7 +34,9 @@ export function pointsAndEarningsRoutes(app: FastifyInstance, ctx: AppContext): 
         )
         .run(user.id, tutorId, lessonId, ctx.now().toISOString());
       if (added.changes === 0) {
-        throw validationError({ lesson_id: ['You already gave a point for this lesson.'] });
+        throw validationError({
+          lesson_id: [`You already gave a point for this ${sideWords(user.division).lesson}.`],
+        });
       }
       db.prepare(
         'UPDATE tutor_profiles SET satisfaction_points = satisfaction_points + 1 WHERE user_id = ?',

@@ -12,6 +12,7 @@ import { profileOf, profileSubjects } from '../records/people';
 import { isTeacher, QuestionRow, UserRow } from '../records/rows';
 import { questionJson } from '../records/work';
 import { activeSubscription, requireLearner } from './roles';
+import { sideWords } from './sideWords';
 
 const REPLY_TYPES = ['text', 'image', 'video', 'document', 'audio'] as const;
 
@@ -66,13 +67,17 @@ export function questionRoutes(app: FastifyInstance, ctx: AppContext): void {
       reader.finish();
       const profile = profileOf(db, tutorId!);
       if (!profile || profile.status !== 'approved') {
-        throw validationError({ tutor_id: ['This tutor is not listed.'] });
+        throw validationError({ tutor_id: [`This ${sideWords(user.division).tutor} is not listed.`] });
       }
       if (!activeSubscription(db, user.id, tutorId!, ctx.now())) {
-        throw forbidden('You can ask this tutor after you have an active paid package with them.');
+        throw forbidden(
+          `You can ask this ${sideWords(user.division).tutor} after you have an active paid package with them.`,
+        );
       }
       if (subjectId !== undefined && !profileSubjects(db, profile.id).some((s) => s.id === subjectId)) {
-        throw validationError({ subject_id: ['This tutor does not teach that subject.'] });
+        throw validationError({
+          subject_id: [`This ${sideWords(user.division).tutor} does not teach that subject.`],
+        });
       }
       const now = ctx.now();
       const upload = file

@@ -10,6 +10,7 @@ import { FIELD_KINDS } from '../files/fileKinds';
 import type { PackageRow, SubscriptionRow, UserRow } from '../records/rows';
 import { subscriptionJson } from '../records/work';
 import { requireLearner } from './roles';
+import { sideWords } from './sideWords';
 
 export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -30,7 +31,8 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: AppContext): void 
              WHERE users.id = ? AND p.status = 'approved'`,
           )
           .get(tutorId) as UserRow | undefined;
-        if (!tutor || tutor.division !== user.division) reader.fail('tutor_id', 'This tutor is not listed.');
+        if (!tutor || tutor.division !== user.division)
+          reader.fail('tutor_id', `This ${sideWords(user.division).tutor} is not listed.`);
       }
       if (packageId !== undefined) {
         const pkg = db.prepare('SELECT * FROM packages WHERE id = ?').get(packageId) as

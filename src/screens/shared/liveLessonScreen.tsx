@@ -111,7 +111,7 @@ function LiveLessonRoom({ lesson: listed }: { lesson: LessonModel }) {
   };
 
   const share = () => {
-    if (!opensAt) showMessage('Join the class, then tap Share inside the live room.');
+    if (!opensAt) showMessage(texts.joinToShare);
     void join();
   };
 

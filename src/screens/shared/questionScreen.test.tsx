@@ -162,7 +162,7 @@ describe('the thread', () => {
 
   test.each([
     ['learning', LEARNER, 'Student', 'Tutor'],
-    ['law', CLIENT, 'Student', 'Adviser'],
+    ['law', CLIENT, 'Client', 'Adviser'],
   ])("on the %s side records without names fall back to the side's words", async (_, user, asker, author) => {
     const served = questionJson({ student: null, subject: null, replies: [{ content: 'Done.' }] });
     open(user, { given: served, served });

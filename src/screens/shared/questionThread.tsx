@@ -50,7 +50,7 @@ export function QuestionThread({
       <SoftCard inset={space[4]}>
         <View style={styles.headLine}>
           <Text style={[styles.author, styles.grow, ink]} numberOfLines={1}>
-            {question.student?.name ?? 'Student'}
+            {question.student?.name ?? texts.learnerTitle}
           </Text>
           <StatusPill label={status.label} color={status.color} />
         </View>

@@ -104,7 +104,7 @@ describe('new mode', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByLabelText('Title (optional)')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Save class' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Save consultation' })).toBeDisabled();
   });
 
   test('a failed learner load shows its message and the form without learners', async () => {

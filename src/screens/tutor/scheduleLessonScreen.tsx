@@ -124,7 +124,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
 
   const save = async () => {
     if (!moving && studentId === undefined) {
-      showMessage('A paid student is needed before you can set a class time.', 'error');
+      showMessage(texts.needsPaidLearner, 'error');
       return;
     }
     // The form may have stood open past its time, or a move may start from a time gone by.
@@ -205,7 +205,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
                 disabled={saving.busy || (!moving && students.length === 0)}
                 onPress={() => void save()}
               >
-                {saving.busy ? 'Saving…' : moving ? 'Save time' : 'Save class'}
+                {saving.busy ? 'Saving…' : moving ? 'Save time' : texts.saveLesson}
               </Button>
             </View>
           </SoftCard>
