@@ -64,7 +64,7 @@ export function ControlsSection() {
       <HelperText type="error" style={fieldError(theme)}>
         Enter your password.
       </HelperText>
-      <AppSearchField label="Search tutors" onChanged={setQuery} />
+      <AppSearchField label="Search tutors" value={query} onChanged={setQuery} />
       <Text style={[styles.results, { color: muted }]}>{matches.join(' · ') || 'No match'}</Text>
       <View style={styles.gap} />
       <SectionTitle title="Subjects you teach" subtitle="SubjectPicker" />

@@ -7,6 +7,7 @@ import { outline, palette, useAppTheme, useMutedColor, withOpacity } from '../th
 import { blend, readableOn } from '../theme/contrast';
 import { bodyFont, displayFont } from '../theme/typefaces';
 import { fontSize, radius, space } from '../theme/tokens';
+import { CLEAR_SEARCH } from './fields';
 
 export type IconSource = ComponentProps<typeof Icon>['source'];
 
@@ -116,6 +117,29 @@ export function EmptyHint({ message, icon, actionLabel, onAction }: EmptyHintPro
         ) : null}
       </View>
     </SoftCard>
+  );
+}
+
+/**
+ * What a search that matches nothing shows: it says so, naming what was searched for ('No tutor
+ * matches "xyz"'), with the way back to the whole list.
+ */
+export function NoMatchHint({
+  thing,
+  query,
+  onClear,
+}: {
+  thing: string;
+  query: string;
+  onClear: () => void;
+}) {
+  return (
+    <EmptyHint
+      icon="magnify"
+      message={`No ${thing} matches "${query.trim()}"`}
+      actionLabel={CLEAR_SEARCH}
+      onAction={onClear}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 // The shared building blocks, in one place to import from.
-export { SoftCard, SectionTitle, StatusPill, EmptyHint, Spad } from './cards';
+export { SoftCard, SectionTitle, StatusPill, EmptyHint, NoMatchHint, Spad } from './cards';
 export type { SoftCardProps, EmptyHintProps, IconSource } from './cards';
 export { GradientHeader } from './header';
 export type { GradientHeaderProps } from './header';

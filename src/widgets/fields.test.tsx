@@ -7,13 +7,22 @@ import { AppSearchField, FormBanner } from './fields';
 describe('AppSearchField', () => {
   test('every edit reports the whole text, and the keyboard action is search', () => {
     const onChanged = jest.fn();
-    renderThemed(<AppSearchField label="Search tutors" onChanged={onChanged} />);
+    renderThemed(<AppSearchField label="Search tutors" value="" onChanged={onChanged} />);
     const field = screen.getByLabelText('Search tutors');
     fireEvent.changeText(field, 'ma');
     fireEvent.changeText(field, 'mat');
     expect(onChanged.mock.calls).toEqual([['ma'], ['mat']]);
     expect(field).toHaveProp('returnKeyType', 'search');
     expect(field).toHaveProp('placeholder', 'Search tutors');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+  });
+
+  test('a search in the box can be cleared with one tap', () => {
+    const onChanged = jest.fn();
+    renderThemed(<AppSearchField label="Search tutors" value="xyz" onChanged={onChanged} />);
+    expect(screen.getByLabelText('Search tutors')).toHaveProp('value', 'xyz');
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(onChanged.mock.calls).toEqual([['']]);
   });
 });
 

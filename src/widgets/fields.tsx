@@ -8,12 +8,16 @@ import { fontSize, radius, space } from '../theme/tokens';
 export type AppSearchFieldProps = {
   /** The floating label and the hint. */
   label: string;
+  /** The search as the owner keeps it. */
+  value: string;
   /** Called with the whole current text after every edit. */
   onChanged: (text: string) => void;
 };
 
-/** A one-line search box; the owner keeps the text it is told about. */
-export function AppSearchField({ label, onChanged }: AppSearchFieldProps) {
+export const CLEAR_SEARCH = 'Clear search';
+
+/** A one-line search box; the owner keeps the text. A search can be cleared with one tap. */
+export function AppSearchField({ label, value, onChanged }: AppSearchFieldProps) {
   const theme = useAppTheme();
   const muted = useMutedColor();
   const look = textField(theme);
@@ -26,8 +30,19 @@ export function AppSearchField({ label, onChanged }: AppSearchFieldProps) {
       accessibilityLabel={label}
       returnKeyType="search"
       autoCorrect={false}
+      value={value}
       onChangeText={onChanged}
       left={<TextInput.Icon icon="magnify" color={muted} aria-hidden tabIndex={-1} pointerEvents="none" />}
+      right={
+        value !== '' ? (
+          <TextInput.Icon
+            icon="close"
+            color={muted}
+            accessibilityLabel={CLEAR_SEARCH}
+            onPress={() => onChanged('')}
+          />
+        ) : undefined
+      }
     />
   );
 }

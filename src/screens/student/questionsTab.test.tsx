@@ -427,7 +427,8 @@ describe('the queues', () => {
     expect(screen.getByText('Vectors')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Closed  1'));
     await tabFillsSettled();
-    expect(screen.getByText('No closed questions.')).toBeOnTheScreen();
+    expect(screen.getByText('No question matches "answered"')).toBeOnTheScreen();
+    expect(screen.queryByText('No closed questions.')).toBeNull();
     expect(screen.getByText('Active  2')).toBeOnTheScreen();
   });
 

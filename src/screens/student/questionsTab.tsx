@@ -17,7 +17,7 @@ import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
 import { space } from '../../theme/tokens';
 import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
-import { AppSearchField, EmptyHint, PageSkeleton, SectionTitle } from '../../widgets/common';
+import { AppSearchField, EmptyHint, NoMatchHint, PageSkeleton, SectionTitle } from '../../widgets/common';
 import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
@@ -276,7 +276,7 @@ export function QuestionsTab() {
         onChanged={setQueue}
       />
       <View style={styles.search}>
-        <AppSearchField label="Search your questions" onChanged={setQuery} />
+        <AppSearchField label="Search your questions" value={query} onChanged={setQuery} />
       </View>
       {sentReloadFailed && lists.failure !== undefined ? (
         <View style={styles.search}>
@@ -308,10 +308,14 @@ export function QuestionsTab() {
         ItemSeparatorComponent={Gap}
         renderItem={({ item }) => <QuestionTile question={item} onTap={() => void openQuestion(item)} />}
         ListEmptyComponent={
-          <EmptyHint
-            icon="inbox-outline"
-            message={queue === 'closed' ? 'No closed questions.' : 'No active questions.'}
-          />
+          query.trim() !== '' && questions.some((question) => inQueue(question, queue)) ? (
+            <NoMatchHint thing="question" query={query} onClear={() => setQuery('')} />
+          ) : (
+            <EmptyHint
+              icon="inbox-outline"
+              message={queue === 'closed' ? 'No closed questions.' : 'No active questions.'}
+            />
+          )
         }
       />
     );

@@ -60,9 +60,7 @@ describe('learning side', () => {
   test('a track without subjects lists nobody and says so', async () => {
     await showTutors(STUDENT, { tracks: [OL] }, { tutors: allTutors, subjects: [] });
     expect(listed()).toEqual([]);
-    expect(
-      screen.getByText('No tutors teach For O/L yet. Davrin, Selumi, and Korvat are on For O/L.'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('No tutors teach For O/L yet.')).toBeOnTheScreen();
   });
 
   test('a programme track: its own title, and the empty message names the track', async () => {
@@ -91,6 +89,40 @@ describe('learning side', () => {
     expect(listed().map((label) => label.split(', ')[0])).toEqual(names);
     expect(server.lines).toHaveLength(requests);
   });
+
+  test.each<[string, JsonObject, ScopeSetup, JsonObject[], string, string]>([
+    [
+      'tutors',
+      STUDENT,
+      { tracks: [OL], track: 'o-level' },
+      allTutors,
+      'Search tutors',
+      'No tutor matches "xyz"',
+    ],
+    [
+      'advisers',
+      CLIENT,
+      { areas: [FAMILY] },
+      [adviserJson(1, 'Dilani Lawyer', 'lawyer'), adviserJson(2, 'Eshan Counsel', 'counsel')],
+      'Search advisers',
+      'No adviser matches "xyz"',
+    ],
+  ])(
+    'a search for %s that matches nobody says so, and "Clear search" brings the list back',
+    async (_, user, setup, tutors, field, text) => {
+      await showTutors(user, setup, { tutors, subjects: [MATHS, PHYSICS] });
+      const before = listed();
+      fireEvent.changeText(screen.getByLabelText(field), ' xyz ');
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(/yet\.$|Davrin/)).toBeNull();
+      expect(listed()).toEqual([]);
+      // The hint's own button; the search box has one too.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Clear search' }).at(-1)!);
+      expect(screen.getByLabelText(field)).toHaveProp('value', '');
+      expect(listed()).toEqual(before);
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 
   test('a profile without a user shows "Tutor #" and its id; a tap opens the profile', async () => {
     const harness = await showTutors(
@@ -123,12 +155,13 @@ describe('law side', () => {
     expect(screen.getByText('This is general guidance, not a court filing.')).toBeOnTheScreen();
   });
 
-  test('a search that hides every lawyer shows their hint while counsel still lists its match', async () => {
+  test('a search that hides every lawyer says no lawyer matches while counsel still lists its match', async () => {
     await showTutors(CLIENT, { areas: [FAMILY] }, { tutors: [counsel, lawyer] });
     fireEvent.changeText(screen.getByLabelText('Search advisers'), 'custody');
     expect(listed()).toEqual(['Eshan Counsel, Legal counsel']);
-    expect(screen.getByText('No lawyers in this practice area yet.')).toBeOnTheScreen();
-    expect(screen.queryByText('No legal counsel in this practice area yet.')).toBeNull();
+    expect(screen.getByText('No lawyer matches "custody"')).toBeOnTheScreen();
+    expect(screen.queryByText('No lawyers in this practice area yet.')).toBeNull();
+    expect(screen.queryByText(/^No legal counsel/)).toBeNull();
   });
 
   test('no area: every adviser of the side, titled "Lawyers and counsel"', async () => {

@@ -1,6 +1,6 @@
 // Tab 1 of the learner shell: the tutors of the chosen track, or the lawyers and legal counsel
 // of the chosen practice area, with a search box; a card opens the tutor's profile.
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { FlatList, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
@@ -12,7 +12,7 @@ import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { listKey } from '../../lib/listKey';
 import { textMatches } from '../../lib/textMatches';
-import { AppSearchField, EmptyHint, SectionTitle } from '../../widgets/common';
+import { AppSearchField, EmptyHint, NoMatchHint, SectionTitle } from '../../widgets/common';
 import { RadioChip } from '../../widgets/radioChip';
 import { TabBar } from '../../widgets/tabBar';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
@@ -90,8 +90,21 @@ export function TutorsTab() {
 
   const list = ({ tutors, track }: ListedTutors, refresh: TabRefresh) => {
     const visible = tutors.filter((profile) => tutorMatches(profile, query));
+    // A search that leaves none of a non-empty list says so, with the way back.
+    const noMatch =
+      visible.length === 0 && tutors.length > 0 ? (
+        <NoMatchHint thing={isLaw ? 'adviser' : 'tutor'} query={query} onClear={() => setQuery('')} />
+      ) : undefined;
     return isLaw ? (
-      <LawList visible={visible} onChanged={setQuery} onOpen={open} refresh={refresh} />
+      <LawList
+        listedAll={tutors}
+        visible={visible}
+        query={query}
+        noMatch={noMatch}
+        onChanged={setQuery}
+        onOpen={open}
+        refresh={refresh}
+      />
     ) : (
       <FlatList
         data={visible}
@@ -99,7 +112,7 @@ export function TutorsTab() {
         refreshControl={refresh}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={<LearningHeader trackScope={trackScope} onChanged={setQuery} />}
+        ListHeaderComponent={<LearningHeader trackScope={trackScope} query={query} onChanged={setQuery} />}
         ItemSeparatorComponent={Gap}
         renderItem={({ item, index }) => {
           const alreadyShown = shown.current.has(item.id);
@@ -109,14 +122,16 @@ export function TutorsTab() {
           );
         }}
         ListEmptyComponent={
-          <EmptyHint
-            icon="inbox-outline"
-            message={
-              track?.isProgramme
-                ? `No tutors are listed for ${track.name} yet.`
-                : `No tutors teach ${track?.name ?? 'this track'} yet. Davrin, Selumi, and Korvat are on For O/L.`
-            }
-          />
+          noMatch ?? (
+            <EmptyHint
+              icon="inbox-outline"
+              message={
+                track?.isProgramme
+                  ? `No tutors are listed for ${track.name} yet.`
+                  : `No tutors teach ${track?.name ?? 'this track'} yet.`
+              }
+            />
+          )
         }
       />
     );
@@ -141,15 +156,17 @@ function Gap() {
 
 function LearningHeader({
   trackScope,
+  query,
   onChanged,
 }: {
   trackScope: TrackScopeValue | undefined;
+  query: string;
   onChanged: (text: string) => void;
 }) {
   const tracks = trackScope?.tracks ?? [];
   return (
     <View style={styles.header}>
-      <AppSearchField label="Search tutors" onChanged={onChanged} />
+      <AppSearchField label="Search tutors" value={query} onChanged={onChanged} />
       {tracks.length > 0 ? (
         <View style={styles.chips} role="radiogroup">
           {tracks.map((item) => (
@@ -169,36 +186,50 @@ function LearningHeader({
 type LawSection = { key: string; title: string; subtitle: string; empty: string; data: TutorProfile[] };
 
 function LawList({
+  listedAll,
   visible,
+  query,
+  noMatch,
   onChanged,
   onOpen,
   refresh,
 }: {
+  /** Every adviser loaded; `visible` are those the search matches. */
+  listedAll: readonly TutorProfile[];
   visible: readonly TutorProfile[];
+  query: string;
+  /** Shown in place of both sections when the search matches nobody. */
+  noMatch: ReactElement | undefined;
   onChanged: (text: string) => void;
   onOpen: (profile: TutorProfile) => void;
   refresh: TabRefresh;
 }) {
   const muted = useMutedColor();
+  const isCounsel = (profile: TutorProfile) => profile.user?.role === 'counsel';
+  const isLawyer = (profile: TutorProfile) => !isCounsel(profile);
+  // A section the search emptied says that nobody in it matches, not that the area has nobody.
+  const emptied = (inSection: (profile: TutorProfile) => boolean, thing: string, none: string) =>
+    query.trim() !== '' && listedAll.some(inSection) ? `No ${thing} matches "${query.trim()}"` : none;
   const sections: LawSection[] = [
     {
       key: 'lawyers',
       title: 'Lawyers',
       subtitle: 'One-to-one advice',
-      empty: 'No lawyers in this practice area yet.',
-      data: visible.filter((profile) => profile.user?.role !== 'counsel'),
+      empty: emptied(isLawyer, 'lawyer', 'No lawyers in this practice area yet.'),
+      data: visible.filter(isLawyer),
     },
     {
       key: 'counsel',
       title: 'Legal counsel',
       subtitle: 'Written opinions',
-      empty: 'No legal counsel in this practice area yet.',
-      data: visible.filter((profile) => profile.user?.role === 'counsel'),
+      empty: emptied(isCounsel, 'legal counsel', 'No legal counsel in this practice area yet.'),
+      data: visible.filter(isCounsel),
     },
   ];
   return (
     <SectionList
-      sections={sections}
+      sections={noMatch ? [] : sections}
+      ListEmptyComponent={noMatch}
       keyExtractor={listKey}
       refreshControl={refresh}
       contentContainerStyle={styles.page}
@@ -206,7 +237,7 @@ function LawList({
       stickySectionHeadersEnabled={false}
       ListHeaderComponent={
         <View style={styles.header}>
-          <AppSearchField label="Search advisers" onChanged={onChanged} />
+          <AppSearchField label="Search advisers" value={query} onChanged={onChanged} />
           <Text style={[styles.guidance, { color: muted }]}>
             This is general guidance, not a court filing.
           </Text>

@@ -8,7 +8,7 @@ import type { CommissionModel } from '../../models/models';
 import { useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
-import { AppSearchField, EmptyHint, SoftCard } from '../../widgets/common';
+import { AppSearchField, EmptyHint, NoMatchHint, SoftCard } from '../../widgets/common';
 import { textMatches } from '../../lib/textMatches';
 import { rupees, wholeText } from '../../lib/money';
 import { TabBar } from '../../widgets/tabBar';
@@ -47,8 +47,10 @@ export function TutorEarnings() {
           <Text style={[styles.total, ink]}>{rupees(commissionTotal(commissions))}</Text>
           <Text style={[styles.note, { color: muted }]}>Paid after a payment is verified</Text>
         </SoftCard>
-        <AppSearchField label="Search months" onChanged={setQuery} />
-        {shown.length === 0 ? (
+        <AppSearchField label="Search months" value={query} onChanged={setQuery} />
+        {shown.length === 0 && commissions.length > 0 ? (
+          <NoMatchHint thing="month" query={query} onClear={() => setQuery('')} />
+        ) : shown.length === 0 ? (
           <EmptyHint
             icon="inbox-outline"
             message="No commissions yet. Appear after admin verifies a payment."

@@ -10,7 +10,7 @@ import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
 import { space } from '../../theme/tokens';
-import { AppSearchField, EmptyHint } from '../../widgets/common';
+import { AppSearchField, EmptyHint, NoMatchHint } from '../../widgets/common';
 import { textMatches } from '../../lib/textMatches';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
@@ -68,8 +68,10 @@ export function TutorQuestions() {
           closedCount={closedCount}
           onChanged={setQueue}
         />
-        <AppSearchField label="Search questions" onChanged={setQuery} />
-        {shown.length === 0 ? (
+        <AppSearchField label="Search questions" value={query} onChanged={setQuery} />
+        {shown.length === 0 && query.trim() !== '' && (queue === 'closed' ? closedCount : activeCount) > 0 ? (
+          <NoMatchHint thing="question" query={query} onClear={() => setQuery('')} />
+        ) : shown.length === 0 ? (
           <EmptyHint
             icon="forum-outline"
             message={queue === 'closed' ? 'No closed questions.' : 'No active questions.'}

@@ -58,9 +58,8 @@ describe('inbox', () => {
     expect(tiles()).toEqual(shown);
     expect(screen.getByText('Active  3')).toBeOnTheScreen();
     if (shown.length === 0) {
-      expect(
-        screen.getByText(queue === 'closed' ? 'No closed questions.' : 'No active questions.'),
-      ).toBeOnTheScreen();
+      expect(screen.getByText(`No question matches "${query}"`)).toBeOnTheScreen();
+      expect(screen.queryByText(/^No (active|closed) questions\.$/)).toBeNull();
     }
   });
 
@@ -137,9 +136,12 @@ describe('earnings', () => {
     expect(screen.queryAllByText(/^\d{4}-\d{2}$/).map((node) => node.props.children)).toEqual(months);
     expect(screen.getByText('Rs 2126')).toBeOnTheScreen();
     if (months.length === 0) {
-      expect(
-        screen.getByText('No commissions yet. Appear after admin verifies a payment.'),
-      ).toBeOnTheScreen();
+      // A search says it matched nothing, never that there are no commissions under a total.
+      expect(screen.getByText(`No month matches "${query}"`)).toBeOnTheScreen();
+      expect(screen.queryByText('No commissions yet. Appear after admin verifies a payment.')).toBeNull();
+      // The hint's own button; the search box has one too.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Clear search' }).at(-1)!);
+      expect(screen.queryAllByText(/^\d{4}-\d{2}$/)).toHaveLength(3);
     }
   });
 
