@@ -136,3 +136,42 @@ describe('QuestionQueueTabs', () => {
     expect(screen.getByText('Active  3')).toHaveStyle({ color: idle });
   });
 });
+
+describe('what a tile shows of the question', () => {
+  test.each<[string, JsonObject, string | undefined]>([
+    ['a voice-only question', { body: '', attachment_kind: 'audio', attachment_url: 'u' }, 'Voice note'],
+    ['a photo', { attachment_kind: 'image', attachment_url: 'u' }, 'Photo'],
+    ['a video', { attachment_kind: 'video', attachment_url: 'u' }, 'Video'],
+    ['a PDF', { attachment_kind: 'document', attachment_url: 'u' }, 'PDF'],
+    ['a file of an unknown kind', { attachment_kind: 'spreadsheet', attachment_url: 'u' }, 'File'],
+    ['nothing attached', {}, undefined],
+  ])('%s: its kind, in the tile and in what is read out', (_, json, kind) => {
+    renderThemed(
+      <QuestionTile
+        question={question({ subject: { id: 1, name: 'Physics' }, ...json })}
+        onTap={() => undefined}
+      />,
+    );
+    const tile = screen.getByRole('button');
+    expect(tile).toHaveProp('accessibilityLabel', kind ? `Physics, Open, ${kind}` : 'Physics, Open');
+    for (const label of ['Voice note', 'Photo', 'Video', 'PDF', 'File']) {
+      expect(screen.queryByText(label) !== null).toBe(label === kind);
+    }
+  });
+
+  test.each([
+    ["the tutor's inbox", true],
+    ["the learner's own list", false],
+  ])('%s names the learner who asked: %s', (_, showsLearner) => {
+    const asked = question({
+      subject: { id: 1, name: 'Physics' },
+      student: { id: 7, name: 'Tharushi Perera' },
+    });
+    renderThemed(<QuestionTile question={asked} showsLearner={showsLearner} onTap={() => undefined} />);
+    expect(screen.queryByText('Tharushi Perera') !== null).toBe(showsLearner);
+    expect(screen.getByRole('button')).toHaveProp(
+      'accessibilityLabel',
+      showsLearner ? 'Physics, Open, Tharushi Perera' : 'Physics, Open',
+    );
+  });
+});

@@ -5,6 +5,7 @@ import type { QuestionModel, QuestionReply } from '../../models/models';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import type { IconName } from '../../theme/iconNames';
 import { SoftCard, StatusPill } from '../../widgets/common';
 import { useSelectionFill } from '../../widgets/selectionFill';
 
@@ -50,22 +51,67 @@ export function replySummary(question: QuestionModel): string {
   return `${author}: ${replyPreview(last)}`;
 }
 
-export function QuestionTile({ question, onTap }: { question: QuestionModel; onTap: () => void }) {
+/** What a question's attachment is, as a tile names it; undefined without one. */
+export function attachmentLook(question: QuestionModel): { label: string; icon: IconName } | undefined {
+  switch (question.attachmentKind) {
+    case 'audio':
+      return { label: 'Voice note', icon: 'microphone' };
+    case 'image':
+      return { label: 'Photo', icon: 'image-outline' };
+    case 'video':
+      return { label: 'Video', icon: 'video-outline' };
+    case 'document':
+      return { label: 'PDF', icon: 'file-document-outline' };
+  }
+  return question.attachmentUrl === undefined ? undefined : { label: 'File', icon: 'file-document-outline' };
+}
+
+/**
+ * A question in a list: its subject and status, the learner who asked (for the tutor, who answers
+ * many), its text, what is attached, and the latest reply.
+ */
+export function QuestionTile({
+  question,
+  onTap,
+  showsLearner = false,
+}: {
+  question: QuestionModel;
+  onTap: () => void;
+  showsLearner?: boolean;
+}) {
   const theme = useAppTheme();
   const muted = useMutedColor();
   const subject = question.subject?.name ?? 'General';
   const status = questionStatus(question.status);
+  const learner = showsLearner ? question.student?.name : undefined;
+  const attachment = attachmentLook(question);
+  const spoken = [subject, status.label, learner, attachment?.label].filter(Boolean).join(', ');
   return (
-    <SoftCard inset={space[4]} onTap={onTap} semanticLabel={`${subject}, ${status.label}`}>
+    <SoftCard inset={space[4]} onTap={onTap} semanticLabel={spoken}>
       <View style={styles.headLine}>
         <Text style={[styles.subject, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {subject}
         </Text>
         <StatusPill label={status.label} color={status.color} />
       </View>
-      <Text style={[styles.body, { color: theme.colors.onSurface }]} numberOfLines={3}>
-        {question.body}
-      </Text>
+      {learner ? (
+        <Text style={[styles.learner, { color: muted }]} numberOfLines={1}>
+          {learner}
+        </Text>
+      ) : null}
+      {question.body !== '' ? (
+        <Text style={[styles.body, { color: theme.colors.onSurface }]} numberOfLines={3}>
+          {question.body}
+        </Text>
+      ) : null}
+      {attachment ? (
+        <View style={styles.attachment}>
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Icon source={attachment.icon} size={16} color={theme.colors.primary} />
+          </View>
+          <Text style={[styles.attachmentLabel, { color: theme.colors.onSurface }]}>{attachment.label}</Text>
+        </View>
+      ) : null}
       <View style={styles.summaryLine}>
         <Text style={[styles.summary, { color: muted }]} numberOfLines={1}>
           {replySummary(question)}
@@ -149,6 +195,9 @@ const styles = StyleSheet.create({
   headLine: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   subject: { ...bodyFont(700), flex: 1, fontSize: fontSize.title },
   body: { ...bodyFont(400), fontSize: fontSize.body, lineHeight: 20, marginTop: space[2] },
+  learner: { ...bodyFont(600), fontSize: fontSize.small, marginTop: space[1] },
+  attachment: { flexDirection: 'row', alignItems: 'center', gap: space[1.5], marginTop: space[2] },
+  attachmentLabel: { ...bodyFont(600), fontSize: fontSize.small },
   summaryLine: { flexDirection: 'row', alignItems: 'center', marginTop: space[2.5] },
   summary: { ...bodyFont(500), flex: 1, fontSize: fontSize.small },
   tabs: { flexDirection: 'row', borderRadius: radius.card, borderWidth: 1, padding: space[1] },

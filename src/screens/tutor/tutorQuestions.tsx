@@ -79,6 +79,7 @@ export function TutorQuestions() {
         ) : (
           shown.map((question, index) => (
             <QuestionTile
+              showsLearner
               key={listKey(question, index)}
               question={question}
               onTap={() => void open(question)}

@@ -73,7 +73,7 @@ describe('inbox', () => {
     ['an unchanged thread does not', false, 1],
   ])('%s', async (_case, result, gets) => {
     const harness = await showInbox();
-    fireEvent.press(screen.getByLabelText('Pure Maths, Answered'));
+    fireEvent.press(screen.getByLabelText('Pure Maths, Answered, Tharushi Dias'));
     expect(harness.driver.moves).toEqual(['push /question/2']);
     await act(async () => harness.settlePushed(result));
     // Counted as the client sends: a reload started by the result would be in already.
