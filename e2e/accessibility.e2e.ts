@@ -2,7 +2,8 @@
 // "critical" fails the test that met it. Every violation found (any impact) is printed at the end
 // and written to e2e-output/accessibility.json. Each screen is also checked for what axe does not
 // see: a keyboard stop that cannot be seen or sits in a part hidden from screen readers (a tab
-// kept alive behind the shown one), and a tab or choice that does not say whether it is chosen.
+// kept alive behind the shown one), a control smaller than the 48 × 48 px a finger needs, and a
+// tab or choice that does not say whether it is chosen.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -69,8 +70,9 @@ const KNOWN_EXCEPTIONS: readonly KnownException[] = [
   {
     id: 'label-content-name-mismatch',
     screen: /^(student ask|client ask|tutor inbox|lawyer inbox)$/,
-    label: /^[^,]+, (Open|Answered|Closed)$/,
-    reason: 'a question tile, named "subject, status"; the question and reply lines are not in the name',
+    label: /^[^,]+, (Open|Answered|Closed)(, [^,]+){0,2}$/,
+    reason:
+      'a question tile, named "subject, status" and, where shown, the learner and the attachment; the question and reply lines are not in the name',
   },
 ];
 
@@ -120,15 +122,19 @@ async function audit(page: Page, screen: string): Promise<void> {
   results.push({ screen, violations });
 }
 
+/** The smallest touch target, in CSS px (dp on Android): Material's and WCAG's 48. */
+const MIN_TARGET = 48;
+
 /**
- * What a keyboard or screen-reader user would meet wrongly on the page as it is now: each Tab
- * stop that is invisible or inside an aria-hidden part (and not made inert), and each tab or
- * choice without its selected or checked state. One line per finding.
+ * What a keyboard, touch or screen-reader user would meet wrongly on the page as it is now: each
+ * Tab stop that is invisible or inside an aria-hidden part (and not made inert), each control
+ * whose touch target is under 48 × 48 px, and each tab or choice without its selected or checked
+ * state. One line per finding.
  */
 function reachAndStateFaults(page: Page): Promise<string[]> {
   // Plain loops over arrays, no destructuring: the test transform would turn those into helper
   // calls that do not exist in the page.
-  return page.evaluate(() => {
+  return page.evaluate((minTarget) => {
     const describe = (element: Element) => {
       const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
       const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
@@ -155,6 +161,25 @@ function reachAndStateFaults(page: Page): Promise<string[]> {
         faults.push(`Tab stop hidden from screen readers: ${describe(element)}`);
       }
     });
+    // Every control a finger can press, whether or not the keyboard stops at it. A control's
+    // target is its own box; Android's hit areas are not drawn, so none can count here either.
+    const controls = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"]',
+      ),
+    ).filter(
+      (element) =>
+        !element.closest('[inert], [aria-hidden="true"]') &&
+        !element.matches('input[type="hidden"]') &&
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    );
+    controls.forEach((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return;
+      if (box.width < minTarget || box.height < minTarget) {
+        faults.push(`touch target ${Math.round(box.width)} × ${Math.round(box.height)} px: ${describe(element)}`);
+      }
+    });
     const states = [
       { roles: '[role="tab"], [role="option"]', state: 'aria-selected' },
       {
@@ -173,7 +198,7 @@ function reachAndStateFaults(page: Page): Promise<string[]> {
       });
     });
     return faults;
-  });
+  }, MIN_TARGET);
 }
 
 /** Fails with every serious or critical violation the audits of `screens` met. */

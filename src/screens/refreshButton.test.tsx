@@ -77,8 +77,8 @@ const views: View[] = [
     render: tutorTab(<TutorQuestions />, 1),
     before: { 'GET /questions': [teaching.questionJson(1, 'open')] },
     after: { 'GET /questions': [teaching.questionJson(1, 'open'), teaching.questionJson(2, 'open')] },
-    shownBefore: 'Pure Maths, Open',
-    shownAfter: 'Pure Maths, Open',
+    shownBefore: 'Pure Maths, Open, Nimal Perera',
+    shownAfter: 'Pure Maths, Open, Nimal Perera',
     reload: ['GET /questions'],
   },
 ];

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { renderThemed } from './testing/renderThemed';
 import { AppTheme, fill, mutedColor, outline, palette, textButtons, type AppThemeType } from './appTheme';
 import { radius } from './tokens';
+import { blend, contrastRatio } from './contrast';
 import { fontFamilies } from './typefaces';
 
 const themes: [string, AppThemeType][] = [
@@ -185,4 +186,24 @@ describe('corner radii', () => {
       'round',
     ]);
   });
+describe('chips', () => {
+  /** A chip fill (the brand teal at some opacity) as the opaque colour it makes on the card. */
+  const onCard = (fill: string, theme: AppThemeType) => {
+    const share = Number(/, ([\d.]+)\)$/.exec(fill)?.[1]);
+    return blend(theme.colors.surface, palette.brandTeal, share);
+  };
+
+  test.each(themes)(
+    'in the %s theme a selected chip stands out from an unselected one, and its label still reads',
+    (_, theme) => {
+      const look = theme.components.chip;
+      const idle = onCard(look.backgroundColor, theme);
+      const chosen = onCard(look.selectedColor, theme);
+      // The chosen fill lies further from the card than the idle one, by a step the eye sees.
+      expect(contrastRatio(chosen, theme.colors.surface)).toBeGreaterThan(
+        contrastRatio(idle, theme.colors.surface) * 1.3,
+      );
+      expect(contrastRatio(look.labelStyle.color as string, chosen)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -253,7 +253,8 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
     textButton: {
       foreground: c.outlinedButtonText,
       style: { minWidth: 48, minHeight: 48, maxWidth: '100%', justifyContent: 'center' },
-      contentStyle: { paddingHorizontal: space[3], gap: iconGap.text },
+      // On the content, which the pressable wraps: the toolkit's outer box alone leaves it 20 tall.
+      contentStyle: { minHeight: 48, paddingHorizontal: space[3], gap: iconGap.text },
       labelStyle: buttonText(fontSize.body, 1.4),
     },
     iconButton: { minSize: 48 },

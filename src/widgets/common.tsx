@@ -3,7 +3,7 @@ export { SoftCard, SectionTitle, StatusPill, EmptyHint, NoMatchHint, Spad } from
 export type { SoftCardProps, EmptyHintProps, IconSource } from './cards';
 export { GradientHeader } from './header';
 export type { GradientHeaderProps } from './header';
-export { AppSearchField, FormBanner } from './fields';
+export { AppSearchField, FormBanner, LengthCounter } from './fields';
 export type { AppSearchFieldProps, FormBannerProps } from './fields';
 export { PersonAvatar, avatarLetter } from './avatar';
 export { SkeletonBox, PageSkeleton, LoadingPulse } from './skeletons';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { lengthCounter } from '../lib/textLimits';
 import { textField, useAppTheme, useMutedColor, withOpacity } from '../theme/appTheme';
 import { bodyFont } from '../theme/typefaces';
 import { fontSize, radius, space } from '../theme/tokens';
@@ -68,7 +69,27 @@ export function FormBanner({ message, isError }: FormBannerProps) {
   );
 }
 
+/**
+ * How much of its limit a field's text uses, once it nears it ("4,120 / 5,000"), in the error
+ * colour past it; nothing before. Put it right under the field.
+ */
+export function LengthCounter({ text, limit }: { text: string; limit: number }) {
+  const theme = useAppTheme();
+  const muted = useMutedColor();
+  const counter = lengthCounter(text, limit);
+  if (!counter) return null;
+  return (
+    <Text
+      accessibilityLabel={`${counter.text.replace(' / ', ' of ')} characters`}
+      style={[styles.counter, { color: counter.over ? theme.colors.error : muted }]}
+    >
+      {counter.text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  counter: { ...bodyFont(600), fontSize: fontSize.caption, textAlign: 'right', marginTop: space[1] },
   search: { fontSize: fontSize.title },
   banner: { alignSelf: 'stretch', borderRadius: radius.compact, borderWidth: 1, padding: space[3] },
   bannerText: { ...bodyFont(700), fontSize: fontSize.body, lineHeight: 14 * 1.35 },

@@ -87,7 +87,9 @@ describe('OfflineNotice', () => {
     ['dark', AppTheme.dark],
   ])('in the %s theme it sits on the quiet surface with the body colour', (_name, theme) => {
     show(new FakeConnectivity(false), theme);
-    expect(screen.getByTestId('offline-notice')).toHaveStyle({ backgroundColor: theme.colors.surfaceVariant });
+    expect(screen.getByTestId('offline-notice')).toHaveStyle({
+      backgroundColor: theme.colors.surfaceVariant,
+    });
     expect(screen.getByText(OFFLINE_TEXT)).toHaveStyle({ color: theme.colors.onSurface });
   });
 

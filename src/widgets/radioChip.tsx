@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Chip, Icon, type ChipProps } from 'react-native-paper';
 
 import { chip, useAppTheme, type AppThemeType } from '../theme/appTheme';
@@ -58,6 +58,7 @@ function ChoiceChip({
       aria-label={label}
       aria-checked={selected}
       aria-disabled={disabled}
+      style={styles.target}
     >
       <Chip
         {...checkedChip(theme, selected, disabled)}
@@ -70,3 +71,8 @@ function ChoiceChip({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // The chip is drawn 34 tall; the finger gets 48, as Material's touch targets are.
+  target: { minHeight: 48, justifyContent: 'center' },
+});

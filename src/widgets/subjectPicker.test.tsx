@@ -41,6 +41,23 @@ describe('SubjectPicker', () => {
     expect(screen.getByRole('checkbox', { name: 'Science' })).toBeChecked();
   });
 
+  test.each([
+    ['repeats the heading above it', 'Practice areas', 0],
+    ['differs from the heading above it', 'Subjects you teach', 1],
+  ])('a group whose title %s is titled %d times', (_, heading, titles) => {
+    renderThemed(
+      <SubjectPicker
+        groups={[new SubjectGroup('Practice areas', [subject(1, 'Family law')])]}
+        selectedIds={new Set()}
+        onChanged={jest.fn()}
+        emptyText={emptyText}
+        heading={heading}
+      />,
+    );
+    expect(screen.queryAllByText('Practice areas')).toHaveLength(titles);
+    expect(screen.getByRole('checkbox', { name: 'Family law' })).toBeOnTheScreen();
+  });
+
   test('selecting a chip reports a set with one more id and leaves the given set alone', () => {
     const selected = new Set([2]);
     const onChanged = jest.fn();

@@ -14,13 +14,15 @@ export type SubjectPickerProps = {
   /** Called with a new set; the given set is never changed. */
   onChanged: (selectedIds: Set<number>) => void;
   emptyText: string;
+  /** The heading the form shows above the picker: a group of the same title is not titled again. */
+  heading?: string;
 };
 
 /**
  * A multi-select of subjects as chips under their group titles. It holds no selection of its
  * own: a tap reports the new set, and the chip changes when the owner passes that set back.
  */
-export function SubjectPicker({ groups, selectedIds, onChanged, emptyText }: SubjectPickerProps) {
+export function SubjectPicker({ groups, selectedIds, onChanged, emptyText, heading }: SubjectPickerProps) {
   const theme = useAppTheme();
   const shown = groups.filter((group) => group.subjects.length > 0);
   if (shown.length === 0) return <Text style={styles.empty}>{emptyText}</Text>;
@@ -36,7 +38,9 @@ export function SubjectPicker({ groups, selectedIds, onChanged, emptyText }: Sub
     <View>
       {shown.map((group, index) => (
         <View key={`${index}:${group.title}`} style={styles.group}>
-          <Text style={[styles.title, { color: theme.colors.onSurface }]}>{group.title}</Text>
+          {group.title !== heading ? (
+            <Text style={[styles.title, { color: theme.colors.onSurface }]}>{group.title}</Text>
+          ) : null}
           <View style={styles.chips}>
             {group.subjects.map((subject, subjectIndex) => (
               <CheckboxChip

@@ -99,6 +99,7 @@ export function AuthFields({ form }: { form: AuthForm }) {
               selectedIds={form.chosenSubjectIds}
               onChanged={form.setChosenSubjectIds}
               emptyText={formTexts.noSubjects}
+              heading={texts.subjectHeading}
             />
           )}
         </View>

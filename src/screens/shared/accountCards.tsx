@@ -1,15 +1,16 @@
 // The account page's "who you are" cards: the plain account facts of a learner or client, and
 // the public profile of a tutor or adviser.
 import { StyleSheet, View } from 'react-native';
-import { Chip, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { AppUser, TutorProfile } from '../../models/models';
 import { sideTexts } from '../../texts/sideTexts';
-import { brandTealAt, chip, palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
+import { brandTealAt, palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
 import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { rowText, wrappingRow } from '../../widgets/reflow';
+import { TimeSlots } from '../../widgets/timeSlots';
 
 /** The text trimmed, or "—" when it is absent or empty after trimming. */
 export function orDash(text: string | undefined): string {
@@ -95,13 +96,7 @@ export function AboutCard({
         {profile.availableSlots.length > 0 ? (
           <View style={styles.slots}>
             <Text style={[styles.slotsLabel, { color: muted }]}>Available times</Text>
-            <View style={styles.chips}>
-              {profile.availableSlots.map((slot, index) => (
-                <Chip key={`${index}:${slot}`} {...chip(theme)}>
-                  {slot}
-                </Chip>
-              ))}
-            </View>
+            <TimeSlots slots={profile.availableSlots} />
           </View>
         ) : null}
         <View style={[styles.points, { backgroundColor: withOpacity(palette.amber, 0.14) }]}>
@@ -136,7 +131,6 @@ const styles = StyleSheet.create({
   bio: { fontSize: fontSize.body, lineHeight: 21 },
   slots: { gap: space[2] },
   slotsLabel: { ...bodyFont(700), fontSize: fontSize.caption },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   points: {
     flexDirection: 'row',
     alignItems: 'center',

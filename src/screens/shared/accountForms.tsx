@@ -14,7 +14,9 @@ import { useAppTheme } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
+import { LengthCounter } from '../../widgets/common';
 import { SubjectPicker } from '../../widgets/subjectPicker';
+import { TEXT_LIMITS } from '../../lib/textLimits';
 import { BusyButton, FormField, FormPage, PasswordField } from './accountFormParts';
 
 export { ForgotPasswordScreen } from './accountForgotPassword';
@@ -104,6 +106,7 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
             numberOfLines={3}
             style={styles.about}
           />
+          <LengthCounter text={about} limit={TEXT_LIMITS.about} />
           <FormField label="Qualifications" value={qualifications} onChangeText={setQualifications} />
           <FormField label="Experience" value={experience} onChangeText={setExperience} />
         </>
@@ -116,6 +119,7 @@ export function EditDetailsScreen({ onClose }: { onClose: () => void }) {
             selectedIds={chosenSubjectIds}
             onChanged={setChosenSubjectIds}
             emptyText={accountFormTexts.noSubjects}
+            heading={texts.subjectsHeading}
           />
         </>
       ) : null}

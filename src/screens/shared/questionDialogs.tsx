@@ -6,6 +6,8 @@ import type { PickedFile } from '../../platform/filePicker';
 import type { SharedTexts } from '../../texts/sharedTexts';
 import { textButtons, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { space } from '../../theme/tokens';
+import { TEXT_LIMITS } from '../../lib/textLimits';
+import { LengthCounter } from '../../widgets/common';
 import { TitledDialog } from '../../widgets/dialogs';
 import { LinkedFile } from '../../widgets/linkedFile';
 import { VoiceNoteBar, type VoiceNoteDraft } from '../../widgets/voiceNote';
@@ -129,6 +131,10 @@ export function ReplyDialog({
   const [draft, setDraft] = useState<VoiceNoteDraft | undefined>(unsent?.draft);
   const [askingToDiscard, setAskingToDiscard] = useState(false);
   const buttons = textButtons(theme);
+  // Blanks alone are no reply; a text past the limit would only be refused.
+  const typed = text.trim();
+  const sendable =
+    (typed !== '' || draft !== undefined || file !== undefined) && typed.length <= TEXT_LIMITS.reply;
   const change = (input: ReplyInput) => {
     setText(input.text);
     setDraft(input.draft);
@@ -175,6 +181,7 @@ export function ReplyDialog({
             numberOfLines={4}
             style={[textField(theme).style, styles.field]}
           />
+          <LengthCounter text={text} limit={TEXT_LIMITS.reply} />
           {kind.voiceNote ? (
             <VoiceNoteBar draft={draft} onChanged={(recorded) => change({ text, draft: recorded })} enabled />
           ) : null}
@@ -184,7 +191,7 @@ export function ReplyDialog({
         <Button {...buttons} onPress={leave}>
           Cancel
         </Button>
-        <Button {...buttons} onPress={() => onDone({ text, draft })}>
+        <Button {...buttons} disabled={!sendable} onPress={() => onDone({ text, draft })}>
           Send
         </Button>
       </Dialog.Actions>

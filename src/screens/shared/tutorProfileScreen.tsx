@@ -1,6 +1,6 @@
 // One tutor's (or adviser's) profile with the side's packages; a package opens the payment screen.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, Chip, Icon } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Avatar, Icon } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import { useLoad } from '../../hooks/useLoad';
@@ -8,12 +8,13 @@ import { firstGrapheme } from '../../lib/firstGrapheme';
 import { intOrNull, type PackageModel, type TutorProfile } from '../../models/models';
 import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
-import { chip, palette, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { palette, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { EmptyHint, PageSkeleton, SoftCard } from '../../widgets/common';
 import { rowText, wrappingRow } from '../../widgets/reflow';
 import { BackAction } from '../../widgets/backAction';
+import { TimeSlots } from '../../widgets/timeSlots';
 import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { listKey } from '../../lib/listKey';
 import { paymentStatus, type PaymentStatus } from '../../models/subscriptions';
@@ -152,11 +153,7 @@ function ProfileCard({ profile, note }: { profile: TutorProfile; note: string | 
             Available times
           </Text>
           <View style={styles.chips}>
-            {profile.availableSlots.map((slot, index) => (
-              <Chip key={`${index}-${slot}`} {...chip(theme)}>
-                {slot}
-              </Chip>
-            ))}
+            <TimeSlots slots={profile.availableSlots} />
           </View>
         </View>
       ) : null}
@@ -181,7 +178,7 @@ const styles = StyleSheet.create({
   fact: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1.5] },
   slots: { marginTop: space[3.5] },
   slotsTitle: { ...bodyFont(700), fontSize: fontSize.bodyLarge },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[2] },
+  chips: { marginTop: space[2] },
   guidance: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[3.5] },
   heading: { ...displayFont(700), fontSize: fontSize.titleLarge, lineHeight: 24 },
 });

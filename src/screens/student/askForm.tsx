@@ -8,7 +8,8 @@ import { fill, outline, textButtons, textField, useAppTheme, useMutedColor } fro
 import type { StudentTexts } from '../../texts/studentTexts';
 import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
-import { SoftCard } from '../../widgets/common';
+import { TEXT_LIMITS } from '../../lib/textLimits';
+import { LengthCounter, SoftCard } from '../../widgets/common';
 import { LinkedFile } from '../../widgets/linkedFile';
 import { UploadProgress } from '../../widgets/uploadProgress';
 import { VoiceNoteBar, type VoiceNoteDraft } from '../../widgets/voiceNote';
@@ -48,14 +49,13 @@ export function AskForm(props: AskFormProps) {
   const outlined = outline(theme);
   const subjects = selectedTutor?.subjects ?? [];
   const field = textField(theme);
+  const tooLong = props.questionText.trim().length > TEXT_LIMITS.question;
   return (
     <SoftCard inset={space[4]}>
       <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.onSurface }]}>
         {texts.askHeading}
       </Text>
-      <Text style={[styles.lead, { color: muted }]}>
-        {texts.askLead(props.areaName)}
-      </Text>
+      <Text style={[styles.lead, { color: muted }]}>{texts.askLead(props.areaName)}</Text>
       {tutors.length > 0 ? (
         <View style={styles.gap14}>
           <DropdownChoice
@@ -70,9 +70,7 @@ export function AskForm(props: AskFormProps) {
           />
         </View>
       ) : (
-        <Text style={[styles.noTutor, { color: muted }]}>
-          {texts.nobodyToAsk}
-        </Text>
+        <Text style={[styles.noTutor, { color: muted }]}>{texts.nobodyToAsk}</Text>
       )}
       {!isLaw && subjects.length > 0 ? (
         <View style={styles.gap12}>
@@ -104,6 +102,7 @@ export function AskForm(props: AskFormProps) {
         value={props.questionText}
         onChangeText={props.onText}
       />
+      <LengthCounter text={props.questionText} limit={TEXT_LIMITS.question} />
       <View style={styles.gap12}>
         <VoiceNoteBar draft={props.voiceDraft} onChanged={props.onVoice} enabled={!sending} />
       </View>
@@ -137,19 +136,25 @@ export function AskForm(props: AskFormProps) {
           </View>
         </View>
       ) : null}
-      <Button
-        {...fill(theme)}
-        style={[fill(theme).style, styles.gap14]}
-        disabled={sending || selectedTutor === undefined}
-        onPress={props.onSubmit}
-      >
-        {sending ? 'Sending…' : 'Submit question'}
-      </Button>
       {props.uploadShare !== undefined ? (
-        <View style={styles.gap12}>
-          <UploadProgress share={props.uploadShare} label="Uploading attachment" onCancel={props.onCancelUpload} />
+        // Where the user just tapped Submit, while the attachment goes up.
+        <View style={styles.gap14}>
+          <UploadProgress
+            share={props.uploadShare}
+            label="Uploading attachment"
+            onCancel={props.onCancelUpload}
+          />
         </View>
-      ) : null}
+      ) : (
+        <Button
+          {...fill(theme)}
+          style={[fill(theme).style, styles.gap14]}
+          disabled={sending || selectedTutor === undefined || tooLong}
+          onPress={props.onSubmit}
+        >
+          {sending ? 'Sending…' : 'Submit question'}
+        </Button>
+      )}
     </SoftCard>
   );
 }
@@ -157,7 +162,12 @@ export function AskForm(props: AskFormProps) {
 const styles = StyleSheet.create({
   heading: { ...displayFont(700), fontSize: fontSize.cardTitle, lineHeight: 23 },
   lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1.5] },
-  noTutor: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: fontSize.body * 1.35, marginTop: space[3.5] },
+  noTutor: {
+    ...bodyFont(500),
+    fontSize: fontSize.body,
+    lineHeight: fontSize.body * 1.35,
+    marginTop: space[3.5],
+  },
   gap12: { marginTop: space[3] },
   area: { ...bodyFont(700), fontSize: fontSize.body, lineHeight: 20, marginTop: space[3] },
   gap14: { marginTop: space[3.5] },

@@ -68,11 +68,15 @@ export function LearnerHomeHeader({
                 role="radio"
                 aria-checked={chip.selected}
                 aria-label={chip.label}
-                style={[styles.chip, chip.selected ? styles.chipOn : styles.chipOff]}
+                style={styles.chipTarget}
               >
-                <Text style={[styles.chipText, { color: chip.selected ? palette.deepTeal : palette.white }]}>
-                  {chip.label}
-                </Text>
+                <View style={[styles.chip, chip.selected ? styles.chipOn : styles.chipOff]}>
+                  <Text
+                    style={[styles.chipText, { color: chip.selected ? palette.deepTeal : palette.white }]}
+                  >
+                    {chip.label}
+                  </Text>
+                </View>
               </Pressable>
             ))}
           </View>
@@ -206,7 +210,14 @@ const styles = StyleSheet.create({
   greeting: { ...displayFont(700), fontSize: fontSize.greeting, lineHeight: 34, color: palette.white },
   caption: { ...bodyFont(500), marginTop: space[1.5], fontSize: fontSize.bodyLarge, color: white(0.88) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[3.5] },
-  chip: { borderRadius: radius.compact, paddingHorizontal: space[3.5], minHeight: 36, justifyContent: 'center' },
+  // The chip is drawn 36 tall inside a 48-tall target.
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    borderRadius: radius.compact,
+    paddingHorizontal: space[3.5],
+    minHeight: 36,
+    justifyContent: 'center',
+  },
   chipOn: { backgroundColor: palette.white },
   chipOff: { backgroundColor: white(0.16) },
   chipText: { ...bodyFont(700), fontSize: fontSize.body },

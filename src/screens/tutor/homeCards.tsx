@@ -276,6 +276,7 @@ const styles = StyleSheet.create({
   divider: { marginVertical: space[2] },
   lessonTitle: { ...bodyFont(700), fontSize: fontSize.title },
   lessonTime: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[1] },
-  menuButton: { margin: space[0] },
+  // 48 × 48 to the finger, where the toolkit's icon button is 40.
+  menuButton: { margin: space[0], minWidth: 48, minHeight: 48 },
   calendarButton: { alignSelf: 'flex-start', marginTop: space[3] },
 });

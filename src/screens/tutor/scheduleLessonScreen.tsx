@@ -15,7 +15,8 @@ import { fill, textField, useAppTheme, useMutedColor } from '../../theme/appThem
 import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
-import { PageSkeleton, SoftCard } from '../../widgets/common';
+import { LengthCounter, PageSkeleton, SoftCard } from '../../widgets/common';
+import { TEXT_LIMITS } from '../../lib/textLimits';
 import { KeyboardAwareScroll } from '../../widgets/keyboardAware';
 import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 import { lessonWhen } from '../../lib/dateText';
@@ -175,6 +176,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
                 onChangeText={setTitle}
                 returnKeyType="done"
               />
+              <LengthCounter text={title} limit={TEXT_LIMITS.lessonTitle} />
               <TouchableRipple
                 onPress={() => void pickWhen()}
                 accessibilityRole="button"
