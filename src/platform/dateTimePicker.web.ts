@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 
 import { fontFamilies } from '../theme/typefaces';
 import type { DatePickRequest, DateTimePicker, TimePickRequest } from './dateTimePicker';
+import { holdBackPress } from './pageBack';
 
 export type { DatePickRequest, DateTimePicker, TimePickRequest } from './dateTimePicker';
 
@@ -20,8 +21,9 @@ const looks = {
 } as const;
 
 /**
- * The browser's own date or time input in a modal dialog (Escape or Cancel dismisses it).
- * Resolves with the input's value ("YYYY-MM-DD" or "HH:mm"), or undefined when dismissed.
+ * The browser's own date or time input in a modal dialog (Escape, Cancel or the browser's back
+ * button dismisses it). Resolves with the input's value ("YYYY-MM-DD" or "HH:mm"), or undefined
+ * when dismissed.
  */
 function askInDialog({ title, type, value, min, max, dark }: InputDialog): Promise<string | undefined> {
   const look = dark ? looks.dark : looks.light;
@@ -96,12 +98,15 @@ function askInDialog({ title, type, value, min, max, dark }: InputDialog): Promi
       answer = input.value === '' ? undefined : input.value;
     });
     cancel.addEventListener('click', () => dialog.close());
+    document.body.append(dialog);
+    dialog.showModal();
+    // The dialog holds a history entry of its own: back closes it, not the page under it.
+    const back = holdBackPress(() => dialog.close());
     dialog.addEventListener('close', () => {
+      back.release();
       dialog.remove();
       resolve(answer);
     });
-    document.body.append(dialog);
-    dialog.showModal();
     input.focus();
   });
 }

@@ -336,6 +336,7 @@ export {
   outline,
   textButtons,
   textField,
+  scrollingTextField,
   fieldError,
   chip,
   topBar,

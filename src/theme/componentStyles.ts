@@ -11,6 +11,8 @@ import type {
 } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
+import { space } from './tokens';
+
 import type { AppThemeType } from './appTheme';
 
 type ButtonLookProps = Pick<
@@ -96,6 +98,15 @@ export function textField(
     placeholderTextColor: look.hintStyle.color as string,
     contentStyle: { paddingHorizontal: look.padding },
   };
+}
+
+/**
+ * `textField` for a field of several lines that scrolls: its text scrolls in a box that starts
+ * below the floating label, so scrolled lines never show through the label.
+ */
+export function scrollingTextField(theme: AppThemeType): ReturnType<typeof textField> {
+  const look = textField(theme);
+  return { ...look, contentStyle: [look.contentStyle, { marginTop: space[2], paddingTop: space[2] }] };
 }
 
 /** The style of a field's error text (for `HelperText type="error"`). */

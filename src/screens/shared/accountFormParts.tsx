@@ -4,7 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
-import { fill, palette, textField, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
+import { fill, palette, scrollingTextField, textField, topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
 import { space } from '../../theme/tokens';
 import { SoftCard } from '../../widgets/common';
 import { BackAction } from '../../widgets/backAction';
@@ -73,7 +73,8 @@ type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'accessib
 
 /** An outlined form field in the theme's look, named for assistive technology by its label. */
 export function FormField({ label, style, ...input }: FormFieldProps) {
-  const look = textField(useAppTheme());
+  const theme = useAppTheme();
+  const look = input.multiline ? scrollingTextField(theme) : textField(theme);
   return (
     <TextInput {...look} {...input} label={label} accessibilityLabel={label} style={[look.style, style]} />
   );

@@ -4,7 +4,7 @@ import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import type { PickedFile } from '../../platform/filePicker';
 import type { SharedTexts } from '../../texts/sharedTexts';
-import { textButtons, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { scrollingTextField, textButtons, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import { space } from '../../theme/tokens';
 import { TEXT_LIMITS } from '../../lib/textLimits';
 import { LengthCounter } from '../../widgets/common';
@@ -83,6 +83,11 @@ export interface ReplyInput {
   draft: VoiceNoteDraft | undefined;
 }
 
+function discardWarning(picked: boolean, recorded: boolean): string {
+  if (picked) return 'The text and the file you picked will be lost.';
+  return recorded ? 'What you wrote and recorded will be lost.' : 'What you wrote will be lost.';
+}
+
 /** Whether a reply holds more than its type starts with: something worth asking before it is dropped. */
 export function replyHoldsInput(
   kind: ReplyKind,
@@ -150,9 +155,7 @@ export function ReplyDialog({
       <TitledDialog title="Discard this reply?" onDismiss={() => setAskingToDiscard(false)} holdsInput>
         <Dialog.Content>
           <Text style={{ color: theme.colors.onSurfaceVariant }}>
-            {file
-              ? 'The text and the file you picked will be lost.'
-              : 'What you wrote and recorded will be lost.'}
+            {discardWarning(file !== undefined, draft !== undefined)}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
@@ -172,14 +175,14 @@ export function ReplyDialog({
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {file ? <LinkedFile path={file.path} name={file.name} /> : null}
           <TextInput
-            {...textField(theme)}
+            {...scrollingTextField(theme)}
             value={text}
             onChangeText={(typed) => change({ text: typed, draft })}
             placeholder={kind.hint}
             accessibilityLabel={kind.hint}
             multiline
             numberOfLines={4}
-            style={[textField(theme).style, styles.field]}
+            style={[scrollingTextField(theme).style, styles.field]}
           />
           <LengthCounter text={text} limit={TEXT_LIMITS.reply} />
           {kind.voiceNote ? (

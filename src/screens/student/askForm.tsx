@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import type { Subject, TutorProfile } from '../../models/models';
-import { fill, outline, textButtons, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
+import { fill, outline, scrollingTextField, textButtons, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import type { StudentTexts } from '../../texts/studentTexts';
 import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
@@ -48,7 +48,7 @@ export function AskForm(props: AskFormProps) {
   const muted = useMutedColor();
   const outlined = outline(theme);
   const subjects = selectedTutor?.subjects ?? [];
-  const field = textField(theme);
+  const field = scrollingTextField(theme);
   const tooLong = props.questionText.trim().length > TEXT_LIMITS.question;
   return (
     <SoftCard inset={space[4]}>
