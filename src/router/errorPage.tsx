@@ -129,22 +129,16 @@ export function RouteCrashPage({ error, retry }: ErrorBoundaryProps) {
   useReported(error, usePlatform().errors, `page ${usePathname()}`);
   const { auth } = useAppScope();
   const navigation = useAppNavigation();
-  const theme = useAppTheme();
-  const button = AppTheme.fill(theme);
   return (
-    <ErrorLayout
-      icon="alert-circle-outline"
-      title={CRASH_TITLE}
+    <CrashLayout
+      error={error}
+      retry={retry}
       message="This page could not be shown. Try again, or go back to your home page."
-      detail={developmentDetail(error)}
     >
-      <Button {...button} style={[button.style, styles.button]} onPress={() => void retry()}>
-        {CRASH_RETRY}
-      </Button>
-      <Button {...AppTheme.outline(theme)} onPress={() => navigation.go(auth.homeRouteForRole)}>
+      <Button {...AppTheme.outline(useAppTheme())} onPress={() => navigation.go(auth.homeRouteForRole)}>
         {CRASH_HOME}
       </Button>
-    </ErrorLayout>
+    </CrashLayout>
   );
 }
 
@@ -156,23 +150,33 @@ export function RootCrashPage({ reports, ...props }: ErrorBoundaryProps & { repo
   useReported(props.error, reports, 'app root');
   return (
     <StandalonePage>
-      <RootCrashLayout {...props} />
+      <CrashLayout
+        {...props}
+        message="Pelmora ran into a problem. Try again, and if it keeps happening, close the app and open it again."
+      />
     </StandalonePage>
   );
 }
 
-function RootCrashLayout({ error, retry }: ErrorBoundaryProps) {
+/** A crash page's layout: the heading, `message`, the reason in development builds and "Try again". */
+function CrashLayout({
+  error,
+  retry,
+  message,
+  children,
+}: ErrorBoundaryProps & { message: string; children?: ReactNode }) {
   const button = AppTheme.fill(useAppTheme());
   return (
     <ErrorLayout
       icon="alert-circle-outline"
       title={CRASH_TITLE}
-      message="Pelmora ran into a problem. Try again, and if it keeps happening, close the app and open it again."
+      message={message}
       detail={developmentDetail(error)}
     >
       <Button {...button} style={[button.style, styles.button]} onPress={() => void retry()}>
         {CRASH_RETRY}
       </Button>
+      {children}
     </ErrorLayout>
   );
 }

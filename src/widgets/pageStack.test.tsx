@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { BackButton } from '../platform/backButton';
@@ -8,25 +8,17 @@ import { createFakePlatform } from '../platform/fakes';
 import { PlatformServicesProvider } from '../platform/platformServices';
 import { AppTheme } from '../theme/appTheme';
 import { renderThemed } from '../theme/testing/renderThemed';
+import { collectBackHandlers, type BackPresses } from '../testing/backPresses';
 import { useBottomMessage, useBottomMessageClearance } from './bottomMessage';
 import { PageStackProvider, usePushPage, type PushPage } from './pageStack';
 
-/** Android back presses, newest claim first, as the platform dispatches them. */
-let backHandlers: (() => boolean | null | undefined)[];
+let presses: BackPresses;
 beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
+  presses = collectBackHandlers();
 });
 afterEach(() => jest.restoreAllMocks());
 
-function pressBack() {
-  act(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
-  });
-}
+const pressBack = () => presses.press();
 
 const opener: { push?: PushPage } = {};
 function Opener() {
@@ -73,7 +65,7 @@ it('shows a page above the route and hands its result back when it closes', asyn
   fireEvent.press(screen.getByText('edit page'));
   await expect(result).resolves.toBe('edit saved');
   expect(screen.queryByText('edit page')).toBeNull();
-  expect(backHandlers).toHaveLength(0);
+  expect(presses.listening()).toBe(0);
 });
 
 it('closes the top page with undefined on the back button, one page per press', async () => {
@@ -92,7 +84,7 @@ it('closes the top page with undefined on the back button, one page per press', 
   pressBack();
   await expect(results[0]).resolves.toBeUndefined();
   expect(screen.queryByText('lower page')).toBeNull();
-  expect(backHandlers).toHaveLength(0);
+  expect(presses.listening()).toBe(0);
 });
 
 it('claims the back button of the facilities it is given, and lets go when the page closes', async () => {
@@ -111,7 +103,7 @@ it('claims the back button of the facilities it is given, and lets go when the p
     result = push<string>((close) => <Page name="viewer" close={close} />);
   });
   expect(claims).toHaveLength(1);
-  expect(backHandlers).toHaveLength(0);
+  expect(presses.listening()).toBe(0);
   act(() => claims[0].onBack());
   await expect(result).resolves.toBeUndefined();
   expect(screen.queryByText('viewer page')).toBeNull();

@@ -2,13 +2,13 @@
 // before dropping what was written or picked, and a reply left unsent is the thread's draft, back
 // in its dialog when the thread opens again.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { QuestionModel } from '../../models/models';
 import { MemoryStore } from '../../platform/fakes';
 import { FakeFiles } from '../../platform/fakes/fakeFiles';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { draftAccount, draftsKey } from '../../state/drafts';
+import { collectBackHandlers, type BackPresses } from '../../testing/backPresses';
 import { nodeFetch } from '../../testing/nodeRealm';
 import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { QuestionScreen } from './questionScreen';
@@ -21,24 +21,15 @@ const tutorDrafts = draftsKey(draftAccount({ id: TUTOR.id as number, division: '
 const HINT = 'Write the answer, then add a voice note if you want';
 const NOTE = 'Optional note';
 
-/** Android back presses, newest claim first, as the platform dispatches them. */
-let backHandlers: (() => boolean | null | undefined)[];
+let back: BackPresses;
 beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
+  back = collectBackHandlers();
   server.on('GET /questions/4', { body: questionJson() });
   server.on('POST /questions/4/reply', { body: { ok: true } });
 });
 afterEach(() => jest.restoreAllMocks());
 
-function pressBack() {
-  act(() => {
-    for (const handler of [...backHandlers].reverse()) if (handler()) return;
-  });
-}
+const pressBack = () => back.press();
 
 type Devices = { preferences: MemoryStore; files: FakeFiles };
 const fresh = (): Devices => ({ preferences: new MemoryStore(), files: new FakeFiles({ fetch: nodeFetch }) });
