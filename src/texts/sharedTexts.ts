@@ -27,6 +27,8 @@ export interface SharedTexts {
   lessonNotMovable: string;
   /** What "Share screen" says before the lesson is joined. */
   joinToShare: string;
+  /** "Add to calendar" on a phone without a calendar app. */
+  noCalendar: string;
 }
 
 export const learningSharedTexts: SharedTexts = {
@@ -46,6 +48,7 @@ export const learningSharedTexts: SharedTexts = {
   lessonGone: 'This class is no longer on your list. It may have been cancelled.',
   lessonNotMovable: 'This class has started or ended, so its time can no longer change.',
   joinToShare: 'Join the class, then tap Share inside the live room.',
+  noCalendar: 'Install a calendar app to add this lesson.',
 };
 
 export const lawSharedTexts: SharedTexts = {
@@ -64,4 +67,5 @@ export const lawSharedTexts: SharedTexts = {
   lessonGone: 'This consultation is no longer on your list. It may have been cancelled.',
   lessonNotMovable: 'This consultation has started or ended, so its time can no longer change.',
   joinToShare: 'Join the consultation, then tap Share inside the live room.',
+  noCalendar: 'Install a calendar app to add this consultation.',
 };

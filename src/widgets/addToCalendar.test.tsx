@@ -10,7 +10,8 @@ import { CLIENT, STUDENT, lessonJson as learnerLesson } from '../screens/student
 import { TUTOR, lessonJson as tutorLesson } from '../screens/tutor/testing/tutorFixtures';
 import { TutorHome } from '../screens/tutor/tutorHome';
 import { createHarness, tabControl } from './testing/attachmentHarness';
-import { ADD_TO_CALENDAR, NO_CALENDAR } from './addToCalendar';
+import { learningTexts } from '../texts/sideTexts';
+import { ADD_TO_CALENDAR } from './addToCalendar';
 
 const server = LoopbackServer.forSuite();
 
@@ -69,7 +70,7 @@ describe('Add to calendar on the learner home', () => {
     calendar.works = false;
     await learnerHome(STUDENT, [learnerLesson(3, 'scheduled')], calendar);
     fireEvent.press(await screen.findByRole('button', { name: ADD_TO_CALENDAR }));
-    expect(await screen.findByText(NO_CALENDAR)).toBeOnTheScreen();
+    expect(await screen.findByText(learningTexts.shared.noCalendar)).toBeOnTheScreen();
   });
 
   test('a live lesson offers it; a lesson without a time does not', async () => {

@@ -8,11 +8,11 @@ import { useAuth } from '../appScope';
 import { lessonCalendarEvent, type CalendarEvent } from '../models/calendarEvent';
 import type { LessonModel } from '../models/models';
 import { usePlatform } from '../platform/platformServices';
+import { sideTexts } from '../texts/sideTexts';
 import { outline, useAppTheme } from '../theme/appTheme';
 import { useBottomMessage } from './bottomMessage';
 
 export const ADD_TO_CALENDAR = 'Add to calendar';
-export const NO_CALENDAR = 'Install a calendar app to add this lesson.';
 
 /** The signed-in user's calendar event of `lesson`; none when the lesson offers none. */
 export function useCalendarEvent(lesson: LessonModel | undefined): CalendarEvent | undefined {
@@ -24,9 +24,10 @@ export function useCalendarEvent(lesson: LessonModel | undefined): CalendarEvent
 export function useAddToCalendar(): (event: CalendarEvent) => void {
   const { calendar } = usePlatform();
   const showMessage = useBottomMessage();
+  const { noCalendar } = sideTexts(useAuth().user?.division).shared;
   return useCallback(
-    (event) => void calendar.addEvent(event).catch(() => showMessage(NO_CALENDAR)),
-    [calendar, showMessage],
+    (event) => void calendar.addEvent(event).catch(() => showMessage(noCalendar, 'error')),
+    [calendar, showMessage, noCalendar],
   );
 }
 
