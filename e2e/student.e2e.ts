@@ -134,7 +134,7 @@ describe('learning side', () => {
     await page.getByRole('radio', { name: 'Korvat Jayasuriya' }).click();
     await ask.getByRole('button', { name: 'Tutor: Korvat Jayasuriya' }).waitFor();
     await ask.getByLabel('Your question', { exact: true }).fill('How do I convert binary to hexadecimal?');
-    await ask.getByRole('button', { name: 'Voice note' }).click();
+    await ask.getByRole('button', { name: 'Voice note', exact: true }).click();
     await ask.getByText('Stop · 1s').waitFor({ timeout: 5_000 });
     await ask.getByText(/^Stop · \d+s$/).click();
     await ask.getByText('Voice note ready').waitFor();

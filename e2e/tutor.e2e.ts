@@ -221,22 +221,20 @@ describe('tutor area', () => {
     await suite.screenshot(page, 'tutor-earnings-light');
   });
 
-  it("the browser's back button closes the day picker and leaves the form as it was", async () => {
+  it("the browser's back button takes the day picker away with the form it was opened on", async () => {
     const { page } = await openAs('tutor@pelmora.test');
     await page.getByRole('button', { name: 'Schedule a live class' }).click();
     await page.waitForURL(at('/schedule-lesson'));
-    await page.getByLabel('Class title (optional)').fill('Kept title');
     await page.getByRole('button', { name: /^Day and time, / }).click();
     await page.getByRole('dialog', { name: 'Day' }).waitFor();
 
     await page.goBack();
 
-    await page.getByRole('dialog', { name: 'Day' }).waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/schedule-lesson');
-    expect(await page.getByLabel('Class title (optional)').inputValue()).toBe('Kept title');
-    // Back once more leaves the form, as it would have without the picker.
-    await page.goBack();
     await page.waitForURL(at('/tutor'));
+    await page.getByRole('dialog', { name: 'Day' }).waitFor({ state: 'detached' });
+    // Nothing is left over the home: its buttons take taps again.
+    await page.getByRole('button', { name: 'Schedule a live class' }).click();
+    await page.waitForURL(at('/schedule-lesson'));
   });
 
   it('in the dark theme: home, inbox, earnings, scheduling and the live lesson', async () => {

@@ -113,7 +113,8 @@ describe('a question with a large video on a slow connection', () => {
     });
 
     await ask.getByRole('button', { name: 'Submit question' }).click();
-    await ask.getByRole('button', { name: 'Sending…' }).waitFor();
+    // The upload's progress stands where Submit was.
+    await ask.getByRole('progressbar', { name: 'Uploading attachment' }).waitFor();
     // The app gives up once no byte has moved for its stall limit (30 s); the wait allows more.
     await page.getByText(TIMEOUT_TEXT).waitFor({ timeout: 60_000 });
     await ask.getByRole('button', { name: 'Submit question' }).waitFor();

@@ -2,7 +2,6 @@ import { format } from 'date-fns/format';
 
 import { fontFamilies } from '../theme/typefaces';
 import type { DatePickRequest, DateTimePicker, TimePickRequest } from './dateTimePicker';
-import { holdBackPress } from './pageBack';
 
 export type { DatePickRequest, DateTimePicker, TimePickRequest } from './dateTimePicker';
 
@@ -100,10 +99,11 @@ function askInDialog({ title, type, value, min, max, dark }: InputDialog): Promi
     cancel.addEventListener('click', () => dialog.close());
     document.body.append(dialog);
     dialog.showModal();
-    // The dialog holds a history entry of its own: back closes it, not the page under it.
-    const back = holdBackPress(() => dialog.close());
+    // The browser's back button leaves the page: the dialog goes with it, dismissed.
+    const leave = () => dialog.close();
+    window.addEventListener('popstate', leave);
     dialog.addEventListener('close', () => {
-      back.release();
+      window.removeEventListener('popstate', leave);
       dialog.remove();
       resolve(answer);
     });

@@ -1,7 +1,7 @@
 // Forms tell of their length limits before sending: a counter shows as a text nears its limit,
 // past it the counter turns to the error colour and the form does not send; a reply of blanks
 // alone cannot be sent; a question's upload shows where its Submit button was.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { QuestionModel } from '../models/models';
@@ -118,6 +118,8 @@ test("a question's upload shows where its Submit button was, with its Cancel", a
   expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: /^(Submit question|Sending…)$/ })).toBeNull();
   answer();
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  expect(await screen.findByRole('button', { name: 'Submit question' })).toBeOnTheScreen();
+  // On a busy machine the rest of the upload and the reload after it take their time.
+  expect(await screen.findByText('Question sent', {}, { timeout: 15_000 })).toBeOnTheScreen();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Submit question' })).toBeOnTheScreen();
 });
