@@ -8,14 +8,13 @@ import type { AppUser, LearningTrack, LessonModel, QuestionModel, Subject } from
 import { upcomingLessons } from '../../models/lessons';
 import { useAppNavigation } from '../../router/navigation';
 import { ApiException, type ApiClient } from '../../services/apiClient';
-import { failureText } from '../../lib/failureText';
 import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { listKey } from '../../lib/listKey';
 import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
 import { homeBodyInsets, space } from '../../theme/tokens';
-import { useBottomMessage } from '../../widgets/bottomMessage';
+import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { EmptyHint, SectionTitle } from '../../widgets/common';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import { QuestionTile } from '../shared/questionTile';
@@ -71,6 +70,7 @@ export function StudentHome() {
   const shellNav = useShellNav();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
+  const showFailure = useFailureMessage();
   const theme = useAppTheme();
 
   const { page, reload } = useLearnerTabLoad(HOME_TAB, (force) =>
@@ -99,7 +99,7 @@ export function StudentHome() {
     } else if (outcome.status === 'failed') {
       // "You already gave a point for this lesson." is an answer too: the point is there.
       if (outcome.failure instanceof ApiException && outcome.failure.status === 422) markPointed(lesson);
-      showMessage(failureText(outcome.failure));
+      showFailure(outcome.failure);
     }
   };
 
