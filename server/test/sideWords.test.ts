@@ -24,7 +24,8 @@ afterAll(() => t.stop());
 async function endedSession(side: 'learning' | 'law'): Promise<number> {
   const { teacher } = accounts[side];
   const [entry] = await teacher.lessonStudents();
-  const start = new Date(Date.now() + 86_400_000);
+  // Soon enough for its room to be open already.
+  const start = new Date(Date.now() + 5 * 60_000);
   start.setSeconds(0, 0);
   const lesson = await teacher.scheduleLesson(30, start, (entry.student as { id: number }).id, '');
   await teacher.startLesson(lesson.id);

@@ -75,7 +75,7 @@ describe('the panel', () => {
     server.on('GET /lessons', { status: 500, body: { message: 'Server is down.' } });
     const harness = createTutorHarness(server, { user: TUTOR });
     harness.renderRoute(<LiveLessonScreen id={4} />);
-    expect(await screen.findByText('Server is down.')).toBeOnTheScreen();
+    expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     server.on('GET /lessons', {
       body: [lessonJson(3, 'live'), lessonJson(4, 'scheduled', { title: 'Limits' })],
     });

@@ -185,20 +185,27 @@ describe('actions', () => {
     expect(server.lines.filter((line) => line === 'POST /points')).toHaveLength(1);
   });
 
-  test.each<[string, number, string, boolean]>([
+  test.each<[string, number, string, string, boolean]>([
     [
       'a point given before shows the answer and counts as given',
       422,
       'You already gave a point for this lesson.',
+      'You already gave a point for this lesson.',
       true,
     ],
-    ['a failed point shows why and may be sent again', 500, 'The points are down.', false],
-  ])('%s', async (_case, status, message, given) => {
+    [
+      "a failed point says so in the app's words and may be sent again",
+      500,
+      'The points are down.',
+      OUR_SIDE_FAILURE,
+      false,
+    ],
+  ])('%s', async (_case, status, message, shown, given) => {
     serve({ lessons: [lessonJson(3, 'scheduled')] });
     server.on('POST /points', { status, body: { message } });
     await showHome(STUDENT, { tracks: [OL] });
     fireEvent.press(screen.getByRole('button', { name: '+ Point' }));
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: given ? 'Point given' : '+ Point' })).toBeOnTheScreen();
   });
 
