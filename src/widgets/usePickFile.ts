@@ -17,7 +17,7 @@ export function usePickFile(): (extensions: readonly string[]) => Promise<Picked
     async (extensions) => {
       const picked = await filePicker.pick(extensions);
       if (picked && overUploadLimit(picked.size)) {
-        showMessage(FILE_TOO_LARGE_MESSAGE);
+        showMessage(FILE_TOO_LARGE_MESSAGE, 'error');
         return undefined;
       }
       return picked;
