@@ -186,6 +186,8 @@ describe('corner radii', () => {
       'round',
     ]);
   });
+});
+
 describe('chips', () => {
   /** A chip fill (the brand teal at some opacity) as the opaque colour it makes on the card. */
   const onCard = (fill: string, theme: AppThemeType) => {
