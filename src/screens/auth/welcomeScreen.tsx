@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { divisionName, roleLabel, rolesOf } from '../../models/vocabulary';
@@ -56,6 +56,9 @@ export const AuthBody = memo(function AuthBody({
   const openForgotPassword = useForgotPassword();
   const sideName = divisionName(form.division);
   const primaryLabel = registering ? formTexts.registerButton(sideName) : formTexts.signInButton(sideName);
+  // On a narrow window (a small phone, or the page zoomed for large text) the card leaves its
+  // fields the width, so that a raised label such as "Confirm password" still fits its field.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
 
   return (
     <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
@@ -64,8 +67,8 @@ export const AuthBody = memo(function AuthBody({
         <AuthHeader
           subtitle={registering ? formTexts.registerSubtitle(sideName) : formTexts.signInSubtitle}
         />
-        <View style={styles.cardSlot}>
-          <SoftCard inset={space[5]}>
+        <View style={[styles.cardSlot, narrow ? styles.narrowCardSlot : null]}>
+          <SoftCard inset={narrow ? space[3] : space[5]}>
             <View style={styles.form}>
               <SideTabs value={form.division} onChanged={form.chooseDivision} />
               <Text style={[styles.caption, { color: muted }]}>{sideTexts(form.division).auth.caption}</Text>
@@ -164,6 +167,8 @@ function RoleChips({ form }: { form: AuthForm }) {
   );
 }
 
+const NARROW_WINDOW = 360;
+
 const styles = StyleSheet.create({
   page: { flexGrow: 1 },
   // The card overlaps the bottom of the header a little.
@@ -174,6 +179,7 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
   },
+  narrowCardSlot: { paddingHorizontal: space[2] },
   form: { gap: space[3.5] },
   caption: { fontSize: fontSize.body, lineHeight: 20, marginTop: -space[1] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
