@@ -18,7 +18,7 @@ import { fontSize, space } from '../../theme/tokens';
 import { bodyFont, displayFont } from '../../theme/typefaces';
 import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { PageSkeleton, SoftCard } from '../../widgets/common';
-import { bankTransferDetails, transferText } from '../student/bankTransfer';
+import { bankTransferDetails, transferText } from './bankTransfer';
 import { rupees } from '../../lib/money';
 import { BackAction } from '../../widgets/backAction';
 import { UploadProgress } from '../../widgets/uploadProgress';

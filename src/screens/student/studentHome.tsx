@@ -16,12 +16,13 @@ import { useAppTheme } from '../../theme/appTheme';
 import { homeBodyInsets, space } from '../../theme/tokens';
 import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { EmptyHint, SectionTitle } from '../../widgets/common';
+import { useShellNav } from '../../widgets/shellNav';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import { QuestionTile } from '../shared/questionTile';
 import { LearnerHomeHeader, LessonCard, NoteCard, SubjectStrip, type HeaderChip } from './homeParts';
 import { useLearnerTabLoad } from './learnerTabLoad';
 import { useQuestionOpener } from './questionOpener';
-import { usePracticeScope, useShellNav, useTrackScope } from './scopes';
+import { usePracticeScope, useTrackScope } from './scopes';
 import { readableColumn } from '../../widgets/pageLayout';
 
 export interface HomeData {

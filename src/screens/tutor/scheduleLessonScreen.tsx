@@ -20,7 +20,7 @@ import { TEXT_LIMITS } from '../../lib/textLimits';
 import { KeyboardAwareScroll } from '../../widgets/keyboardAware';
 import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 import { lessonWhen } from '../../lib/dateText';
-import { DropdownChoice } from '../student/dropdownChoice';
+import { DropdownChoice } from '../../widgets/dropdownChoice';
 import {
   clampToWindow,
   combineDayAndTime,

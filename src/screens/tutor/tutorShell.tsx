@@ -7,7 +7,7 @@ import { useOnReturn } from '../../hooks/useOnReturn';
 import { CacheKeys } from '../../services/cacheKeys';
 import { TabHost, useTabSelection, type TabRoute } from '../../widgets/tabHost';
 import { AccountProfile } from '../shared/accountProfile';
-import { ShellNav } from '../student/scopes';
+import { ShellNav } from '../../widgets/shellNav';
 import { TutorEarnings } from './tutorEarnings';
 import { TutorHome } from './tutorHome';
 import { TutorQuestions } from './tutorQuestions';
