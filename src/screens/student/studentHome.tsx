@@ -23,6 +23,7 @@ import { LearnerHomeHeader, LessonCard, NoteCard, SubjectStrip, type HeaderChip 
 import { useLearnerTabLoad } from './learnerTabLoad';
 import { useQuestionOpener } from './questionOpener';
 import { usePracticeScope, useTrackScope } from './scopes';
+import { StudentTab } from './studentTabIndex';
 import { readableColumn } from '../../widgets/pageLayout';
 
 export interface HomeData {
@@ -33,8 +34,6 @@ export interface HomeData {
   track: LearningTrack | undefined;
   area: Subject | undefined;
 }
-
-const HOME_TAB = 0;
 
 export function openQuestionCount(questions: readonly QuestionModel[]): number {
   return questions.filter((question) => question.status === 'open').length;
@@ -74,7 +73,7 @@ export function StudentHome() {
   const showFailure = useFailureMessage();
   const theme = useAppTheme();
 
-  const { page, reload } = useLearnerTabLoad(HOME_TAB, (force) =>
+  const { page, reload } = useLearnerTabLoad(StudentTab.home, (force) =>
     loadHome(api, user, { track: trackScope?.selected, area: practiceScope?.selected }, force),
   );
   const pointIntent = useWriteIntent();
@@ -174,7 +173,7 @@ export function StudentHome() {
                 icon="calendar-blank-outline"
                 message={texts.noUpcoming}
                 actionLabel={texts.browsePeople}
-                onAction={() => shellNav?.select(1)}
+                onAction={() => shellNav?.select(StudentTab.tutors)}
               />
             )}
           </Section>
@@ -206,7 +205,7 @@ export function StudentHome() {
                 icon="chat-outline"
                 message="No questions yet."
                 actionLabel={texts.askAction}
-                onAction={() => shellNav?.select(2)}
+                onAction={() => shellNav?.select(StudentTab.ask)}
               />
             ) : (
               data.questions

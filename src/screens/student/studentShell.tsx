@@ -15,6 +15,7 @@ import { AccountProfile } from '../shared/accountProfile';
 import { QuestionsTab } from './questionsTab';
 import { PracticeScope, TrackScope, type ListFailure } from './scopes';
 import { StudentHome } from './studentHome';
+import { StudentTab } from './studentTabIndex';
 import { TutorsTab } from './tutorsTab';
 
 export function studentTabs(texts: StudentTexts): TabRoute[] {
@@ -35,7 +36,7 @@ const tabContent: readonly (() => ReactNode)[] = [
   () => <StudentHome />,
   () => <TutorsTab />,
   () => <QuestionsTab />,
-  () => <AccountProfile />,
+  () => <AccountProfile tabIndex={StudentTab.profile} />,
 ];
 
 const nothing: readonly never[] = [];
