@@ -39,7 +39,7 @@ function nameOf(node: ts.FunctionLikeDeclaration): string {
   if (ts.isVariableDeclaration(parent) || ts.isPropertyAssignment(parent)) return parent.name.getText();
   if (ts.isJsxExpression(parent) && ts.isJsxAttribute(parent.parent))
     return `${parent.parent.name.getText()}={…}`;
-  if (ts.isCallExpression(parent)) return `${parent.expression.getText()}(…)`;
+  if (ts.isCallExpression(parent)) return `${parent.expression.getText().replace(/\s+/g, '')}(…)`;
   return '(anonymous)';
 }
 
