@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-type Component = { file: string; name: string; line: number; lines: number };
+export type Component = { file: string; name: string; line: number; lines: number };
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true, recursive: true })
@@ -43,14 +43,9 @@ function nameOf(node: ts.FunctionLikeDeclaration): string {
   return '(anonymous)';
 }
 
-function componentsIn(file: string): Component[] {
-  const source = ts.createSourceFile(
-    file,
-    readFileSync(file, 'utf8'),
-    ts.ScriptTarget.Latest,
-    true,
-    ts.ScriptKind.TSX,
-  );
+/** The components of one file's text, in the order they start. */
+export function componentsInSource(file: string, text: string): Component[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const found: Component[] = [];
   const lineOf = (position: number) => source.getLineAndCharacterOfPosition(position).line + 1;
   const visit = (node: ts.Node) => {
@@ -64,14 +59,18 @@ function componentsIn(file: string): Component[] {
   return found;
 }
 
-const args = process.argv.slice(2);
-const overAt = args.indexOf('--over');
-const over = overAt >= 0 ? Number(args.splice(overAt, 2)[1]) : 0;
-const folder = args[0] ?? 'src/screens';
-const components = sourceFiles(folder)
-  .flatMap(componentsIn)
-  .filter((component) => component.lines > over)
-  .sort((a, b) => b.lines - a.lines);
-for (const { file, name, line, lines } of components) {
-  console.log(`${String(lines).padStart(4)}  ${name}  ${file}:${line}`);
+function main(): void {
+  const args = process.argv.slice(2);
+  const overAt = args.indexOf('--over');
+  const over = overAt >= 0 ? Number(args.splice(overAt, 2)[1]) : 0;
+  const folder = args[0] ?? 'src/screens';
+  const components = sourceFiles(folder)
+    .flatMap((file) => componentsInSource(file, readFileSync(file, 'utf8')))
+    .filter((component) => component.lines > over)
+    .sort((a, b) => b.lines - a.lines);
+  for (const { file, name, line, lines } of components) {
+    console.log(`${String(lines).padStart(4)}  ${name}  ${file}:${line}`);
+  }
 }
+
+if (require.main === module) main();
