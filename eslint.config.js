@@ -17,6 +17,25 @@ const platformImplementations = {
   message: 'Reach device facilities through usePlatform() (src/platform/platformServices).',
 };
 
+// The screen areas keep to themselves: student, tutor and auth import none of each other, and
+// shared (the screens opened from several areas) imports none of them; what two areas use lives
+// in shared/ or src/widgets. Widgets import no screens. Tests may open a shared screen through an
+// area's harness, and the tests above the areas (src/screens/*.test.tsx) reach every area.
+const screenAreas = ['student', 'tutor', 'auth'];
+const areaZones = [
+  ...screenAreas.map((area) => ({
+    target: `./src/screens/${area}`,
+    from: screenAreas.filter((other) => other !== area).map((other) => `./src/screens/${other}`),
+    message: `The ${area} area imports no other area: move what both use into src/screens/shared or src/widgets.`,
+  })),
+  {
+    target: './src/screens/shared',
+    from: screenAreas.map((area) => `./src/screens/${area}`),
+    message: 'Shared screens import no area: move what they use into src/screens/shared or src/widgets.',
+  },
+  { target: './src/widgets', from: './src/screens', message: 'Widgets sit below the screens.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -41,6 +60,13 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [platformImplementations] }],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: areaZones }],
     },
   },
 ]);

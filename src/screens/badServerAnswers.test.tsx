@@ -22,6 +22,7 @@ import * as thread from './shared/testing/questionFixtures';
 import { TutorProfileScreen } from './shared/tutorProfileScreen';
 import { QuestionsTab } from './student/questionsTab';
 import { StudentHome } from './student/studentHome';
+import { StudentTab } from './student/studentTabIndex';
 import * as learner from './student/testing/studentFixtures';
 import { createStudentHarness, untilLoaded } from './student/testing/studentHarness';
 import { TutorsTab } from './student/tutorsTab';
@@ -31,6 +32,7 @@ import { createTutorHarness } from './tutor/testing/tutorHarness';
 import { TutorEarnings } from './tutor/tutorEarnings';
 import { TutorHome } from './tutor/tutorHome';
 import { TutorQuestions } from './tutor/tutorQuestions';
+import { TutorTab } from './tutor/tutorTabIndex';
 
 const server = LoopbackServer.forSuite();
 withNodeFormData();
@@ -200,7 +202,7 @@ const tutorsTab: Rig = {
     serve(answers);
     const harness = learnerHarness();
     await signIn(harness);
-    harness.renderTab(<TutorsTab />, { tracks: [learner.OL], tab: 1 });
+    harness.renderTab(<TutorsTab />, { tracks: [learner.OL], tab: StudentTab.tutors });
     await untilLoaded();
   },
   cases: [
@@ -277,7 +279,7 @@ const questionsTab: Rig = {
     serve(answers);
     const harness = learnerHarness();
     await signIn(harness);
-    harness.renderTab(<QuestionsTab />, { tracks: [learner.OL], tab: 2 });
+    harness.renderTab(<QuestionsTab />, { tracks: [learner.OL], tab: StudentTab.ask });
     await untilLoaded();
   },
   cases: [
@@ -539,7 +541,7 @@ const tutorHome: Rig = {
     serve(answers);
     const harness = tutorHarness();
     await signIn(harness);
-    harness.renderTab(<TutorHome />, 0);
+    harness.renderTab(<TutorHome />, TutorTab.home);
     await untilLoaded();
   },
   cases: [
@@ -607,7 +609,7 @@ const tutorQuestions: Rig = {
     serve(answers);
     const harness = tutorHarness();
     await signIn(harness);
-    harness.renderTab(<TutorQuestions />, 1);
+    harness.renderTab(<TutorQuestions />, TutorTab.inbox);
     await untilLoaded();
   },
   cases: [
@@ -673,7 +675,7 @@ const earnings: Rig = {
     serve(answers);
     const harness = tutorHarness();
     await signIn(harness);
-    harness.renderTab(<TutorEarnings />, 2);
+    harness.renderTab(<TutorEarnings />, TutorTab.earn);
     await untilLoaded();
   },
   cases: [
@@ -745,7 +747,7 @@ const accountProfile: Rig = {
     const harness = detailHarness();
     await signIn(harness);
     serve(answers);
-    harness.render(<AccountProfile />);
+    harness.render(<AccountProfile tabIndex={TutorTab.profile} />);
     harness.files.write('/fake/docs/nic.png', 5);
     harness.filePicker.willPick({ path: '/fake/docs/nic.png', name: 'nic.png' });
     fireEvent.press(screen.getByRole('button', { name: 'Choose document' }));

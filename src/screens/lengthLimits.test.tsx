@@ -13,6 +13,7 @@ import { questionJson, TUTOR } from './shared/testing/questionFixtures';
 import { QuestionsTab } from './student/questionsTab';
 import { createStudentHarness, untilLoaded } from './student/testing/studentHarness';
 import { MATHS, STUDENT, tutorJson } from './student/testing/studentFixtures';
+import { StudentTab } from './student/studentTabIndex';
 
 const server = LoopbackServer.forSuite();
 withNodeFormData();
@@ -26,7 +27,7 @@ async function openAsk() {
     .on('GET /my-subscriptions', { body: [{ status: 'active', tutor_id: 101 }] })
     .on('GET /questions', { body: [] });
   const harness = createStudentHarness(server, { user: STUDENT });
-  harness.renderTab(<QuestionsTab />, { tab: 2, tracks: [] });
+  harness.renderTab(<QuestionsTab />, { tab: StudentTab.ask, tracks: [] });
   await untilLoaded();
   return {
     harness,

@@ -8,11 +8,13 @@ import { LoopbackServer } from '../services/testing/loopbackServer';
 import { StudentHome } from './student/studentHome';
 import * as learner from './student/testing/studentFixtures';
 import { createStudentHarness, untilLoaded, type ScopeSetup } from './student/testing/studentHarness';
+import { StudentTab } from './student/studentTabIndex';
 import { TutorsTab } from './student/tutorsTab';
 import * as teaching from './tutor/testing/tutorFixtures';
 import { createTutorHarness } from './tutor/testing/tutorHarness';
 import { TutorHome } from './tutor/tutorHome';
 import { TutorQuestions } from './tutor/tutorQuestions';
+import { TutorTab } from './tutor/tutorTabIndex';
 
 const server = LoopbackServer.forSuite();
 
@@ -53,7 +55,7 @@ const views: View[] = [
   },
   {
     name: 'the tutors tab, from its title bar',
-    render: learnerTab(<TutorsTab />, { tab: 1, tracks: [], track: null }),
+    render: learnerTab(<TutorsTab />, { tab: StudentTab.tutors, tracks: [], track: null }),
     before: { 'GET /tutors': [learner.tutorJson(1, 'Amara Chemist', [learner.CHEMISTRY])] },
     after: { 'GET /tutors': [learner.tutorJson(2, 'Chamari Maths', [learner.MATHS])] },
     shownBefore: 'Amara Chemist, Chemistry',
@@ -62,7 +64,7 @@ const views: View[] = [
   },
   {
     name: 'the tutor home, from its gradient header',
-    render: tutorTab(<TutorHome />, 0),
+    render: tutorTab(<TutorHome />, TutorTab.home),
     before: { 'GET /lessons': [teaching.lessonJson(1, 'scheduled')], 'GET /questions': [] },
     after: {
       'GET /lessons': [teaching.lessonJson(1, 'scheduled'), teaching.lessonJson(2, 'completed')],
@@ -74,7 +76,7 @@ const views: View[] = [
   },
   {
     name: 'the tutor inbox, from its title bar',
-    render: tutorTab(<TutorQuestions />, 1),
+    render: tutorTab(<TutorQuestions />, TutorTab.inbox),
     before: { 'GET /questions': [teaching.questionJson(1, 'open')] },
     after: { 'GET /questions': [teaching.questionJson(1, 'open'), teaching.questionJson(2, 'open')] },
     shownBefore: 'Pure Maths, Open, Nimal Perera',
@@ -107,7 +109,7 @@ describe.each(views)('$name', (view) => {
 
 describe.each([
   ['the learner home', learnerTab(<StudentHome />, { tracks: [learner.OL] })],
-  ['the tutor home', tutorTab(<TutorHome />, 0)],
+  ['the tutor home', tutorTab(<TutorHome />, TutorTab.home)],
 ])('%s, before its first answer', (_name, render) => {
   test('its skeleton offers the button, which asks again', async () => {
     const held: (() => void)[] = [];

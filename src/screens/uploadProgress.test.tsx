@@ -18,6 +18,7 @@ import { questionJson, TUTOR } from './shared/testing/questionFixtures';
 import { QuestionsTab } from './student/questionsTab';
 import { createStudentHarness, untilLoaded } from './student/testing/studentHarness';
 import { MATHS, STUDENT, tutorJson } from './student/testing/studentFixtures';
+import { StudentTab } from './student/studentTabIndex';
 
 const server = LoopbackServer.forSuite();
 withNodeFormData();
@@ -97,7 +98,7 @@ const SCREENS: UploadScreen[] = [
       const harness = createStudentHarness(server, { user: STUDENT, ...options });
       harness.files.write('/picked/lecture.mp4', FILE_BYTES);
       harness.filePicker.willPick({ path: '/picked/lecture.mp4', name: 'lecture.mp4' });
-      harness.renderTab(<QuestionsTab />, { tab: 2, tracks: [] });
+      harness.renderTab(<QuestionsTab />, { tab: StudentTab.ask, tracks: [] });
       await untilLoaded();
       fireEvent.changeText(screen.getByLabelText('Your question'), 'Why does the limit exist?');
       fireEvent.press(screen.getByRole('button', { name: 'Video' }));
@@ -249,7 +250,7 @@ test('a question without a file shows no progress bar while it is sent', async (
     .on('GET /questions', { body: [] })
     .on('POST /questions', async () => ({ body: await held }));
   const harness = createStudentHarness(server, { user: STUDENT });
-  harness.renderTab(<QuestionsTab />, { tab: 2, tracks: [] });
+  harness.renderTab(<QuestionsTab />, { tab: StudentTab.ask, tracks: [] });
   await untilLoaded();
   fireEvent.changeText(screen.getByLabelText('Your question'), 'Why?');
   fireEvent.press(screen.getByRole('button', { name: 'Submit question' }));

@@ -12,6 +12,7 @@ import { TutorHome } from '../screens/tutor/tutorHome';
 import { createHarness, tabControl } from './testing/attachmentHarness';
 import { learningTexts } from '../texts/sideTexts';
 import { ADD_TO_CALENDAR } from './addToCalendar';
+import { TutorTab } from '../screens/tutor/tutorTabIndex';
 
 const server = LoopbackServer.forSuite();
 
@@ -95,7 +96,7 @@ describe('Add to calendar on the tutor home', () => {
     const harness = createHarness(server, { user: TUTOR, devices: { calendar } });
     const { Focus } = tabControl();
     harness.render(
-      <Focus tab={0}>
+      <Focus tab={TutorTab.home}>
         <TutorHome />
       </Focus>,
     );

@@ -17,7 +17,6 @@ type InputRef = NativeTextInput;
 /** The form's text fields in order, with the subject section of teacher registrations. */
 export function AuthFields({ form }: { form: AuthForm }) {
   const theme = useAppTheme();
-  const muted = useMutedColor();
   const emailRef = useRef<InputRef>(null);
   const phoneRef = useRef<InputRef>(null);
   const passwordRef = useRef<InputRef>(null);
@@ -27,7 +26,6 @@ export function AuthFields({ form }: { form: AuthForm }) {
   const submitUnlessBusy = () => {
     if (!form.busy) void form.submit();
   };
-  const texts = sideTexts(form.division).auth;
 
   return (
     <View style={styles.fields}>
@@ -82,28 +80,7 @@ export function AuthFields({ form }: { form: AuthForm }) {
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
       ) : null}
-      {registering && isTutorSide(form.role) ? (
-        <View style={styles.subjects}>
-          <Text style={styles.subjectHeading}>{texts.subjectHeading}</Text>
-          <Text style={[styles.hint, { color: muted }]}>{texts.subjectHint}</Text>
-          {form.loadingSubjects ? (
-            <ProgressBar
-              indeterminate
-              color={theme.colors.primary}
-              style={styles.progress}
-              accessibilityLabel="Loading subjects"
-            />
-          ) : (
-            <SubjectPicker
-              groups={form.subjectGroups}
-              selectedIds={form.chosenSubjectIds}
-              onChanged={form.setChosenSubjectIds}
-              emptyText={formTexts.noSubjects}
-              heading={texts.subjectHeading}
-            />
-          )}
-        </View>
-      ) : null}
+      {registering && isTutorSide(form.role) ? <SubjectSection form={form} /> : null}
       <Field error={errors.passwordError}>
         <PasswordInput
           form={form}
@@ -133,6 +110,35 @@ export function AuthFields({ form }: { form: AuthForm }) {
           />
         </Field>
       ) : null}
+    </View>
+  );
+}
+
+/** A teacher's subjects (or practice areas), chosen while registering. */
+function SubjectSection({ form }: { form: AuthForm }) {
+  const theme = useAppTheme();
+  const muted = useMutedColor();
+  const texts = sideTexts(form.division).auth;
+  return (
+    <View style={styles.subjects}>
+      <Text style={styles.subjectHeading}>{texts.subjectHeading}</Text>
+      <Text style={[styles.hint, { color: muted }]}>{texts.subjectHint}</Text>
+      {form.loadingSubjects ? (
+        <ProgressBar
+          indeterminate
+          color={theme.colors.primary}
+          style={styles.progress}
+          accessibilityLabel="Loading subjects"
+        />
+      ) : (
+        <SubjectPicker
+          groups={form.subjectGroups}
+          selectedIds={form.chosenSubjectIds}
+          onChanged={form.setChosenSubjectIds}
+          emptyText={formTexts.noSubjects}
+          heading={texts.subjectHeading}
+        />
+      )}
     </View>
   );
 }

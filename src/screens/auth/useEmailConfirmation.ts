@@ -9,7 +9,7 @@ import { useFailureText } from '../../hooks/useFailureText';
 import { formTexts, replyText } from './authRules';
 import * as pending from './pendingVerification';
 import type { Say } from './useAuthForm';
-import { useCountdown } from './useCountdown';
+import { useCountdown } from '../../hooks/useCountdown';
 
 const resendWaitSeconds = 30;
 

@@ -10,7 +10,7 @@ import { useMutedColor } from '../../theme/appTheme';
 import { fontSize } from '../../theme/tokens';
 import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { BusyButton, FormField, FormPage, PasswordField } from './accountFormParts';
-import { useCountdown } from '../auth/useCountdown';
+import { useCountdown } from '../../hooks/useCountdown';
 
 export const forgotPasswordTexts = {
   codeShownHere: 'This local API shows the code here. On a live mailbox it arrives by email.',

@@ -7,6 +7,8 @@ import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { nextMacrotask } from '../../testing/nodeRealm';
 import { AppTheme, palette, withOpacity } from '../../theme/appTheme';
 import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
+import { StudentTab } from '../student/studentTabIndex';
+import { TutorTab } from '../tutor/tutorTabIndex';
 import { AboutCard, AccountProfile } from './accountProfile';
 
 const server = LoopbackServer.forSuite();
@@ -40,7 +42,7 @@ async function renderProfile(user?: JsonObject) {
   const view = harness.render(
     <>
       <ScopeProbe found={(s) => (scope = s)} />
-      <AccountProfile />
+      <AccountProfile tabIndex={StudentTab.profile} />
     </>,
   );
   await act(nextMacrotask);
@@ -192,7 +194,7 @@ describe('AboutCard', () => {
       tutor_profile: profileJson({ status: 'pending', bio: 'Bio text' }),
     };
     const harness = createHarness(server, { user: tutor, theme: AppTheme.dark });
-    harness.render(<AccountProfile />);
+    harness.render(<AccountProfile tabIndex={TutorTab.profile} />);
     await act(nextMacrotask);
     const style = [screen.getByText('Bio text').props.style].flat(Infinity) as { color?: string }[];
     expect(style.reduce<string | undefined>((c, part) => part?.color ?? c, undefined)).toBe('#A8B4B8');

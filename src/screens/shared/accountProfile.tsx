@@ -25,13 +25,15 @@ import { readableColumn } from '../../widgets/pageLayout';
 export { AboutCard, AccountCard, Fact, orDash } from './accountCards';
 export { IdentityCard, identityStatusLine } from './accountIdentity';
 
-/** The Profile tab's place in both shells. */
-const PROFILE_TAB = 3;
-
 /** The muted text colour the page hands to the profile card. */
 const aboutMuted = { light: '#5C6B73', dark: '#A8B4B8' } as const;
 
-export function AccountProfile() {
+export function AccountProfile({
+  tabIndex,
+}: {
+  /** The Profile tab's place in the shell's bottom bar. */
+  tabIndex: number;
+}) {
   const auth = useAuth();
   const settings = useSettings();
   const theme = useAppTheme();
@@ -43,7 +45,7 @@ export function AccountProfile() {
   const profile = user?.tutorProfile;
   // Like the other tabs: a return to the foreground reloads what this page shows (the user).
   useTabReload({
-    tabIndex: PROFILE_TAB,
+    tabIndex,
     load: (force) => {
       if (force) void auth.refresh();
     },

@@ -4,7 +4,7 @@ import { PackageModel, TutorProfile, type JsonObject } from '../../models/models
 import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { fakeClockOnly } from '../../testing/fakeClock';
 import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
-import { bankTransferDetails, defaultBankTransfer, transferText } from '../student/bankTransfer';
+import { bankTransferDetails, defaultBankTransfer, transferText } from './bankTransfer';
 import { PaymentScreen, TutorProfileScreen, choosePayment, profileLetter } from './detailScreens';
 import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 

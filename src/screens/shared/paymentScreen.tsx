@@ -1,8 +1,8 @@
 // Buying a package: the package, the tutor, the bank account to pay into, and the upload of the
 // transfer slip, which an administrator then verifies on the server.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
@@ -13,21 +13,14 @@ import { intOrNull, type PackageModel, type TutorProfile } from '../../models/mo
 import { usePickFile } from '../../widgets/usePickFile';
 import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
-import { fill, outline, topBar, topBarTitle, useAppTheme, useMutedColor } from '../../theme/appTheme';
-import { fontSize, space } from '../../theme/tokens';
-import { bodyFont, displayFont } from '../../theme/typefaces';
+import { topBar, topBarTitle, useAppTheme } from '../../theme/appTheme';
 import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
-import { PageSkeleton, SoftCard } from '../../widgets/common';
-import { bankTransferDetails, transferText } from '../student/bankTransfer';
-import { rupees } from '../../lib/money';
+import { PageSkeleton } from '../../widgets/common';
 import { BackAction } from '../../widgets/backAction';
-import { UploadProgress } from '../../widgets/uploadProgress';
 import { ConfirmDialog } from '../../widgets/dialogs';
-import { listKey } from '../../lib/listKey';
 import { monthDay } from '../../lib/dateText';
 import { paymentStatus, type PaymentStatus, type SubscriptionRecord } from '../../models/subscriptions';
-import { PackageCard, PaymentStatusLine } from './packageCard';
-import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
+import { PaymentDetails, SlipCard, UnknownPackage, type Slip } from './paymentParts';
 
 const slipExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'];
 
@@ -71,31 +64,9 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
   const showMessage = useBottomMessage();
   const showFailure = useFailureMessage();
   const theme = useAppTheme();
-  const pageEnd = usePageEnd(space[8]);
-  const muted = useMutedColor();
 
-  // Taken at once from the cache when it holds both lists, so the screen need not wait.
-  const [cached] = useState<PaymentChoice | undefined>(() => {
-    const packages = api.peek<readonly PackageModel[]>(`packages:${division}`);
-    const tutors = api.peek<readonly TutorProfile[]>(`tutors:${division}:`);
-    return packages && tutors ? choosePayment(packageId, tutorId, packages, tutors) : undefined;
-  });
-  // A failed read leaves what the cache gave on screen, or the skeleton when it gave nothing.
-  const load = useLoad(
-    async () => {
-      const side = division === '' ? undefined : division;
-      const [packages, tutors, subscriptions] = await Promise.all([
-        api.packages({ division: side }),
-        api.tutors({ division: side }),
-        // Without them the screen still takes the payment, only without the warning.
-        api.mySubscriptions().catch(() => []),
-      ]);
-      return choosePayment(packageId, tutorId, packages, tutors, subscriptions);
-    },
-    { onMount: true },
-  );
-  const choice = load.result ?? cached;
-  const [slip, setSlip] = useState<{ path: string; name: string } | undefined>(undefined);
+  const choice = usePaymentChoice(packageId, tutorId, division);
+  const [slip, setSlip] = useState<Slip | undefined>(undefined);
 
   const picking = useAction(() => pickFile(slipExtensions));
   const chooseSlip = async () => {
@@ -139,11 +110,8 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
     if (outcome.status === 'failed' && !wasCancelled(outcome.failure)) showFailure(outcome.failure);
   };
 
-  const ink = { color: theme.colors.onSurface };
-  const tutorWord = texts.tutorTitle;
   const tutor = choice?.tutor;
   const item = choice?.package;
-  const outlined = outline(theme);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -162,66 +130,15 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
           }
         />
       ) : (
-        <ScrollView contentContainerStyle={[styles.body, readableColumn, pageEnd]}>
-          <SoftCard inset={space[4]}>
-            <Text style={[styles.title, ink]}>{item.name}</Text>
-            <Text
-              style={[styles.price, { color: theme.colors.primary }]}
-            >{`${rupees(item.price)} / month`}</Text>
-            <Text style={[styles.text, ink]}>{item.description ?? ''}</Text>
-            {choice.status ? <PaymentStatusLine status={choice.status} /> : null}
-          </SoftCard>
-          <SoftCard inset={space[4]}>
-            <Text style={[styles.label, { color: muted }]}>{tutorWord}</Text>
-            <Text style={[styles.title, ink]}>{tutor ? tutor.displayName : tutorWord}</Text>
-            {tutor && tutor.subjectLabel !== '' ? (
-              <Text style={[styles.text, { color: muted }]}>{tutor.subjectLabel}</Text>
-            ) : null}
-          </SoftCard>
-          <SoftCard inset={space[4]}>
-            <Text accessibilityRole="header" style={[styles.heading, ink]}>
-              Transfer to
-            </Text>
-            <Text selectable style={[styles.transfer, ink]}>
-              {transferText(bankTransferDetails())}
-            </Text>
-          </SoftCard>
-          <SoftCard inset={space[4]}>
-            <Text accessibilityRole="header" style={[styles.heading, ink]}>
-              Upload payment slip
-            </Text>
-            <Button
-              {...outlined}
-              style={[outlined.style, styles.gap12]}
-              icon="upload"
-              disabled={submitting.busy}
-              onPress={() => void chooseSlip()}
-            >
-              {slip ? 'Choose a different file' : 'Choose bank slip image'}
-            </Button>
-            {slip ? (
-              <View style={styles.gap12}>
-                <Text style={[styles.slipName, ink]}>{slip.name}</Text>
-                <Text style={[styles.text, { color: muted }]}>
-                  Check this is the right slip, then submit it.
-                </Text>
-              </View>
-            ) : null}
-            <Button
-              {...fill(theme)}
-              style={[fill(theme).style, styles.gap12]}
-              disabled={!slip || submitting.busy}
-              onPress={() => void submit()}
-            >
-              {submitting.busy ? 'Submitting…' : 'Submit for verification'}
-            </Button>
-            {upload.progress !== undefined ? (
-              <View style={styles.gap12}>
-                <UploadProgress share={upload.progress} label="Uploading payment slip" onCancel={upload.cancel} />
-              </View>
-            ) : null}
-          </SoftCard>
-        </ScrollView>
+        <PaymentDetails item={item} status={choice.status} tutor={tutor} tutorWord={texts.tutorTitle}>
+          <SlipCard
+            slip={slip}
+            busy={submitting.busy}
+            upload={upload}
+            onChoose={() => void chooseSlip()}
+            onSubmit={() => void submit()}
+          />
+        </PaymentDetails>
       )}
       {confirming && item && choice?.status ? (
         <ConfirmDialog
@@ -244,46 +161,34 @@ export function payAgainQuestion(item: PackageModel, status: PaymentStatus): str
   return `Your payment for ${item.name}${sent} is still waiting for verification. Pay again?`;
 }
 
-/** A package id that matches none on offer: said plainly, with the packages there are. */
-function UnknownPackage({
-  packages,
-  terms,
-  onChoose,
-}: {
-  packages: readonly PackageModel[];
-  terms: (weeklyHours: number) => string;
-  onChoose: (item: PackageModel) => void;
-}) {
-  const ink = { color: useAppTheme().colors.onSurface };
-  return (
-    <ScrollView contentContainerStyle={styles.body}>
-      <Text accessibilityRole="header" style={[styles.title, ink]}>
-        This package is not on offer.
-      </Text>
-      <Text style={[styles.text, ink]}>
-        {packages.length === 0 ? 'No packages are available yet.' : 'Choose one of these packages instead.'}
-      </Text>
-      {packages.map((other, index) => (
-        <PackageCard
-          key={listKey(other, index)}
-          item={other}
-          terms={terms(other.weeklyHours)}
-          onChoose={() => onChoose(other)}
-        />
-      ))}
-    </ScrollView>
+/**
+ * The package and tutor being paid for, and the learner's standing with them: taken at once from
+ * the cache when it holds both lists, then read from the server.
+ */
+function usePaymentChoice(packageId: string, tutorId: number | undefined, division: string) {
+  const api = useApi();
+  const [cached] = useState<PaymentChoice | undefined>(() => {
+    const packages = api.peek<readonly PackageModel[]>(`packages:${division}`);
+    const tutors = api.peek<readonly TutorProfile[]>(`tutors:${division}:`);
+    return packages && tutors ? choosePayment(packageId, tutorId, packages, tutors) : undefined;
+  });
+  // A failed read leaves what the cache gave on screen, or the skeleton when it gave nothing.
+  const load = useLoad(
+    async () => {
+      const side = division === '' ? undefined : division;
+      const [packages, tutors, subscriptions] = await Promise.all([
+        api.packages({ division: side }),
+        api.tutors({ division: side }),
+        // Without them the screen still takes the payment, only without the warning.
+        api.mySubscriptions().catch(() => []),
+      ]);
+      return choosePayment(packageId, tutorId, packages, tutors, subscriptions);
+    },
+    { onMount: true },
   );
+  return load.result ?? cached;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: space[5], gap: space[3.5] },
-  title: { ...displayFont(700), fontSize: fontSize.titleLarge, lineHeight: 24 },
-  price: { ...bodyFont(800), fontSize: fontSize.title, marginTop: space[1] },
-  text: { ...bodyFont(400), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1] },
-  label: { ...bodyFont(700), fontSize: fontSize.small },
-  heading: { ...bodyFont(800), fontSize: fontSize.title },
-  transfer: { ...bodyFont(500), fontSize: fontSize.bodyLarge, lineHeight: 24, marginTop: space[2] },
-  slipName: { ...bodyFont(700), fontSize: fontSize.body },
-  gap12: { marginTop: space[3] },
 });

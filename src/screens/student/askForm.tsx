@@ -13,7 +13,7 @@ import { LengthCounter, SoftCard } from '../../widgets/common';
 import { LinkedFile } from '../../widgets/linkedFile';
 import { UploadProgress } from '../../widgets/uploadProgress';
 import { VoiceNoteBar, type VoiceNoteDraft } from '../../widgets/voiceNote';
-import { DropdownChoice } from './dropdownChoice';
+import { DropdownChoice } from '../../widgets/dropdownChoice';
 import { adviserRole } from './tutorCards';
 
 export interface AskFormProps {

@@ -103,6 +103,9 @@ export function lessonSubtitle(lesson: LessonModel, isLaw: boolean): string {
   return `${tutor?.roleLabel ?? 'Tutor'} ${tutor?.name ?? ''} · ${lesson.title}`;
 }
 
+/** Whether a lesson's point can be given, is being sent (from any card), or was given. */
+export type PointState = 'open' | 'sending' | 'given';
+
 export function LessonCard({
   lesson,
   isLaw,
@@ -114,8 +117,7 @@ export function LessonCard({
   lesson: LessonModel;
   isLaw: boolean;
   joinLabel: string;
-  /** Whether a point can be given, is being sent (from any card), or was given. */
-  point?: 'open' | 'sending' | 'given';
+  point?: PointState;
   onJoin: () => void;
   onPoint: () => void;
 }) {

@@ -4,15 +4,14 @@ import { memo, useEffect } from 'react';
 import { LearningTrack, Subject } from '../../models/models';
 import {
   PracticeScope,
-  ShellNav,
   TrackScope,
   selectionKeyOf,
   usePracticeScope,
-  useShellNav,
   useTrackScope,
   type PracticeScopeValue,
   type TrackScopeValue,
 } from './scopes';
+import { ShellNav, useShellNav } from '../../widgets/shellNav';
 
 const track = (slug: string, name = slug) => LearningTrack.fromJson({ slug, name });
 const area = (slug: string, id = 1) => Subject.fromJson({ id, slug, name: slug });

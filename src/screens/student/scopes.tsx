@@ -1,6 +1,6 @@
 // What the learner shell hands down to its tabs: the chosen track (Learning side) or practice
-// area (Law side), and the tab switcher. Each value changes identity only on the changes its
-// dependents care about, so a tab redraws (and reloads) only then.
+// area (Law side); the tab switcher of both shells is in widgets/shellNav. Each value changes
+// identity only on the changes its dependents care about, so a tab redraws (and reloads) only then.
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { LearningTrack, Subject } from '../../models/models';
@@ -29,13 +29,8 @@ export interface PracticeScopeValue {
   readonly select: (area: Subject) => void;
 }
 
-export interface ShellNavValue {
-  readonly select: (tabIndex: number) => void;
-}
-
 const TrackContext = createContext<TrackScopeValue | undefined>(undefined);
 const PracticeContext = createContext<PracticeScopeValue | undefined>(undefined);
-const ShellNavContext = createContext<ShellNavValue | undefined>(undefined);
 
 /** Keeps the previous value while `same` says nothing its dependents watch has changed. */
 function useKept<T>(next: T, same: (before: T, after: T) => boolean): T {
@@ -73,12 +68,6 @@ export function PracticeScope({ value, children }: { value: PracticeScopeValue; 
   return <PracticeContext.Provider value={kept}>{children}</PracticeContext.Provider>;
 }
 
-/** The tab switcher never changes meaning, so its dependents are never told again. */
-export function ShellNav({ value, children }: { value: ShellNavValue; children: ReactNode }) {
-  const kept = useKept(value, () => true);
-  return <ShellNavContext.Provider value={kept}>{children}</ShellNavContext.Provider>;
-}
-
 /** The nearest track scope above, or undefined outside a learner shell. */
 export function useTrackScope(): TrackScopeValue | undefined {
   return useContext(TrackContext);
@@ -86,10 +75,6 @@ export function useTrackScope(): TrackScopeValue | undefined {
 
 export function usePracticeScope(): PracticeScopeValue | undefined {
   return useContext(PracticeContext);
-}
-
-export function useShellNav(): ShellNavValue | undefined {
-  return useContext(ShellNavContext);
 }
 
 /** The selection key for the given side and scopes ("waiting" until the side's scope has loaded). */

@@ -20,6 +20,7 @@ import {
   questionJson,
 } from './testing/studentFixtures';
 import { OUR_SIDE_FAILURE } from '../../lib/failureText';
+import { StudentTab } from './studentTabIndex';
 
 const server = LoopbackServer.forSuite();
 
@@ -112,7 +113,7 @@ describe('derived counters', () => {
     expect(server.lines).toContain('GET /subjects?division=law');
     fireEvent.press(screen.getByRole('button', { name: 'Browse advisers' }));
     fireEvent.press(screen.getByRole('button', { name: 'Ask for advice' }));
-    expect(harness.tabSwitches).toEqual([1, 2]);
+    expect(harness.tabSwitches).toEqual([StudentTab.tutors, StudentTab.ask]);
   });
 });
 

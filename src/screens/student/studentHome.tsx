@@ -1,6 +1,6 @@
 // Tab 0 of the learner shell: greeting, track or area choice, counters, the next lessons, the
 // subjects of the chosen track and the latest questions.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
@@ -10,18 +10,18 @@ import { useAppNavigation } from '../../router/navigation';
 import { ApiException, type ApiClient } from '../../services/apiClient';
 import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
-import { listKey } from '../../lib/listKey';
 import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
 import { homeBodyInsets, space } from '../../theme/tokens';
 import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
-import { EmptyHint, SectionTitle } from '../../widgets/common';
+import { useShellNav } from '../../widgets/shellNav';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
-import { QuestionTile } from '../shared/questionTile';
-import { LearnerHomeHeader, LessonCard, NoteCard, SubjectStrip, type HeaderChip } from './homeParts';
+import { LearnerHomeHeader, type HeaderChip } from './homeParts';
+import { RecentSection, SubjectsSection, UpcomingSection } from './homeSections';
 import { useLearnerTabLoad } from './learnerTabLoad';
 import { useQuestionOpener } from './questionOpener';
-import { usePracticeScope, useShellNav, useTrackScope } from './scopes';
+import { usePracticeScope, useTrackScope, type PracticeScopeValue, type TrackScopeValue } from './scopes';
+import { StudentTab } from './studentTabIndex';
 import { readableColumn } from '../../widgets/pageLayout';
 
 export interface HomeData {
@@ -32,8 +32,6 @@ export interface HomeData {
   track: LearningTrack | undefined;
   area: Subject | undefined;
 }
-
-const HOME_TAB = 0;
 
 export function openQuestionCount(questions: readonly QuestionModel[]): number {
   return questions.filter((question) => question.status === 'open').length;
@@ -60,6 +58,27 @@ function firstWord(name: string): string {
   return name.split(' ')[0];
 }
 
+/** The header's chips: the side's tracks or practice areas, the chosen one selected. */
+function scopeChips(
+  isLaw: boolean,
+  trackScope: TrackScopeValue | undefined,
+  practiceScope: PracticeScopeValue | undefined,
+): HeaderChip[] {
+  return isLaw
+    ? (practiceScope?.areas ?? []).map((item) => ({
+        key: item.slug,
+        label: item.name,
+        selected: item.slug === practiceScope?.selected?.slug,
+        onTap: () => practiceScope?.select(item),
+      }))
+    : (trackScope?.tracks ?? []).map((item) => ({
+        key: item.slug,
+        label: item.name,
+        selected: item.slug === trackScope?.selected?.slug,
+        onTap: () => trackScope?.select(item),
+      }));
+}
+
 export function StudentHome() {
   const api = useApi();
   const user = useAuth().user;
@@ -73,7 +92,7 @@ export function StudentHome() {
   const showFailure = useFailureMessage();
   const theme = useAppTheme();
 
-  const { page, reload } = useLearnerTabLoad(HOME_TAB, (force) =>
+  const { page, reload } = useLearnerTabLoad(StudentTab.home, (force) =>
     loadHome(api, user, { track: trackScope?.selected, area: practiceScope?.selected }, force),
   );
   const pointIntent = useWriteIntent();
@@ -109,19 +128,7 @@ export function StudentHome() {
     if (changed === true) reload();
   };
 
-  const chips: HeaderChip[] = isLaw
-    ? (practiceScope?.areas ?? []).map((item) => ({
-        key: item.slug,
-        label: item.name,
-        selected: item.slug === practiceScope?.selected?.slug,
-        onTap: () => practiceScope?.select(item),
-      }))
-    : (trackScope?.tracks ?? []).map((item) => ({
-        key: item.slug,
-        label: item.name,
-        selected: item.slug === trackScope?.selected?.slug,
-        onTap: () => trackScope?.select(item),
-      }));
+  const chips = scopeChips(isLaw, trackScope, practiceScope);
   const greeting = texts.greeting(user ? firstWord(user.name) : undefined);
 
   const home = (data: HomeData, refresh: TabRefresh) => {
@@ -153,72 +160,22 @@ export function StudentHome() {
           ]}
         />
         <View style={styles.body}>
-          <Section title={texts.upcomingTitle} subtitle={texts.upcomingSubtitle}>
-            {upcoming.length > 0 ? (
-              upcoming
-                .slice(0, 2)
-                .map((lesson, index) => (
-                  <LessonCard
-                    key={listKey(lesson, index)}
-                    lesson={lesson}
-                    isLaw={isLaw}
-                    joinLabel={texts.joinLesson}
-                    onJoin={() => void join(lesson)}
-                    point={pointed.has(lesson.id) ? 'given' : pointing.busy ? 'sending' : 'open'}
-                    onPoint={() => void givePoint(lesson)}
-                  />
-                ))
-            ) : (
-              <EmptyHint
-                icon="calendar-blank-outline"
-                message={texts.noUpcoming}
-                actionLabel={texts.browsePeople}
-                onAction={() => shellNav?.select(1)}
-              />
-            )}
-          </Section>
-          {isLaw ? (
-            <Section title={area?.name ?? 'Practice area'} subtitle="Then choose a lawyer or legal counsel">
-              <NoteCard text="This is general guidance, not a court filing. Pick this practice area, then a lawyer for one-to-one advice or legal counsel for a written opinion." />
-            </Section>
-          ) : (
-            <Section
-              title={track?.isProgramme ? track.name : 'Subjects'}
-              subtitle={track?.isProgramme ? 'One exam programme' : `For ${track?.name ?? 'this track'}`}
-            >
-              {track?.isProgramme ? (
-                <NoteCard
-                  text={
-                    track.description ?? 'Grade 5 scholarship is one programme. There is no subject list.'
-                  }
-                />
-              ) : data.subjects.length === 0 ? (
-                <NoteCard text="No subjects on this track yet." muted />
-              ) : (
-                <SubjectStrip subjects={data.subjects} />
-              )}
-            </Section>
-          )}
-          <Section title={texts.recentTitle} subtitle={texts.recentSubtitle}>
-            {data.questions.length === 0 ? (
-              <EmptyHint
-                icon="chat-outline"
-                message="No questions yet."
-                actionLabel={texts.askAction}
-                onAction={() => shellNav?.select(2)}
-              />
-            ) : (
-              data.questions
-                .slice(0, 5)
-                .map((question, index) => (
-                  <QuestionTile
-                    key={listKey(question, index)}
-                    question={question}
-                    onTap={() => void openQuestion(question)}
-                  />
-                ))
-            )}
-          </Section>
+          <UpcomingSection
+            upcoming={upcoming}
+            isLaw={isLaw}
+            texts={texts}
+            pointOf={(lesson) => (pointed.has(lesson.id) ? 'given' : pointing.busy ? 'sending' : 'open')}
+            onJoin={(lesson) => void join(lesson)}
+            onPoint={(lesson) => void givePoint(lesson)}
+            onBrowse={() => shellNav?.select(StudentTab.tutors)}
+          />
+          <SubjectsSection isLaw={isLaw} track={track} area={area} subjects={data.subjects} />
+          <RecentSection
+            questions={data.questions}
+            texts={texts}
+            onOpen={(question) => void openQuestion(question)}
+            onAsk={() => shellNav?.select(StudentTab.ask)}
+          />
         </View>
       </ScrollView>
     );
@@ -231,17 +188,6 @@ export function StudentHome() {
   );
 }
 
-function Section({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <SectionTitle title={title} subtitle={subtitle} />
-      <View style={styles.sectionContent}>{children}</View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { ...homeBodyInsets, gap: space[4.5] },
-  section: { gap: space[3] },
-  sectionContent: { gap: space[2.5] },
 });

@@ -5,7 +5,8 @@ import { createFakePlatform, FakeConnectivity, FakeForeground } from '../../plat
 import { PlatformServicesProvider } from '../../platform/platformServices';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { createHarness } from '../../widgets/testing/attachmentHarness';
-import { StudentShell } from './studentShell';
+import { StudentShell, studentTabs } from './studentShell';
+import { StudentTab } from './studentTabIndex';
 import { untilLoaded } from './testing/studentHarness';
 import {
   AL,
@@ -20,6 +21,7 @@ import {
   tutorJson,
 } from './testing/studentFixtures';
 import { OUR_SIDE_FAILURE } from '../../lib/failureText';
+import { learningTexts, lawTexts } from '../../texts/sideTexts';
 
 const server = LoopbackServer.forSuite();
 
@@ -69,6 +71,15 @@ function openShell(user: JsonObject) {
 const count = (line: string) => server.lines.filter((seen) => seen === line).length;
 
 const tab = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+test.each([
+  ['learning', learningTexts],
+  ['law', lawTexts],
+])('on the %s side each tab sits where the tab table places it', (_side, texts) => {
+  expect(Object.fromEntries(studentTabs(texts.student).map((tab, index) => [tab.key, index]))).toEqual(
+    StudentTab,
+  );
+});
 
 describe('learning side', () => {
   test('the first track is chosen, the home loads once, and another chip reloads every built tab', async () => {

@@ -9,11 +9,13 @@ import { useLoad } from '../../hooks/useLoad';
 import { useOnReturn } from '../../hooks/useOnReturn';
 import { sideTexts } from '../../texts/sideTexts';
 import type { StudentTexts } from '../../texts/studentTexts';
+import { ShellNav } from '../../widgets/shellNav';
 import { TabHost, useTabSelection, type TabRoute } from '../../widgets/tabHost';
 import { AccountProfile } from '../shared/accountProfile';
 import { QuestionsTab } from './questionsTab';
-import { PracticeScope, ShellNav, TrackScope, type ListFailure } from './scopes';
+import { PracticeScope, TrackScope, type ListFailure } from './scopes';
 import { StudentHome } from './studentHome';
+import { StudentTab } from './studentTabIndex';
 import { TutorsTab } from './tutorsTab';
 
 export function studentTabs(texts: StudentTexts): TabRoute[] {
@@ -34,7 +36,7 @@ const tabContent: readonly (() => ReactNode)[] = [
   () => <StudentHome />,
   () => <TutorsTab />,
   () => <QuestionsTab />,
-  () => <AccountProfile />,
+  () => <AccountProfile tabIndex={StudentTab.profile} />,
 ];
 
 const nothing: readonly never[] = [];

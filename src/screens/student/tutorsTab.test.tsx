@@ -19,6 +19,7 @@ import {
 } from './testing/studentFixtures';
 import { TutorsTab } from './tutorsTab';
 import { OUR_SIDE_FAILURE } from '../../lib/failureText';
+import { StudentTab } from './studentTabIndex';
 
 const server = LoopbackServer.forSuite();
 
@@ -41,7 +42,7 @@ async function showTutors(
 ) {
   server.on('GET /tutors', { body: served.tutors }).on('GET /subjects', { body: served.subjects ?? [] });
   const harness = createStudentHarness(server, { user });
-  harness.renderTab(<TutorsTab />, { tab: 1, ...setup });
+  harness.renderTab(<TutorsTab />, { tab: StudentTab.tutors, ...setup });
   await untilLoaded();
   return harness;
 }
@@ -176,7 +177,7 @@ describe('failures', () => {
   test('a first load that fails shows the failure; "Try again" loads the list again', async () => {
     server.on('GET /tutors', { status: 503, body: { message: 'Try again soon.' } });
     createStudentHarness(server, { user: STUDENT }).renderTab(<TutorsTab />, {
-      tab: 1,
+      tab: StudentTab.tutors,
       tracks: [],
       track: null,
     });
@@ -196,7 +197,7 @@ describe('failures', () => {
       server.on('GET /tutors', { body: allTutors });
       const retries: string[] = [];
       const failed = { failure: new Error('Lists are down.'), retry: () => retries.push('retry') };
-      createStudentHarness(server, { user }).renderTab(<TutorsTab />, { tab: 1, ...setup, failed });
+      createStudentHarness(server, { user }).renderTab(<TutorsTab />, { tab: StudentTab.tutors, ...setup, failed });
       fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
       expect(screen.getByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
       expect(retries).toEqual(['retry']);

@@ -18,10 +18,9 @@ import { TabBar } from '../../widgets/tabBar';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import { useLearnerTabLoad } from './learnerTabLoad';
 import { usePracticeScope, useTrackScope, type TrackScopeValue } from './scopes';
+import { StudentTab } from './studentTabIndex';
 import { AdviserCard, TutorCard } from './tutorCards';
 import { readableColumn } from '../../widgets/pageLayout';
-
-const TUTORS_TAB = 1;
 
 interface Selection {
   track: LearningTrack | undefined;
@@ -82,7 +81,7 @@ export function TutorsTab() {
 
   const track = trackScope?.selected;
   const area = practiceScope?.selected;
-  const { page, reload } = useLearnerTabLoad(TUTORS_TAB, (force) =>
+  const { page, reload } = useLearnerTabLoad(StudentTab.tutors, (force) =>
     loadTutors(api, user, track, area, force).then((tutors): ListedTutors => ({ tutors, track, area })),
   );
 

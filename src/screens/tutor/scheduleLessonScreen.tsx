@@ -1,37 +1,25 @@
 // The form with which a tutor sets up a live lesson with a paying learner, or moves one.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Icon, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { useApi, useAuth } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useLoad } from '../../hooks/useLoad';
 import type { LessonModel } from '../../models/models';
-import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
 import { fill, textField, useAppTheme, useMutedColor } from '../../theme/appTheme';
-import { fontSize, radius, space } from '../../theme/tokens';
+import { fontSize, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { useBottomMessage, useFailureMessage } from '../../widgets/bottomMessage';
 import { LengthCounter, PageSkeleton, SoftCard } from '../../widgets/common';
 import { TEXT_LIMITS } from '../../lib/textLimits';
 import { KeyboardAwareScroll } from '../../widgets/keyboardAware';
 import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
-import { lessonWhen } from '../../lib/dateText';
-import { DropdownChoice } from '../student/dropdownChoice';
-import {
-  clampToWindow,
-  combineDayAndTime,
-  firstLearnerId,
-  formStart,
-  hasPassed,
-  learnerChoices,
-  PAST_TIME,
-  lessonLengths,
-  pickWindow,
-} from './scheduleRules';
+import { firstLearnerId, formStart, hasPassed, learnerChoices, PAST_TIME } from './scheduleRules';
+import { LearnerField, LengthField, useWhenPicker, WhenField } from './scheduleFields';
 import { LessonRecordPage, Notice, StatePage } from '../shared/lessonRecord';
 
 /**
@@ -68,7 +56,6 @@ export function ScheduleLessonScreen({
 function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
   const api = useApi();
   const texts = sideTexts(useAuth().user?.division).tutor;
-  const { dateTimePicker } = usePlatform();
   const navigation = useAppNavigation();
   const showMessage = useBottomMessage();
   const showFailure = useFailureMessage();
@@ -92,21 +79,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
   // Until the tutor chooses, the first paying learner is the one.
   const studentId = chosenId ?? firstLearnerId(students);
 
-  const pickingDay = useAction(() => {
-    const window = pickWindow(new Date());
-    return dateTimePicker.pickDate({ value: clampToWindow(when, window), ...window, dark: theme.dark });
-  });
-  const pickingTime = useAction(() => dateTimePicker.pickTime({ value: when, dark: theme.dark }));
-
-  const pickWhen = async () => {
-    const day = await pickingDay.run();
-    if (day.status !== 'done' || !day.value) return;
-    const time = await pickingTime.run();
-    if (time.status !== 'done' || !time.value) return;
-    const picked = combineDayAndTime(day.value, time.value);
-    if (hasPassed(picked, new Date())) showMessage(PAST_TIME);
-    else setWhen(picked);
-  };
+  const pickWhen = useWhenPicker(when, setWhen);
 
   const intent = useWriteIntent();
   const saving = useAction(async () => {
@@ -140,9 +113,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
 
   const heading = moving ? texts.moveHeading : texts.scheduleHeading;
   const choices = learnerChoices(students);
-  const whenText = lessonWhen(when);
   const look = fill(theme);
-  const ink = { color: theme.colors.onSurface };
 
   return (
     <StatePage title={heading}>
@@ -154,19 +125,13 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
             <View style={styles.form}>
               <Text style={[styles.lead, { color: muted }]}>{texts.scheduleLead}</Text>
               {!moving ? (
-                <DropdownChoice
-                  label={texts.learnerLabel}
-                  selectedKey={studentId === undefined ? undefined : String(studentId)}
-                  choices={choices.map((choice) => ({
-                    key: String(choice.id),
-                    label: choice.label,
-                    value: choice.id,
-                  }))}
+                <LearnerField
+                  choices={choices}
+                  studentId={studentId}
+                  noneListed={students.length === 0}
+                  texts={texts}
                   onChoose={setChosenId}
                 />
-              ) : null}
-              {!moving && students.length === 0 ? (
-                <Text style={[styles.note, ink]}>{texts.noPaidLearners}</Text>
               ) : null}
               <TextInput
                 {...textField(theme)}
@@ -177,30 +142,8 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
                 returnKeyType="done"
               />
               <LengthCounter text={title} limit={TEXT_LIMITS.lessonTitle} />
-              <TouchableRipple
-                onPress={() => void pickWhen()}
-                accessibilityRole="button"
-                accessibilityLabel={`Day and time, ${whenText}`}
-                style={[styles.whenRow, { borderColor: theme.colors.outline }]}
-              >
-                <View style={styles.whenInner}>
-                  <View style={styles.grow}>
-                    <Text style={[styles.whenLabel, { color: muted }]}>Day and time</Text>
-                    <Text style={[styles.whenValue, ink]}>{whenText}</Text>
-                  </View>
-                  <Icon source="calendar-month-outline" size={24} color={muted} />
-                </View>
-              </TouchableRipple>
-              <DropdownChoice
-                label="Length"
-                selectedKey={String(minutes)}
-                choices={lessonLengths.map((length) => ({
-                  key: String(length.minutes),
-                  label: length.label,
-                  value: length.minutes,
-                }))}
-                onChoose={setMinutes}
-              />
+              <WhenField when={when} onPress={() => void pickWhen()} />
+              <LengthField minutes={minutes} onChoose={setMinutes} />
               <Button
                 {...look}
                 style={[look.style, styles.save]}
@@ -221,17 +164,5 @@ const styles = StyleSheet.create({
   body: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5] },
   form: { gap: space[3.5] },
   lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: fontSize.body * 1.45 },
-  note: { ...bodyFont(600), fontSize: fontSize.body, lineHeight: fontSize.body * 1.4 },
-  whenRow: {
-    borderWidth: 1,
-    borderRadius: radius.card,
-    paddingHorizontal: space[4],
-    paddingVertical: space[2.5],
-    minHeight: 56,
-  },
-  whenInner: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
-  grow: { flex: 1 },
-  whenLabel: { ...bodyFont(600), fontSize: fontSize.caption },
-  whenValue: { ...bodyFont(600), fontSize: fontSize.title, marginTop: space[0.5] },
   save: { alignSelf: 'stretch', marginTop: space[1] },
 });

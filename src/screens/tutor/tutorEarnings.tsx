@@ -15,8 +15,7 @@ import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import { readableColumn } from '../../widgets/pageLayout';
-
-const EARNINGS_TAB = 2;
+import { TutorTab } from './tutorTabIndex';
 
 /** The sum of every loaded commission, whatever the search shows. */
 export function commissionTotal(commissions: readonly CommissionModel[]): number {
@@ -32,7 +31,7 @@ export function TutorEarnings() {
   // Reloads by the tab rule (first showing and a return to the foreground), by a pull, the
   // refresh action and "Try again" under a failed first load.
   const earnings = useLoad((force) => api.tutorEarnings({ force }));
-  useTabReload({ tabIndex: EARNINGS_TAB, load: (force) => void earnings.reload(force) });
+  useTabReload({ tabIndex: TutorTab.earn, load: (force) => void earnings.reload(force) });
   const reload = () => void earnings.reload(true);
 
   const ink = { color: theme.colors.onSurface };

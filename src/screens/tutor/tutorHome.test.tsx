@@ -10,6 +10,7 @@ import { createTutorHarness } from './testing/tutorHarness';
 import { LAWYER, TUTOR, lessonJson, questionJson, withProfile } from './testing/tutorFixtures';
 import { TutorHome } from './tutorHome';
 import { OUR_SIDE_FAILURE } from '../../lib/failureText';
+import { TutorTab } from './tutorTabIndex';
 
 const server = LoopbackServer.forSuite();
 
@@ -21,7 +22,7 @@ function serve(lists: { lessons?: JsonObject[]; questions?: JsonObject[] } = {})
 
 async function showHome(user: JsonObject | undefined = TUTOR) {
   const harness = createTutorHarness(server, { user });
-  harness.renderTab(<TutorHome />, 0);
+  harness.renderTab(<TutorHome />, TutorTab.home);
   await screen.findByTestId('tutor-home');
   return harness;
 }
@@ -206,7 +207,7 @@ describe('home content', () => {
     server.on('GET /lessons', { status: 500, body: { message: 'Server is down.' } });
     server.on('GET /questions', { body: [] });
     const harness = createTutorHarness(server, { user: TUTOR });
-    const view = harness.renderTab(<TutorHome />, 0);
+    const view = harness.renderTab(<TutorHome />, TutorTab.home);
     expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     serve({ lessons: [lessonJson(1, 'scheduled')] });
     const scroll = view.UNSAFE_root.findAll((node) => typeof node.props.refreshControl === 'object')[0];

@@ -32,13 +32,12 @@ import {
 } from './homeCards';
 import { listKey } from '../../lib/listKey';
 import { readableColumn } from '../../widgets/pageLayout';
+import { TutorTab } from './tutorTabIndex';
 
 export interface TutorHomeData {
   lessons: readonly LessonModel[];
   questions: readonly QuestionModel[];
 }
-
-const HOME_TAB = 0;
 
 /** Both lists at once; either failing fails the load. */
 export function loadTutorHome(api: ApiClient, force: boolean): Promise<TutorHomeData> {
@@ -56,7 +55,7 @@ export function TutorHome() {
   const theme = useAppTheme();
   const showFailure = useFailureMessage();
   const home = useLoad((force) => loadTutorHome(api, force));
-  useTabReload({ tabIndex: HOME_TAB, load: (force) => void home.reload(force) });
+  useTabReload({ tabIndex: TutorTab.home, load: (force) => void home.reload(force) });
   const reload = () => void home.reload(true);
 
   const cancelIntent = useWriteIntent();

@@ -18,8 +18,7 @@ import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
 import { listKey } from '../../lib/listKey';
 import { readableColumn } from '../../widgets/pageLayout';
-
-const INBOX_TAB = 1;
+import { TutorTab } from './tutorTabIndex';
 
 export interface InboxView {
   activeCount: number;
@@ -49,7 +48,7 @@ export function TutorQuestions() {
   const [queue, setQueue] = useState<QueueValue>('active');
   const [query, setQuery] = useState('');
   const inbox = useLoad((force) => api.questions({ force }));
-  useTabReload({ tabIndex: INBOX_TAB, load: (force) => void inbox.reload(force) });
+  useTabReload({ tabIndex: TutorTab.inbox, load: (force) => void inbox.reload(force) });
   const reload = () => void inbox.reload(true);
 
   // A reload after the tab is gone changes nothing: the load hook drops its answer.

@@ -4,6 +4,7 @@ import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { createTutorHarness } from './testing/tutorHarness';
 import { TUTOR, commissionJson, lessonJson, questionJson } from './testing/tutorFixtures';
 import { TutorShell, tutorTabs } from './tutorShell';
+import { TutorTab } from './tutorTabIndex';
 
 const server = LoopbackServer.forSuite();
 
@@ -31,6 +32,10 @@ async function showShell() {
 
 test('four tabs with the same labels on both sides', () => {
   expect(tutorTabs.map((tab) => tab.title)).toEqual(['Home', 'Inbox', 'Earn', 'Profile']);
+});
+
+test('each tab sits where the tab table places it', () => {
+  expect(Object.fromEntries(tutorTabs.map((tab, index) => [tab.key, index]))).toEqual(TutorTab);
 });
 
 test('the first frame warms the cache once; the home tab shares those requests', async () => {

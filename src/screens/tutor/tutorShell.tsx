@@ -7,10 +7,11 @@ import { useOnReturn } from '../../hooks/useOnReturn';
 import { CacheKeys } from '../../services/cacheKeys';
 import { TabHost, useTabSelection, type TabRoute } from '../../widgets/tabHost';
 import { AccountProfile } from '../shared/accountProfile';
-import { ShellNav } from '../student/scopes';
+import { ShellNav } from '../../widgets/shellNav';
 import { TutorEarnings } from './tutorEarnings';
 import { TutorHome } from './tutorHome';
 import { TutorQuestions } from './tutorQuestions';
+import { TutorTab } from './tutorTabIndex';
 
 /** The same labels on both sides. The icon set has no outlined banknotes, so Earn uses the wallet pair. */
 export const tutorTabs: TabRoute[] = [
@@ -30,7 +31,7 @@ const tabContent: readonly (() => ReactNode)[] = [
   () => <TutorHome />,
   () => <TutorQuestions />,
   () => <TutorEarnings />,
-  () => <AccountProfile />,
+  () => <AccountProfile tabIndex={TutorTab.profile} />,
 ];
 
 const quietly = (load: Promise<unknown>) => load.catch(() => undefined);

@@ -8,6 +8,7 @@ import { LAWYER, TUTOR, commissionJson, questionJson } from './testing/tutorFixt
 import { TutorEarnings } from './tutorEarnings';
 import { TutorQuestions } from './tutorQuestions';
 import { OUR_SIDE_FAILURE } from '../../lib/failureText';
+import { TutorTab } from './tutorTabIndex';
 
 const server = LoopbackServer.forSuite();
 
@@ -25,7 +26,7 @@ describe('inbox', () => {
   async function showInbox(user: JsonObject = TUTOR) {
     server.on('GET /questions', { body: questions });
     const harness = createTutorHarness(server, { user });
-    harness.renderTab(<TutorQuestions />, 1);
+    harness.renderTab(<TutorQuestions />, TutorTab.inbox);
     await screen.findByTestId('tutor-inbox');
     return harness;
   }
@@ -85,7 +86,7 @@ describe('inbox', () => {
   test('a failed first load shows its message; a failed later one keeps the list', async () => {
     server.on('GET /questions', { status: 500, body: { message: 'Server is down.' } });
     const harness = createTutorHarness(server, { user: TUTOR });
-    harness.renderTab(<TutorQuestions />, 1);
+    harness.renderTab(<TutorQuestions />, TutorTab.inbox);
     expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     server.on('GET /questions', { body: questions });
     act(() => harness.api.bump());
@@ -107,7 +108,7 @@ describe('earnings', () => {
   async function showEarnings() {
     server.on('GET /tutor/earnings', { body: commissions });
     const harness = createTutorHarness(server, { user: TUTOR });
-    harness.renderTab(<TutorEarnings />, 2);
+    harness.renderTab(<TutorEarnings />, TutorTab.earn);
     await screen.findByTestId('tutor-earnings');
     return harness;
   }
@@ -147,7 +148,7 @@ describe('earnings', () => {
 
   test('a failed first load shows its message; "Try again" loads again, as nothing can be pulled', async () => {
     server.on('GET /tutor/earnings', { status: 500, body: { message: 'Server is down.' } });
-    createTutorHarness(server, { user: TUTOR }).renderTab(<TutorEarnings />, 2);
+    createTutorHarness(server, { user: TUTOR }).renderTab(<TutorEarnings />, TutorTab.earn);
     expect(await screen.findByText(OUR_SIDE_FAILURE)).toBeOnTheScreen();
     server.on('GET /tutor/earnings', { body: commissions });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -178,7 +179,7 @@ describe('earnings', () => {
 
   test('no commissions: the empty hint and Rs 0', async () => {
     server.on('GET /tutor/earnings', { body: [] });
-    createTutorHarness(server, { user: TUTOR }).renderTab(<TutorEarnings />, 2);
+    createTutorHarness(server, { user: TUTOR }).renderTab(<TutorEarnings />, TutorTab.earn);
     expect(await screen.findByText('Rs 0')).toBeOnTheScreen();
     expect(screen.getByText('No commissions yet. Appear after admin verifies a payment.')).toBeOnTheScreen();
   });

@@ -6,7 +6,8 @@ import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 
 import { LearningTrack, Subject, type JsonObject } from '../../../models/models';
 import type { LoopbackServer } from '../../../services/testing/loopbackServer';
 import { createHarness, tabControl, type HarnessOptions } from '../../../widgets/testing/attachmentHarness';
-import { PracticeScope, ShellNav, TrackScope, type ListFailure } from '../scopes';
+import { ShellNav } from '../../../widgets/shellNav';
+import { PracticeScope, TrackScope, type ListFailure } from '../scopes';
 
 export interface ScopeSetup {
   tracks?: JsonObject[];

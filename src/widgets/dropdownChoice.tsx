@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { palette, useAppTheme, useMutedColor, withOpacity } from '../../theme/appTheme';
-import { fontSize, radius, space } from '../../theme/tokens';
-import { bodyFont } from '../../theme/typefaces';
+import { palette, useAppTheme, useMutedColor, withOpacity } from '../theme/appTheme';
+import { fontSize, radius, space } from '../theme/tokens';
+import { bodyFont } from '../theme/typefaces';
 
 export interface Choice<T> {
   key: string;
