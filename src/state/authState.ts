@@ -15,6 +15,9 @@ export const TOKEN_KEY = 'token';
 export const PENDING_VERIFY_EMAIL_KEY = 'pending_verify_email';
 export const PENDING_VERIFY_SIDE_KEY = 'pending_verify_side';
 
+/** Where each role starts: the sign-in screen for an admin, else the shell of the user's side. */
+export type HomeRoute = '/welcome' | '/student' | '/tutor';
+
 /** A loaded user counts as stale once this old: `refreshIfStale` then reloads it. */
 export const USER_MAX_AGE_MS = 300_000;
 
@@ -103,7 +106,7 @@ export class AuthState extends Observable {
   }
 
   /** The home route of the signed-in user's role; no user counts as no role. */
-  get homeRouteForRole(): string {
+  get homeRouteForRole(): HomeRoute {
     const role = this.currentUser?.role;
     if (role === 'admin') return '/welcome';
     if (role !== undefined && isTutorSide(role)) return '/tutor';

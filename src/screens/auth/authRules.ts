@@ -1,6 +1,8 @@
 // The sign-in form's fixed words and the small rules it decides by. Plain functions, so the
 // form's hooks and its views share one source for every text. The words that differ between the
 // sides are in the side text tables.
+import type { Href } from 'expo-router';
+
 import { asDivision, isTutorSide, type Division } from '../../models/vocabulary';
 import { sideTexts } from '../../texts/sideTexts';
 
@@ -41,8 +43,8 @@ export interface SignInStart {
  * The sign-in form for an address confirmed on the registration form without a password typed:
  * the address and side travel in the query, so the form opens filled in.
  */
-export function signInAfterConfirmation(email: string, division: Division): string {
-  return `/login?email=${encodeURIComponent(email)}&side=${division}&confirmed=1`;
+export function signInAfterConfirmation(email: string, division: Division): Href {
+  return { pathname: '/login', params: { email, side: division, confirmed: '1' } };
 }
 
 /** The start of the sign-in form from its address's query (see `signInAfterConfirmation`). */

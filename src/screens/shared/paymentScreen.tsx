@@ -126,7 +126,10 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
           packages={choice.packages}
           terms={texts.packageTerms}
           onChoose={(other) =>
-            void navigation.push(`/payment/${other.id}${tutor ? `?tutorId=${tutor.userId}` : ''}`)
+            void navigation.push({
+              pathname: '/payment/[packageId]',
+              params: { packageId: other.id, tutorId: tutor?.userId },
+            })
           }
         />
       ) : (

@@ -66,7 +66,10 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
 
   // A payment sent from there changes where that package stands.
   const choose = async (item: PackageModel, shownProfile: TutorProfile) => {
-    const paid = await navigation.push<boolean>(`/payment/${item.id}?tutorId=${shownProfile.userId}`);
+    const paid = await navigation.push<boolean>({
+      pathname: '/payment/[packageId]',
+      params: { packageId: item.id, tutorId: shownProfile.userId },
+    });
     if (paid === true) void load.reload();
   };
 

@@ -124,7 +124,10 @@ export function StudentHome() {
 
   // Joining starts the lesson: the home reads its lessons again on return.
   const join = async (lesson: LessonModel) => {
-    const changed = await navigation.push<boolean>(`/live-lesson/${lesson.id}`, lesson);
+    const changed = await navigation.push<boolean>(
+      { pathname: '/live-lesson/[id]', params: { id: lesson.id } },
+      lesson,
+    );
     if (changed === true) reload();
   };
 

@@ -85,7 +85,8 @@ export function TutorsTab() {
     loadTutors(api, user, track, area, force).then((tutors): ListedTutors => ({ tutors, track, area })),
   );
 
-  const open = (profile: TutorProfile) => void navigation.push(`/tutor-profile/${profile.id}`, profile);
+  const open = (profile: TutorProfile) =>
+    void navigation.push({ pathname: '/tutor-profile/[id]', params: { id: profile.id } }, profile);
 
   const list = ({ tutors, track }: ListedTutors, refresh: TabRefresh) => {
     const visible = tutors.filter((profile) => tutorMatches(profile, query));
