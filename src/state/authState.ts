@@ -1,5 +1,5 @@
 import { AppUser, DecodeError, isJsonObject, type JsonObject } from '../models/models';
-import { isTutorSide } from '../models/vocabulary';
+import { isTutorSide, type Division, type Role } from '../models/vocabulary';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { ApiException, type ApiClient, type WriteOptions } from '../services/apiClient';
 import { draftAccount, draftsIn } from './drafts';
@@ -156,7 +156,7 @@ export class AuthState extends Observable {
    * Signs in. Fails with the client's failure, or with a decoding failure when the reply has
    * no "user" object or no "token" text; the listeners are told either way.
    */
-  async login(email: string, password: string, division: string): Promise<void> {
+  async login(email: string, password: string, division: Division): Promise<void> {
     this.notify();
     try {
       const response = await this.api.login(email.trim(), password, division);
@@ -185,7 +185,7 @@ export class AuthState extends Observable {
     name: string,
     password: string,
     phone: string,
-    role: string,
+    role: Role,
     options: { subjectIds?: readonly number[] } & WriteOptions = {},
   ): Promise<JsonObject> {
     this.notify();

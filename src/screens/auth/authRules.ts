@@ -3,7 +3,7 @@
 // sides are in the side text tables.
 import type { Href } from 'expo-router';
 
-import { asDivision, isTutorSide, type Division } from '../../models/vocabulary';
+import { asDivision, isTutorSide, type Division, type Role } from '../../models/vocabulary';
 import { sideTexts } from '../../texts/sideTexts';
 
 export const formTexts = {
@@ -62,7 +62,7 @@ export function readSignInStart(query: {
 export type FormFields = {
   registering: boolean;
   division: Division;
-  role: string;
+  role: Role;
   name: string;
   email: string;
   password: string;
