@@ -1,15 +1,6 @@
 import { LessonLearner, LessonStart } from './lessonAnswers';
-import { DecodeError, LessonModel } from './models';
-
-function decodeFailure(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof DecodeError) return error.message;
-    throw error;
-  }
-  throw new Error('expected a DecodeError, but decoding succeeded');
-}
+import { LessonModel } from './models';
+import { decodeFailure } from './testing/decodeFailure';
 
 describe('LessonLearner', () => {
   test('reads the student and the package they paid for', () => {
