@@ -36,6 +36,14 @@ const areaZones = [
   { target: './src/widgets', from: './src/screens', message: 'Widgets sit below the screens.' },
 ];
 
+// Addresses are typed hrefs ({ pathname: '/question/[id]', params: { id } }), which the type check
+// holds against the route files; a path pasted together from pieces escapes it.
+const builtAddress = {
+  selector:
+    "CallExpression[callee.object.name=/^(navigation|router|driver)$/][callee.property.name=/^(push|go|prepare|replace|replaceStack)$/][arguments.0.type=/^(TemplateLiteral|BinaryExpression)$/]",
+  message: "Build the address as a typed href: { pathname: '/question/[id]', params: { id } }.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -46,6 +54,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': ['error', builtAddress],
     },
   },
   {

@@ -9,7 +9,7 @@ const LiveLessonScreen = signedInPage('LiveLessonScreen');
 
 /** "/live-lesson/:id", with the lesson the home showed as extra (from either side's home). */
 export default function LiveLessonRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const { id } = useLocalSearchParams<'/live-lesson/[id]'>();
   const lesson = useRouteExtra(LessonModel);
   return <LiveLessonScreen id={readRecordId(id)} lesson={lesson} />;
 }

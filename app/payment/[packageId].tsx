@@ -7,7 +7,7 @@ const PaymentScreen = signedInPage('PaymentScreen');
 
 /** "/payment/:packageId?tutorId=<tutor user id>". */
 export default function PaymentRoute() {
-  const { packageId, tutorId } = useLocalSearchParams<{ packageId: string; tutorId?: string }>();
+  const { packageId, tutorId } = useLocalSearchParams<'/payment/[packageId]', { tutorId?: string }>();
   return (
     <PaymentScreen
       packageId={typeof packageId === 'string' ? packageId : ''}

@@ -9,7 +9,7 @@ const QuestionScreen = signedInPage('QuestionScreen');
 
 /** "/question/:id", with the question the list showed as extra. */
 export default function QuestionRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const { id } = useLocalSearchParams<'/question/[id]'>();
   const question = useRouteExtra(QuestionModel);
   return <QuestionScreen id={readRecordId(id)} question={question} />;
 }

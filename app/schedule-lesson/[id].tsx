@@ -9,7 +9,7 @@ const ScheduleLessonScreen = signedInPage('ScheduleLessonScreen');
 
 /** "/schedule-lesson/:id": the form that moves the lesson, with the lesson the home showed as extra. */
 export default function MoveLessonRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const { id } = useLocalSearchParams<'/schedule-lesson/[id]'>();
   const lesson = useRouteExtra(LessonModel);
   return <ScheduleLessonScreen move={{ id: readRecordId(id), lesson }} />;
 }

@@ -8,7 +8,7 @@ const TutorProfileScreen = signedInPage('TutorProfileScreen');
 
 /** "/tutor-profile/:id", with the profile the tutors tab showed as extra. */
 export default function TutorProfileRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const { id } = useLocalSearchParams<'/tutor-profile/[id]'>();
   const profile = useRouteExtra(TutorProfile);
   return <TutorProfileScreen id={typeof id === 'string' ? id : ''} profile={profile} />;
 }

@@ -1,7 +1,6 @@
 import { runAdmin } from '../src/admin/adminCli';
 import { ApiException } from '../../src/services/apiClient';
 import type { ApiClient } from '../../src/services/apiClient';
-import { LessonModel } from '../../src/models/models';
 import { fileLike, startTestServer, TestServer } from './harness';
 import { clientFor, failureOf, localFile, signedIn } from './contractSupport';
 
@@ -112,9 +111,10 @@ describe('questions', () => {
 describe('lessons, points and earnings', () => {
   test('schedule, move, start, end and cancel lessons; the learner sees them', async () => {
     const students = await tutor.lessonStudents();
-    const entry = students.find((s) => (s.student as { name: string }).name === 'Amaya Perera')!;
-    expect((entry.package as { name: string }).name).toBe('Standard');
-    const studentId = (entry.student as { id: number }).id;
+    const entry = students.find((s) => s.studentName === 'Amaya Perera');
+    expect(entry?.packageName).toBe('Standard');
+    const studentId = entry?.studentId;
+    if (studentId === undefined) throw new Error('Amaya Perera is not among the learners to schedule with');
     const start = new Date(Date.now() + 2 * 86_400_000);
     start.setSeconds(0, 0);
     const lesson = await tutor.scheduleLesson(60, start, studentId, 'Vectors');
@@ -131,10 +131,9 @@ describe('lessons, points and earnings', () => {
     // Moved to ten minutes from now, its room is open.
     await tutor.updateLesson(lesson.id, 90, new Date(Date.now() + 10 * 60_000), '');
     const started = await student.startLesson(lesson.id);
-    const live = LessonModel.fromJson(started.lesson as Parameters<typeof LessonModel.fromJson>[0]);
-    expect(live.status).toBe('live');
-    expect(String(started.join_url)).toMatch(/^https:\/\/meet\.jit\.si\/pelmora-/);
-    expect(started.can_screen_share).toBe(true);
+    expect(started.lesson?.status).toBe('live');
+    expect(started.joinUrl).toMatch(/^https:\/\/meet\.jit\.si\/pelmora-/);
+    expect(started.canScreenShare).toBe(true);
     const learnerEnds = await failureOf(student.endLesson(lesson.id));
     expect(learnerEnds.message).toBe("Only the lesson's tutor can do this.");
     await tutor.endLesson(lesson.id);

@@ -27,7 +27,7 @@ async function endedSession(side: 'learning' | 'law'): Promise<number> {
   // Soon enough for its room to be open already.
   const start = new Date(Date.now() + 5 * 60_000);
   start.setSeconds(0, 0);
-  const lesson = await teacher.scheduleLesson(30, start, (entry.student as { id: number }).id, '');
+  const lesson = await teacher.scheduleLesson(30, start, entry.studentId ?? -1, '');
   await teacher.startLesson(lesson.id);
   await teacher.endLesson(lesson.id);
   return lesson.id;

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { parseIsoDateTime } from './isoDateTime';
+import { LessonLearner, LessonStart } from './lessonAnswers';
 import {
   AppUser,
   CommissionModel,
@@ -26,6 +27,8 @@ const records = [
   QuestionReply,
   LessonModel,
   CommissionModel,
+  LessonLearner,
+  LessonStart,
 ] as const;
 
 // Every key some decoder reads, so generated objects reach the field rules and nested decoders
@@ -36,7 +39,7 @@ const knownKeys = [
   'available_slots', 'user', 'subjects', 'slug', 'icon', 'kind', 'description', 'price',
   'weekly_hours', 'body', 'tutor_id', 'attachment_url', 'attachment_kind', 'created_at', 'subject',
   'student', 'replies', 'content', 'tutor', 'title', 'scheduled_at', 'duration_minutes', 'join_url',
-  'can_screen_share', 'amount', 'package_amount', 'rate', 'month',
+  'can_screen_share', 'amount', 'package_amount', 'rate', 'month', 'lesson', 'package',
 ]; // prettier-ignore
 
 const recordShaped = fc.letrec<{ node: Record<string, unknown> }>((tie) => ({

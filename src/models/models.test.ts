@@ -1,7 +1,6 @@
 import {
   AppUser,
   CommissionModel,
-  DecodeError,
   LearningTrack,
   LessonModel,
   PackageModel,
@@ -11,16 +10,7 @@ import {
   SubjectGroup,
   TutorProfile,
 } from './models';
-
-function decodeFailure(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof DecodeError) return error.message;
-    throw error;
-  }
-  throw new Error('expected a DecodeError, but decoding succeeded');
-}
+import { decodeFailure } from './testing/decodeFailure';
 
 const algebra = { id: 1, name: 'Algebra', slug: 'algebra', icon: 'calculator' };
 const physics = { id: 2, name: 'Physics', slug: 'physics' };

@@ -11,6 +11,12 @@ export type Role = LearnerRole | TutorSideRole | 'admin';
 
 export const DIVISIONS: readonly Division[] = ['tutor', 'law'];
 
+/** A reply's "type" as the server stores it; a recorded voice note always makes it "audio". */
+export type SentReplyType = 'text' | 'image' | 'video' | 'document' | 'audio';
+
+/** The "kind" of an identity document an account is verified with. */
+export type IdentityDocumentKind = 'nic' | 'passport' | 'driving_licence';
+
 /** A division word read from outside (server reply, preferences); anything else is none. */
 export function asDivision(value: unknown): Division | undefined {
   return value === 'tutor' || value === 'law' ? value : undefined;
@@ -21,7 +27,12 @@ export function divisionName(division: Division): string {
   return division === 'law' ? 'Law advice' : 'Learning';
 }
 
-const tutorSideRoles: ReadonlySet<string> = new Set<TutorSideRole>(['tutor', 'lecturer', 'lawyer', 'counsel']);
+const tutorSideRoles: ReadonlySet<string> = new Set<TutorSideRole>([
+  'tutor',
+  'lecturer',
+  'lawyer',
+  'counsel',
+]);
 
 /** Whether the role answers questions and gives lessons (the tutor side of either division). */
 export function isTutorSide(role: string): role is TutorSideRole {

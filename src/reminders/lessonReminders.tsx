@@ -49,7 +49,7 @@ export function LessonReminders() {
       const lessons = await api.lessons({ force: true }).catch(() => []);
       const lesson = lessons.find((candidate) => candidate.id === lessonId);
       if (lesson !== undefined && auth.user === user)
-        void navigation.push(`/live-lesson/${lesson.id}`, lesson);
+        void navigation.push({ pathname: '/live-lesson/[id]', params: { id: lesson.id } }, lesson);
     };
     return planner.facility.onOpened((opened) => void open(opened));
   }, [planner, api, auth, navigation]);

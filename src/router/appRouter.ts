@@ -1,4 +1,5 @@
 import { intOrNull } from '../models/reading';
+import type { HomeRoute } from '../state/authState';
 
 /** What the redirect rule needs to know about the session (`AuthState` has all of it). */
 export interface RedirectAuth {
@@ -6,7 +7,7 @@ export interface RedirectAuth {
   /** A kept session waits for the server: nothing is decided until it answers. */
   readonly serverUnreachable: boolean;
   readonly isLoggedIn: boolean;
-  readonly homeRouteForRole: string;
+  readonly homeRouteForRole: HomeRoute;
 }
 
 /** The session as the route table listens to it. */
@@ -99,14 +100,14 @@ function safeDecode(segment: string): string {
  * Only the path counts; a query part is ignored. A signed-in user who opens a route of the other
  * role's side goes to their own home.
  */
-export function redirectFor(auth: RedirectAuth, location: string): string | undefined {
+export function redirectFor(auth: RedirectAuth, location: string): HomeRoute | undefined {
   if (auth.booting || auth.serverUnreachable) return undefined;
   const path = pathOf(location);
   // The splash screen at "/" decides on its own where to go.
   if (path === '/') return undefined;
   const signedIn = auth.isLoggedIn;
   const onSignInPage = signInPages.has(path);
-  let target: string | undefined;
+  let target: HomeRoute | undefined;
   if (!signedIn && !onSignInPage) target = '/welcome';
   else if (signedIn && onSignInPage) target = auth.homeRouteForRole;
   else if (signedIn && !ownRoleMayOpen(auth, path)) target = auth.homeRouteForRole;
@@ -120,28 +121,29 @@ function ownRoleMayOpen(auth: RedirectAuth, path: string): boolean {
   return home === undefined || home === auth.homeRouteForRole;
 }
 
-export type Resolution =
+export type Resolution<Target extends string = string> =
   | { readonly kind: 'stay' }
-  | { readonly kind: 'redirect'; readonly to: string }
+  | { readonly kind: 'redirect'; readonly to: Target }
   | { readonly kind: 'error'; readonly redirects: number };
 
 /**
  * Applies `next` until it stays. More than `limit` redirects for one navigation is a loop
  * and ends on the error page.
  */
-export function followRedirects(
+export function followRedirects<Target extends string>(
   location: string,
-  next: (location: string) => string | undefined,
+  next: (location: string) => Target | undefined,
   limit: number = REDIRECT_LIMIT,
-): Resolution {
-  let current = location;
+): Resolution<Target> {
+  let current: string = location;
+  let reached: Target | undefined;
   for (let redirects = 0; ; redirects++) {
     const target = next(current);
     if (target === undefined || target === current) {
-      return redirects === 0 ? { kind: 'stay' } : { kind: 'redirect', to: current };
+      return reached === undefined ? { kind: 'stay' } : { kind: 'redirect', to: reached };
     }
     if (redirects === limit) return { kind: 'error', redirects: redirects + 1 };
-    current = target;
+    current = reached = target;
   }
 }
 
@@ -158,14 +160,14 @@ export interface AppRouter {
   readonly routes: readonly RouteDefinition[];
   readonly redirectLimit: number;
   /** Where a navigation to `location` ends, given the session as it is now. */
-  resolve(location: string): Resolution;
+  resolve(location: string): Resolution<HomeRoute>;
   /** The refresh signal: `listener` runs whenever the session tells its listeners. */
   listen(listener: () => void): () => void;
 }
 
 export function createRouter(auth: RouterAuth, options: RouterOptions = {}): AppRouter {
   const openPaths = new Set(options.openPaths ?? []);
-  const rule = (location: string): string | undefined =>
+  const rule = (location: string): HomeRoute | undefined =>
     openPaths.has(pathOf(location)) ? undefined : redirectFor(auth, location);
   return {
     routes: routeTable,

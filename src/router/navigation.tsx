@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { useAppScope } from '../appScope';
@@ -7,16 +8,16 @@ import { NavigationRegistry } from './navigationRegistry';
 export type { NavigationDriver } from './navigationDriver';
 
 export interface AppNavigation {
-  /** Top-level move: replaces the whole page stack with `path`. */
-  go(path: string): void;
-  /** Draws the page at `path` out of sight, so that a later `go(path)` shows it at once. */
-  prepare(path: string): void;
+  /** Top-level move: replaces the whole page stack with `href`. */
+  go(href: Href): void;
+  /** Draws the page at `href` out of sight, so that a later `go(href)` shows it at once. */
+  prepare(href: Href): void;
   /**
-   * Opens `path` on top with an optional in-memory extra; resolves with what the pushed screen
+   * Opens `href` on top with an optional in-memory extra; resolves with what the pushed screen
    * hands to `close`, or when it is closed otherwise (browser back button, replaced stack) with
    * what it offered through `offerResult` (undefined when nothing).
    */
-  push<T = unknown>(path: string, extra?: object): Promise<T | undefined>;
+  push<T = unknown>(href: Href, extra?: object): Promise<T | undefined>;
   /** Closes the current screen and hands `result` back to the screen that pushed it. */
   close(result?: unknown): void;
   /**
@@ -31,8 +32,8 @@ interface NavigationSetup {
   driver: NavigationDriver;
 }
 
-// Kept free of expo-router so that screens and their tests load without the navigator; the
-// root view provides the real driver.
+// Kept free of expo-router's navigator (its types only) so that screens and their tests load
+// without it; the root view provides the real driver.
 const missingDriver: NavigationDriver = {
   push: notProvided,
   replaceStack: notProvided,
@@ -121,16 +122,16 @@ export function useAppNavigation(): AppNavigation {
   const routeKey = useContext(RouteKeyContext);
   const { auth } = useAppScope();
   return useMemo<AppNavigation>(() => {
-    const go = (path: string) => {
+    const go = (href: Href) => {
       registry.cancelPending();
-      driver.replaceStack(path);
+      driver.replaceStack(href);
     };
     return {
       go,
-      prepare: (path) => driver.prepare(path),
-      push<T>(path: string, extra?: object) {
+      prepare: (href) => driver.prepare(href),
+      push<T>(href: Href, extra?: object) {
         const result = registry.beginPush<T>(extra);
-        driver.push(path);
+        driver.push(href);
         return result;
       },
       close(result?: unknown) {

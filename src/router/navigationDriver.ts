@@ -1,18 +1,18 @@
-import { router, type useNavigationContainerRef } from 'expo-router';
+import { router, type Href, type useNavigationContainerRef } from 'expo-router';
 
 import { pathOf } from './appRouter';
-import { pathForRoute } from './routePaths';
+import { addressOf, pathForRoute } from './routePaths';
 
 /** The moves the app makes on the navigator; tests pass a recording driver instead. */
 export interface NavigationDriver {
-  push(path: string): void;
-  /** Replaces the whole page stack with `path`. */
-  replaceStack(path: string): void;
+  push(href: Href): void;
+  /** Replaces the whole page stack with `href`. */
+  replaceStack(href: Href): void;
   /**
-   * Draws the page at `path` out of sight, so that a later `replaceStack(path)` shows the page
+   * Draws the page at `href` out of sight, so that a later `replaceStack(href)` shows the page
    * already drawn instead of building it then.
    */
-  prepare(path: string): void;
+  prepare(href: Href): void;
   /** Pops the top page; false when there is nothing beneath it. */
   back(): boolean;
 }
@@ -21,11 +21,11 @@ type ContainerRef = ReturnType<typeof useNavigationContainerRef>;
 
 /** expo-router's own moves. */
 const expoRouterMoves: NavigationDriver = {
-  push: (path) => router.push(path),
-  prepare: (path) => router.prefetch(path),
-  replaceStack(path) {
+  push: (href) => router.push(href),
+  prepare: (href) => router.prefetch(href),
+  replaceStack(href) {
     if (router.canDismiss()) router.dismissAll();
-    router.replace(path);
+    router.replace(href);
   },
   back() {
     if (!router.canGoBack()) return false;
@@ -59,10 +59,11 @@ export function createExpoRouterDriver(container: ContainerRef): NavigationDrive
       container.addListener('state', () => {
         pendingStackPath = undefined;
       }),
-    replaceStack(path) {
+    replaceStack(href) {
+      const path = addressOf(href);
       if (pendingStackPath === path || (pendingStackPath === undefined && standsAlone(path))) return;
       pendingStackPath = path;
-      expoRouterMoves.replaceStack(path);
+      expoRouterMoves.replaceStack(href);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -87,14 +87,17 @@ function Student() {
   const navigation = useAppNavigation();
   const { auth } = useAppScope();
   const lesson = LessonModel.fromJson({ id: 8, title: 'Algebra', status: 'scheduled' });
-  const push = (path: string, extra?: object) => async () => results.push(await navigation.push(path, extra));
+  const push = (href: Href, extra?: object) => async () => results.push(await navigation.push(href, extra));
   return (
     <Screen
       name="student"
       actions={{
-        'Open lesson': push('/live-lesson/8', lesson),
-        'Open lesson with a plain object': push('/live-lesson/8', { id: 8, title: 'Algebra' }),
-        'Open result page': push('/question/1'),
+        'Open lesson': push({ pathname: '/live-lesson/[id]', params: { id: 8 } }, lesson),
+        'Open lesson with a plain object': push(
+          { pathname: '/live-lesson/[id]', params: { id: 8 } },
+          { id: 8, title: 'Algebra' },
+        ),
+        'Open result page': push({ pathname: '/question/[id]', params: { id: 1 } }),
         'Sign out': () => auth.logout(),
       }}
     />

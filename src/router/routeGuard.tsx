@@ -9,7 +9,7 @@ import type { NavigationDriver } from './navigationDriver';
 import { pathForRoute } from './routePaths';
 import { ServerUnreachablePage } from './serverUnreachablePage';
 
-const stay: Resolution = { kind: 'stay' };
+const stay: Resolution<never> = { kind: 'stay' };
 const RouterContext = createContext<AppRouter | null>(null);
 
 export function RouterProvider({ router, children }: { router: AppRouter; children: ReactNode }) {

@@ -1,6 +1,7 @@
 import { AppUser, DecodeError, isJsonObject, type JsonObject } from '../models/models';
+import type { Division, IdentityDocumentKind, Role } from '../models/vocabulary';
 import { expectJsonObject, type ApiTransport, type FileAttachment, type WriteOptions } from './apiTransport';
-import { CacheKeys } from './cacheKeys';
+import { CacheAges, CacheKeys } from './cacheKeys';
 import type { UploadOptions } from './progressUpload';
 import { HEALTH_PROBE_MS } from './timeLimits';
 
@@ -52,7 +53,7 @@ export class AccountApi {
   }
 
   /** Signs in; the answer's "token" replaces the held one and the cache is emptied. */
-  async login(email: string, password: string, division: string): Promise<JsonObject> {
+  async login(email: string, password: string, division: Division): Promise<JsonObject> {
     const data = expectJsonObject(
       await this.transport.call('POST', '/login', { body: { email, password, division } }),
     );
@@ -67,7 +68,7 @@ export class AccountApi {
     name: string,
     password: string,
     phone: string,
-    role: string,
+    role: Role,
     options: { subjectIds?: readonly number[] } & WriteOptions = {},
   ): Promise<JsonObject> {
     const body: Record<string, unknown> = { name, email, password, password_confirmation: password, role };
@@ -85,24 +86,24 @@ export class AccountApi {
   me(options: { force?: boolean } = {}): Promise<AppUser> {
     return this.transport.cache.remember(
       CacheKeys.me,
-      300,
+      CacheAges.me,
       async () => AppUser.fromJson(expectJsonObject(await this.transport.call('GET', '/me'))),
       { force: options.force },
     );
   }
 
-  async verifyEmail(code: string, division: string, email: string): Promise<void> {
+  async verifyEmail(code: string, division: Division, email: string): Promise<void> {
     await this.transport.call('POST', '/verify-email', { body: { email, division, code } });
   }
 
   /** The answer object, or an empty object when the answer is not one (an empty body included). */
-  async resendVerification(division: string, email: string): Promise<JsonObject> {
+  async resendVerification(division: Division, email: string): Promise<JsonObject> {
     const data = await this.transport.call('POST', '/resend-verification', { body: { email, division } });
     return isJsonObject(data) ? data : {};
   }
 
   /** The "reset_code" the server sent along, when it sends one. */
-  async forgotPassword(email: string, division: string): Promise<string | undefined> {
+  async forgotPassword(email: string, division: Division): Promise<string | undefined> {
     const data = expectJsonObject(
       await this.transport.call('POST', '/forgot-password', { body: { email, division } }),
     );
@@ -112,7 +113,7 @@ export class AccountApi {
     return code;
   }
 
-  async resetPassword(code: string, division: string, email: string, password: string): Promise<void> {
+  async resetPassword(code: string, division: Division, email: string, password: string): Promise<void> {
     await this.transport.call('POST', '/reset-password', {
       body: { email, division, code, password, password_confirmation: password },
     });
@@ -146,7 +147,7 @@ export class AccountApi {
   /** Uploads an identity document, then reloads the user (renewing the cached one). */
   async uploadIdentity(
     path: string,
-    kind: string,
+    kind: IdentityDocumentKind,
     options: { fileName?: string } & UploadOptions & WriteOptions = {},
   ): Promise<AppUser> {
     const { fileName, ...upload } = options;

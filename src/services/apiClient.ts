@@ -1,3 +1,4 @@
+import type { LessonLearner, LessonStart } from '../models/lessonAnswers';
 import type {
   AppUser,
   CommissionModel,
@@ -10,6 +11,7 @@ import type {
   TutorProfile,
 } from '../models/models';
 import type { SubscriptionRecord } from '../models/subscriptions';
+import type { Division, IdentityDocumentKind, Role, SentReplyType } from '../models/vocabulary';
 import { AccountApi, type ProfileDetails } from './accountApi';
 import { ApiTransport, type ApiClientOptions, type FileAttachment, type WriteOptions } from './apiTransport';
 import { CatalogueApi } from './catalogueApi';
@@ -19,17 +21,10 @@ import type { UploadOptions } from './progressUpload';
 import { QuestionLessonApi } from './questionLessonApi';
 import type { RememberOptions } from './responseCache';
 
-export {
-  ApiException,
-  ConnectionFailure,
-  UploadCancelled,
-  VerificationRequiredException,
-  type ConnectionFailureKind,
-} from './apiErrors';
-export type { ApiClientOptions, FileAttachment, Timers, WriteOptions } from './apiTransport';
-export type { Query } from './http';
-export type { UploadOptions, UploadProgressEvent, UploadRequest } from './progressUpload';
-export { defaultTimeLimits, type TimeLimits } from './timeLimits';
+export { ApiException, ConnectionFailure, UploadCancelled, VerificationRequiredException } from './apiErrors';
+export type { ApiClientOptions, WriteOptions } from './apiTransport';
+export type { UploadOptions } from './progressUpload';
+export type { TimeLimits } from './timeLimits';
 
 function quietly(load: Promise<unknown>): void {
   load.catch(() => undefined);
@@ -38,7 +33,8 @@ function quietly(load: Promise<unknown>): void {
 /**
  * The one client through which every server call passes. It lists every operation and hands each
  * to its area's module (accountApi, catalogueApi, questionLessonApi), all sending through one
- * transport (addresses, headers, token, cache); the change signal is kept here.
+ * transport (addresses, headers, token, cache); the change signal is kept here. What an operation
+ * does is told in its area's module.
  */
 export class ApiClient {
   private readonly transport: ApiTransport;
@@ -138,47 +134,42 @@ export class ApiClient {
 
   // Account
 
-  /** True exactly when GET /health answers 200 within 4 seconds; never fails. */
   health(): Promise<boolean> {
     return this.account.health();
   }
 
-  /** Signs in; the answer's "token" replaces the held one and the cache is emptied. */
-  login(email: string, password: string, division: string): Promise<JsonObject> {
+  login(email: string, password: string, division: Division): Promise<JsonObject> {
     return this.account.login(email, password, division);
   }
 
-  /** Registers; the answer's "token" (or its absence) replaces the held one, the cache is kept. */
   register(
     email: string,
     name: string,
     password: string,
     phone: string,
-    role: string,
+    role: Role,
     options: { subjectIds?: readonly number[] } & WriteOptions = {},
   ): Promise<JsonObject> {
     return this.account.register(email, name, password, phone, role, options);
   }
 
-  /** The signed-in user, cached for 300 s. */
   me(options: { force?: boolean } = {}): Promise<AppUser> {
     return this.account.me(options);
   }
 
-  verifyEmail(code: string, division: string, email: string): Promise<void> {
+  verifyEmail(code: string, division: Division, email: string): Promise<void> {
     return this.account.verifyEmail(code, division, email);
   }
 
-  resendVerification(division: string, email: string): Promise<JsonObject> {
+  resendVerification(division: Division, email: string): Promise<JsonObject> {
     return this.account.resendVerification(division, email);
   }
 
-  /** The "reset_code" the server sent along, when it sends one. */
-  forgotPassword(email: string, division: string): Promise<string | undefined> {
+  forgotPassword(email: string, division: Division): Promise<string | undefined> {
     return this.account.forgotPassword(email, division);
   }
 
-  resetPassword(code: string, division: string, email: string, password: string): Promise<void> {
+  resetPassword(code: string, division: Division, email: string, password: string): Promise<void> {
     return this.account.resetPassword(code, division, email, password);
   }
 
@@ -190,49 +181,44 @@ export class ApiClient {
     return this.account.updateProfile(name, phone, options);
   }
 
-  /** Uploads an identity document, then reloads the user (renewing the cached one). */
   uploadIdentity(
     path: string,
-    kind: string,
+    kind: IdentityDocumentKind,
     options: { fileName?: string } & UploadOptions & WriteOptions = {},
   ): Promise<AppUser> {
     return this.account.uploadIdentity(path, kind, options);
   }
 
-  /** Tells the server, then drops the token and the cache. Never fails. */
   logout(): Promise<void> {
     return this.account.logout();
   }
 
   // Catalogue and subscriptions
 
-  /** The learning side's tracks (only that side has tracks). */
   tracks(options: { force?: boolean } = {}): Promise<readonly LearningTrack[]> {
     return this.catalogue.tracks(options);
   }
 
   subjects(
-    options: { division?: string; track?: string; force?: boolean } = {},
+    options: { division?: Division; track?: string; force?: boolean } = {},
   ): Promise<readonly Subject[]> {
     return this.catalogue.subjects(options);
   }
 
   tutors(
-    options: { division?: string; subject?: string; force?: boolean } = {},
+    options: { division?: Division; subject?: string; force?: boolean } = {},
   ): Promise<readonly TutorProfile[]> {
     return this.catalogue.tutors(options);
   }
 
-  /** One tutor's full profile by profile id (`TutorProfile.id`). */
   tutorShow(profileId: number): Promise<TutorProfile> {
     return this.catalogue.tutorShow(profileId);
   }
 
-  packages(options: { division?: string } = {}): Promise<readonly PackageModel[]> {
+  packages(options: { division?: Division } = {}): Promise<readonly PackageModel[]> {
     return this.catalogue.packages(options);
   }
 
-  /** Buys a package from a tutor (`TutorProfile.userId`) by sending the payment slip. */
   subscribe(
     packageId: number,
     slipPath: string,
@@ -243,12 +229,10 @@ export class ApiClient {
     return this.catalogue.subscribe(packageId, slipPath, slipFileName, tutorUserId, options);
   }
 
-  /** The user ids of the tutors the signed-in learner has an active subscription with. */
   activeTutorUserIds(options: { force?: boolean } = {}): Promise<ReadonlySet<number>> {
     return this.catalogue.activeTutorUserIds(options);
   }
 
-  /** The signed-in learner's purchases, waiting, active or ended. */
   mySubscriptions(options: { force?: boolean } = {}): Promise<readonly SubscriptionRecord[]> {
     return this.catalogue.mySubscriptions(options);
   }
@@ -259,15 +243,10 @@ export class ApiClient {
     return this.questionsAndLessons.questions(options);
   }
 
-  /** One question with its replies. */
   question(questionId: number, options: { force?: boolean } = {}): Promise<QuestionModel> {
     return this.questionsAndLessons.question(questionId, options);
   }
 
-  /**
-   * Asks a tutor (`TutorProfile.userId`); with an attachment the request is multipart. After a lost
-   * answer the question made since the send counts as sent.
-   */
   askQuestion(
     body: string,
     tutorUserId: number,
@@ -276,14 +255,10 @@ export class ApiClient {
     return this.questionsAndLessons.askQuestion(body, tutorUserId, options);
   }
 
-  /**
-   * Replies with `kind` ("text", "image", "video", "document", "audio"). After a lost answer the
-   * matching reply made since the send counts as sent.
-   */
   replyQuestion(
     questionId: number,
     content: string,
-    kind: string,
+    kind: SentReplyType,
     options: { attachment?: FileAttachment } & UploadOptions & WriteOptions = {},
   ): Promise<void> {
     return this.questionsAndLessons.replyQuestion(questionId, content, kind, options);
@@ -295,7 +270,6 @@ export class ApiClient {
 
   // Lessons, points and earnings
 
-  /** Awards the tutor one satisfaction point for a lesson. */
   givePoint(lessonId: number, tutorUserId: number, options: WriteOptions = {}): Promise<void> {
     return this.questionsAndLessons.givePoint(lessonId, tutorUserId, options);
   }
@@ -317,8 +291,7 @@ export class ApiClient {
     };
   }
 
-  /** The learners the tutor may schedule with, as raw objects ("student", "package"); never cached. */
-  lessonStudents(): Promise<readonly JsonObject[]> {
+  lessonStudents(): Promise<readonly LessonLearner[]> {
     return this.questionsAndLessons.lessonStudents();
   }
 
@@ -346,8 +319,7 @@ export class ApiClient {
     return this.questionsAndLessons.cancelLesson(lessonId, options);
   }
 
-  /** Starts a lesson; the answer object holds "lesson" and "join_url". */
-  startLesson(lessonId: number, options: WriteOptions = {}): Promise<JsonObject> {
+  startLesson(lessonId: number, options: WriteOptions = {}): Promise<LessonStart> {
     return this.questionsAndLessons.startLesson(lessonId, options);
   }
 
@@ -366,7 +338,7 @@ export class ApiClient {
    * lessons, questions, packages, then the law side's practice areas and advisers, or the learning
    * side's tracks and tutors.
    */
-  warm(lawSide: boolean, options: { division?: string } = {}): void {
+  warm(lawSide: boolean, options: { division?: Division } = {}): void {
     quietly(this.lessons());
     quietly(this.questions());
     quietly(this.packages({ division: options.division }));

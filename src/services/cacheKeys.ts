@@ -20,3 +20,22 @@ export const CacheKeys = {
   packages: (division: string | undefined) => `packages:${division ?? ''}`,
   question: (questionId: string) => `question:${questionId}`,
 } as const;
+
+/**
+ * How long each entry's answer is reused, in seconds, by its key's name above: a few seconds for
+ * what changes with every reply or lesson, minutes for the catalogue.
+ */
+export const CacheAges: Readonly<Record<keyof typeof CacheKeys, number>> = {
+  me: 300,
+  tracks: 600,
+  subjects: 600,
+  packages: 600,
+  tutors: 120,
+  tutor: 120,
+  subscriptions: 60,
+  subscriptionList: 60,
+  earnings: 60,
+  questions: 45,
+  lessons: 45,
+  question: 20,
+};

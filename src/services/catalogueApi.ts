@@ -8,6 +8,7 @@ import {
 } from '../models/models';
 import { dateTimeOrNull } from '../models/reading';
 import { SubscriptionRecord } from '../models/subscriptions';
+import type { Division } from '../models/vocabulary';
 import {
   decodeList,
   expectJsonArray,
@@ -16,7 +17,7 @@ import {
   type ApiTransport,
   type WriteOptions,
 } from './apiTransport';
-import { CacheKeys } from './cacheKeys';
+import { CacheAges, CacheKeys } from './cacheKeys';
 import type { Query } from './http';
 import type { UploadOptions } from './progressUpload';
 
@@ -67,7 +68,7 @@ export class CatalogueApi {
   tracks(options: { force?: boolean } = {}): Promise<readonly LearningTrack[]> {
     return this.transport.cache.remember(
       CacheKeys.tracks,
-      600,
+      CacheAges.tracks,
       async () =>
         decodeList(
           await this.transport.call('GET', '/tracks', { query: { division: 'tutor' } }),
@@ -78,7 +79,7 @@ export class CatalogueApi {
   }
 
   subjects(
-    options: { division?: string; track?: string; force?: boolean } = {},
+    options: { division?: Division; track?: string; force?: boolean } = {},
   ): Promise<readonly Subject[]> {
     const division = given(options.division);
     const track = given(options.track);
@@ -88,14 +89,14 @@ export class CatalogueApi {
     ]);
     return this.transport.cache.remember(
       CacheKeys.subjects(division, track),
-      600,
+      CacheAges.subjects,
       async () => decodeList(await this.transport.call('GET', '/subjects', { query }), Subject.fromJson),
       { force: options.force },
     );
   }
 
   tutors(
-    options: { division?: string; subject?: string; force?: boolean } = {},
+    options: { division?: Division; subject?: string; force?: boolean } = {},
   ): Promise<readonly TutorProfile[]> {
     const division = given(options.division);
     const subject = given(options.subject);
@@ -105,7 +106,7 @@ export class CatalogueApi {
     ]);
     return this.transport.cache.remember(
       CacheKeys.tutors(division, subject),
-      120,
+      CacheAges.tutors,
       async () => decodeList(await this.transport.call('GET', '/tutors', { query }), TutorProfile.fromJson),
       { force: options.force },
     );
@@ -114,14 +115,14 @@ export class CatalogueApi {
   /** One tutor's full profile by profile id (`TutorProfile.id`). */
   async tutorShow(profileId: number): Promise<TutorProfile> {
     const id = pathId(profileId);
-    return this.transport.cache.remember(CacheKeys.tutor(id), 120, async () =>
+    return this.transport.cache.remember(CacheKeys.tutor(id), CacheAges.tutor, async () =>
       TutorProfile.fromJson(expectJsonObject(await this.transport.call('GET', `/tutors/${id}`))),
     );
   }
 
-  packages(options: { division?: string } = {}): Promise<readonly PackageModel[]> {
+  packages(options: { division?: Division } = {}): Promise<readonly PackageModel[]> {
     const division = given(options.division);
-    return this.transport.cache.remember(CacheKeys.packages(division), 600, async () =>
+    return this.transport.cache.remember(CacheKeys.packages(division), CacheAges.packages, async () =>
       decodeList(
         await this.transport.call('GET', '/packages', { query: queryOf([['division', division]]) }),
         PackageModel.fromJson,
@@ -158,11 +159,11 @@ export class CatalogueApi {
     return expectJsonObject(this.transport.interpret(answer));
   }
 
-  /** The signed-in learner's purchases, newest first as the server lists them. */
+  /** The signed-in learner's purchases (waiting, active or ended), newest first as the server lists them. */
   mySubscriptions(options: { force?: boolean } = {}): Promise<readonly SubscriptionRecord[]> {
     return this.transport.cache.remember(
       CacheKeys.subscriptionList,
-      60,
+      CacheAges.subscriptionList,
       async () =>
         decodeList(await this.transport.call('GET', '/my-subscriptions'), SubscriptionRecord.fromJson),
       options,
@@ -173,7 +174,7 @@ export class CatalogueApi {
   activeTutorUserIds(options: { force?: boolean } = {}): Promise<ReadonlySet<number>> {
     return this.transport.cache.remember(
       CacheKeys.subscriptions,
-      60,
+      CacheAges.subscriptions,
       async () => {
         const data = await this.transport.call('GET', '/my-subscriptions');
         return activeTutorIdsOf(data, this.transport.now());

@@ -1,4 +1,5 @@
 import { DecodeError } from '../models/models';
+import type { Division } from '../models/vocabulary';
 import { ApiException, type ApiClient } from './apiClient';
 import { setUpApiHarness } from './testing/apiHarness';
 import type { Reply } from './testing/loopbackServer';
@@ -208,6 +209,18 @@ describe('2xx answers of the wrong shape fail with a decoding error', () => {
       (api) => api.activeTutorUserIds(),
     ],
     [
+      'a learner to schedule with whose name is a number',
+      'GET /lesson-students',
+      { body: [{ student: { id: 9, name: 9 } }] },
+      (api) => api.lessonStudents(),
+    ],
+    [
+      'startLesson answered with a lesson whose title is a number',
+      'POST /lessons/4/start',
+      { body: { lesson: { id: 4, title: 4 }, join_url: 'https://meet.example/x' } },
+      (api) => api.startLesson(4),
+    ],
+    [
       'lessonStudents answered with text',
       'GET /lesson-students',
       { body: '"x"', headers: { 'content-type': 'application/json' } },
@@ -247,7 +260,7 @@ describe('warm', () => {
     return [...h.server.lines].sort();
   }
 
-  test.each<[string, boolean, string | undefined, string[]]>([
+  test.each<[string, boolean, Division | undefined, string[]]>([
     [
       'the law side',
       true,

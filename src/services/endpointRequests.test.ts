@@ -1,5 +1,6 @@
 // Every operation's request shape on the wire and what it completes with. The local-time rules
 // are checked in localTime.test.ts; cache keys, ages and forgetting in endpointCache.test.ts.
+import { LessonLearner, LessonStart } from '../models/lessonAnswers';
 import {
   AppUser,
   CommissionModel,
@@ -338,7 +339,12 @@ const requestCases: Record<string, RequestCase> = {
     route: 'GET /lesson-students',
     reply: { body: [{ student: { id: 9, name: 'Kamal' }, package: { name: 'Gold' } }, null, 5] },
     line: 'GET /lesson-students',
-    result: equals([{ student: { id: 9, name: 'Kamal' }, package: { name: 'Gold' } }]),
+    result: (value) => {
+      listOf(LessonLearner, 1)(value);
+      expect(value).toEqual([
+        expect.objectContaining({ studentId: 9, studentName: 'Kamal', packageName: 'Gold' }),
+      ]);
+    },
   },
   scheduleLesson: {
     call: (api) => api.scheduleLesson(60, START(), 9, 'Algebra'),
@@ -375,7 +381,13 @@ const requestCases: Record<string, RequestCase> = {
     route: 'POST /lessons/4/start',
     reply: { body: { lesson, join_url: 'https://meet.example/x' } },
     line: 'POST /lessons/4/start',
-    result: equals({ lesson, join_url: 'https://meet.example/x' }),
+    result: (value) => {
+      instanceOf(LessonStart)(value);
+      const start = value as LessonStart;
+      expect(start.lesson).toBeInstanceOf(LessonModel);
+      expect(start.lesson?.id).toBe(lesson.id);
+      expect(start.joinUrl).toBe('https://meet.example/x');
+    },
   },
   endLesson: {
     call: (api) => api.endLesson(4),

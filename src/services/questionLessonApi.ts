@@ -1,14 +1,15 @@
-import { CommissionModel, LessonModel, QuestionModel, isJsonObject, type JsonObject } from '../models/models';
+import { LessonLearner, LessonStart } from '../models/lessonAnswers';
+import { CommissionModel, LessonModel, QuestionModel } from '../models/models';
+import type { SentReplyType } from '../models/vocabulary';
 import {
   decodeList,
-  expectJsonArray,
   expectJsonObject,
   pathId,
   type ApiTransport,
   type FileAttachment,
   type WriteOptions,
 } from './apiTransport';
-import { CacheKeys } from './cacheKeys';
+import { CacheAges, CacheKeys } from './cacheKeys';
 import type { ServerAnswer } from './http';
 import { createdSince, sendOnce } from './lostAnswers';
 import type { UploadOptions } from './progressUpload';
@@ -29,7 +30,7 @@ export class QuestionLessonApi {
   questions(options: { force?: boolean } = {}): Promise<readonly QuestionModel[]> {
     return this.transport.cache.remember(
       CacheKeys.questions,
-      45,
+      CacheAges.questions,
       async () => decodeList(await this.transport.call('GET', '/questions'), QuestionModel.fromJson),
       options,
     );
@@ -40,7 +41,7 @@ export class QuestionLessonApi {
     const id = pathId(questionId);
     return this.transport.cache.remember(
       CacheKeys.question(id),
-      20,
+      CacheAges.question,
       async () =>
         QuestionModel.fromJson(expectJsonObject(await this.transport.call('GET', `/questions/${id}`))),
       options,
@@ -96,7 +97,7 @@ export class QuestionLessonApi {
   async replyQuestion(
     questionId: number,
     content: string,
-    kind: string,
+    kind: SentReplyType,
     options: { attachment?: FileAttachment } & UploadOptions & WriteOptions = {},
   ): Promise<void> {
     const { attachment, ...upload } = options;
@@ -155,7 +156,7 @@ export class QuestionLessonApi {
   lessons(options: { force?: boolean } = {}): Promise<readonly LessonModel[]> {
     return this.transport.cache.remember(
       CacheKeys.lessons,
-      45,
+      CacheAges.lessons,
       async () => {
         const lessons = decodeList(await this.transport.call('GET', '/lessons'), LessonModel.fromJson);
         this.lessonsLoaded(lessons);
@@ -165,9 +166,9 @@ export class QuestionLessonApi {
     );
   }
 
-  /** The learners the tutor may schedule with, as raw objects ("student", "package"); never cached. */
-  async lessonStudents(): Promise<readonly JsonObject[]> {
-    return expectJsonArray(await this.transport.call('GET', '/lesson-students')).filter(isJsonObject);
+  /** The learners the tutor may schedule with; never cached. */
+  async lessonStudents(): Promise<readonly LessonLearner[]> {
+    return decodeList(await this.transport.call('GET', '/lesson-students'), LessonLearner.fromJson);
   }
 
   async scheduleLesson(
@@ -210,11 +211,10 @@ export class QuestionLessonApi {
     this.transport.cache.forget(CacheKeys.lessons);
   }
 
-  /** Starts a lesson; the answer object holds "lesson" and "join_url". */
-  async startLesson(lessonId: number, options: WriteOptions = {}): Promise<JsonObject> {
+  async startLesson(lessonId: number, options: WriteOptions = {}): Promise<LessonStart> {
     const answer = await this.transport.send('POST', `/lessons/${pathId(lessonId)}/start`, options);
     this.transport.cache.forget(CacheKeys.lessons);
-    return expectJsonObject(this.transport.interpret(answer));
+    return LessonStart.fromJson(expectJsonObject(this.transport.interpret(answer)));
   }
 
   async endLesson(lessonId: number, options: WriteOptions = {}): Promise<void> {
@@ -225,7 +225,7 @@ export class QuestionLessonApi {
   tutorEarnings(options: { force?: boolean } = {}): Promise<readonly CommissionModel[]> {
     return this.transport.cache.remember(
       CacheKeys.earnings,
-      60,
+      CacheAges.earnings,
       async () => decodeList(await this.transport.call('GET', '/tutor/earnings'), CommissionModel.fromJson),
       options,
     );

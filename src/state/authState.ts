@@ -1,5 +1,5 @@
 import { AppUser, DecodeError, isJsonObject, type JsonObject } from '../models/models';
-import { isTutorSide } from '../models/vocabulary';
+import { isTutorSide, type Division, type Role } from '../models/vocabulary';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { ApiException, type ApiClient, type WriteOptions } from '../services/apiClient';
 import { draftAccount, draftsIn } from './drafts';
@@ -14,6 +14,9 @@ export const TOKEN_KEY = 'token';
  */
 export const PENDING_VERIFY_EMAIL_KEY = 'pending_verify_email';
 export const PENDING_VERIFY_SIDE_KEY = 'pending_verify_side';
+
+/** Where each role starts: the sign-in screen for an admin, else the shell of the user's side. */
+export type HomeRoute = '/welcome' | '/student' | '/tutor';
 
 /** A loaded user counts as stale once this old: `refreshIfStale` then reloads it. */
 export const USER_MAX_AGE_MS = 300_000;
@@ -103,7 +106,7 @@ export class AuthState extends Observable {
   }
 
   /** The home route of the signed-in user's role; no user counts as no role. */
-  get homeRouteForRole(): string {
+  get homeRouteForRole(): HomeRoute {
     const role = this.currentUser?.role;
     if (role === 'admin') return '/welcome';
     if (role !== undefined && isTutorSide(role)) return '/tutor';
@@ -153,7 +156,7 @@ export class AuthState extends Observable {
    * Signs in. Fails with the client's failure, or with a decoding failure when the reply has
    * no "user" object or no "token" text; the listeners are told either way.
    */
-  async login(email: string, password: string, division: string): Promise<void> {
+  async login(email: string, password: string, division: Division): Promise<void> {
     this.notify();
     try {
       const response = await this.api.login(email.trim(), password, division);
@@ -182,7 +185,7 @@ export class AuthState extends Observable {
     name: string,
     password: string,
     phone: string,
-    role: string,
+    role: Role,
     options: { subjectIds?: readonly number[] } & WriteOptions = {},
   ): Promise<JsonObject> {
     this.notify();

@@ -1,25 +1,30 @@
 // The providers the app puts around every screen, for rendering screens in tests: the app's own
 // tree with fakes handed in.
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import type { PlatformServices } from '../platform/platformServices';
 import { AppProviderTree } from '../router/appProviderTree';
 import type { NavigationDriver } from '../router/navigation';
 import type { NavigationRegistry } from '../router/navigationRegistry';
+import { addressOf } from '../router/routePaths';
 import type { ApiClient } from '../services/apiClient';
 import type { AppSettings } from '../state/appSettings';
 import type { AuthState } from '../state/authState';
 import { AppTheme, type AppThemeType } from '../theme/appTheme';
 
-/** A navigator that records its moves as "push /path", "go /path" and, when it can go back, "back". */
+/**
+ * A navigator that records its moves by their addresses, as "push /path", "go /path" and, when
+ * it can go back, "back".
+ */
 export class RecordingDriver implements NavigationDriver {
   readonly moves: string[] = [];
   constructor(private readonly canGoBack = true) {}
-  push(path: string) {
-    this.moves.push(`push ${path}`);
+  push(href: Href) {
+    this.moves.push(`push ${addressOf(href)}`);
   }
-  replaceStack(path: string) {
-    this.moves.push(`go ${path}`);
+  replaceStack(href: Href) {
+    this.moves.push(`go ${addressOf(href)}`);
   }
   /** Drawing a page ahead is not a move: nothing to record. */
   prepare() {}

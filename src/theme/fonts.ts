@@ -12,9 +12,6 @@ import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
 
 import type { fontFamilies } from './typefaces';
 
-export { bodyFont, displayFont, fontFamilies } from './typefaces';
-export type { BodyWeight, DisplayWeight } from './typefaces';
-
 type FamilyName =
   | (typeof fontFamilies.body)[keyof typeof fontFamilies.body]
   | (typeof fontFamilies.display)[keyof typeof fontFamilies.display];

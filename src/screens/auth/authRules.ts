@@ -1,7 +1,9 @@
 // The sign-in form's fixed words and the small rules it decides by. Plain functions, so the
 // form's hooks and its views share one source for every text. The words that differ between the
 // sides are in the side text tables.
-import { asDivision, isTutorSide, type Division } from '../../models/vocabulary';
+import type { Href } from 'expo-router';
+
+import { asDivision, isTutorSide, type Division, type Role } from '../../models/vocabulary';
 import { sideTexts } from '../../texts/sideTexts';
 
 export const formTexts = {
@@ -41,8 +43,8 @@ export interface SignInStart {
  * The sign-in form for an address confirmed on the registration form without a password typed:
  * the address and side travel in the query, so the form opens filled in.
  */
-export function signInAfterConfirmation(email: string, division: Division): string {
-  return `/login?email=${encodeURIComponent(email)}&side=${division}&confirmed=1`;
+export function signInAfterConfirmation(email: string, division: Division): Href {
+  return { pathname: '/login', params: { email, side: division, confirmed: '1' } };
 }
 
 /** The start of the sign-in form from its address's query (see `signInAfterConfirmation`). */
@@ -60,7 +62,7 @@ export function readSignInStart(query: {
 export type FormFields = {
   registering: boolean;
   division: Division;
-  role: string;
+  role: Role;
   name: string;
   email: string;
   password: string;

@@ -1,14 +1,16 @@
+import type { HomeRoute } from '../../state/authState';
+
 /** What `boot` needs; the splash screen passes the shared objects and its own mounted check. */
 export interface SplashBootDeps {
   readonly api: { health(): Promise<boolean>; readonly token: string | undefined };
-  readonly auth: { readonly booting: boolean; readonly user: unknown; readonly homeRouteForRole: string };
+  readonly auth: { readonly booting: boolean; readonly user: unknown; readonly homeRouteForRole: HomeRoute };
   /** Resolves whether the platform asks for no animations. */
   readonly reducedMotion: Promise<boolean>;
   /** False once the splash screen has been removed. */
   isShown(): boolean;
-  go(path: string): void;
+  go(path: HomeRoute): void;
   /** Draws the page at `path` out of sight, for the `go` that follows. */
-  prepare(path: string): void;
+  prepare(path: HomeRoute): void;
 }
 
 /** Minimum time on screen, normally and with animations off. */

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { Href } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -6,6 +7,7 @@ import { AppScopeProvider } from '../../appScope';
 import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../../platform/fakes';
 import { PlatformServicesProvider } from '../../platform/platformServices';
 import { NavigationProvider, type NavigationDriver } from '../../router/navigation';
+import { addressOf } from '../../router/routePaths';
 import { SessionRig } from '../../router/testing/sessionRig';
 import { AppSettings } from '../../state/appSettings';
 import { AuthState } from '../../state/authState';
@@ -36,14 +38,14 @@ class TimedDriver implements NavigationDriver {
   readonly moves: { path: string; at: number }[] = [];
   readonly prepared: { path: string; at: number }[] = [];
   constructor(private readonly start: number) {}
-  push(path: string) {
-    throw new Error(`the splash screen never pushes (${path})`);
+  push(href: Href) {
+    throw new Error(`the splash screen never pushes (${addressOf(href)})`);
   }
-  replaceStack(path: string) {
-    this.moves.push({ path, at: Date.now() - this.start });
+  replaceStack(href: Href) {
+    this.moves.push({ path: addressOf(href), at: Date.now() - this.start });
   }
-  prepare(path: string) {
-    this.prepared.push({ path, at: Date.now() - this.start });
+  prepare(href: Href) {
+    this.prepared.push({ path: addressOf(href), at: Date.now() - this.start });
   }
   back() {
     return false;

@@ -2,7 +2,7 @@ import { useAppScope } from '../../appScope';
 import { useAction } from '../../hooks/useAction';
 import { useWriteIntent } from '../../hooks/useWriteIntent';
 import type { JsonObject } from '../../models/models';
-import { asDivision, isTutorSide, type Division } from '../../models/vocabulary';
+import { asDivision, isTutorSide, type Division, type Role } from '../../models/vocabulary';
 import { VerificationRequiredException } from '../../services/apiClient';
 import { useFailureText } from '../../hooks/useFailureText';
 import { asksForCode, checkForm, checkPassed, formTexts, replyText } from './authRules';
@@ -28,7 +28,7 @@ type Request = {
   password: string;
   phone: string;
   division: Division;
-  role: string;
+  role: Role;
   chosenSubjectIds: ReadonlySet<number>;
 };
 

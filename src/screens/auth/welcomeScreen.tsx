@@ -20,8 +20,6 @@ import { SideTabs } from './sideTabs';
 import { useForgotPassword } from './forgotPasswordLink';
 import { useAuthForm, type AuthForm } from './useAuthForm';
 
-export { SideTabs } from './sideTabs';
-
 /** "/welcome": the sign-in form. */
 export function WelcomeScreen({ start }: { start?: SignInStart }) {
   return <AuthBody registering={false} start={start} />;

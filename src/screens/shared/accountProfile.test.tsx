@@ -9,7 +9,8 @@ import { AppTheme, palette, withOpacity } from '../../theme/appTheme';
 import { createHarness, withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { StudentTab } from '../student/studentTabIndex';
 import { TutorTab } from '../tutor/tutorTabIndex';
-import { AboutCard, AccountProfile } from './accountProfile';
+import { AboutCard } from './accountCards';
+import { AccountProfile } from './accountProfile';
 
 const server = LoopbackServer.forSuite();
 withNodeFormData();

@@ -22,9 +22,6 @@ import { ChangePasswordScreen, EditDetailsScreen } from './accountForms';
 import { IdentityCard } from './accountIdentity';
 import { readableColumn } from '../../widgets/pageLayout';
 
-export { AboutCard, AccountCard, Fact, orDash } from './accountCards';
-export { IdentityCard, identityStatusLine } from './accountIdentity';
-
 /** The muted text colour the page hands to the profile card. */
 const aboutMuted = { light: '#5C6B73', dark: '#A8B4B8' } as const;
 

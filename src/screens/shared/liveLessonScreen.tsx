@@ -11,7 +11,7 @@ import { useWriteIntent } from '../../hooks/useWriteIntent';
 import { useRoomOpensAt } from '../../hooks/useRoomOpensAt';
 import { roomOpensAt, roomOpensText } from '../../models/lessons';
 import { isWebAddress, meetingUri, viewerIsLessonTutor } from '../../models/joinLink';
-import { isJsonObject, LessonModel, type JsonObject } from '../../models/models';
+import { LessonModel } from '../../models/models';
 import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
@@ -41,8 +41,8 @@ export function lessonInfoLine(lesson: LessonModel): string {
 }
 
 /** The live room could not be opened from this link. */
-function roomAddress(link: unknown): string {
-  if (typeof link !== 'string' || link === '') throw new ShownFailure(ROOM_FAILED);
+function roomAddress(link: string | undefined): string {
+  if (link === undefined || link === '') throw new ShownFailure(ROOM_FAILED);
   let address: string;
   try {
     address = meetingUri(link);
@@ -81,15 +81,14 @@ function LiveLessonRoom({ lesson: listed }: { lesson: LessonModel }) {
   const startIntent = useWriteIntent();
   const endIntent = useWriteIntent();
   const joining = useAction(async (current: LessonModel) => {
-    const answer: JsonObject = await startIntent.send(current.id, (idempotencyKey) =>
+    const start = await startIntent.send(current.id, (idempotencyKey) =>
       api.startLesson(current.id, { idempotencyKey }),
     );
-    const next = isJsonObject(answer.lesson) ? LessonModel.fromJson(answer.lesson) : current;
-    const link = 'join_url' in answer ? answer.join_url : next.joinUrl;
-    const address = roomAddress(link);
+    const next = start.lesson ?? current;
+    const address = roomAddress(start.joinLinkFor(current));
     const opened = (await urlLauncher.openInApp(address)) || (await urlLauncher.openExternal(address));
     if (!opened) throw new ShownFailure(NO_BROWSER);
-    return { next, canShare: answer.can_screen_share === true ? true : next.canScreenShare };
+    return { next, canShare: start.canScreenShare || next.canScreenShare };
   });
 
   const opensAt = useRoomOpensAt(lesson);

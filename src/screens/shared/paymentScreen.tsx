@@ -20,6 +20,7 @@ import { BackAction } from '../../widgets/backAction';
 import { ConfirmDialog } from '../../widgets/dialogs';
 import { monthDay } from '../../lib/dateText';
 import { paymentStatus, type PaymentStatus, type SubscriptionRecord } from '../../models/subscriptions';
+import { asDivision } from '../../models/vocabulary';
 import { PaymentDetails, SlipCard, UnknownPackage, type Slip } from './paymentParts';
 
 const slipExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'];
@@ -126,7 +127,10 @@ export function PaymentScreen({ packageId, tutorId }: { packageId: string; tutor
           packages={choice.packages}
           terms={texts.packageTerms}
           onChoose={(other) =>
-            void navigation.push(`/payment/${other.id}${tutor ? `?tutorId=${tutor.userId}` : ''}`)
+            void navigation.push({
+              pathname: '/payment/[packageId]',
+              params: { packageId: other.id, tutorId: tutor?.userId },
+            })
           }
         />
       ) : (
@@ -175,7 +179,7 @@ function usePaymentChoice(packageId: string, tutorId: number | undefined, divisi
   // A failed read leaves what the cache gave on screen, or the skeleton when it gave nothing.
   const load = useLoad(
     async () => {
-      const side = division === '' ? undefined : division;
+      const side = asDivision(division);
       const [packages, tutors, subscriptions] = await Promise.all([
         api.packages({ division: side }),
         api.tutors({ division: side }),

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
+import type { SentReplyType } from '../../models/vocabulary';
 import type { PickedFile } from '../../platform/filePicker';
 import type { SharedTexts } from '../../texts/sharedTexts';
 import { scrollingTextField, textButtons, useAppTheme, useMutedColor } from '../../theme/appTheme';
@@ -104,7 +105,7 @@ export function replyHoldsInput(
 }
 
 /** The reply type the server gets: a recorded voice note always makes it "audio". */
-export function sentReplyType(type: ReplyType, draft: VoiceNoteDraft | undefined): string {
+export function sentReplyType(type: ReplyType, draft: VoiceNoteDraft | undefined): SentReplyType {
   if (draft) return 'audio';
   return type === 'doc' ? 'document' : type;
 }

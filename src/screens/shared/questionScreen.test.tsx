@@ -4,7 +4,8 @@ import { QuestionModel, type JsonObject } from '../../models/models';
 import { LoopbackServer } from '../../services/testing/loopbackServer';
 import { sideTexts } from '../../texts/sideTexts';
 import { createHarness } from '../../widgets/testing/attachmentHarness';
-import { QuestionScreen, statusNote } from './questionScreen';
+import { QuestionScreen } from './questionScreen';
+import { statusNote } from './questionThread';
 import { CLIENT, LAWYER, LEARNER, questionJson, TUTOR } from './testing/questionFixtures';
 import { OUR_SIDE_FAILURE } from '../../lib/failureText';
 

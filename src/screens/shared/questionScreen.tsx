@@ -13,9 +13,6 @@ import { BackAction } from '../../widgets/backAction';
 import { ThreadBar, ThreadContent, ThreadDialog } from './threadParts';
 import { useThreadWrites } from './threadWrites';
 
-export { QuestionQueueTabs, QuestionTile, questionStatus, replyPreview, replySummary } from './questionTile';
-export { statusNote } from './questionThread';
-
 /**
  * One question with its replies. The assigned tutor answers from here; either side can close
  * it. Leaving hands back whether anything changed, so the opener knows to reload.

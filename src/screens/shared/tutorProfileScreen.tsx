@@ -18,6 +18,7 @@ import { TimeSlots } from '../../widgets/timeSlots';
 import { FailureNotice, LoadFailure } from '../../widgets/loadFailure';
 import { listKey } from '../../lib/listKey';
 import { paymentStatus, type PaymentStatus } from '../../models/subscriptions';
+import { asDivision } from '../../models/vocabulary';
 import { PackageCard } from './packageCard';
 import { readableColumn, usePageEnd } from '../../widgets/pageLayout';
 
@@ -43,7 +44,7 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
           : api.tutorShow(profileId);
       const read = await Promise.all([
         shown,
-        api.packages({ division: user?.division }),
+        api.packages({ division: asDivision(user?.division) }),
         // Without them the packages show without where the learner's payments stand.
         api.mySubscriptions().catch(() => []),
       ]);
@@ -66,7 +67,10 @@ export function TutorProfileScreen({ id, profile: given }: { id: string; profile
 
   // A payment sent from there changes where that package stands.
   const choose = async (item: PackageModel, shownProfile: TutorProfile) => {
-    const paid = await navigation.push<boolean>(`/payment/${item.id}?tutorId=${shownProfile.userId}`);
+    const paid = await navigation.push<boolean>({
+      pathname: '/payment/[packageId]',
+      params: { packageId: item.id, tutorId: shownProfile.userId },
+    });
     if (paid === true) void load.reload();
   };
 

@@ -7,7 +7,7 @@ import { useAppNavigation } from '../../router/navigation';
 export function useQuestionOpener(onChanged: () => void): (question: QuestionModel) => Promise<void> {
   const navigation = useAppNavigation();
   const opening = useAction((question: QuestionModel) =>
-    navigation.push<boolean>(`/question/${question.id}`, question),
+    navigation.push<boolean>({ pathname: '/question/[id]', params: { id: question.id } }, question),
   );
   return async (question) => {
     const outcome = await opening.run(question);

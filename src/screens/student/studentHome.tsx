@@ -45,7 +45,7 @@ export function loadHome(
   force: boolean,
 ): Promise<HomeData> {
   let subjects: Promise<readonly Subject[]>;
-  if (user?.isLaw) subjects = api.subjects({ division: user.division, force });
+  if (user?.isLaw) subjects = api.subjects({ division: 'law', force });
   else if (!track || track.isProgramme) subjects = Promise.resolve([]);
   else subjects = api.subjects({ division: 'tutor', track: track.slug, force });
   return Promise.all([api.lessons({ force }), api.questions({ force }), subjects]).then(
@@ -124,7 +124,10 @@ export function StudentHome() {
 
   // Joining starts the lesson: the home reads its lessons again on return.
   const join = async (lesson: LessonModel) => {
-    const changed = await navigation.push<boolean>(`/live-lesson/${lesson.id}`, lesson);
+    const changed = await navigation.push<boolean>(
+      { pathname: '/live-lesson/[id]', params: { id: lesson.id } },
+      lesson,
+    );
     if (changed === true) reload();
   };
 

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useAppScope, useAuth } from '../../appScope';
 import type { LearningTrack, Subject } from '../../models/models';
+import { asDivision } from '../../models/vocabulary';
 import { CacheKeys } from '../../services/cacheKeys';
 import { useLoad } from '../../hooks/useLoad';
 import { useOnReturn } from '../../hooks/useOnReturn';
@@ -83,7 +84,7 @@ export function StudentShell() {
 
   useEffect(() => {
     const current = auth.user;
-    api.warm(current?.isLaw ?? false, { division: current?.division });
+    api.warm(current?.isLaw ?? false, { division: asDivision(current?.division) });
     // Once per shell, after its first frame.
   }, [api, auth]);
 

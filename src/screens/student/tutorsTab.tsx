@@ -5,6 +5,7 @@ import { FlatList, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
 import type { AppUser, LearningTrack, Subject, TutorProfile } from '../../models/models';
+import { asDivision } from '../../models/vocabulary';
 import { useAppNavigation } from '../../router/navigation';
 import type { ApiClient } from '../../services/apiClient';
 import { useAppTheme, useMutedColor } from '../../theme/appTheme';
@@ -41,7 +42,7 @@ export async function loadTutors(
   force: boolean,
 ): Promise<readonly TutorProfile[]> {
   if (user?.isLaw) return api.tutors({ division: 'law', subject: area?.slug, force });
-  const tutors = await api.tutors({ division: user?.division, force });
+  const tutors = await api.tutors({ division: asDivision(user?.division), force });
   if (!track) return tutors;
   const subjects = await api.subjects({ division: 'tutor', track: track.slug, force });
   const slugs = new Set(subjects.map((subject) => subject.slug));
@@ -85,7 +86,8 @@ export function TutorsTab() {
     loadTutors(api, user, track, area, force).then((tutors): ListedTutors => ({ tutors, track, area })),
   );
 
-  const open = (profile: TutorProfile) => void navigation.push(`/tutor-profile/${profile.id}`, profile);
+  const open = (profile: TutorProfile) =>
+    void navigation.push({ pathname: '/tutor-profile/[id]', params: { id: profile.id } }, profile);
 
   const list = ({ tutors, track }: ListedTutors, refresh: TabRefresh) => {
     const visible = tutors.filter((profile) => tutorMatches(profile, query));

@@ -1,5 +1,6 @@
 // The values behind the lesson scheduling form: lengths, learner choices and the time window.
-import { intOrNull, isJsonObject, type JsonObject, type LessonModel } from '../../models/models';
+import type { LessonLearner } from '../../models/lessonAnswers';
+import type { LessonModel } from '../../models/models';
 
 export const lessonLengths: readonly { minutes: number; label: string }[] = [
   { minutes: 30, label: '30 minutes' },
@@ -19,25 +20,16 @@ export interface LearnerChoice {
   label: string;
 }
 
-/** The drop-down entries: one per entry whose "student" is an object with a usable id. */
-export function learnerChoices(entries: readonly JsonObject[]): LearnerChoice[] {
-  return entries.flatMap((entry) => {
-    const student = entry.student;
-    if (!isJsonObject(student)) return [];
-    // An entry without a usable id could never be scheduled with, so it is left out too.
-    const id = intOrNull(student.id);
-    if (id === undefined) return [];
-    const pack = isJsonObject(entry.package) ? entry.package : undefined;
-    const name = typeof student.name === 'string' ? student.name : '';
-    const packageName = typeof pack?.name === 'string' ? pack.name : 'Package';
-    return [{ id, label: `${name} · ${packageName}` }];
-  });
+/** The drop-down entries: one per learner with a usable id (any other could never be scheduled with). */
+export function learnerChoices(learners: readonly LessonLearner[]): LearnerChoice[] {
+  return learners.flatMap(({ studentId, studentName, packageName }) =>
+    studentId === undefined ? [] : [{ id: studentId, label: `${studentName} · ${packageName ?? 'Package'}` }],
+  );
 }
 
 /** The learner preselected once the list arrives: the first entry's student, if it has one. */
-export function firstLearnerId(entries: readonly JsonObject[]): number | undefined {
-  const student = entries[0]?.student;
-  return isJsonObject(student) ? intOrNull(student.id) : undefined;
+export function firstLearnerId(learners: readonly LessonLearner[]): number | undefined {
+  return learners[0]?.studentId;
 }
 
 export interface FormStart {

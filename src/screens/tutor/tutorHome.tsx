@@ -68,7 +68,7 @@ export function TutorHome() {
   // A reload after the tab is gone changes nothing: the load hook drops its answer.
   const schedule = async (lesson?: LessonModel) => {
     const saved = await navigation.push<boolean>(
-      lesson ? `/schedule-lesson/${lesson.id}` : '/schedule-lesson',
+      lesson ? { pathname: '/schedule-lesson/[id]', params: { id: lesson.id } } : '/schedule-lesson',
       lesson,
     );
     if (saved === true) reload();
@@ -83,7 +83,10 @@ export function TutorHome() {
 
   // Starting or ending it there changes the lesson: the list is read again on return.
   const open = async (lesson: LessonModel) => {
-    const changed = await navigation.push<boolean>(`/live-lesson/${lesson.id}`, lesson);
+    const changed = await navigation.push<boolean>(
+      { pathname: '/live-lesson/[id]', params: { id: lesson.id } },
+      lesson,
+    );
     if (changed === true) reload();
   };
 

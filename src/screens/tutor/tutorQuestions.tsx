@@ -53,7 +53,10 @@ export function TutorQuestions() {
 
   // A reload after the tab is gone changes nothing: the load hook drops its answer.
   const open = async (question: QuestionModel) => {
-    const changed = await navigation.push<boolean>(`/question/${question.id}`, question);
+    const changed = await navigation.push<boolean>(
+      { pathname: '/question/[id]', params: { id: question.id } },
+      question,
+    );
     if (changed === true) reload();
   };
 
