@@ -21,6 +21,7 @@ import { ConfirmDialog } from '../../widgets/dialogs';
 import { monthDay } from '../../lib/dateText';
 import { paymentStatus, type PaymentStatus, type SubscriptionRecord } from '../../models/subscriptions';
 import { asDivision } from '../../models/vocabulary';
+import { CacheKeys } from '../../services/cacheKeys';
 import { PaymentDetails, SlipCard, UnknownPackage, type Slip } from './paymentParts';
 
 const slipExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'];
@@ -171,15 +172,15 @@ export function payAgainQuestion(item: PackageModel, status: PaymentStatus): str
  */
 function usePaymentChoice(packageId: string, tutorId: number | undefined, division: string) {
   const api = useApi();
+  const side = asDivision(division);
   const [cached] = useState<PaymentChoice | undefined>(() => {
-    const packages = api.peek<readonly PackageModel[]>(`packages:${division}`);
-    const tutors = api.peek<readonly TutorProfile[]>(`tutors:${division}:`);
+    const packages = api.peek<readonly PackageModel[]>(CacheKeys.packages(side));
+    const tutors = api.peek<readonly TutorProfile[]>(CacheKeys.tutors(side, undefined));
     return packages && tutors ? choosePayment(packageId, tutorId, packages, tutors) : undefined;
   });
   // A failed read leaves what the cache gave on screen, or the skeleton when it gave nothing.
   const load = useLoad(
     async () => {
-      const side = asDivision(division);
       const [packages, tutors, subscriptions] = await Promise.all([
         api.packages({ division: side }),
         api.tutors({ division: side }),
