@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -123,6 +124,23 @@ export function QuestionTile({
     </SoftCard>
   );
 }
+
+/**
+ * A question tile in a long list, drawn again only when its question, the opener or the learner
+ * line changes: a list that scrolls or reloads leaves the tiles it already drew alone.
+ */
+export const ListedQuestionTile = memo(function ListedQuestionTile({
+  question,
+  onOpen,
+  showsLearner,
+}: {
+  question: QuestionModel;
+  /** Stable across renders (see useStableCallback). */
+  onOpen: (question: QuestionModel) => void;
+  showsLearner?: boolean;
+}) {
+  return <QuestionTile question={question} showsLearner={showsLearner} onTap={() => onOpen(question)} />;
+});
 
 export type QueueValue = 'active' | 'closed';
 

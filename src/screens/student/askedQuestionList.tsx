@@ -1,0 +1,79 @@
+// The learner's own questions under the ask form: the chosen queue, narrowed by the search box,
+// as a windowed list of memoised tiles.
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { textMatches } from '../../lib/textMatches';
+import type { QuestionModel } from '../../models/models';
+import { space } from '../../theme/tokens';
+import { EmptyHint, NoMatchHint } from '../../widgets/common';
+import { readableColumn } from '../../widgets/pageLayout';
+import { TileList } from '../../widgets/tileList';
+import { ListedQuestionTile, type QueueValue } from '../shared/questionTile';
+
+export function inQueue(question: QuestionModel, queue: string): boolean {
+  return queue === 'closed' ? question.status === 'closed' : question.status !== 'closed';
+}
+
+export interface AskedQuestionListProps {
+  questions: readonly QuestionModel[];
+  queue: QueueValue;
+  query: string;
+  onClearQuery: () => void;
+  /** Stable across renders, so the drawn tiles stay as they are. */
+  onOpen: (question: QuestionModel) => void;
+  header: ReactElement;
+}
+
+export function AskedQuestionList({
+  questions,
+  queue,
+  query,
+  onClearQuery,
+  onOpen,
+  header,
+}: AskedQuestionListProps) {
+  // Typing in the ask form redraws the tab; the filtered list is worked out again only for a
+  // change of the questions, the queue or the search.
+  const listed = useMemo(
+    () =>
+      questions.filter(
+        (question) =>
+          inQueue(question, queue) &&
+          textMatches(query, [question.body, question.subject?.name, question.status]),
+      ),
+    [questions, queue, query],
+  );
+  const renderTile = useCallback(
+    (question: QuestionModel) => <ListedQuestionTile question={question} onOpen={onOpen} />,
+    [onOpen],
+  );
+  const empty =
+    query.trim() !== '' && questions.some((question) => inQueue(question, queue)) ? (
+      <NoMatchHint thing="question" query={query} onClear={onClearQuery} />
+    ) : (
+      <EmptyHint
+        icon="inbox-outline"
+        message={queue === 'closed' ? 'No closed questions.' : 'No active questions.'}
+      />
+    );
+  return (
+    <TileList
+      data={listed}
+      renderTile={renderTile}
+      separator={Gap}
+      header={header}
+      empty={empty}
+      contentContainerStyle={styles.page}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { padding: space[5], ...readableColumn },
+  gap: { height: 10 },
+});
