@@ -8,8 +8,10 @@ import { usePlatform } from '../platform/platformServices';
 import { useRouteFocused } from '../router/navigation';
 import { useAppTheme } from '../theme/appTheme';
 import { bottomNavigationBar } from '../theme/bottomNavigation';
+import { AfterFirstPaint } from './afterFirstPaint';
 import { useBottomMessageClearance } from './bottomMessage';
 import { KeyboardAwareFrame } from './keyboardAware';
+import { PageSkeleton } from './skeletons';
 import { PageStatusBar, type PageTop } from './systemBars';
 import { TabFocus } from './tabFocus';
 
@@ -67,6 +69,8 @@ export function TabHost({
               name={routes[index].key}
               visible={index === tabIndex}
               build={visited.has(index) ? build : undefined}
+              firstShownByTap={index !== 0}
+              withHeader={(routes[index].top ?? 'page') === 'brand'}
             />
           ))}
         </View>
@@ -112,15 +116,21 @@ function useBackToFirstTab(tabIndex: number, select: (index: number) => void) {
  * readers: `inert` on the web (react-native-web hands it to the element; Android ignores it) and
  * the hidden-descendants rule on Android. A switch re-renders only the two places whose
  * visibility changed, and not the tabs inside them; `build` is left out until the first visit.
+ * A tab first shown by a tap answers it with the placeholder page (with a header or under a title
+ * bar, as the tab opens) and is drawn right after that frame.
  */
 const TabSlot = memo(function TabSlot({
   name,
   visible,
   build,
+  firstShownByTap,
+  withHeader,
 }: {
   name: string;
   visible: boolean;
   build: (() => ReactNode) | undefined;
+  firstShownByTap: boolean;
+  withHeader: boolean;
 }) {
   return (
     <View
@@ -131,7 +141,13 @@ const TabSlot = memo(function TabSlot({
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       {...outOfReach(!visible)}
     >
-      {build ? <TabContent build={build} /> : null}
+      {build && firstShownByTap ? (
+        <AfterFirstPaint placeholder={<PageSkeleton withHeader={withHeader} />}>
+          {() => <TabContent build={build} />}
+        </AfterFirstPaint>
+      ) : build ? (
+        <TabContent build={build} />
+      ) : null}
     </View>
   );
 });
