@@ -13,11 +13,19 @@ interface Row {
 const rows = (count: number, from = 1): Row[] =>
   Array.from({ length: count }, (_, n) => ({ id: from + n, name: `Row ${from + n}` }));
 
-const drawn: Record<string, number> = {};
+/** Called by every draw of a tile. */
+const draw = jest.fn<void, [string]>();
 const opened: string[] = [];
 
+/** How often each tile was drawn. */
+const drawn = () =>
+  draw.mock.calls.reduce<Record<string, number>>(
+    (counts, [name]) => ({ ...counts, [name]: (counts[name] ?? 0) + 1 }),
+    {},
+  );
+
 const RowTile = memo(function RowTile({ row, onOpen }: { row: Row; onOpen: (row: Row) => void }) {
-  drawn[row.name] = (drawn[row.name] ?? 0) + 1;
+  draw(row.name);
   return (
     <Pressable role="button" aria-label={`${row.name}, Open`} onPress={() => onOpen(row)}>
       <Text>{row.name}</Text>
@@ -57,18 +65,18 @@ function Screen({ initial }: { initial: Row[] }) {
 }
 
 beforeEach(() => {
-  for (const name of Object.keys(drawn)) delete drawn[name];
+  draw.mockClear();
   opened.length = 0;
 });
 
 describe('a tile list', () => {
   test('a redraw of the screen around it draws no tile again, and a tap reaches the newest handler', () => {
     render(<Screen initial={rows(5)} />);
-    expect(drawn).toEqual({ 'Row 1': 1, 'Row 2': 1, 'Row 3': 1, 'Row 4': 1, 'Row 5': 1 });
+    expect(drawn()).toEqual({ 'Row 1': 1, 'Row 2': 1, 'Row 3': 1, 'Row 4': 1, 'Row 5': 1 });
 
     fireEvent.press(screen.getByRole('button', { name: 'Change note' }));
     expect(screen.getByText('Note: second')).toBeOnTheScreen();
-    expect(Object.values(drawn)).toEqual([1, 1, 1, 1, 1]);
+    expect(Object.values(drawn())).toEqual([1, 1, 1, 1, 1]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Row 3, Open' }));
     expect(opened).toEqual(['Row 3 under second']);
@@ -77,7 +85,7 @@ describe('a tile list', () => {
   test('a record added to the list draws only its own tile', () => {
     render(<Screen initial={rows(3)} />);
     fireEvent.press(screen.getByRole('button', { name: 'Add a row' }));
-    expect(drawn).toEqual({ 'Row 1': 1, 'Row 2': 1, 'Row 3': 1, 'Row 100': 1 });
+    expect(drawn()).toEqual({ 'Row 1': 1, 'Row 2': 1, 'Row 3': 1, 'Row 100': 1 });
     expect(screen.getByRole('button', { name: 'Row 100, Open' })).toBeOnTheScreen();
   });
 
