@@ -55,11 +55,10 @@ export function TabHost({
   const [barHeight, setBarHeight] = useState(0);
   useBottomMessageClearance(barHeight);
   const { index: tabIndex, visited, select } = selection;
-  const bar = bottomNavigationBar(theme);
-  useBackToFirstTab(tabIndex, select);
 
   return (
     <TabFocus index={tabIndex}>
+      <BackToFirstTab tabIndex={tabIndex} select={select} />
       <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
         <PageStatusBar top={routes[tabIndex].top ?? 'page'} />
         <View style={styles.body}>
@@ -75,20 +74,7 @@ export function TabHost({
           ))}
         </View>
         <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}>
-          <BottomNavigation.Bar
-            navigationState={{ index: tabIndex, routes }}
-            onTabPress={({ route }) => select(routes.findIndex((tab) => tab.key === route.key))}
-            style={bar.barStyle}
-            activeColor={bar.activeColor}
-            inactiveColor={bar.inactiveColor}
-            activeIndicatorStyle={bar.activeIndicatorStyle}
-            labeled={bar.labeled}
-            shifting={bar.shifting}
-            renderLabel={bar.renderLabel}
-            renderTouchable={bar.renderTouchable}
-            getAccessibilityLabel={({ route }) => route.title}
-            getTestID={({ route }) => `tab-${route.key}`}
-          />
+          <TabHostBar routes={routes} tabIndex={tabIndex} select={select} />
         </View>
       </KeyboardAwareFrame>
     </TabFocus>
@@ -96,11 +82,44 @@ export function TabHost({
 }
 
 /**
+ * The bottom navigation bar, drawn again only when the tabs or the chosen one change (not when a
+ * page opens over the shell, nor when the bar's own height is measured).
+ */
+const TabHostBar = memo(function TabHostBar({
+  routes,
+  tabIndex,
+  select,
+}: {
+  routes: TabRoute[];
+  tabIndex: number;
+  select: (index: number) => void;
+}) {
+  const bar = bottomNavigationBar(useAppTheme());
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: tabIndex, routes }}
+      onTabPress={({ route }) => select(routes.findIndex((tab) => tab.key === route.key))}
+      style={bar.barStyle}
+      activeColor={bar.activeColor}
+      inactiveColor={bar.inactiveColor}
+      activeIndicatorStyle={bar.activeIndicatorStyle}
+      labeled={bar.labeled}
+      shifting={bar.shifting}
+      renderLabel={bar.renderLabel}
+      renderTouchable={bar.renderTouchable}
+      getAccessibilityLabel={({ route }) => route.title}
+      getTestID={({ route }) => `tab-${route.key}`}
+    />
+  );
+});
+
+/**
  * The Android convention: back on any other tab goes to the first one, and only there leaves the
  * app. The claim holds only while the shell is the top route, and it is made when the tab
- * changes, so a page, dialog or menu opened later on the tab still takes the press first.
+ * changes, so a page, dialog or menu opened later on the tab still takes the press first. A
+ * component of its own, so a page opening over the shell redraws nothing else of it.
  */
-function useBackToFirstTab(tabIndex: number, select: (index: number) => void) {
+function BackToFirstTab({ tabIndex, select }: { tabIndex: number; select: (index: number) => void }) {
   const { back } = usePlatform();
   const focused = useRouteFocused();
   const onFirstTab = tabIndex === 0;
@@ -108,6 +127,7 @@ function useBackToFirstTab(tabIndex: number, select: (index: number) => void) {
     if (onFirstTab || !focused) return;
     return back.interceptBack(() => select(0));
   }, [back, focused, onFirstTab, select]);
+  return null;
 }
 
 /**

@@ -3,6 +3,7 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useStableCallback } from '../../hooks/useStableCallback';
 import { textMatches } from '../../lib/textMatches';
 import type { QuestionModel } from '../../models/models';
 import { space } from '../../theme/tokens';
@@ -10,6 +11,7 @@ import { EmptyHint, NoMatchHint } from '../../widgets/common';
 import { readableColumn } from '../../widgets/pageLayout';
 import { TileList } from '../../widgets/tileList';
 import { ListedQuestionTile, type QueueValue } from '../shared/questionTile';
+import { useQuestionOpener } from './questionOpener';
 
 export function inQueue(question: QuestionModel, queue: string): boolean {
   return queue === 'closed' ? question.status === 'closed' : question.status !== 'closed';
@@ -20,8 +22,8 @@ export interface AskedQuestionListProps {
   queue: QueueValue;
   query: string;
   onClearQuery: () => void;
-  /** Stable across renders, so the drawn tiles stay as they are. */
-  onOpen: (question: QuestionModel) => void;
+  /** A thread opened from the list handed back that it changed. */
+  onThreadChanged: () => void;
   header: ReactElement;
 }
 
@@ -30,9 +32,13 @@ export function AskedQuestionList({
   queue,
   query,
   onClearQuery,
-  onOpen,
+  onThreadChanged,
   header,
 }: AskedQuestionListProps) {
+  // The opener's busy flag redraws this list alone, not the ask form above it, when a tap
+  // opens a thread.
+  const openQuestion = useQuestionOpener(onThreadChanged);
+  const onOpen = useStableCallback((question: QuestionModel) => void openQuestion(question));
   // Typing in the ask form redraws the tab; the filtered list is worked out again only for a
   // change of the questions, the queue or the search.
   const listed = useMemo(

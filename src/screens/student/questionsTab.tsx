@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../appScope';
 import { useStableCallback } from '../../hooks/useStableCallback';
-import type { QuestionModel } from '../../models/models';
 import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
 import { PageSkeleton } from '../../widgets/common';
@@ -17,7 +16,6 @@ import { AskForm } from './askForm';
 import { AskedQuestionList, inQueue } from './askedQuestionList';
 import { useAskChoice, useAskLists, type AskLists } from './askSelection';
 import { useQuestionComposer } from './questionComposer';
-import { useQuestionOpener } from './questionOpener';
 import { QuestionsHeader } from './questionsHeader';
 import { usePracticeScope, useSelectionKey } from './scopes';
 
@@ -59,8 +57,7 @@ export function QuestionsTab() {
     reloadLists: () => load(true),
     onSentReloadFailed: () => setReloadFailedFor(lists.result),
   });
-  const openQuestion = useQuestionOpener(reload);
-  const open = useStableCallback((question: QuestionModel) => void openQuestion(question));
+  const reloadAfterThread = useStableCallback(reload);
 
   const body = () => {
     if (practice?.failed) {
@@ -116,7 +113,7 @@ export function QuestionsTab() {
         queue={queue}
         query={query}
         onClearQuery={() => setQuery('')}
-        onOpen={open}
+        onThreadChanged={reloadAfterThread}
         header={header}
       />
     );
