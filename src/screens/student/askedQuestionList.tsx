@@ -7,10 +7,9 @@ import { useStableCallback } from '../../hooks/useStableCallback';
 import { textMatches } from '../../lib/textMatches';
 import type { QuestionModel } from '../../models/models';
 import { space } from '../../theme/tokens';
-import { EmptyHint, NoMatchHint } from '../../widgets/common';
 import { readableColumn } from '../../widgets/pageLayout';
 import { TileList } from '../../widgets/tileList';
-import { ListedQuestionTile, type QueueValue } from '../shared/questionTile';
+import { ListedQuestionTile, QueueEmptyHint, type QueueValue } from '../shared/questionTile';
 import { useQuestionOpener } from './questionOpener';
 
 export function inQueue(question: QuestionModel, queue: string): boolean {
@@ -54,15 +53,15 @@ export function AskedQuestionList({
     (question: QuestionModel) => <ListedQuestionTile question={question} onOpen={onOpen} />,
     [onOpen],
   );
-  const empty =
-    query.trim() !== '' && questions.some((question) => inQueue(question, queue)) ? (
-      <NoMatchHint thing="question" query={query} onClear={onClearQuery} />
-    ) : (
-      <EmptyHint
-        icon="inbox-outline"
-        message={queue === 'closed' ? 'No closed questions.' : 'No active questions.'}
-      />
-    );
+  const empty = (
+    <QueueEmptyHint
+      queue={queue}
+      query={query}
+      queueHolds={questions.some((question) => inQueue(question, queue))}
+      icon="inbox-outline"
+      onClearQuery={onClearQuery}
+    />
+  );
   return (
     <TileList
       data={listed}

@@ -10,12 +10,17 @@ import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
 import { space } from '../../theme/tokens';
-import { AppSearchField, EmptyHint, NoMatchHint } from '../../widgets/common';
+import { AppSearchField } from '../../widgets/common';
 import { textMatches } from '../../lib/textMatches';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
-import { ListedQuestionTile, QuestionQueueTabs, type QueueValue } from '../shared/questionTile';
+import {
+  ListedQuestionTile,
+  QueueEmptyHint,
+  QuestionQueueTabs,
+  type QueueValue,
+} from '../shared/questionTile';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { TileList } from '../../widgets/tileList';
 import { readableColumn } from '../../widgets/pageLayout';
@@ -67,15 +72,15 @@ export function TutorQuestions() {
 
   const content = (questions: readonly QuestionModel[], refresh: TabRefresh) => {
     const { activeCount, closedCount, shown } = inboxView(questions, queue, query);
-    const empty =
-      query.trim() !== '' && (queue === 'closed' ? closedCount : activeCount) > 0 ? (
-        <NoMatchHint thing="question" query={query} onClear={() => setQuery('')} />
-      ) : (
-        <EmptyHint
-          icon="forum-outline"
-          message={queue === 'closed' ? 'No closed questions.' : 'No active questions.'}
-        />
-      );
+    const empty = (
+      <QueueEmptyHint
+        queue={queue}
+        query={query}
+        queueHolds={(queue === 'closed' ? closedCount : activeCount) > 0}
+        icon="forum-outline"
+        onClearQuery={() => setQuery('')}
+      />
+    );
     return (
       <TileList
         data={shown}
