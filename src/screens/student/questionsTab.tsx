@@ -18,11 +18,10 @@ import { useAskChoice, useAskLists, type AskLists } from './askSelection';
 import { useQuestionComposer } from './questionComposer';
 import { QuestionsHeader } from './questionsHeader';
 import { usePracticeScope, useSelectionKey } from './scopes';
+import { StudentTab } from './studentTabIndex';
 
 export { inQueue } from './askedQuestionList';
 export { askedArea, keepTutor, subjectsForSelectedTutor, type AskSelection } from './askSelection';
-
-const ASK_TAB = 2;
 
 export function QuestionsTab() {
   const user = useAuth().user;
@@ -49,7 +48,7 @@ export function QuestionsTab() {
     return lists.reload(force);
   };
   const reload = () => void load(true);
-  useTabReload({ tabIndex: ASK_TAB, selectionKey, load: (force) => void load(force) });
+  useTabReload({ tabIndex: StudentTab.ask, selectionKey, load: (force) => void load(force) });
 
   const composer = useQuestionComposer({
     choice,
