@@ -20,9 +20,6 @@ import { QuestionsHeader } from './questionsHeader';
 import { usePracticeScope, useSelectionKey } from './scopes';
 import { StudentTab } from './studentTabIndex';
 
-export { inQueue } from './askedQuestionList';
-export { askedArea, keepTutor, subjectsForSelectedTutor, type AskSelection } from './askSelection';
-
 export function QuestionsTab() {
   const user = useAuth().user;
   const isLaw = user?.isLaw ?? false;
