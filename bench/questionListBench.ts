@@ -5,23 +5,40 @@
 //     questions request and its decoding);
 //   - a search keystroke to the updated list (narrowing to one question, and widening back).
 // The learner first holds 20 questions, then 2,000; the goal is 2,000-question times at most
-// twice the 20-question ones.
-//   npm run bench:lists
+// twice the 20-question ones. Then, with 2,000 questions, the frames while the list scrolls at a
+// steady pace, unthrottled and at 4x CPU: the median and longest frame and the frames over 100 ms
+// (goals at 4x: median under 20 ms, none over 100 ms). With `--baseline <web export>` that build
+// is scrolled too, round by round between this build's rounds.
+//   npm run bench:lists [-- --baseline /path/to/old/dist]
 
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
-import { runBrowserBench } from './browserBench';
+import {
+  argument,
+  CPU_RATES,
+  cpuLabel,
+  runBrowserBench,
+  throttleCpu,
+  verdict,
+  type CpuRate,
+} from './browserBench';
 import { median } from './median';
+import { frameFigures, scrollFrames, STALL_MS, type ScrollRun } from './scrollFrames';
 
 const LEARNER = 'student@pelmora.test';
 const SIZES = [20, 2000] as const;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const KEYSTROKES_PER_ROUND = 3;
 /** Gives up on a page that never shows what a step waits for. */
 const STEP_LIMIT_MS = 30_000;
 // The one question that contains this character; a keystroke of it narrows the list to that one.
 const NEEDLE = '#';
+const ASK_SLOT = '[data-testid="slot-ask"]';
+/** A steady scroll of 40 px a frame (2,400 px/s at 60 frames a second) through about 90 tiles. */
+const SCROLL_FRAMES = 300;
+const SCROLL_STEP_PX = 40;
+const MEDIAN_FRAME_GOAL_MS = 20;
 
 interface Learner {
   token: string;
@@ -81,7 +98,7 @@ async function fillQuestions(baseUrl: string, learner: Learner, target: number):
   if (now !== target) throw new Error(`The learner holds ${now} questions, not ${target}`);
 }
 
-async function learnerPage(browser: Browser, token: string): Promise<Page> {
+async function learnerPage(browser: Browser, token: string, rate: CpuRate = 1): Promise<Page> {
   const context = await browser.newContext(PHONE_CONTEXT);
   // tsx keeps function names by wrapping named functions in an `__name` helper; the functions
   // this script hands to the page run there, where that helper does not exist.
@@ -92,6 +109,7 @@ async function learnerPage(browser: Browser, token: string): Promise<Page> {
   });
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_LIMIT_MS);
+  await throttleCpu(page, rate);
   return page;
 }
 
@@ -220,11 +238,88 @@ async function measure(browser: Browser, baseUrl: string, token: string): Promis
   };
 }
 
-async function run(browser: Browser, baseUrl: string): Promise<void> {
+/** One scroll of the Ask list with its tiles drawn and its reads done. */
+async function scrollAsk(
+  browser: Browser,
+  baseUrl: string,
+  token: string,
+  rate: CpuRate,
+): Promise<ScrollRun> {
+  const page = await learnerPage(browser, token, rate);
+  try {
+    await page.goto(`${baseUrl}/student`, { waitUntil: 'load' });
+    await page.getByTestId('slot-home').getByText('Recent support', { exact: true }).waitFor();
+    await page.getByTestId('tab-ask').click();
+    await page
+      .getByTestId('slot-ask')
+      .getByRole('button', { name: /, (Open|Answered|Closed)$/ })
+      .first()
+      .waitFor();
+    await page.waitForLoadState('networkidle');
+    const run = await scrollFrames(page, ASK_SLOT, SCROLL_FRAMES, SCROLL_STEP_PX);
+    if (run.scrolled < (SCROLL_FRAMES - 1) * SCROLL_STEP_PX) {
+      throw new Error(`The list moved ${run.scrolled} px, short of a full scroll`);
+    }
+    return run;
+  } finally {
+    await page.context().close();
+  }
+}
+
+interface Build {
+  name: string;
+  url: string;
+  learner: Learner;
+}
+
+/** `ROUNDS` scrolls per build and CPU setting, the builds taking turns round by round. */
+async function scrollRounds(browser: Browser, builds: readonly Build[]): Promise<void> {
+  const runs = new Map<string, ScrollRun[]>();
+  const at = (build: string, rate: CpuRate) => `${build} ${rate}`;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const rate of CPU_RATES) {
+      for (const build of builds) {
+        const run = await scrollAsk(browser, build.url, build.learner.token, rate);
+        runs.set(at(build.name, rate), [...(runs.get(at(build.name, rate)) ?? []), run]);
+      }
+    }
+  }
+  console.log(
+    `Scrolling 2,000 questions at ${SCROLL_STEP_PX} px a frame, ${SCROLL_FRAMES} frames a round, ${ROUNDS} rounds` +
+      (builds.length > 1 ? ', interleaved with the baseline build' : ''),
+  );
+  for (const rate of CPU_RATES) {
+    for (const build of builds) {
+      const figures = frameFigures(runs.get(at(build.name, rate)) ?? []);
+      const label = `[${cpuLabel(rate)}, ${build.name}]`;
+      console.log(`${label} median frame: ${figures.medianFrame.toFixed(1)} ms`);
+      console.log(`${label} longest frame: ${figures.longestFrame.toFixed(1)} ms`);
+      console.log(`${label} frames over ${STALL_MS} ms: ${figures.framesOver100} of ${figures.frames}`);
+      if (rate === 4 && build.name === 'this build') {
+        console.log(
+          `goal: median frame while scrolling at 4x CPU under ${MEDIAN_FRAME_GOAL_MS} ms: ` +
+            `${figures.medianFrame.toFixed(1)} ms (${verdict(figures.medianFrame < MEDIAN_FRAME_GOAL_MS)})`,
+        );
+        console.log(
+          `goal: no frame over ${STALL_MS} ms while scrolling at 4x CPU: ${figures.framesOver100}, ` +
+            `longest ${figures.longestFrame.toFixed(1)} ms (${verdict(figures.framesOver100 === 0)})`,
+        );
+      }
+    }
+  }
+}
+
+async function run(browser: Browser, baseUrl: string, baselineUrl?: string): Promise<void> {
   const learner = await signInLearner(baseUrl);
+  const baseline: Build | undefined = baselineUrl
+    ? { name: 'baseline', url: baselineUrl, learner: await signInLearner(baselineUrl) }
+    : undefined;
   const results = new Map<number, Figures>();
   for (const size of SIZES) {
-    await fillQuestions(baseUrl, learner, size);
+    await Promise.all([
+      fillQuestions(baseUrl, learner, size),
+      ...(baseline ? [fillQuestions(baseline.url, baseline.learner, size)] : []),
+    ]);
     results.set(size, await measure(browser, baseUrl, learner.token));
   }
 
@@ -249,6 +344,10 @@ async function run(browser: Browser, baseUrl: string): Promise<void> {
   }
   console.log(`tiles rendered after the list settled: ${few.renderedTiles} and ${many.renderedTiles}`);
   console.log('goal: each ratio at most 2');
+  await scrollRounds(browser, [
+    { name: 'this build', url: baseUrl, learner },
+    ...(baseline ? [baseline] : []),
+  ]);
 }
 
-void runBrowserBench(run);
+void runBrowserBench(run, { baselineWebDir: argument('baseline') });

@@ -75,6 +75,7 @@ function listSection(lines: readonly string[]): string {
   });
   if (rows.length === 0) throw new Error('No list figures in the output');
   const tiles = lines.find((line) => line.startsWith('tiles rendered'));
+  const scrolling = lines.slice(lines.findIndex((line) => line.startsWith('Scrolling 2,000 questions ')));
   return [
     '## Question lists (`npm run bench:lists`)',
     '',
@@ -82,6 +83,15 @@ function listSection(lines: readonly string[]): string {
     '',
     table(['Figure', '20 questions', '2,000 questions', 'Ratio', 'Goal'], rows),
     ...(tiles ? ['', `${tiles[0].toUpperCase()}${tiles.slice(1)}.`] : []),
+    '',
+    `${scrolling[0]}. A frame is the time between two animation frames while the page scrolls the list a fixed step each frame.`,
+    '',
+    table(
+      ['CPU, build', 'Median frame', 'Longest frame', 'Frames over 100 ms'],
+      perSettingRows(scrolling, ['median frame', 'longest frame', 'frames over 100 ms']),
+    ),
+    '',
+    ...goals(scrolling),
   ].join('\n');
 }
 
@@ -170,6 +180,7 @@ function welcomeSection(lines: readonly string[]): string {
 }
 
 function tabSwitchSection(lines: readonly string[]): string {
+  const firstVisits = lineMatching(lines, /^first visits at 4x CPU/);
   return [
     '## Tab switches (`bench/tabSwitch.ts`)',
     '',
@@ -177,7 +188,27 @@ function tabSwitchSection(lines: readonly string[]): string {
     '',
     table(
       ['CPU, build', 'Renders per switch', "One tab's worth", 'Tap to response'],
-      perSettingRows(lines, ['renders per switch', "one tab's worth", 'tap to response']),
+      perSettingRows(
+        lines.filter((line) => !line.includes('first visit') && !line.includes('opening a thread')),
+        ['renders per switch', "one tab's worth", 'tap to response'],
+      ),
+    ),
+    '',
+    `${firstVisits[0].toUpperCase()}${firstVisits.slice(1)}:`,
+    '',
+    table(
+      ['Build', 'Tutors', 'Ask', 'Profile', 'Opening a thread'],
+      ['this build', 'baseline']
+        .filter((build) => lines.some((line) => line.startsWith(`[4x CPU, ${build}] first visit`)))
+        .map((build) => [
+          build,
+          ...[
+            'first visit to tutors',
+            'first visit to ask',
+            'first visit to profile',
+            'opening a thread',
+          ].map((label) => after(lines, `[4x CPU, ${build}] ${label}:`)),
+        ]),
     ),
     '',
     ...goals(lines),
@@ -353,7 +384,7 @@ function machineSection(started: Date): string {
   ].join('\n');
 }
 
-// `npm run bench -- --baseline <web export>` measures the tab switches against that build too.
+// `npm run bench -- --baseline <web export>` measures the lists and the tab switches against that build too.
 const baselineAt = process.argv.indexOf('--baseline');
 const baselineArgs = baselineAt === -1 ? [] : ['--baseline', process.argv[baselineAt + 1]];
 
@@ -361,7 +392,7 @@ async function main(): Promise<void> {
   const started = new Date();
   const sections = [
     decodeSection(run('bench/decodeBench.ts')),
-    listSection(run('bench/questionListBench.ts')),
+    listSection(run('bench/questionListBench.ts', baselineArgs)),
     bundleSection(run('bench/bundleSize.ts'), run('bench/bundleSize.ts', ['--platform', 'android'])),
     welcomeSection(run('bench/welcomeInteractive.ts')),
     deliverySection(run('bench/webDelivery.ts')),

@@ -11,6 +11,9 @@
 // Goals: at most one tab's worth of renders per switch; at 4× CPU, at most half the baseline's
 // tap to response (without a baseline, half of the 360 ms the shell took before switches stopped
 // re-rendering every built tab).
+// Then first visits at 4x CPU, each in a fresh shell with the home's reads done: tap to next paint
+// (Event Timing, the measure behind interaction to next paint) on each other tab's first showing,
+// and on opening a question's thread from the Ask tab; goal: each within 200 ms.
 //   npx tsx bench/tabSwitch.ts [--baseline /path/to/old/dist]
 
 import type { Browser, Page } from 'playwright-core';
@@ -25,6 +28,7 @@ import {
   verdict,
   type CpuRate,
 } from './browserBench';
+import { tapToNextPaint } from './interactionLatency';
 import { median } from './median';
 
 const LEARNER = 'student@pelmora.test';
@@ -37,6 +41,11 @@ const STEP_LIMIT_MS = 30_000;
 const QUIET_MS = 400;
 /** Tap to response on a revisit at 4× CPU before this shell kept its tabs stable. */
 const EARLIER_REVISIT_4X_MS = 360;
+/** First-visit rounds per build, the builds taking turns. */
+const FIRST_VISIT_ROUNDS = 7;
+/** The "good" band of interaction to next paint. */
+const TAP_GOAL_MS = 200;
+const THREAD = 'thread';
 
 interface SwitchFigures {
   renders: number;
@@ -206,6 +215,65 @@ async function revisits(
   }
 }
 
+/** A fresh shell at 4x CPU: the first showing of each other tab, then a thread opened from Ask. */
+async function firstVisits(browser: Browser, baseUrl: string, token: string): Promise<Map<string, number>> {
+  const page = await learnerPage(browser, token, 4);
+  const taps = new Map<string, number>();
+  try {
+    await page.goto(`${baseUrl}/student`, { waitUntil: 'load' });
+    await page.getByTestId('slot-home').getByText('Recent support', { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await waitForQuiet(page);
+    for (const tab of TABS.slice(1)) {
+      taps.set(tab, await tapToNextPaint(page, page.getByTestId(`tab-${tab}`)));
+      await page.waitForLoadState('networkidle');
+      await waitForQuiet(page);
+    }
+    await page.getByTestId('tab-ask').click();
+    await waitForQuiet(page);
+    const tile = page
+      .getByTestId('slot-ask')
+      .getByRole('button', { name: /, (Open|Answered|Closed)$/ })
+      .first();
+    taps.set(THREAD, await tapToNextPaint(page, tile));
+    return taps;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function firstVisitRounds(
+  browser: Browser,
+  builds: readonly { name: string; url: string; token: string }[],
+) {
+  const taps = new Map<string, number[]>();
+  for (let round = 0; round < FIRST_VISIT_ROUNDS; round++) {
+    for (const build of builds) {
+      for (const [what, latency] of await firstVisits(browser, build.url, build.token)) {
+        const key = `${build.name} ${what}`;
+        taps.set(key, [...(taps.get(key) ?? []), latency]);
+      }
+    }
+  }
+  console.log(
+    `first visits at 4x CPU, tap to next paint, medians of ${FIRST_VISIT_ROUNDS} fresh shells per build`,
+  );
+  for (const what of [...TABS.slice(1), THREAD]) {
+    for (const build of builds) {
+      const values = taps.get(`${build.name} ${what}`) ?? [];
+      const label = what === THREAD ? 'opening a thread' : `first visit to ${what}`;
+      console.log(
+        `[4x CPU, ${build.name}] ${label}: ${median(values).toFixed(0)} ms (longest ${Math.max(...values).toFixed(0)} ms)`,
+      );
+      if (build.name === 'this build') {
+        console.log(
+          `goal: ${label} within ${TAP_GOAL_MS} ms at 4x CPU: ${verdict(median(values) <= TAP_GOAL_MS)}`,
+        );
+      }
+    }
+  }
+}
+
 interface Summary {
   renders: number;
   tabWorth: number;
@@ -264,6 +332,7 @@ async function run(browser: Browser, baseUrl: string, baselineUrl?: string): Pro
     `goal: tap to response at 4x CPU at most half of ${baseline ? "the baseline's" : `the earlier ${EARLIER_REVISIT_4X_MS} ms`}: ` +
       `${current.response.toFixed(1)} of ${before.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (${verdict(ratio <= 0.5)})`,
   );
+  await firstVisitRounds(browser, builds);
 }
 
 void runBrowserBench(run, { baselineWebDir: argument('baseline') });

@@ -5,7 +5,7 @@ import { readRecordId } from '../../src/router/appRouter';
 import { useRouteExtra } from '../../src/router/navigation';
 import { signedInPage } from '../../src/router/signedInPages';
 
-const QuestionScreen = signedInPage('QuestionScreen');
+const QuestionScreen = signedInPage('QuestionScreen', { drawnAfterPlaceholder: true });
 
 /** "/question/:id", with the question the list showed as extra. */
 export default function QuestionRoute() {

@@ -12,6 +12,8 @@ import { useOnReturn } from '../hooks/useOnReturn';
 import { useRetrySchedule } from '../hooks/useRetrySchedule';
 import { AppTheme, useAppTheme } from '../theme/appTheme';
 import { space } from '../theme/tokens';
+import { AfterFirstPaint } from '../widgets/afterFirstPaint';
+import { PageSkeleton } from '../widgets/skeletons';
 import { isBehindSignIn } from './appRouter';
 import { ErrorLayout } from './errorPage';
 import { fetchSignedInScreens } from './signedInScreensLoader';
@@ -42,18 +44,32 @@ export function loadSignedInScreens(): Promise<Screens> {
 /** Starts the fetch for later; a route shown meanwhile reports a failure itself. */
 const prefetchSignedInScreens = () => void loadSignedInScreens().catch(() => undefined);
 
+export interface SignedInPageOptions {
+  /**
+   * For a screen opened by a tap that is heavy to draw: the tap is answered with the placeholder
+   * page, and the screen is drawn right after that frame.
+   */
+  drawnAfterPlaceholder?: boolean;
+}
+
 /**
  * The screen `name` as a route shows it: drawn at once when its script is there, after a
  * spinner otherwise, with a failure page and "Try again" when the script cannot be fetched.
  */
-export function signedInPage<Name extends ScreenName>(name: Name): ComponentType<ScreenProps<Name>> {
+export function signedInPage<Name extends ScreenName>(
+  name: Name,
+  { drawnAfterPlaceholder = false }: SignedInPageOptions = {},
+): ComponentType<ScreenProps<Name>> {
   function SignedInPage(props: ScreenProps<Name>): ReactElement {
     // Once the script is there every route draws its screen in its first render.
     const fetch = useLoad(loadSignedInScreens, { onMount: loaded === undefined });
     const screens = loaded ?? fetch.result;
     if (screens) {
       const Screen = screens[name] as ComponentType<ScreenProps<Name>>;
-      return <Screen {...props} />;
+      if (!drawnAfterPlaceholder) return <Screen {...props} />;
+      return (
+        <AfterFirstPaint placeholder={<ScreenPlaceholder />}>{() => <Screen {...props} />}</AfterFirstPaint>
+      );
     }
     const failed = fetch.failure !== undefined && !fetch.loading;
     return failed ? <ScreensUnavailable onRetry={() => void fetch.reload()} /> : <ScreensLoading />;
@@ -67,6 +83,15 @@ function ScreensLoading() {
   return (
     <View style={[styles.loading, { backgroundColor: theme.colors.background }]}>
       <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
+    </View>
+  );
+}
+
+function ScreenPlaceholder() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <PageSkeleton withHeader={false} />
     </View>
   );
 }
@@ -115,6 +140,7 @@ export function SignedInScreensPrefetch({ signedIn }: { signedIn: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: { marginTop: space[4] },
 });

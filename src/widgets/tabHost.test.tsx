@@ -170,3 +170,36 @@ describe('a tab switch', () => {
     expect(renders).toEqual({ home: 0, ask: 0, profile: 0 });
   });
 });
+
+describe("a tab's first showing", () => {
+  /** What each commit of the shell left on screen: the placeholder page, and which tabs' content. */
+  const commits: string[] = [];
+  // The screen can be read only once the first render has returned.
+  let watching = false;
+  const noteCommit = () => {
+    if (!watching) return;
+    const hidden = { includeHiddenElements: true };
+    const shown = [
+      screen.queryByLabelText('Loading', hidden) ? 'placeholder' : undefined,
+      ...routes.map(({ key }) => (screen.queryByTestId(`${key}-action`, hidden) ? key : undefined)),
+    ];
+    commits.push(shown.filter(Boolean).join(' + '));
+  };
+
+  test('a tab first shown by a tap answers with the placeholder page, then draws the tab in its place', () => {
+    renderShell(
+      <Profiler id="shell" onRender={() => noteCommit()}>
+        <Shell />
+      </Profiler>,
+    );
+    watching = true;
+    press('ask');
+    expect(commits).toEqual(['placeholder + home', 'home + ask']);
+    expect(screen.getByRole('button', { name: 'Ask action' })).toBeOnTheScreen();
+
+    commits.length = 0;
+    press('home');
+    press('ask');
+    expect(commits).toEqual(['home + ask', 'home + ask']);
+  });
+});

@@ -8,8 +8,10 @@ import { usePlatform } from '../platform/platformServices';
 import { useRouteFocused } from '../router/navigation';
 import { useAppTheme } from '../theme/appTheme';
 import { bottomNavigationBar } from '../theme/bottomNavigation';
+import { AfterFirstPaint } from './afterFirstPaint';
 import { useBottomMessageClearance } from './bottomMessage';
 import { KeyboardAwareFrame } from './keyboardAware';
+import { PageSkeleton } from './skeletons';
 import { PageStatusBar, type PageTop } from './systemBars';
 import { TabFocus } from './tabFocus';
 
@@ -53,11 +55,10 @@ export function TabHost({
   const [barHeight, setBarHeight] = useState(0);
   useBottomMessageClearance(barHeight);
   const { index: tabIndex, visited, select } = selection;
-  const bar = bottomNavigationBar(theme);
-  useBackToFirstTab(tabIndex, select);
 
   return (
     <TabFocus index={tabIndex}>
+      <BackToFirstTab tabIndex={tabIndex} select={select} />
       <KeyboardAwareFrame style={{ backgroundColor: theme.colors.background }}>
         <PageStatusBar top={routes[tabIndex].top ?? 'page'} />
         <View style={styles.body}>
@@ -67,24 +68,13 @@ export function TabHost({
               name={routes[index].key}
               visible={index === tabIndex}
               build={visited.has(index) ? build : undefined}
+              firstShownByTap={index !== 0}
+              withHeader={(routes[index].top ?? 'page') === 'brand'}
             />
           ))}
         </View>
         <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}>
-          <BottomNavigation.Bar
-            navigationState={{ index: tabIndex, routes }}
-            onTabPress={({ route }) => select(routes.findIndex((tab) => tab.key === route.key))}
-            style={bar.barStyle}
-            activeColor={bar.activeColor}
-            inactiveColor={bar.inactiveColor}
-            activeIndicatorStyle={bar.activeIndicatorStyle}
-            labeled={bar.labeled}
-            shifting={bar.shifting}
-            renderLabel={bar.renderLabel}
-            renderTouchable={bar.renderTouchable}
-            getAccessibilityLabel={({ route }) => route.title}
-            getTestID={({ route }) => `tab-${route.key}`}
-          />
+          <TabHostBar routes={routes} tabIndex={tabIndex} select={select} />
         </View>
       </KeyboardAwareFrame>
     </TabFocus>
@@ -92,11 +82,44 @@ export function TabHost({
 }
 
 /**
+ * The bottom navigation bar, drawn again only when the tabs or the chosen one change (not when a
+ * page opens over the shell, nor when the bar's own height is measured).
+ */
+const TabHostBar = memo(function TabHostBar({
+  routes,
+  tabIndex,
+  select,
+}: {
+  routes: TabRoute[];
+  tabIndex: number;
+  select: (index: number) => void;
+}) {
+  const bar = bottomNavigationBar(useAppTheme());
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: tabIndex, routes }}
+      onTabPress={({ route }) => select(routes.findIndex((tab) => tab.key === route.key))}
+      style={bar.barStyle}
+      activeColor={bar.activeColor}
+      inactiveColor={bar.inactiveColor}
+      activeIndicatorStyle={bar.activeIndicatorStyle}
+      labeled={bar.labeled}
+      shifting={bar.shifting}
+      renderLabel={bar.renderLabel}
+      renderTouchable={bar.renderTouchable}
+      getAccessibilityLabel={({ route }) => route.title}
+      getTestID={({ route }) => `tab-${route.key}`}
+    />
+  );
+});
+
+/**
  * The Android convention: back on any other tab goes to the first one, and only there leaves the
  * app. The claim holds only while the shell is the top route, and it is made when the tab
- * changes, so a page, dialog or menu opened later on the tab still takes the press first.
+ * changes, so a page, dialog or menu opened later on the tab still takes the press first. A
+ * component of its own, so a page opening over the shell redraws nothing else of it.
  */
-function useBackToFirstTab(tabIndex: number, select: (index: number) => void) {
+function BackToFirstTab({ tabIndex, select }: { tabIndex: number; select: (index: number) => void }) {
   const { back } = usePlatform();
   const focused = useRouteFocused();
   const onFirstTab = tabIndex === 0;
@@ -104,6 +127,7 @@ function useBackToFirstTab(tabIndex: number, select: (index: number) => void) {
     if (onFirstTab || !focused) return;
     return back.interceptBack(() => select(0));
   }, [back, focused, onFirstTab, select]);
+  return null;
 }
 
 /**
@@ -112,15 +136,21 @@ function useBackToFirstTab(tabIndex: number, select: (index: number) => void) {
  * readers: `inert` on the web (react-native-web hands it to the element; Android ignores it) and
  * the hidden-descendants rule on Android. A switch re-renders only the two places whose
  * visibility changed, and not the tabs inside them; `build` is left out until the first visit.
+ * A tab first shown by a tap answers it with the placeholder page (with a header or under a title
+ * bar, as the tab opens) and is drawn right after that frame.
  */
 const TabSlot = memo(function TabSlot({
   name,
   visible,
   build,
+  firstShownByTap,
+  withHeader,
 }: {
   name: string;
   visible: boolean;
   build: (() => ReactNode) | undefined;
+  firstShownByTap: boolean;
+  withHeader: boolean;
 }) {
   return (
     <View
@@ -131,7 +161,13 @@ const TabSlot = memo(function TabSlot({
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       {...outOfReach(!visible)}
     >
-      {build ? <TabContent build={build} /> : null}
+      {build && firstShownByTap ? (
+        <AfterFirstPaint placeholder={<PageSkeleton withHeader={withHeader} />}>
+          {() => <TabContent build={build} />}
+        </AfterFirstPaint>
+      ) : build ? (
+        <TabContent build={build} />
+      ) : null}
     </View>
   );
 });

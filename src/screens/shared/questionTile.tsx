@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -6,7 +7,7 @@ import { fontSize, radius, space } from '../../theme/tokens';
 import { bodyFont } from '../../theme/typefaces';
 import { palette, useAppTheme, useMutedColor } from '../../theme/appTheme';
 import type { IconName } from '../../theme/iconNames';
-import { SoftCard, StatusPill } from '../../widgets/common';
+import { EmptyHint, NoMatchHint, SoftCard, StatusPill, type IconSource } from '../../widgets/common';
 import { useSelectionFill } from '../../widgets/selectionFill';
 
 export interface QuestionStatusLook {
@@ -124,7 +125,50 @@ export function QuestionTile({
   );
 }
 
+/**
+ * A question tile in a long list, drawn again only when its question, the opener or the learner
+ * line changes: a list that scrolls or reloads leaves the tiles it already drew alone.
+ */
+export const ListedQuestionTile = memo(function ListedQuestionTile({
+  question,
+  onOpen,
+  showsLearner,
+}: {
+  question: QuestionModel;
+  /** Stable across renders (see useStableCallback). */
+  onOpen: (question: QuestionModel) => void;
+  showsLearner?: boolean;
+}) {
+  return <QuestionTile question={question} showsLearner={showsLearner} onTap={() => onOpen(question)} />;
+});
+
 export type QueueValue = 'active' | 'closed';
+
+/**
+ * What a question queue shows without a tile: a search that left none of a queue holding
+ * questions says so, with the way back to the whole queue; an empty queue says it is empty.
+ */
+export function QueueEmptyHint({
+  queue,
+  query,
+  queueHolds,
+  icon,
+  onClearQuery,
+}: {
+  queue: QueueValue;
+  query: string;
+  /** Whether the queue holds any question before the search. */
+  queueHolds: boolean;
+  icon: IconSource;
+  onClearQuery: () => void;
+}) {
+  if (query.trim() !== '' && queueHolds) {
+    return <NoMatchHint thing="question" query={query} onClear={onClearQuery} />;
+  }
+  return (
+    <EmptyHint icon={icon} message={queue === 'closed' ? 'No closed questions.' : 'No active questions.'} />
+  );
+}
 
 export function QuestionQueueTabs({
   selected,

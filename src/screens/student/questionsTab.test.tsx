@@ -5,7 +5,8 @@ import { LoopbackServer, type ReceivedRequest } from '../../services/testing/loo
 import { nextMacrotask } from '../../testing/nodeRealm';
 import { tabFillsSettled } from '../../testing/tabFills';
 import { withNodeFormData } from '../../widgets/testing/attachmentHarness';
-import { QuestionsTab, askedArea, keepTutor, subjectsForSelectedTutor } from './questionsTab';
+import { askedArea, keepTutor, subjectsForSelectedTutor } from './askSelection';
+import { QuestionsTab } from './questionsTab';
 import { createStudentHarness, untilLoaded, type ScopeSetup } from './testing/studentHarness';
 import {
   ART,

@@ -1,6 +1,6 @@
 // The tappable person cards of the tutors tab: a tutor card (which fades in when first shown)
 // and an adviser card.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -103,6 +103,14 @@ export function TutorCard({
     </Animated.View>
   );
 }
+
+/** A tutor card in a long list, drawn again only when its own props change. */
+export const ListedTutorCard = memo(function ListedTutorCard({
+  onOpen,
+  ...card
+}: Omit<ComponentProps<typeof TutorCard>, 'onTap'> & { onOpen: (profile: TutorProfile) => void }) {
+  return <TutorCard {...card} onTap={() => onOpen(card.profile)} />;
+});
 
 export function AdviserCard({ profile, onTap }: { profile: TutorProfile; onTap: () => void }) {
   const role = adviserRole(profile);

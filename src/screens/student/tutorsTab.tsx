@@ -1,7 +1,7 @@
 // Tab 1 of the learner shell: the tutors of the chosen track, or the lawyers and legal counsel
 // of the chosen practice area, with a search box; a card opens the tutor's profile.
-import { useRef, useState, type ReactElement } from 'react';
-import { FlatList, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
 import type { AppUser, LearningTrack, Subject, TutorProfile } from '../../models/models';
@@ -20,7 +20,9 @@ import { TabPage, type TabRefresh } from '../../widgets/tabPage';
 import { useLearnerTabLoad } from './learnerTabLoad';
 import { usePracticeScope, useTrackScope, type TrackScopeValue } from './scopes';
 import { StudentTab } from './studentTabIndex';
-import { AdviserCard, TutorCard } from './tutorCards';
+import { AdviserCard, ListedTutorCard } from './tutorCards';
+import { useStableCallback } from '../../hooks/useStableCallback';
+import { TileList } from '../../widgets/tileList';
 import { readableColumn } from '../../widgets/pageLayout';
 
 interface Selection {
@@ -86,8 +88,18 @@ export function TutorsTab() {
     loadTutors(api, user, track, area, force).then((tutors): ListedTutors => ({ tutors, track, area })),
   );
 
-  const open = (profile: TutorProfile) =>
-    void navigation.push({ pathname: '/tutor-profile/[id]', params: { id: profile.id } }, profile);
+  const open = useStableCallback(
+    (profile: TutorProfile) =>
+      void navigation.push({ pathname: '/tutor-profile/[id]', params: { id: profile.id } }, profile),
+  );
+  const renderTutor = useCallback(
+    (profile: TutorProfile, index: number) => {
+      const alreadyShown = shown.current.has(profile.id);
+      shown.current.add(profile.id);
+      return <ListedTutorCard profile={profile} index={index} alreadyShown={alreadyShown} onOpen={open} />;
+    },
+    [open],
+  );
 
   const list = ({ tutors, track }: ListedTutors, refresh: TabRefresh) => {
     const visible = tutors.filter((profile) => tutorMatches(profile, query));
@@ -107,22 +119,14 @@ export function TutorsTab() {
         refresh={refresh}
       />
     ) : (
-      <FlatList
+      <TileList
         data={visible}
-        keyExtractor={listKey}
         refreshControl={refresh}
         contentContainerStyle={styles.page}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={<LearningHeader trackScope={trackScope} query={query} onChanged={setQuery} />}
-        ItemSeparatorComponent={Gap}
-        renderItem={({ item, index }) => {
-          const alreadyShown = shown.current.has(item.id);
-          shown.current.add(item.id);
-          return (
-            <TutorCard profile={item} index={index} alreadyShown={alreadyShown} onTap={() => open(item)} />
-          );
-        }}
-        ListEmptyComponent={
+        header={<LearningHeader trackScope={trackScope} query={query} onChanged={setQuery} />}
+        separator={Gap}
+        renderTile={renderTutor}
+        empty={
           noMatch ?? (
             <EmptyHint
               icon="inbox-outline"

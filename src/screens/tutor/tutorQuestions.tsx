@@ -1,7 +1,7 @@
 // Tab 1 of the tutor shell: the questions learners addressed to this tutor, active or closed,
 // searchable; each opens its thread.
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useApi, useAuth } from '../../appScope';
 import { useLoad } from '../../hooks/useLoad';
@@ -10,13 +10,19 @@ import { useAppNavigation } from '../../router/navigation';
 import { sideTexts } from '../../texts/sideTexts';
 import { useAppTheme } from '../../theme/appTheme';
 import { space } from '../../theme/tokens';
-import { AppSearchField, EmptyHint, NoMatchHint } from '../../widgets/common';
+import { AppSearchField } from '../../widgets/common';
 import { textMatches } from '../../lib/textMatches';
 import { TabBar } from '../../widgets/tabBar';
 import { useTabReload } from '../../widgets/tabFocus';
 import { TabPage, type TabRefresh } from '../../widgets/tabPage';
-import { QuestionQueueTabs, QuestionTile, type QueueValue } from '../shared/questionTile';
-import { listKey } from '../../lib/listKey';
+import {
+  ListedQuestionTile,
+  QueueEmptyHint,
+  QuestionQueueTabs,
+  type QueueValue,
+} from '../shared/questionTile';
+import { useStableCallback } from '../../hooks/useStableCallback';
+import { TileList } from '../../widgets/tileList';
 import { readableColumn } from '../../widgets/pageLayout';
 import { TutorTab } from './tutorTabIndex';
 
@@ -52,43 +58,50 @@ export function TutorQuestions() {
   const reload = () => void inbox.reload(true);
 
   // A reload after the tab is gone changes nothing: the load hook drops its answer.
-  const open = async (question: QuestionModel) => {
+  const open = useStableCallback(async (question: QuestionModel) => {
     const changed = await navigation.push<boolean>(
       { pathname: '/question/[id]', params: { id: question.id } },
       question,
     );
     if (changed === true) reload();
-  };
+  });
+  const renderTile = useCallback(
+    (question: QuestionModel) => <ListedQuestionTile showsLearner question={question} onOpen={open} />,
+    [open],
+  );
 
   const content = (questions: readonly QuestionModel[], refresh: TabRefresh) => {
     const { activeCount, closedCount, shown } = inboxView(questions, queue, query);
+    const empty = (
+      <QueueEmptyHint
+        queue={queue}
+        query={query}
+        queueHolds={(queue === 'closed' ? closedCount : activeCount) > 0}
+        icon="forum-outline"
+        onClearQuery={() => setQuery('')}
+      />
+    );
     return (
-      <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} testID="tutor-inbox">
-        <QuestionQueueTabs
-          selected={queue}
-          activeCount={activeCount}
-          closedCount={closedCount}
-          onChanged={setQueue}
-        />
-        <AppSearchField label="Search questions" value={query} onChanged={setQuery} />
-        {shown.length === 0 && query.trim() !== '' && (queue === 'closed' ? closedCount : activeCount) > 0 ? (
-          <NoMatchHint thing="question" query={query} onClear={() => setQuery('')} />
-        ) : shown.length === 0 ? (
-          <EmptyHint
-            icon="forum-outline"
-            message={queue === 'closed' ? 'No closed questions.' : 'No active questions.'}
-          />
-        ) : (
-          shown.map((question, index) => (
-            <QuestionTile
-              showsLearner
-              key={listKey(question, index)}
-              question={question}
-              onTap={() => void open(question)}
+      <TileList
+        data={shown}
+        renderTile={renderTile}
+        separator={Gap}
+        header={
+          <View style={styles.header}>
+            <QuestionQueueTabs
+              selected={queue}
+              activeCount={activeCount}
+              closedCount={closedCount}
+              onChanged={setQueue}
             />
-          ))
-        )}
-      </ScrollView>
+            <AppSearchField label="Search questions" value={query} onChanged={setQuery} />
+          </View>
+        }
+        empty={empty}
+        refreshControl={refresh}
+        contentContainerStyle={styles.list}
+        testID="tutor-inbox"
+      />
     );
   };
 
@@ -102,13 +115,18 @@ export function TutorQuestions() {
   );
 }
 
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  header: { gap: space[3], marginBottom: space[3] },
+  gap: { height: space[3] },
   list: {
     paddingHorizontal: space[5],
     paddingTop: space[2],
     paddingBottom: space[7],
-    gap: space[3],
     flexGrow: 1,
     ...readableColumn,
   },
