@@ -10,6 +10,7 @@ import { draftAccount, draftsKey } from '../../state/drafts';
 import { nodeFetch } from '../../testing/nodeRealm';
 import { withNodeFormData } from '../../widgets/testing/attachmentHarness';
 import { QuestionsTab } from './questionsTab';
+import { StudentTab } from './studentTabIndex';
 import { createStudentHarness, untilLoaded } from './testing/studentHarness';
 import { MATHS, PHYSICS, STUDENT, questionJson, tutorJson } from './testing/studentFixtures';
 
@@ -40,7 +41,7 @@ async function openAsk(devices: Devices, user: JsonObject = STUDENT) {
     files: devices.files,
     devices: { preferences: devices.preferences },
   });
-  const view = harness.renderTab(<QuestionsTab />, { tab: 2, tracks: [] });
+  const view = harness.renderTab(<QuestionsTab />, { tab: StudentTab.ask, tracks: [] });
   await untilLoaded();
   return { harness, view };
 }

@@ -22,6 +22,7 @@ import {
   tutorJson,
 } from './testing/studentFixtures';
 import { OUR_SIDE_FAILURE } from '../../lib/failureText';
+import { StudentTab } from './studentTabIndex';
 
 const server = LoopbackServer.forSuite();
 withNodeFormData();
@@ -40,7 +41,7 @@ function serve(lists: { tutors?: JsonObject[]; subscriptions?: JsonObject[]; que
 
 async function showAsk(user: JsonObject = STUDENT, setup: ScopeSetup = { tracks: [] }) {
   const harness = createStudentHarness(server, { user });
-  harness.renderTab(<QuestionsTab />, { tab: 2, ...setup });
+  harness.renderTab(<QuestionsTab />, { tab: StudentTab.ask, ...setup });
   await untilLoaded();
   return harness;
 }
@@ -397,7 +398,7 @@ describe('failed loads', () => {
     const retries: string[] = [];
     const failed = { failure: new Error('Lists are down.'), retry: () => retries.push('retry') };
     createStudentHarness(server, { user: CLIENT }).renderTab(<QuestionsTab />, {
-      tab: 2,
+      tab: StudentTab.ask,
       areas: [],
       area: null,
       failed,
