@@ -259,7 +259,8 @@ function measureAndroid(tmp: string): void {
   exportAndroidRelease(mappedDir, tmp, ['--no-bytecode', '--source-maps', '--dump-assetmap']);
   printAssets(mappedDir);
   const scripts = filesUnder(mappedDir, '.js');
-  console.log(`android JavaScript:    ${sizesOf(scripts).raw} bytes (the same bundle before bytecode)`);
+  const javaScript = sizesOf(scripts).raw;
+  console.log(`android JavaScript:    ${javaScript} bytes (${kib(javaScript)})`);
   printLargest(scripts);
 }
 
