@@ -3,8 +3,8 @@
 // sends to "/api" is recorded (method, path and query) and compared with the fewest that serve it:
 // one per distinct read (GET of one path and query) plus the writes. Every journey is short, well
 // inside the smallest list age of the client's cache, so a read sent twice is one too many; the
-// goal is requests / minimum = 1.00. Each journey runs in a fresh browser context, several
-// rounds; the round that sent the most is reported.
+// goal is requests / minimum = 1.00. Each journey runs in a fresh browser context, in several
+// rounds that take every journey in turn; the round that sent the most is reported.
 //   npx tsx bench/journeyRequests.ts
 
 import type { Browser, Page } from 'playwright-core';
@@ -13,7 +13,7 @@ import { DEMO_PASSWORD, PHONE, PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
 import { figuresOf, logApiRequests, tally, type ApiRequestLog, type SentRequest } from './apiRequestLog';
 import { runBrowserBench } from './browserBench';
 
-const ROUNDS = 3;
+const ROUNDS = 7;
 /** Gives up on a page that never shows what a step waits for. */
 const STEP_LIMIT_MS = 30_000;
 /** A step is over when no API request has started or ended for this long. */
@@ -277,9 +277,13 @@ async function run(browser: Browser, baseUrl: string): Promise<void> {
       `the round that sent the most of ${ROUNDS}; minimum = distinct reads + writes`,
   );
   console.log('goal: requests / minimum = 1.00 (no read sent twice)');
-  for (const journey of journeys(baseUrl)) {
-    const rounds: Round[] = [];
-    for (let round = 0; round < ROUNDS; round++) rounds.push(await travel(browser, baseUrl, journey));
+  const all = journeys(baseUrl);
+  const roundsOf = new Map<Journey, Round[]>(all.map((journey) => [journey, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const journey of all) roundsOf.get(journey)?.push(await travel(browser, baseUrl, journey));
+  }
+  for (const journey of all) {
+    const rounds = roundsOf.get(journey) ?? [];
     const worst = rounds.reduce((most, round) =>
       round.requests.length > most.requests.length ? round : most,
     );
