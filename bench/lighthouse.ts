@@ -8,7 +8,7 @@
 // rounds, and the accessibility and best-practices scores; with `--baseline <web export>` (for
 // instance the build before a change) that build is audited too, interleaved round by round.
 // Goals: performance at least 90 on the welcome and at least 80 on the signed-in home.
-//   npx tsx bench/lighthouse.ts [--baseline /path/to/old/dist]
+//   npm run bench:lighthouse [-- --baseline /path/to/old/dist]
 
 import fs from 'node:fs';
 import { createServer } from 'node:net';
