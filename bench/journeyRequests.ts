@@ -45,8 +45,8 @@ interface Journey {
 
 const settle = (trip: Trip) => trip.log.settle(QUIET_MS, STEP_LIMIT_MS);
 
-/** A question tile (its name is "<subject>, <status>"). */
-const QUESTION_TILE = /, (Open|Answered|Closed)$/;
+/** A question tile (its name is "<subject>, <status>", then the asker and the attachment, if any). */
+const QUESTION_TILE = /, (Open|Answered|Closed)(,|$)/;
 
 const slot = (page: Page, name: string) => page.getByTestId(`slot-${name}`);
 
