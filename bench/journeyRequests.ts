@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, PHONE, PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
 import { figuresOf, logApiRequests, tally, type ApiRequestLog, type SentRequest } from './apiRequestLog';
-import { runBrowserBench } from './browserBench';
+import { runBrowserBench, signInToken } from './browserBench';
 
 const ROUNDS = 7;
 /** Gives up on a page that never shows what a step waits for. */
@@ -228,18 +228,6 @@ function journeys(baseUrl: string): Journey[] {
   ];
 }
 
-async function tokenFor(baseUrl: string, email: string, side: Side): Promise<string> {
-  const response = await fetch(`${baseUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD, division: DIVISION[side] }),
-  });
-  const body = (await response.json()) as { token?: unknown };
-  if (!response.ok || typeof body.token !== 'string')
-    throw new Error(`Signing in ${email} failed (${response.status})`);
-  return body.token;
-}
-
 /** One round of `journey` in a fresh context: the requests its page sent. */
 interface Round {
   requests: SentRequest[];
@@ -254,7 +242,7 @@ async function travel(browser: Browser, baseUrl: string, journey: Journey): Prom
     // this script hands to the page run there, where that helper does not exist.
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     if (journey.signedIn) {
-      const token = await tokenFor(baseUrl, journey.account, journey.side);
+      const token = await signInToken(baseUrl, journey.account, DIVISION[journey.side]);
       await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
         key: TOKEN_KEY,
         value: token,

@@ -19,8 +19,8 @@ import type { Flags, Result, RunnerResult } from 'lighthouse';
 import { chromium, type BrowserContext } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { DEMO_PASSWORD, TOKEN_KEY } from '../e2e/harness';
-import { argument, runBrowserBench, verdict } from './browserBench';
+import { TOKEN_KEY } from '../e2e/harness';
+import { argument, runBrowserBench, signInToken, verdict } from './browserBench';
 import { median } from './median';
 
 const ROUNDS = 7;
@@ -62,16 +62,6 @@ function freePort(): Promise<number> {
       );
     });
   });
-}
-
-async function signIn(baseUrl: string): Promise<string> {
-  const response = await fetch(`${baseUrl}/api/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: LEARNER, password: DEMO_PASSWORD, division: 'tutor' }),
-  });
-  if (!response.ok) throw new Error(`Signing in ${LEARNER} answered ${response.status}`);
-  return ((await response.json()) as { token: string }).token;
 }
 
 /** Stores the learner's token for `build`'s origin and empties the browser's cache. */
@@ -172,8 +162,10 @@ function report(setting: string, audits: readonly Audit[]): void {
 async function run(baseUrl: string, baselineUrl?: string): Promise<void> {
   const { default: lighthouse } = await import('lighthouse');
   const builds: Build[] = [
-    { name: 'this build', url: baseUrl, token: await signIn(baseUrl) },
-    ...(baselineUrl ? [{ name: 'baseline', url: baselineUrl, token: await signIn(baselineUrl) }] : []),
+    { name: 'this build', url: baseUrl, token: await signInToken(baseUrl, LEARNER, 'tutor') },
+    ...(baselineUrl
+      ? [{ name: 'baseline', url: baselineUrl, token: await signInToken(baselineUrl, LEARNER, 'tutor') }]
+      : []),
   ];
   const port = await freePort();
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-lighthouse-'));
