@@ -2,8 +2,8 @@
 // web build served by a local API of its own (fresh temporary data folder), in Debian's Chromium:
 // a signed-out first visit to "/" (the splash, then the welcome screen) and a signed-in one (the
 // learner's token stored where the app keeps it, then "/" opens the home). Every visit starts with
-// an empty cache; the signed-in one keeps its storage (Lighthouse's storage reset off) and has the
-// cache emptied by hand. Prints per page the median performance score, first and largest
+// an empty cache and the origin's storage holding only what the visit is about; the signed-in one
+// runs with Lighthouse's storage reset off, so that it keeps the token. Prints per page the median performance score, first and largest
 // contentful paint, total blocking time, cumulative layout shift and speed index over the
 // rounds, and the accessibility and best-practices scores; with `--baseline <web export>` (for
 // instance the build before a change) that build is audited too, interleaved round by round.
@@ -28,6 +28,7 @@ const LEARNER = 'student@pelmora.test';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 
 type PageName = 'welcome' | 'signed-in home';
+const PAGES: readonly PageName[] = ['welcome', 'signed-in home'];
 const GOALS: Record<PageName, number> = { welcome: 90, 'signed-in home': 80 };
 
 interface Build {
@@ -64,20 +65,27 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Stores the learner's token for `build`'s origin and empties the browser's cache. */
-async function prepareSignedIn(context: BrowserContext, build: Build): Promise<void> {
-  const page = await context.newPage();
+/**
+ * Gives `build`'s origin the learner's token (signed in) or empty storage (signed out), and empties
+ * the browser's cache. Lighthouse's own storage reset leaves local storage, and the token with it,
+ * alone.
+ */
+async function prepareVisit(context: BrowserContext, build: Build, page: PageName): Promise<void> {
+  const tab = await context.newPage();
   try {
     // Any address of the origin gives its storage; this one starts no app.
-    await page.goto(`${build.url}/api/subjects`);
-    await page.evaluate(({ key, token }) => window.localStorage.setItem(key, token), {
-      key: TOKEN_KEY,
-      token: build.token,
-    });
-    const session = await context.newCDPSession(page);
+    await tab.goto(`${build.url}/api/subjects`);
+    await tab.evaluate(
+      ({ key, token }) => {
+        window.localStorage.clear();
+        if (token !== undefined) window.localStorage.setItem(key, token);
+      },
+      { key: TOKEN_KEY, token: page === 'signed-in home' ? build.token : undefined },
+    );
+    const session = await context.newCDPSession(tab);
     await session.send('Network.clearBrowserCache');
   } finally {
-    await page.close();
+    await tab.close();
   }
 }
 
@@ -189,16 +197,14 @@ async function run(baseUrl: string, baselineUrl?: string): Promise<void> {
       audits.set(setting, [...(audits.get(setting) ?? []), figures]);
     for (let round = 0; round < ROUNDS; round++) {
       for (const build of builds) {
-        record(`welcome, ${build.name}`, await audit(lighthouse, `${build.url}/`, port, 'welcome'));
-        await prepareSignedIn(context, build);
-        record(
-          `signed-in home, ${build.name}`,
-          await audit(lighthouse, `${build.url}/`, port, 'signed-in home'),
-        );
+        for (const page of PAGES) {
+          await prepareVisit(context, build, page);
+          record(`${page}, ${build.name}`, await audit(lighthouse, `${build.url}/`, port, page));
+        }
       }
     }
     for (const [setting, figures] of audits) report(setting, figures);
-    for (const page of Object.keys(GOALS) as PageName[]) {
+    for (const page of PAGES) {
       const score = median((audits.get(`${page}, this build`) ?? []).map((a) => a.performance));
       const baseline = audits.get(`${page}, baseline`);
       console.log(
