@@ -7,6 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/src';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { DEMO_PASSWORD, type Division } from '../e2e/harness';
 import { prepareWebSnapshot } from '../e2e/webBuild';
 
 export interface BenchOptions {
@@ -49,6 +50,19 @@ export async function runBrowserBench(
     await Promise.all(servers.map((server) => server.close()));
     for (const dir of [...dataDirs, webDir]) fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** A session token for the demo account `email` on `division`, from the local API at `baseUrl`. */
+export async function signInToken(baseUrl: string, email: string, division: Division): Promise<string> {
+  const response = await fetch(`${baseUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD, division }),
+  });
+  const body = (await response.json()) as { token?: unknown };
+  if (!response.ok || typeof body.token !== 'string')
+    throw new Error(`Signing in ${email} failed (${response.status})`);
+  return body.token;
 }
 
 /** The value after `--<name>` on the command line, if any. */

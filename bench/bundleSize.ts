@@ -1,10 +1,13 @@
-// Size of the app's JavaScript: a fresh `expo export` with source maps into a temporary folder.
-// On the web: the bytes of every emitted script, raw, gzip and brotli; the scripts a signed-out
-// visit to "/" fetches until the welcome screen is usable (served by a local API of its own and
-// loaded in Chromium), against the goal; and the largest contributors by bundled bytes (the
-// generated code the source maps attribute to each source, node_modules files grouped under their
-// package). With `--platform android`, the Android bundle instead (Hermes bytecode, sizes only)
-// against its goal.
+// Size of the app's JavaScript, from fresh exports into a temporary folder.
+// On the web (an export with source maps): the bytes of every emitted script, raw, gzip and
+// brotli; the scripts a signed-out visit to "/" fetches until the welcome screen is usable (served
+// by a local API of its own and loaded in Chromium), against the goal; and the largest
+// contributors by bundled bytes (the generated code the source maps attribute to each source,
+// node_modules files grouped under their package).
+// With `--platform android`: the Android bundle as the release check exports it (Hermes bytecode
+// without source maps, whose debug information then stays in the bytecode) against its goal; the
+// export's assets and font files; and the largest contributors, from a second export of the same
+// bundle as plain JavaScript with source maps (the bytecode's size roughly follows it).
 //   npx tsx bench/bundleSize.ts [--platform android]
 
 import { spawnSync } from 'node:child_process';
@@ -17,6 +20,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { PHONE_CONTEXT } from '../e2e/harness';
+import { exportAndroidRelease } from '../scripts/androidExport';
 import { startServer } from '../server/src';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -33,6 +37,10 @@ const ANDROID_GOAL = 3.5 * 1000 * 1000;
 interface SourceMap {
   sources: string[];
   mappings: string;
+}
+
+interface AssetMap {
+  [hash: string]: { name: string; type: string; files: string[] };
 }
 
 interface Sizes {
@@ -130,6 +138,25 @@ function addBundledBytes(code: string, map: SourceMap, bySource: Map<string, num
   });
 }
 
+const FONT_TYPES = new Set(['ttf', 'otf', 'woff', 'woff2']);
+
+/** Every asset file of the export, its font files by name, from its asset map. */
+function printAssets(outDir: string): void {
+  const assetMap = JSON.parse(fs.readFileSync(path.join(outDir, 'assetmap.json'), 'utf8')) as AssetMap;
+  const assets = Object.values(assetMap);
+  const bytesOf = (files: readonly string[]) => files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  const allFiles = assets.flatMap((asset) => asset.files);
+  const fonts = assets.filter((asset) => FONT_TYPES.has(asset.type));
+  const fontFiles = fonts.flatMap((asset) => asset.files);
+  console.log(
+    `android assets:        ${allFiles.length} files, ${bytesOf(allFiles)} bytes (${kib(bytesOf(allFiles))})`,
+  );
+  console.log(
+    `android fonts:         ${fontFiles.length} files, ${bytesOf(fontFiles)} bytes (${kib(bytesOf(fontFiles))})`,
+  );
+  for (const font of fonts) console.log(`  font ${font.name}.${font.type}: ${bytesOf(font.files)} bytes`);
+}
+
 function printLargest(scripts: readonly string[]): void {
   const bySource = new Map<string, number>();
   let total = 0;
@@ -186,53 +213,62 @@ const verdict = (met: boolean) => (met ? 'met' : 'not met');
 const platform = process.argv.includes('--platform')
   ? process.argv[process.argv.indexOf('--platform') + 1]
   : 'web';
-/** The emitted bundles: scripts on the web, Hermes bytecode on Android. */
-const bundleSuffix = platform === 'android' ? '.hbc' : '.js';
+
+function printBundles(bundles: readonly string[], kind: string): Sizes {
+  if (bundles.length === 0) throw new Error(`The ${platform} export emitted no bundle`);
+  console.log(`${platform} export, ${bundles.length} ${kind} file(s)`);
+  const all = sizesOf(bundles);
+  printSizes('JS', all);
+  return all;
+}
+
+async function measureWeb(tmp: string): Promise<void> {
+  const outDir = path.join(tmp, 'web');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp },
+      stdio: ['ignore', 'ignore', 'inherit'],
+      timeout: EXPORT_LIMIT_MS,
+    },
+  );
+  if (result.status !== 0) throw new Error(`The web export failed (status ${result.status})`);
+  const bundles = filesUnder(outDir, '.js');
+  printBundles(bundles, 'script');
+  const toWelcome = await scriptsToWelcome(outDir);
+  const welcome = sizesOf(toWelcome);
+  console.log(`scripts to welcome:    ${toWelcome.length} of ${bundles.length}`);
+  printSizes('welcome JS', welcome);
+  console.log(
+    `welcome goal:          gzip at most ${kib(WELCOME_GZIP_GOAL)} (${verdict(welcome.gzip <= WELCOME_GZIP_GOAL)})`,
+  );
+  printLargest(bundles);
+}
+
+function measureAndroid(tmp: string): void {
+  const releaseDir = path.join(tmp, 'android-release');
+  exportAndroidRelease(releaseDir, tmp);
+  const all = printBundles(filesUnder(releaseDir, '.hbc'), 'Hermes bytecode');
+  console.log(
+    `Android bundle:        ${(all.raw / 1e6).toFixed(2)} MB, goal at most 3.5 MB (${verdict(all.raw <= ANDROID_GOAL)})`,
+  );
+  // The same bundle as JavaScript with source maps, and the asset map naming each asset.
+  const mappedDir = path.join(tmp, 'android-mapped');
+  exportAndroidRelease(mappedDir, tmp, ['--no-bytecode', '--source-maps', '--dump-assetmap']);
+  printAssets(mappedDir);
+  const scripts = filesUnder(mappedDir, '.js');
+  const javaScript = sizesOf(scripts).raw;
+  console.log(`android JavaScript:    ${javaScript} bytes (${kib(javaScript)})`);
+  printLargest(scripts);
+}
 
 async function main(): Promise<void> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-bundle-'));
-  const outDir = path.join(tmp, platform);
   try {
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'],
-      {
-        cwd: repoRoot,
-        // Built as a release would be; the origin only has to pass the app config's release gate.
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          TMPDIR: tmp,
-          ...(platform === 'android' && { EXPO_PUBLIC_API_ORIGIN: 'https://api.pelmora.invalid' }),
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
-        timeout: EXPORT_LIMIT_MS,
-      },
-    );
-    if (result.status !== 0) throw new Error(`The ${platform} export failed (status ${result.status})`);
-
-    const bundles = filesUnder(outDir, bundleSuffix);
-    if (bundles.length === 0) throw new Error(`The ${platform} export emitted no bundle`);
-    const kind = platform === 'android' ? 'Hermes bytecode' : 'script';
-    console.log(`${platform} export, ${bundles.length} ${kind} file(s)`);
-    const all = sizesOf(bundles);
-    printSizes('JS', all);
-
-    if (platform === 'android') {
-      const mb = (all.raw / 1e6).toFixed(2);
-      console.log(
-        `Android bundle:        ${mb} MB, goal at most 3.5 MB (${verdict(all.raw <= ANDROID_GOAL)})`,
-      );
-    } else {
-      const toWelcome = await scriptsToWelcome(outDir);
-      const welcome = sizesOf(toWelcome);
-      console.log(`scripts to welcome:    ${toWelcome.length} of ${bundles.length}`);
-      printSizes('welcome JS', welcome);
-      console.log(
-        `welcome goal:          gzip at most ${kib(WELCOME_GZIP_GOAL)} (${verdict(welcome.gzip <= WELCOME_GZIP_GOAL)})`,
-      );
-      printLargest(bundles);
-    }
+    if (platform === 'android') measureAndroid(tmp);
+    else await measureWeb(tmp);
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }

@@ -137,7 +137,7 @@ for (let i = 0; i < MEASURED_ROUNDS; i++) {
 const parseMs = median(parseTimes);
 const totalMs = median(decodeTimes);
 console.log(
-  `${QUESTIONS} questions, ${(text.length / 1e6).toFixed(1)} MB of JSON, median of ${MEASURED_ROUNDS} rounds`,
+  `${QUESTIONS} questions, ${(text.length / 1e6).toFixed(1)} MB of JSON, median of ${MEASURED_ROUNDS} rounds, the two interleaved`,
 );
 console.log(`JSON.parse alone:      ${parseMs.toFixed(1)} ms`);
 console.log(`parse + decode:        ${totalMs.toFixed(1)} ms`);

@@ -3,17 +3,17 @@
 // sends to "/api" is recorded (method, path and query) and compared with the fewest that serve it:
 // one per distinct read (GET of one path and query) plus the writes. Every journey is short, well
 // inside the smallest list age of the client's cache, so a read sent twice is one too many; the
-// goal is requests / minimum = 1.00. Each journey runs in a fresh browser context, several
-// rounds; the round that sent the most is reported.
+// goal is requests / minimum = 1.00. Each journey runs in a fresh browser context, in several
+// rounds that take every journey in turn; the round that sent the most is reported.
 //   npx tsx bench/journeyRequests.ts
 
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, PHONE, PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
 import { figuresOf, logApiRequests, tally, type ApiRequestLog, type SentRequest } from './apiRequestLog';
-import { runBrowserBench } from './browserBench';
+import { runBrowserBench, signInToken } from './browserBench';
 
-const ROUNDS = 3;
+const ROUNDS = 7;
 /** Gives up on a page that never shows what a step waits for. */
 const STEP_LIMIT_MS = 30_000;
 /** A step is over when no API request has started or ended for this long. */
@@ -45,8 +45,8 @@ interface Journey {
 
 const settle = (trip: Trip) => trip.log.settle(QUIET_MS, STEP_LIMIT_MS);
 
-/** A question tile (its name is "<subject>, <status>"). */
-const QUESTION_TILE = /, (Open|Answered|Closed)$/;
+/** A question tile (its name is "<subject>, <status>", then the asker and the attachment, if any). */
+const QUESTION_TILE = /, (Open|Answered|Closed)(,|$)/;
 
 const slot = (page: Page, name: string) => page.getByTestId(`slot-${name}`);
 
@@ -228,18 +228,6 @@ function journeys(baseUrl: string): Journey[] {
   ];
 }
 
-async function tokenFor(baseUrl: string, email: string, side: Side): Promise<string> {
-  const response = await fetch(`${baseUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD, division: DIVISION[side] }),
-  });
-  const body = (await response.json()) as { token?: unknown };
-  if (!response.ok || typeof body.token !== 'string')
-    throw new Error(`Signing in ${email} failed (${response.status})`);
-  return body.token;
-}
-
 /** One round of `journey` in a fresh context: the requests its page sent. */
 interface Round {
   requests: SentRequest[];
@@ -254,7 +242,7 @@ async function travel(browser: Browser, baseUrl: string, journey: Journey): Prom
     // this script hands to the page run there, where that helper does not exist.
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     if (journey.signedIn) {
-      const token = await tokenFor(baseUrl, journey.account, journey.side);
+      const token = await signInToken(baseUrl, journey.account, DIVISION[journey.side]);
       await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
         key: TOKEN_KEY,
         value: token,
@@ -277,9 +265,13 @@ async function run(browser: Browser, baseUrl: string): Promise<void> {
       `the round that sent the most of ${ROUNDS}; minimum = distinct reads + writes`,
   );
   console.log('goal: requests / minimum = 1.00 (no read sent twice)');
-  for (const journey of journeys(baseUrl)) {
-    const rounds: Round[] = [];
-    for (let round = 0; round < ROUNDS; round++) rounds.push(await travel(browser, baseUrl, journey));
+  const all = journeys(baseUrl);
+  const roundsOf = new Map<Journey, Round[]>(all.map((journey) => [journey, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const journey of all) roundsOf.get(journey)?.push(await travel(browser, baseUrl, journey));
+  }
+  for (const journey of all) {
+    const rounds = roundsOf.get(journey) ?? [];
     const worst = rounds.reduce((most, round) =>
       round.requests.length > most.requests.length ? round : most,
     );

@@ -95,15 +95,29 @@ function listSection(lines: readonly string[]): string {
   ].join('\n');
 }
 
-function bundleSection(lines: readonly string[], androidLines: readonly string[]): string {
-  const modules = lines.flatMap((line) => {
+/** The `module <name>: <bytes> bytes` lines of a bundle-size run, as table rows. */
+function moduleRows(lines: readonly string[]): string[][] {
+  return lines.flatMap((line) => {
     const match = /^\s+module (.+): (\d+) bytes$/.exec(line);
     return match ? [[`\`${match[1]}\``, `${(Number(match[2]) / 1024).toFixed(1)} KiB`]] : [];
+  });
+}
+
+/** The Android bundle's bytes before the release export was measured and cut down. */
+const ANDROID_BUNDLE_BEFORE = '3786372 bytes (3697.6 KiB)';
+
+function bundleSection(lines: readonly string[], androidLines: readonly string[]): string {
+  const fonts = androidLines.flatMap((line) => {
+    const match = /^\s+font (.+): (\d+) bytes$/.exec(line);
+    return match ? [`${match[1]} (${(Number(match[2]) / 1024).toFixed(1)} KiB)`] : [];
   });
   return [
     '## Bundle size, web and Android (`bench/bundleSize.ts`)',
     '',
-    `${lineMatching(lines, /^web export, /)}; ${lineMatching(androidLines, /^android export, /)}`,
+    `${lineMatching(lines, /^web export, /)}; ${lineMatching(androidLines, /^android export, /)}. ` +
+      'Sizes are exact byte counts of one fresh export each, the same on every run, so they take no rounds. ' +
+      'The Android bundle is measured as the release check (`npm run check:android`) exports it: Hermes bytecode without source maps, whose debug information then stays in the bytecode ' +
+      '(an export with source maps moves it into the map, which is why such an export measured 2.95 MB earlier).',
     '',
     table(
       ['Figure', 'Value', 'Goal'],
@@ -116,19 +130,36 @@ function bundleSection(lines: readonly string[], androidLines: readonly string[]
         ['their gzip size', after(lines, 'welcome JS gzip:'), after(lines, 'welcome goal:')],
         ['their brotli size', after(lines, 'welcome JS brotli:'), ''],
         [
-          'Android bundle raw (Hermes bytecode)',
+          'Android bundle raw (Hermes bytecode, release export)',
           after(androidLines, 'JS raw:'),
           after(androidLines, 'Android bundle:'),
         ],
         ['Android bundle gzip', after(androidLines, 'JS gzip:'), ''],
+        ['Android bundle as JavaScript (before bytecode)', after(androidLines, 'android JavaScript:'), ''],
+        ['Android assets', after(androidLines, 'android assets:'), ''],
+        ['Android font files', after(androidLines, 'android fonts:'), 'only the faces the app draws'],
       ],
     ),
     '',
-    'Largest modules by bundled bytes (the generated code the source maps attribute to each source, node_modules grouped by package):',
+    `Android font files: ${fonts.join(', ')}. Before each drawn weight was imported from its own folder and the Material Symbols font left out, the export carried 17 font files, 2127936 bytes (2078.1 KiB), of 44 assets, 2172391 bytes (2121.5 KiB): ` +
+      'MaterialSymbols_400Regular.ttf (954 KiB), Sora 100, 200, 300, 400, 500 and 800, and Manrope 200 and 300 went.',
     '',
-    table(['Module', 'Bundled'], modules),
+    `Before the Android bundle was cut down (its release export on 2027-01-03, same flags): ${ANDROID_BUNDLE_BEFORE}. ` +
+      "What went: the Material Symbols name table (expo-symbols, about 110 KB of code, for the router's native tabs), " +
+      "react-native-worklets and the unused Compose views of @expo/ui (for the router's stack toolbar), a second copy of `color` under react-native-paper, " +
+      "the intent launcher's table of Settings actions, the router's experimental stack and switched-off sitemap, and react-native's iOS-only push notifications and action sheet (`metro.config.js`).",
+    '',
+    'Largest modules of the web bundle by bundled bytes (the generated code the source maps attribute to each source, node_modules grouped by package):',
+    '',
+    table(['Module', 'Bundled'], moduleRows(lines)),
     '',
     `${lineMatching(lines, /not attributed to a source:/).trim()} (module wrappers and JSON data modules carry no mappings).`,
+    '',
+    'Largest modules of the Android bundle, from the same bundle exported as JavaScript with source maps (the bytecode roughly follows it):',
+    '',
+    table(['Module', 'Bundled'], moduleRows(androidLines)),
+    '',
+    `${lineMatching(androidLines, /not attributed to a source:/).trim()}.`,
   ].join('\n');
 }
 
@@ -365,6 +396,52 @@ function slowNetworkSection(lines: readonly string[]): string {
   ].join('\n');
 }
 
+function lighthouseSection(lines: readonly string[]): string {
+  const labels = [
+    'performance',
+    'first contentful paint',
+    'largest contentful paint',
+    'total blocking time',
+    'cumulative layout shift',
+    'speed index',
+    'accessibility',
+    'best practices',
+    'rounds',
+  ];
+  const flagged = [...new Set(lines.flatMap((line) => /^\s+not passed: (.+)$/.exec(line)?.[1] ?? []))];
+  return [
+    '## Lighthouse, mobile (`bench/lighthouse.ts`)',
+    '',
+    `${lineMatching(lines, /^Lighthouse \d/)}. Each visit starts with an empty cache; the signed-in one has the token stored first and Lighthouse's storage reset off. The score is the performance category's; rounds lists each round's.`,
+    '',
+    table(
+      [
+        'Page, build',
+        'Performance',
+        'FCP',
+        'LCP',
+        'TBT',
+        'CLS',
+        'Speed index',
+        'Accessibility',
+        'Best practices',
+        'Rounds',
+      ],
+      perSettingRows(lines, labels),
+    ),
+    '',
+    ...goals(lines),
+    ...(flagged.length > 0
+      ? [
+          '',
+          'Audits not passed in some round (performance: the diagnostics rated poor; the others: any below full marks):',
+          '',
+          ...flagged.map((title) => `- ${title}`),
+        ]
+      : []),
+  ].join('\n');
+}
+
 function machineSection(started: Date): string {
   const cpus = os.cpus();
   return [
@@ -384,7 +461,9 @@ function machineSection(started: Date): string {
   ].join('\n');
 }
 
-// `npm run bench -- --baseline <web export>` measures the lists and the tab switches against that build too.
+// `npm run bench -- --baseline <web export>` (for instance the build before a change) hands that
+// build to every browser benchmark; those that can measure it beside this one (interleaved round
+// by round) do, the others ignore it.
 const baselineAt = process.argv.indexOf('--baseline');
 const baselineArgs = baselineAt === -1 ? [] : ['--baseline', process.argv[baselineAt + 1]];
 
@@ -394,11 +473,12 @@ async function main(): Promise<void> {
     decodeSection(run('bench/decodeBench.ts')),
     listSection(run('bench/questionListBench.ts', baselineArgs)),
     bundleSection(run('bench/bundleSize.ts'), run('bench/bundleSize.ts', ['--platform', 'android'])),
-    welcomeSection(run('bench/welcomeInteractive.ts')),
-    deliverySection(run('bench/webDelivery.ts')),
+    welcomeSection(run('bench/welcomeInteractive.ts', baselineArgs)),
+    deliverySection(run('bench/webDelivery.ts', baselineArgs)),
     tabSwitchSection(run('bench/tabSwitch.ts', baselineArgs)),
-    journeySection(run('bench/journeyRequests.ts')),
-    slowNetworkSection(run('bench/slowNetwork.ts')),
+    journeySection(run('bench/journeyRequests.ts', baselineArgs)),
+    slowNetworkSection(run('bench/slowNetwork.ts', baselineArgs)),
+    lighthouseSection(run('bench/lighthouse.ts', baselineArgs)),
   ];
   const report = [
     '# Performance',

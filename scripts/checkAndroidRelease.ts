@@ -10,19 +10,17 @@
 // passed the way a real release passes it. Prints each figure; exits non-zero on a problem.
 //   npx tsx scripts/checkAndroidRelease.ts [--skip-export]
 
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { exportAndroidRelease, releaseExpo } from './androidExport';
 import { heldPermissions, releaseProblems, type LibraryManifest } from './androidReleaseRules';
 import { gradleLibraryManifests } from './gradleLibraryManifests';
 
 const repoRoot = path.resolve(__dirname, '..');
-/** Never resolves: the check needs some https origin, not a real one. */
-const PLACEHOLDER_ORIGIN = 'https://api.pelmora.invalid';
 /** Not copied into the prebuild folder: generated or installed, and large. */
 const NOT_COPIED = new Set([
   'node_modules',
@@ -35,34 +33,9 @@ const NOT_COPIED = new Set([
   'e2e-output',
   'coverage',
 ]);
-/** Each step takes well under a minute; a hung one is stopped. */
-const STEP_LIMIT_MS = 10 * 60_000;
-
-const releaseEnv = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  PELMORA_RELEASE: '1',
-  EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || PLACEHOLDER_ORIGIN,
-};
-
-/**
- * `tmp` is also the bundler's temporary folder: Metro's cache does not key on the inlined
- * EXPO_PUBLIC_* values, so a shared cache would hand the placeholder origin to later builds.
- */
-function expo(args: readonly string[], cwd: string, tmp: string): void {
-  const result = spawnSync(path.join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
-    cwd,
-    env: { ...releaseEnv, TMPDIR: tmp },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    timeout: STEP_LIMIT_MS,
-  });
-  if (result.status !== 0) throw new Error(`expo ${args.join(' ')} failed (status ${result.status})`);
-}
-
 function exportBundle(tmp: string): void {
   const outDir = path.join(tmp, 'export');
-  expo(['export', '--platform', 'android', '--output-dir', outDir], repoRoot, tmp);
+  exportAndroidRelease(outDir, tmp);
   const bundles = fs
     .readdirSync(path.join(outDir, '_expo', 'static', 'js', 'android'))
     .filter((name) => name.endsWith('.hbc'))
@@ -97,7 +70,7 @@ async function checkManifest(tmp: string): Promise<string[]> {
     filter: (source) => !NOT_COPIED.has(path.basename(source)),
   });
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  expo(['prebuild', '--platform', 'android', '--no-install'], project, tmp);
+  releaseExpo(['prebuild', '--platform', 'android', '--no-install'], project, tmp);
 
   const main = path.join(project, 'android', 'app', 'src', 'main');
   const app = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(main, 'AndroidManifest.xml'));

@@ -1,4 +1,4 @@
-import { startActivityAsync } from 'expo-intent-launcher';
+import { startActivity } from './androidActivity';
 
 import type { CalendarFacility } from './calendarTypes';
 
@@ -13,7 +13,7 @@ const EVENTS = 'content://com.android.calendar/events';
 /** Opens the phone's calendar app on a new event filled in; settles when the user comes back. */
 export const calendar: CalendarFacility = {
   async addEvent(event) {
-    await startActivityAsync(INSERT, {
+    await startActivity(INSERT, {
       data: EVENTS,
       extra: {
         title: event.title,

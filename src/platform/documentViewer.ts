@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
+
+import { startActivity } from './androidActivity';
 
 /** Hands a downloaded file to whatever on the device shows files of its kind. */
 export interface DocumentViewer {
@@ -16,7 +17,7 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 export const documentViewer: DocumentViewer = {
   async open(path, mimeType) {
     try {
-      await startActivityAsync('android.intent.action.VIEW', {
+      await startActivity('android.intent.action.VIEW', {
         data: new File(path).contentUri,
         type: mimeType,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
