@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
+import { CacheAges } from '../src/services/cacheKeys';
+
 const repoRoot = path.resolve(__dirname, '..');
 const REPORT = path.join(repoRoot, 'docs', 'performance.md');
 /** Each benchmark finishes in a few minutes at most; one that hangs is stopped. */
@@ -287,8 +289,8 @@ function deliverySection(lines: readonly string[]): string {
 const JOURNEY_LINE =
   /^journey "(.+)", (.+?), (\S+): sent (\d+), distinct reads (\d+), duplicate reads (\d+), writes (\d+), minimum (\d+), ratio ([\d.]+)$/;
 
-/** The client's shortest cache age (one question, "question:<id>"), in seconds. */
-const SHORTEST_CACHE_AGE_S = 20;
+/** The client's shortest cache age, in seconds. */
+const SHORTEST_CACHE_AGE_S = Math.min(...Object.values(CacheAges));
 
 function journeySection(lines: readonly string[]): string {
   let longestS = 0;
@@ -321,8 +323,8 @@ function journeySection(lines: readonly string[]): string {
   if (rows.length === 0) throw new Error('No journey figures in the output');
   const within =
     longestS < SHORTEST_CACHE_AGE_S
-      ? `The longest round took ${longestS.toFixed(1)} s, under the ${SHORTEST_CACHE_AGE_S} s the client keeps one question (its shortest cache age), so a read sent twice within a journey is one the cache should have answered.`
-      : `The longest round took ${longestS.toFixed(1)} s, beyond the ${SHORTEST_CACHE_AGE_S} s the client keeps one question (its shortest cache age): a read sent twice may have been due again.`;
+      ? `The longest round took ${longestS.toFixed(1)} s, under the client's shortest cache age (${SHORTEST_CACHE_AGE_S} s), so a read sent twice within a journey is one the cache should have answered.`
+      : `The longest round took ${longestS.toFixed(1)} s, beyond the client's shortest cache age (${SHORTEST_CACHE_AGE_S} s): a read sent twice may have been due again.`;
   return [
     '## API requests per journey (`bench/journeyRequests.ts`)',
     '',
