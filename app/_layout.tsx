@@ -10,14 +10,23 @@ import { RootCrashPage, StartupErrorPage } from '../src/router/errorPage';
 import { PelmoraApp } from '../src/router/pelmoraApp';
 import { SignedInScreensPrefetch } from '../src/router/signedInPages';
 import { startOnce } from '../src/router/startup';
+import { RequestsInFlight } from '../src/services/requestsInFlight';
 import { palette } from '../src/theme/appTheme';
 import { firstDrawFaces, iconFont, laterFaces } from '../src/theme/fonts';
 
+// The client's requests are counted, so that the later font weights can wait for the first
+// screen's reads instead of queueing ahead of them on a slow connection.
+const requests = new RequestsInFlight((input, init) => fetch(input, init));
+/** How long the first screen gets to send its reads once the app is up. */
+const FIRST_READS_MS = 150;
+
 const startDefaultApp = () =>
-  startOnce(defaultPlatform, {
+  startOnce(
+    defaultPlatform,
     // The component gallery of development builds stays reachable without signing in.
-    openPaths: process.env.EXPO_PUBLIC_GALLERY === '1' ? ['/dev-gallery'] : [],
-  });
+    { openPaths: process.env.EXPO_PUBLIC_GALLERY === '1' ? ['/dev-gallery'] : [] },
+    { fetch: requests.fetch },
+  );
 
 // Asked for as soon as the app's code runs, not after the first draw: the fonts download while
 // the toolkit builds its first page. A font that fails leaves the system font in its place.
@@ -33,11 +42,15 @@ const startUp = () => Promise.all([startDefaultApp(), firstFonts]).then(([app]) 
 export default function RootLayout() {
   const start = useLoad(startUp, { onMount: true });
   const started = !start.firstLoad;
-  // The other weights load once the first screen is up (the splash stays longer than they take),
-  // so that their loading does not hold its first draw back. A weight that fails to load leaves
-  // the system font in its place, as for the first ones.
+  // The other weights load once the first screen is up and its data is in (the splash's probe, or
+  // a home's reads), so that they hold back neither its first draw nor its data. A weight that
+  // fails to load leaves the system font in its place, as for the first ones.
   useEffect(() => {
-    if (started) void loadTypefaces(laterFaces).catch(() => undefined);
+    if (!started) return;
+    void requests
+      .quietFor(FIRST_READS_MS)
+      .then(() => loadTypefaces(laterFaces))
+      .catch(() => undefined);
   }, [started]);
 
   return (
