@@ -1,7 +1,7 @@
 import { loadAsync } from 'expo-font';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../src/hooks/useLoad';
 import { defaultPlatform } from '../src/platform/defaultPlatform';
@@ -10,6 +10,7 @@ import { RootCrashPage, StartupErrorPage } from '../src/router/errorPage';
 import { PelmoraApp } from '../src/router/pelmoraApp';
 import { SignedInScreensPrefetch } from '../src/router/signedInPages';
 import { startOnce } from '../src/router/startup';
+import { splashLogo } from '../src/screens/auth/splashLogo';
 import { RequestsInFlight } from '../src/services/requestsInFlight';
 import { palette } from '../src/theme/appTheme';
 import { firstDrawFaces, iconFont, laterFaces } from '../src/theme/fonts';
@@ -36,7 +37,8 @@ const startUp = () => Promise.all([startDefaultApp(), firstFonts]).then(([app]) 
 /**
  * The app root: runs the start-up sequence once, then shows `PelmoraApp`. Until the session is
  * restored and the fonts of the first screens are ready (or have failed, and the system font stands
- * in) it shows a plain page in the splash screen's first colour, so the splash follows without a flash.
+ * in) it shows what Android's launch window shows (the brand colour, the logo at the centre), so
+ * the launch window, this page and the splash follow each other without a flash.
  * A start-up that fails (a build without a usable backend origin) shows its error page instead.
  */
 export default function RootLayout() {
@@ -57,7 +59,9 @@ export default function RootLayout() {
     <>
       <SignedInScreensPrefetch signedIn={start.result?.auth.user !== undefined} />
       {start.firstLoad ? (
-        <View style={styles.plain} />
+        <View style={styles.plain}>
+          <Image source={splashLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        </View>
       ) : start.result ? (
         <PelmoraApp {...start.result} platform={defaultPlatform} />
       ) : (
@@ -72,4 +76,8 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
   return <RootCrashPage {...props} reports={defaultPlatform.errors} />;
 }
 
-const styles = StyleSheet.create({ plain: { flex: 1, backgroundColor: palette.brandTeal } });
+const styles = StyleSheet.create({
+  plain: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.brandTeal },
+  // The splash's logo at the size its breathing starts from, as the launch window draws it.
+  logo: { width: 132 * 0.96, height: 132 * 0.96, borderRadius: 32 * 0.96 },
+});

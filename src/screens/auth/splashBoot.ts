@@ -32,6 +32,14 @@ export const BOOTING_POLL_MS = 40;
  */
 export const PREPARE_WELCOME_AFTER_MS = 1000;
 
+/** The user-timing mark set when the minimum time is over (seen in traces and the benchmarks). */
+export const SPLASH_WAIT_OVER_MARK = 'splash wait over';
+
+const markWaitOver = () => {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark(SPLASH_WAIT_OVER_MARK);
+};
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function waitUntilBooted(auth: SplashBootDeps['auth'], isShown: () => boolean): Promise<void> {
@@ -60,7 +68,7 @@ export function createSplashBoot(deps: SplashBootDeps): () => Promise<void> {
     const minimum = reduced ? SPLASH_MINIMUM_REDUCED_MS : SPLASH_MINIMUM_MS;
     void sleep(reduced ? 0 : remaining(PREPARE_WELCOME_AFTER_MS)).then(prepareWelcome);
     const [, healthy] = await Promise.all([
-      sleep(remaining(minimum)),
+      sleep(remaining(minimum)).then(markWaitOver),
       deps.api.health(),
       waitUntilBooted(deps.auth, deps.isShown),
     ]);

@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppScope } from '../../appScope';
 import type { LaunchDrawing } from '../../platform/launchScreenTypes';
@@ -88,14 +87,17 @@ interface SplashContentProps {
   onLogo(): void;
 }
 
-/** The logo sits at the centre, where the launch screen shows it; the texts hang below it. */
+/**
+ * The logo sits at the centre of the window (not of the part the system bars leave), where the
+ * launch screen shows it; the texts hang below it, well clear of the bars on any phone.
+ */
 function SplashContent({ reduced, drawn, onLogo }: SplashContentProps) {
   const motion = useSplashMotion(reduced, drawn);
   return (
     <>
       <Orb style={styles.whiteOrb} drift={motion.whiteDrift} />
       <Orb style={styles.goldOrb} drift={motion.goldDrift} />
-      <SafeAreaView style={styles.centre}>
+      <View style={styles.centre}>
         <View style={styles.logoSpot}>
           <Animated.View style={{ opacity: motion.logoOpacity, transform: [{ scale: motion.logoScale }] }}>
             <Image
@@ -135,7 +137,7 @@ function SplashContent({ reduced, drawn, onLogo }: SplashContentProps) {
             </Animated.View>
           </View>
         </View>
-      </SafeAreaView>
+      </View>
     </>
   );
 }
