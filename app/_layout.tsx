@@ -1,5 +1,5 @@
 import { loadAsync } from 'expo-font';
-import type { ErrorBoundaryProps } from 'expo-router';
+import { usePathname, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -44,6 +44,13 @@ const startUp = () => Promise.all([startDefaultApp(), firstFonts]).then(([app]) 
 export default function RootLayout() {
   const start = useLoad(startUp, { onMount: true });
   const started = !start.firstLoad;
+  const path = usePathname();
+  // The splash takes the launch screen away once it shows the brand; any other first page (a deep
+  // link, a reload, the start-up's error page) does so once it is drawn.
+  const splashShown = path === '/' && start.result !== undefined;
+  useEffect(() => {
+    if (started && !splashShown) defaultPlatform.launchScreen.handOver();
+  }, [started, splashShown]);
   // The other weights load once the first screen is up and its data is in (the splash's probe, or
   // a home's reads), so that they hold back neither its first draw nor its data. A weight that
   // fails to load leaves the system font in its place, as for the first ones.

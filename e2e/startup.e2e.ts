@@ -119,6 +119,17 @@ describe('start-up', () => {
     },
   );
 
+  it.each([
+    { path: '/register', shows: 'Create Learning account' },
+    { path: '/no-such-page', shows: 'Back to start' },
+  ])("a first page other than the splash ($path) takes the page's splash away", async ({ path, shows }) => {
+    const page = await suite.newPhonePage();
+    await suite.open(page, path);
+    await page.locator('#brand').waitFor({ state: 'detached' });
+    // Nothing lies over the page any more: its button takes the tap.
+    await page.getByRole('button', { name: shows }).click({ trial: true, timeout: 5_000 });
+  });
+
   it('with animations off the splash shows everything at once and leaves after 400 ms', async () => {
     const page = await suite.newPhonePage({ reducedMotion: true });
     // Watched on every frame from the start: the splash is up for 400 ms only, which the
