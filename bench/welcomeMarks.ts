@@ -2,7 +2,7 @@
 // itself on its animation frames from navigation start (its time origin) until the welcome
 // screen can be used.
 import { SPLASH_WAIT_OVER_MARK } from '../src/screens/auth/splashBoot';
-import { splashFamilies } from '../src/theme/typefaces';
+import { splashFaces } from '../src/theme/splashFaces.web';
 
 /** Ms from navigation start, as the page noted them. */
 export interface Marks {
@@ -24,7 +24,7 @@ export interface Marks {
 /** Installed before the app's scripts: takes `Marks` on every animation frame until the welcome is usable. */
 export const WATCH = `(() => {
   const marks = (window.__welcomeMarks = {});
-  const faces = ${JSON.stringify(splashFamilies)};
+  const faces = ${JSON.stringify(Object.values(splashFaces))};
   const usable = () => {
     if (window.location.pathname !== '/welcome') return false;
     const button = Array.from(document.querySelectorAll('[role="button"]')).find(
@@ -38,7 +38,7 @@ export const WATCH = `(() => {
   const pageBrandDrawn = () => {
     const brand = document.getElementById('brand');
     const logo = brand && brand.querySelector('img');
-    return Boolean(logo && logo.complete && faces.every((face) => document.fonts.check('16px ' + face)));
+    return Boolean(logo && logo.complete && faces.every((face) => document.fonts.check('16px "' + face + '"')));
   };
   const look = () => {
     if (marks.splash === undefined) {

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { palette, withOpacity } from '../src/theme/palette';
-import { fontFamilies, splashFamilies } from '../src/theme/typefaces';
+import { splashFaces } from '../src/theme/splashFaces.web';
+import { fontFamilies } from '../src/theme/typefaces';
 import { setUpBrowserSuite } from './harness';
 import { nextFrames } from './journeySteps';
 
@@ -52,7 +53,7 @@ describe('start-up', () => {
 
   it('draws the splash in its own faces, loaded before it appears, and loads the other weights after', async () => {
     const page = await suite.newPhonePage();
-    // Text faces that arrive late: the splash waits for its own rather than drawing without them.
+    // Text faces that arrive late: the splash draws in the page's own faces, the others follow.
     await page.route(/(Sora|Manrope)_[^/]*\.woff2/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       await route.continue();
@@ -60,7 +61,7 @@ describe('start-up', () => {
     await suite.open(page, '/');
     await page.getByTestId('splash-logo').waitFor();
     expect(await loadedFaces(page)).toEqual(
-      expect.arrayContaining(['Sora_700Bold', 'Manrope_500Medium', 'material-community']),
+      expect.arrayContaining([...Object.values(splashFaces), 'material-community']),
     );
     // The other weights follow once the first screen is up: all are there by the sign-in screen.
     await page.getByRole('button', { name: 'Sign in to Learning' }).waitFor();
@@ -71,9 +72,8 @@ describe('start-up', () => {
 
   it('the later weights are asked for only once the splash has the answer to its probe', async () => {
     const page = await suite.newPhonePage();
-    const later = [...Object.values(fontFamilies.body), ...Object.values(fontFamilies.display)].filter(
-      (family) => !(splashFamilies as readonly string[]).includes(family),
-    );
+    // The page brings the splash's own faces: every text face of the app comes later.
+    const later: string[] = [...Object.values(fontFamilies.body), ...Object.values(fontFamilies.display)];
     const events: string[] = [];
     page.on('request', (request) => {
       const file = new URL(request.url()).pathname.split('/').pop() ?? '';

@@ -1,8 +1,9 @@
 // Cuts the app's text faces (the @expo-google-fonts weights of src/theme/typefaces.ts) to the
 // characters of src/theme/textCharacters.ts and writes them as WOFF2 to public/fonts/ for the web
 // build, each name carrying a hash of its content (the server lets browsers keep such files for
-// good). It then writes the faces' addresses to src/theme/textFaceFiles.web.ts and points the page's
-// font links in public/index.html at the new files. Android keeps the full TrueType files.
+// good). It then writes the faces' addresses to src/theme/textFaceFiles.web.ts. For the page's own
+// splash it cuts the splash's two faces to the letters of its title and tagline alone and inlines
+// them in public/index.html. Android keeps the full TrueType files.
 // Run after changing the faces or the characters, and commit what it writes:
 //   npx tsx scripts/subsetTextFonts.ts
 
@@ -11,6 +12,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
+import { SPLASH_TAGLINE, SPLASH_TITLE } from '../src/screens/auth/splashTexts';
+import { splashFaces as pageFaces } from '../src/theme/splashFaces.web';
 import { textCharacterCodePoints } from '../src/theme/textCharacters';
 import { fontFamilies } from '../src/theme/typefaces';
 
@@ -49,13 +52,23 @@ async function main(): Promise<void> {
     '// Written by scripts/subsetTextFonts.ts: the addresses of the cut text faces in public/fonts/.\n' +
       `export const textFaceFiles = {\n${entries}\n} as const;\n`,
   );
-  const html = fs.readFileSync(page, 'utf8');
-  const relinked = html.replace(/\/fonts\/([A-Za-z]+_\w+)\.[0-9a-f]+\.woff2/g, (link, family: string) => {
-    const address = addresses[family];
-    if (address === undefined) throw new Error(`public/index.html links ${link}, a face the app has not`);
-    return address;
-  });
-  fs.writeFileSync(page, relinked);
+  let html = fs.readFileSync(page, 'utf8');
+  const splashCuts = [
+    // The faces the splash draws in on Android (splashFaces.ts).
+    { family: pageFaces.title, source: fontFamilies.display[700], text: SPLASH_TITLE },
+    { family: pageFaces.tagline, source: fontFamilies.body[500], text: SPLASH_TAGLINE },
+  ];
+  for (const { family, source, text: letters } of splashCuts) {
+    const cut = await subsetFont(fs.readFileSync(sourceFontOf(source)), letters, { targetFormat: 'woff2' });
+    const declaration = new RegExp(`(font-family: '${family}';\\s*src: url\\()[^)]*\\)`);
+    if (!declaration.test(html)) throw new Error(`public/index.html declares no face '${family}'`);
+    html = html.replace(
+      declaration,
+      (_, start: string) => `${start}data:font/woff2;base64,${cut.toString('base64')})`,
+    );
+    console.log(`${family} (${source}, "${letters}"): ${(cut.length / 1024).toFixed(1)} KiB, inlined`);
+  }
+  fs.writeFileSync(page, html);
 }
 
 if (require.main === module) {

@@ -2,6 +2,8 @@
 // Android, copies cut to the app's characters on the web) and the icon font cut to the icons the
 // app draws (assets/fonts/, written by scripts/subsetIcons.ts); nothing is fetched from elsewhere
 // at run time.
+import type { Typefaces } from '../platform/fontLoading';
+import { firstDrawFamilies } from './splashFaces';
 import { textFaceFiles } from './textFaceFiles';
 import type { fontFamilies } from './typefaces';
 
@@ -19,23 +21,19 @@ export const iconFont = {
   [ICON_FAMILY]: require('../../assets/fonts/MaterialCommunityIcons.ttf') as number,
 };
 
+const textFaces: Readonly<Record<FamilyName, number | string>> = textFaceFiles;
+
+const facesWhere = (keep: (family: string) => boolean): Typefaces =>
+  Object.fromEntries(Object.entries(textFaces).filter(([family]) => keep(family)));
+
 /**
- * What the splash screen draws (its title and tagline): the root layout waits for these and the
- * icon font before the first screen.
+ * What the splash screen draws (its title and tagline) on Android: the root layout waits for these
+ * and the icon font before the first screen. (The web page brings the splash's own faces.)
  */
-export const firstDrawFaces = {
-  Sora_700Bold: textFaceFiles.Sora_700Bold,
-  Manrope_500Medium: textFaceFiles.Manrope_500Medium,
-} satisfies Partial<Record<FamilyName, number | string>>;
+export const firstDrawFaces = facesWhere((family) => firstDrawFamilies.includes(family));
 
 /**
  * The remaining weights, loaded once the first screen's data is in, so that on a slow connection
  * they do not queue ahead of it; the screens after the splash are the first to use them.
  */
-export const laterFaces = {
-  Manrope_400Regular: textFaceFiles.Manrope_400Regular,
-  Manrope_600SemiBold: textFaceFiles.Manrope_600SemiBold,
-  Manrope_700Bold: textFaceFiles.Manrope_700Bold,
-  Manrope_800ExtraBold: textFaceFiles.Manrope_800ExtraBold,
-  Sora_600SemiBold: textFaceFiles.Sora_600SemiBold,
-} satisfies Record<Exclude<FamilyName, keyof typeof firstDrawFaces>, number | string>;
+export const laterFaces = facesWhere((family) => !firstDrawFamilies.includes(family));

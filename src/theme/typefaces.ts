@@ -24,9 +24,6 @@ export const fontFamilies = {
   display: Record<DisplayWeight, string>;
 };
 
-/** The faces the splash draws its title and tagline in: the first to load, preloaded on the web. */
-export const splashFamilies = [fontFamilies.display[700], fontFamilies.body[500]] as const;
-
 type FontStyle = Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
 
 /** Manrope at `weight`, e.g. `{ ...bodyFont(700), fontSize: 15 }`. */

@@ -9,10 +9,11 @@ import { usePlatform } from '../../platform/platformServices';
 import { useAppNavigation } from '../../router/navigation';
 import { palette, withOpacity } from '../../theme/appTheme';
 import { fontSize, radius, space } from '../../theme/tokens';
-import { bodyFont, displayFont } from '../../theme/typefaces';
+import { splashFaces } from '../../theme/splashFaces';
 import { PageStatusBar } from '../../widgets/systemBars';
 import { createSplashBoot } from './splashBoot';
 import { splashLogo } from './splashLogo';
+import { SPLASH_TAGLINE, SPLASH_TITLE } from './splashTexts';
 
 /** One full back-and-forth of the logo's breathing takes twice this. */
 export const PULSE_MS = 1400;
@@ -118,10 +119,10 @@ function SplashContent({ reduced, drawn, onLogo }: SplashContentProps) {
                 { opacity: motion.titleOpacity, transform: [{ translateY: motion.titleOffset }] },
               ]}
             >
-              Pelmora
+              {SPLASH_TITLE}
             </Animated.Text>
             <Animated.Text style={[styles.tagline, { opacity: motion.taglineOpacity }]}>
-              Ask your tutor anytime
+              {SPLASH_TAGLINE}
             </Animated.Text>
             <Animated.View
               style={[styles.progressBox, { opacity: motion.progressOpacity }]}
@@ -282,14 +283,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: {
-    ...displayFont(700),
+    fontFamily: splashFaces.title,
+    fontWeight: 'normal',
     marginTop: space[7],
     color: palette.white,
     fontSize: 30,
     textAlign: 'center',
   },
   tagline: {
-    ...bodyFont(500),
+    fontFamily: splashFaces.tagline,
+    fontWeight: 'normal',
     marginTop: space[2.5],
     color: withOpacity(palette.white, 0.88),
     fontSize: fontSize.bodyLarge,
