@@ -34,6 +34,8 @@ async function recordNetwork(session: CDPSession): Promise<Fetched[]> {
   const servedFromCache = new Set<string>();
   session.on('Network.requestServedFromCache', ({ requestId }) => servedFromCache.add(requestId));
   session.on('Network.responseReceived', ({ requestId, type, response }) => {
+    // A data address (the page's inlined splash faces and logo) is part of the page's own bytes.
+    if (response.url.startsWith('data:')) return;
     const header = (name: string) =>
       Object.entries(response.headers).find(([key]) => key.toLowerCase() === name)?.[1] ?? '';
     pending.set(requestId, {
