@@ -3,56 +3,16 @@
 import 'tsx/cjs';
 
 import type { ExpoConfig } from 'expo/config';
-import {
-  AndroidConfig,
-  withAndroidColors,
-  withAndroidColorsNight,
-  withAndroidManifest,
-  withAndroidStyles,
-  type ConfigPlugin,
-} from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { LAUNCH_BACKGROUND, withLaunchWindow } from './plugins/withLaunchWindow';
 import { withoutBackups } from './plugins/withoutBackups';
 import { withoutUnusedLibraryParts } from './plugins/withoutUnusedLibraryParts';
 import { assertReleaseApiOrigin } from './plugins/releaseApiOrigin';
 
-/** The native splash colour shown before the app's own splash screen takes over. */
-const SPLASH_BACKGROUND = { light: '#0D7377', dark: '#095456' } as const;
-const SPLASH_THEME = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
+const LOGO = './assets/images/app_logo.png';
 /** The brand teal behind a reminder's small icon. */
-export const NOTIFICATION_COLOUR = SPLASH_BACKGROUND.light;
-
-/**
- * The launch window is a plain brand colour (light and night variants) that hands over to the
- * in-app splash screen with its gradient and logo; it replaces the template's placeholder image.
- */
-const withSplashBackground: ConfigPlugin = (config) => {
-  config = withAndroidColors(config, (mod) => {
-    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
-      name: 'splashscreen_background',
-      value: SPLASH_BACKGROUND.light,
-    });
-    return mod;
-  });
-  config = withAndroidColorsNight(config, (mod) => {
-    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
-      name: 'splashscreen_background',
-      value: SPLASH_BACKGROUND.dark,
-    });
-    return mod;
-  });
-  return withAndroidStyles(config, (mod) => {
-    for (const name of ['android:windowBackground', 'android:windowSplashScreenBackground']) {
-      mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
-        add: true,
-        name,
-        value: '@color/splashscreen_background',
-        parent: SPLASH_THEME,
-      });
-    }
-    return mod;
-  });
-};
+export const NOTIFICATION_COLOUR = LAUNCH_BACKGROUND;
 
 /**
  * Plain-http traffic is refused in every build; the debug manifest of the Android template turns
@@ -74,12 +34,12 @@ const config: ExpoConfig = {
   // Follows the system for the native launch window (night resources); the app's own theme is
   // the user's choice in the account page.
   userInterfaceStyle: 'automatic',
-  icon: './assets/images/app_logo.png',
+  icon: LOGO,
   android: {
     package: 'com.pelmora.app',
     adaptiveIcon: {
-      foregroundImage: './assets/images/app_logo.png',
-      backgroundColor: SPLASH_BACKGROUND.light,
+      foregroundImage: LOGO,
+      backgroundColor: LAUNCH_BACKGROUND,
     },
     // Exact alarms keep lesson reminders on time: without them Android delivers the reminders
     // late (in Doze by up to an hour or more). The user may withdraw it; reminders then come late.
@@ -106,7 +66,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/images/app_logo.png',
+    favicon: LOGO,
   },
   plugins: [
     // Every route's code ships in the first scripts: a route fetched on demand cannot open once
@@ -139,5 +99,5 @@ const config: ExpoConfig = {
 assertReleaseApiOrigin(process.env);
 
 export default withoutUnusedLibraryParts(
-  withoutBackups(withoutCleartextTraffic(withSplashBackground(config))),
+  withoutBackups(withoutCleartextTraffic(withLaunchWindow(LOGO)(config))),
 );

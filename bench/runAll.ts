@@ -186,29 +186,35 @@ function welcomeSection(lines: readonly string[]): string {
   return [
     '## Welcome screen interactive (`bench/welcomeInteractive.ts`)',
     '',
-    `${lineMatching(lines, /^signed-out /)}; the splash's fixed wait (by design) is ${after(lines, 'splash fixed wait:')}. ` +
-      'Splash on screen: from navigation start to the first frame with its logo drawn (its wait starts about then); usable after the wait: from there to the usable welcome, less the wait. ' +
+    `${lineMatching(lines, /^signed-out /)}; the splash's minimum time (by design, counted from navigation start) is ${after(lines, 'splash fixed wait:')}. ` +
+      "First contentful paint: the page's Paint Timing entry. Splash logo: from navigation start to the first frame with the app's splash logo drawn. Wait over: the splash's own mark when its timer ran out (a build without the mark: the logo's first frame plus the minimum). Usable after the wait: from then to the usable welcome. " +
       'The pages are driven over the DevTools protocol without its Runtime domain, as a phone without a debugger runs them; the rows "through Playwright" are the same visits with Playwright\'s session on the page, which makes V8 record a detailed stack for every error the start creates (`bench/devtoolsBrowser.ts`).',
     '',
     table(
       [
         'CPU',
+        'First contentful paint',
         'Navigation start to usable welcome',
-        'Beyond the fixed wait',
-        'Splash on screen',
+        'Beyond the minimum',
+        'Splash logo',
+        'Wait over',
         'Usable after the wait',
         'Rounds',
       ],
       perSettingRows(lines, [
+        'first contentful paint',
         'time to welcome',
         'beyond the fixed wait',
         'splash on screen',
+        'wait over',
         'usable after the wait',
         'rounds',
       ]),
     ),
     '',
     ...goals(lines),
+    '',
+    ...lines.filter((line) => line.startsWith('first paint at 4x CPU')).map((line) => `- ${line}`),
   ].join('\n');
 }
 
@@ -354,6 +360,16 @@ function journeySection(lines: readonly string[]): string {
 
 const SLOW_JOURNEY_LINE = /^journey "(.+)": unthrottled ([\d.]+ ms), slow ([\d.]+ ms), ratio ([\d.]+)$/;
 
+/** The brand and first-paint moments a journey prints on the two lines after its own. */
+function brandMoments(lines: readonly string[]): string[] {
+  return lines.flatMap((line, index) => {
+    const journey = SLOW_JOURNEY_LINE.exec(line)?.[1];
+    const [brand, paint] = [lines[index + 1]?.trim(), lines[index + 2]?.trim()];
+    if (journey === undefined || !brand?.startsWith('brand whole:')) return [];
+    return [`- ${journey}: ${brand}; ${paint}.`];
+  });
+}
+
 function slowNetworkSection(lines: readonly string[]): string {
   const fresh: string[] = [];
   const rows = lines.flatMap((line, index) => {
@@ -395,6 +411,13 @@ function slowNetworkSection(lines: readonly string[]): string {
       rows,
     ),
     ...fresh.flatMap((line) => ['', line]),
+    '',
+    ...brandMoments(lines),
+    '',
+    ...goals(lines),
+    ...lines
+      .filter((line) => line.startsWith('first paint on the slow connection'))
+      .map((line) => `- ${line}`),
   ].join('\n');
 }
 

@@ -2,7 +2,7 @@
 // Chromium against the web build served by the local API, counting the bytes on the wire (headers
 // included, as the browser's network log reports them) per resource type until the welcome's
 // "Sign in to Learning" button is visible and enabled. Every script and font is checked for a
-// compressed answer and for its caching header, and a second visit in the same browser context
+// compressed answer (a WOFF2 font is compressed by its format) and for its caching header, and a second visit in the same browser context
 // shows what the cache saves.
 //   npx tsx bench/webDelivery.ts
 
@@ -34,6 +34,8 @@ async function recordNetwork(session: CDPSession): Promise<Fetched[]> {
   const servedFromCache = new Set<string>();
   session.on('Network.requestServedFromCache', ({ requestId }) => servedFromCache.add(requestId));
   session.on('Network.responseReceived', ({ requestId, type, response }) => {
+    // A data address (the page's inlined splash faces and logo) is part of the page's own bytes.
+    if (response.url.startsWith('data:')) return;
     const header = (name: string) =>
       Object.entries(response.headers).find(([key]) => key.toLowerCase() === name)?.[1] ?? '';
     pending.set(requestId, {
@@ -71,6 +73,7 @@ async function visitToWelcome(page: import('playwright-core').Page, baseUrl: str
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const sum = (items: readonly Fetched[]) => items.reduce((total, item) => total + item.wireBytes, 0);
+const isWoff2 = (url: string) => new URL(url).pathname.endsWith('.woff2');
 const isHashed = (url: string) => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(new URL(url).pathname);
 
 async function run(browser: Browser, baseUrl: string): Promise<void> {
@@ -88,7 +91,10 @@ async function run(browser: Browser, baseUrl: string): Promise<void> {
     const scripts = first.filter((item) => item.type === 'script');
     const fonts = first.filter((item) => item.type === 'font');
     const types = [...new Set(first.map((item) => item.type))].sort();
-    const uncompressed = [...scripts, ...fonts].filter((item) => !/^(br|gzip|zstd)$/.test(item.encoding));
+    // A WOFF2 font is brotli-compressed by its format; sending it compressed again saves nothing.
+    const uncompressed = [...scripts, ...fonts].filter(
+      (item) => !/^(br|gzip|zstd)$/.test(item.encoding) && !isWoff2(item.url),
+    );
     const hashed = [...scripts, ...fonts].filter((item) => isHashed(item.url));
     const notLongLived = hashed.filter((item) => !LONG_LIVED.test(item.cacheControl));
     const fontBytes = sum(fonts);

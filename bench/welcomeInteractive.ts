@@ -1,22 +1,28 @@
 // A signed-out visit to "/" in Chromium against the web build and a local API of its own (fresh
-// temporary data folder): the time from navigation start until the welcome screen can be used,
-// that is the page is at "/welcome" with its "Sign in to Learning" button visible and enabled.
-// The splash stays up for a fixed minimum by design, so the figure is also printed without it,
-// split into the time until the splash is on screen (its logo drawn; the wait starts about then)
-// and the time from there to the usable welcome beyond the wait.
-// The page notes both moments itself on its animation frames. It is driven over the DevTools
+// temporary data folder): the first contentful paint (Paint Timing) and the time from navigation
+// start until the welcome screen can be used, that is the page is at "/welcome" with its "Sign in
+// to Learning" button visible and enabled. The splash stays up for a fixed minimum by design, so
+// the figure is also printed without it, with the time until the app's splash has its logo drawn,
+// and the time from the end of the splash's timer to the usable welcome (the timer's end is the
+// page's "splash wait over" mark; a build without it is taken to have started its timer with the
+// logo's first frame). The page notes these moments itself on its animation frames. It is driven over the DevTools
 // protocol without the Runtime domain (bench/devtoolsBrowser.ts says why), as a phone without a
 // debugger attached runs it; the same visit through Playwright, whose session slows the start, is
 // printed alongside.
 // Median of several rounds, each in a fresh browser context (no cache, no stored session), taken
 // unthrottled and at 4× CPU slowdown, all interleaved round by round; with `--baseline <web
 // export>` (for instance the build before a change) that build is measured in the same rounds.
-// Goal: usable at 4× CPU within 1.2 s after the splash's fixed wait.
+// Goals at 4× CPU: first contentful paint within 300 ms, the welcome usable within 1.2 × the
+// minimum after navigation, and within 1.2 s after the splash's timer has run out.
+// Screenshots of the first paint at 4× CPU (this build and the baseline) go to e2e-output/.
 //   npx tsx bench/welcomeInteractive.ts [--baseline /path/to/old/dist]
 
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { PHONE, PHONE_CONTEXT } from '../e2e/harness';
+import { repoRoot } from '../e2e/webBuild';
 import { SPLASH_MINIMUM_MS } from '../src/screens/auth/splashBoot';
 import {
   argument,
@@ -28,63 +34,44 @@ import {
   type CpuRate,
 } from './browserBench';
 import { launchDevToolsBrowser, type DevToolsBrowser } from './devtoolsBrowser';
+import { READ_MARKS, WATCH, type Marks } from './welcomeMarks';
 import { median } from './median';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 /** Gives up on a page that never reaches the welcome screen. */
 const STEP_LIMIT_MS = 30_000;
 /** How often the page's notes are read while it starts. */
 const READ_EVERY_MS = 200;
 /** The goal: usable this long after the splash's fixed wait, at 4× CPU. */
 const GOAL_BEYOND_WAIT_MS = 1200;
-
-/** Ms from navigation start (the page's time origin), as the page noted them. */
-interface Marks {
-  /** The first frame with the splash's logo drawn. */
-  splash?: number;
-  /** The first frame with the welcome screen usable. */
-  usable?: number;
-}
-
-/** Installed before the app's scripts: takes `Marks` on every animation frame until the welcome is usable. */
-const WATCH = `(() => {
-  const marks = (window.__welcomeMarks = {});
-  const usable = () => {
-    if (window.location.pathname !== '/welcome') return false;
-    const button = Array.from(document.querySelectorAll('[role="button"]')).find(
-      (element) => element.getAttribute('aria-label') === 'Sign in to Learning',
-    );
-    if (!button || button.getAttribute('aria-disabled') === 'true') return false;
-    if (button.hasAttribute('disabled')) return false;
-    const box = button.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(button).visibility !== 'hidden';
-  };
-  const look = () => {
-    if (marks.splash === undefined) {
-      const logo = document.querySelector('[data-testid="splash-logo"]');
-      const box = logo && logo.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) marks.splash = performance.now();
-    }
-    if (usable()) marks.usable = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})();`;
-const READ_MARKS = 'window.__welcomeMarks ?? {}';
+/** The goal: the first contentful paint this soon after navigation, at 4× CPU. */
+const GOAL_FIRST_PAINT_MS = 300;
+/** The goal: the welcome usable this soon after navigation, at 4× CPU. */
+const GOAL_WELCOME_MS = 1.2 * SPLASH_MINIMUM_MS;
 
 const DRIVERS = ['devtools', 'playwright'] as const;
 type Driver = (typeof DRIVERS)[number];
 
 interface Round {
   welcome: number;
+  firstPaint: number;
   splash: number;
+  waitOver: number;
 }
 
 async function marksOnceUsable(read: () => Promise<Marks>): Promise<Round> {
   const deadline = Date.now() + STEP_LIMIT_MS;
   for (;;) {
     const marks = await read();
-    if (marks.usable !== undefined) return { welcome: marks.usable, splash: marks.splash ?? Number.NaN };
+    if (marks.usable !== undefined) {
+      const splash = marks.splash ?? Number.NaN;
+      return {
+        welcome: marks.usable,
+        firstPaint: marks.firstPaint ?? Number.NaN,
+        splash,
+        waitOver: marks.waitOver ?? splash + SPLASH_MINIMUM_MS,
+      };
+    }
     if (Date.now() > deadline)
       throw new Error(`The welcome screen was not usable within ${STEP_LIMIT_MS} ms`);
     await new Promise((resolve) => setTimeout(resolve, READ_EVERY_MS));
@@ -158,29 +145,77 @@ async function measure(
       (baselineUrl ? ' with the baseline build' : ''),
   );
   console.log(`splash fixed wait: ${SPLASH_MINIMUM_MS} ms`);
-  const beyond = new Map<string, number>();
+  const figures = new Map<string, { firstPaint: number; welcome: number; afterWait: number }>();
   for (const [label, list] of rounds) {
-    const total = median(list.map((round) => round.welcome));
-    const splash = median(list.map((round) => round.splash));
-    const afterWait = median(list.map((round) => round.welcome - round.splash - SPLASH_MINIMUM_MS));
-    beyond.set(label, total - SPLASH_MINIMUM_MS);
+    const of = (pick: (round: Round) => number) => median(list.map(pick));
+    const figure = {
+      firstPaint: of((round) => round.firstPaint),
+      welcome: of((round) => round.welcome),
+      afterWait: of((round) => round.welcome - round.waitOver),
+    };
+    figures.set(label, figure);
     console.log(`[${label}] rounds: ${list.map((round) => round.welcome.toFixed(0)).join(', ')} ms`);
-    console.log(`[${label}] time to welcome: ${total.toFixed(1)} ms`);
-    console.log(`[${label}] beyond the fixed wait: ${(total - SPLASH_MINIMUM_MS).toFixed(1)} ms`);
-    console.log(`[${label}] splash on screen: ${splash.toFixed(1)} ms`);
-    console.log(`[${label}] usable after the wait: ${afterWait.toFixed(1)} ms`);
+    console.log(`[${label}] first contentful paint: ${figure.firstPaint.toFixed(1)} ms`);
+    console.log(`[${label}] time to welcome: ${figure.welcome.toFixed(1)} ms`);
+    console.log(`[${label}] beyond the fixed wait: ${(figure.welcome - SPLASH_MINIMUM_MS).toFixed(1)} ms`);
+    console.log(`[${label}] splash on screen: ${of((round) => round.splash).toFixed(1)} ms`);
+    console.log(`[${label}] wait over: ${of((round) => round.waitOver).toFixed(1)} ms`);
+    console.log(`[${label}] usable after the wait: ${figure.afterWait.toFixed(1)} ms`);
   }
-  const figure = (build: string, driver: Driver) => beyond.get(key(build, 4, driver)) ?? Number.NaN;
-  const throttled = figure('this build', 'devtools');
-  const baseline = baselineUrl === undefined ? undefined : figure('baseline', 'devtools');
-  console.log(
-    `goal: usable within ${GOAL_BEYOND_WAIT_MS} ms after the fixed wait at 4x CPU: ` +
-      `${throttled.toFixed(1)} ms (${verdict(throttled <= GOAL_BEYOND_WAIT_MS)}); ` +
-      `through Playwright ${figure('this build', 'playwright').toFixed(1)} ms` +
-      (baseline === undefined
-        ? ''
-        : `; the baseline ${baseline.toFixed(1)} ms, ratio ${(throttled / baseline).toFixed(2)}`),
+  const at4x = (build: string, driver: Driver = 'devtools') =>
+    figures.get(key(build, 4, driver)) ?? {
+      firstPaint: Number.NaN,
+      welcome: Number.NaN,
+      afterWait: Number.NaN,
+    };
+  const goal = (text: string, pick: 'firstPaint' | 'welcome' | 'afterWait', limit: number) => {
+    const value = at4x('this build')[pick];
+    const baseline =
+      baselineUrl === undefined ? '' : `; the baseline ${at4x('baseline')[pick].toFixed(1)} ms`;
+    console.log(
+      `goal: ${text} at 4x CPU: ${value.toFixed(1)} ms (${verdict(value <= limit)}); ` +
+        `through Playwright ${at4x('this build', 'playwright')[pick].toFixed(1)} ms${baseline}`,
+    );
+  };
+  goal(`first contentful paint within ${GOAL_FIRST_PAINT_MS} ms`, 'firstPaint', GOAL_FIRST_PAINT_MS);
+  goal(
+    `welcome usable within ${GOAL_WELCOME_MS} ms (1.2 x the minimum) after navigation`,
+    'welcome',
+    GOAL_WELCOME_MS,
   );
+  goal(
+    `usable within ${GOAL_BEYOND_WAIT_MS} ms after the splash's timer ran out`,
+    'afterWait',
+    GOAL_BEYOND_WAIT_MS,
+  );
+  for (const build of builds) await screenshotFirstPaint(browser, build.url, build.name);
+}
+
+/**
+ * Saves what is on screen once the page reports its first contentful paint at 4× CPU (as soon
+ * after it as a screenshot can be taken) to e2e-output/.
+ */
+async function screenshotFirstPaint(browser: Browser, url: string, build: string): Promise<void> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, reducedMotion: 'no-preference' });
+  try {
+    const page = await context.newPage();
+    await throttleCpu(page, 4);
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      {
+        polling: 'raf',
+        timeout: STEP_LIMIT_MS,
+      },
+    );
+    const file = path.join(repoRoot, 'e2e-output', `first-paint-4x-${build.replace(/ /g, '-')}.png`);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    await page.screenshot({ path: file });
+    console.log(`first paint at 4x CPU, ${build}: ${path.relative(repoRoot, file)}`);
+  } finally {
+    await context.close();
+  }
 }
 
 void runBrowserBench(run, { baselineWebDir: argument('baseline') });

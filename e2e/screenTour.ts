@@ -58,8 +58,9 @@ export async function tourWelcome(tour: Tour): Promise<void> {
     await route.continue();
   });
   await suite.open(page, '/');
-  await page.getByTestId('splash').waitFor();
-  await page.getByText('Ask your tutor anytime').waitFor();
+  await page.getByTestId('splash').getByText('Ask your tutor anytime').waitFor();
+  // The app's splash, once it has taken the page's own drawing of it away.
+  await page.locator('#brand').waitFor({ state: 'detached' });
   await visit(page, 'splash');
   answerHealth();
   await page.waitForURL(at('/welcome'), { timeout: 10_000 });

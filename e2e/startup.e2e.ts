@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { palette, withOpacity } from '../src/theme/palette';
+import { splashFaces } from '../src/theme/splashFaces.web';
 import { fontFamilies } from '../src/theme/typefaces';
 import { setUpBrowserSuite } from './harness';
 import { nextFrames } from './journeySteps';
@@ -15,6 +17,17 @@ const loadedFaces = (page: Page) =>
       .map((face) => face.family.replace(/"/g, '')),
   );
 
+/** How many pixels of two screenshots of the same size differ. */
+function differingPixels(first: Buffer, second: Buffer): number {
+  const [a, b] = [PNG.sync.read(first), PNG.sync.read(second)];
+  if (a.width !== b.width || a.height !== b.height) return a.width * a.height;
+  let differing = 0;
+  for (let at = 0; at < a.data.length; at += 4) {
+    if ([0, 1, 2, 3].some((channel) => a.data[at + channel] !== b.data[at + channel])) differing++;
+  }
+  return differing;
+}
+
 /** The path the app shows, once it is `path`. */
 const at = (path: string) => (url: URL) => url.pathname === path;
 
@@ -23,13 +36,12 @@ describe('start-up', () => {
     const page = await suite.newPhonePage();
     const started = Date.now();
     await suite.open(page, '/');
-    await page.getByTestId('splash').waitFor();
-    await page.getByText('Ask your tutor anytime').waitFor();
+    await page.getByTestId('splash').getByText('Ask your tutor anytime').waitFor();
     await page.getByTestId('splash-logo').waitFor();
-    // Early on, the logo is still fading and scaling in and the texts are on their way.
+    // The page drew the brand before the app ran: the app's splash shows it without an entrance.
     await page.waitForTimeout(250);
-    await suite.screenshot(page, 'splash-fading-in');
-    // Later, everything is in; the logo breathes, the circles drift, the bar runs.
+    await suite.screenshot(page, 'splash-taken-over');
+    // Later the logo breathes, the circles drift, the bar runs.
     await page.waitForTimeout(500);
     await suite.screenshot(page, 'splash-mid-animation');
     await page.waitForURL(at('/welcome'), { timeout: 10_000 });
@@ -41,21 +53,81 @@ describe('start-up', () => {
 
   it('draws the splash in its own faces, loaded before it appears, and loads the other weights after', async () => {
     const page = await suite.newPhonePage();
-    // Text faces that arrive late: the splash waits for its own rather than drawing without them.
-    await page.route(/(Sora|Manrope)_[^/]*\.ttf/, async (route) => {
+    // Text faces that arrive late: the splash draws in the page's own faces, the others follow.
+    await page.route(/(Sora|Manrope)_[^/]*\.woff2/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       await route.continue();
     });
     await suite.open(page, '/');
     await page.getByTestId('splash-logo').waitFor();
     expect(await loadedFaces(page)).toEqual(
-      expect.arrayContaining(['Sora_700Bold', 'Manrope_500Medium', 'material-community']),
+      expect.arrayContaining([...Object.values(splashFaces), 'material-community']),
     );
     // The other weights follow once the first screen is up: all are there by the sign-in screen.
     await page.getByRole('button', { name: 'Sign in to Learning' }).waitFor();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const families = [...Object.values(fontFamilies.body), ...Object.values(fontFamilies.display)];
     expect(await loadedFaces(page)).toEqual(expect.arrayContaining(families));
+  });
+
+  it('the later weights are asked for only once the splash has the answer to its probe', async () => {
+    const page = await suite.newPhonePage();
+    // The page brings the splash's own faces: every text face of the app comes later.
+    const later: string[] = [...Object.values(fontFamilies.body), ...Object.values(fontFamilies.display)];
+    const events: string[] = [];
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+      const face = later.find((family) => file.startsWith(`${family}.`));
+      if (face) events.push(`asked ${face}`);
+    });
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/api/health') events.push('probe answered');
+    });
+    await suite.open(page, '/');
+    await page.getByRole('button', { name: 'Sign in to Learning' }).waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(events[0]).toBe('probe answered');
+    expect(events.slice(1).sort()).toEqual(later.map((family) => `asked ${family}`).sort());
+  });
+
+  it.each([{ theme: 'light' }, { theme: 'dark' }])(
+    'the page draws the splash before any script runs, exactly as the splash of the app then draws it ($theme)',
+    async ({ theme }) => {
+      // Still, so that the two drawings can be compared pixel for pixel.
+      const options = { reducedMotion: true, dark: theme === 'dark' };
+      const pageOnly = await suite.newPhonePage({
+        ...options,
+        allowConsoleErrors: [/Failed to load resource/],
+      });
+      await pageOnly.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await suite.open(pageOnly, '/');
+      await pageOnly.evaluate(() => document.fonts.ready.then(() => undefined));
+      const drawnByPage = await pageOnly.screenshot();
+      await suite.screenshot(pageOnly, `splash-page-only-${theme}`);
+
+      const app = await suite.newPhonePage(options);
+      // The probe's answer is held back, so the splash stays up.
+      await app.route('**/api/health', () => undefined);
+      await suite.open(app, '/');
+      await app.waitForFunction(() => document.getElementById('brand') === null, undefined, {
+        polling: 'raf',
+      });
+      await app.getByTestId('splash-logo').waitFor();
+      const drawnByApp = await app.screenshot();
+      await suite.screenshot(app, `splash-app-${theme}`);
+      expect(differingPixels(drawnByPage, drawnByApp)).toBe(0);
+    },
+  );
+
+  it.each([
+    { path: '/register', shows: 'Create Learning account' },
+    { path: '/no-such-page', shows: 'Back to start' },
+  ])("a first page other than the splash ($path) takes the page's splash away", async ({ path, shows }) => {
+    const page = await suite.newPhonePage();
+    await suite.open(page, path);
+    await page.locator('#brand').waitFor({ state: 'detached' });
+    // Nothing lies over the page any more: its button takes the tap.
+    await page.getByRole('button', { name: shows }).click({ trial: true, timeout: 5_000 });
   });
 
   it('with animations off the splash shows everything at once and leaves after 400 ms', async () => {

@@ -5,7 +5,15 @@
 /** Code points the font maps to a glyph other than the missing-glyph box. */
 export function mappedCodePoints(font: Uint8Array): Set<number> {
   const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
-  const cmap = tableOffset(view, 'cmap');
+  return cmapCodePoints(view, tableOffset(view, 'cmap'));
+}
+
+/** The same, read from a `cmap` table on its own (as a WOFF2 file holds it). */
+export function cmapTableCodePoints(table: Uint8Array): Set<number> {
+  return cmapCodePoints(new DataView(table.buffer, table.byteOffset, table.byteLength), 0);
+}
+
+function cmapCodePoints(view: DataView, cmap: number): Set<number> {
   const mapped = new Set<number>();
   const subtables = view.getUint16(cmap + 2);
   for (let index = 0; index < subtables; index++) {

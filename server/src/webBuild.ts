@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { precompressDir } from './precompress';
 
-const SOURCES = ['app', 'src', 'assets', 'app.config.ts', 'package.json'];
+const SOURCES = ['app', 'src', 'assets', 'public', 'app.config.ts', 'package.json'];
 
 function newestChange(location: string): number {
   if (!fs.existsSync(location)) return 0;

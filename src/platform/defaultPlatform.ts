@@ -11,6 +11,7 @@ import { useMediaSource } from './mediaSource';
 import { acceptRefusedPlayback } from './mediaPlayback';
 import { holdBackPress } from './pageBack';
 import { keepAwake } from './keepAwake';
+import { launchScreen } from './launchScreen';
 import type { PlatformServices } from './platformServices';
 import { preferences } from './preferences';
 import { reducedMotion } from './reducedMotion';
@@ -36,6 +37,7 @@ export const defaultPlatform: PlatformServices = {
   foreground: appForeground,
   connectivity,
   reducedMotion,
+  launchScreen,
   urlLauncher,
   documentViewer,
   dateTimePicker,

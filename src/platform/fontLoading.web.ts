@@ -21,8 +21,10 @@ export async function loadTypefaces(faces: Typefaces): Promise<void> {
   );
 }
 
+/** A face the page declares itself (those its splash draws, preloaded) is loaded, not added again. */
 async function loadFace(family: string, url: string): Promise<void> {
-  const face = new FontFace(family, `url(${JSON.stringify(url)})`);
-  document.fonts.add(face);
+  const declared = [...document.fonts].find((face) => face.family.replace(/^"|"$/g, '') === family);
+  const face = declared ?? new FontFace(family, `url(${JSON.stringify(url)})`);
+  if (!declared) document.fonts.add(face);
   await face.load();
 }

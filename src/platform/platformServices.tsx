@@ -14,6 +14,7 @@ import type { DeviceFiles } from './files';
 import type { KeepAwake } from './keepAwake';
 import type { KeyValueStore } from './keyValueStore';
 import type { UseMediaSource } from './mediaSource';
+import type { LaunchScreen } from './launchScreenTypes';
 import type { ReducedMotion } from './reducedMotionTypes';
 import type { ReminderFacility } from './remindersTypes';
 import type { SystemSettings } from './systemSettings';
@@ -36,6 +37,8 @@ export interface PlatformServices {
   foreground: AppForeground;
   connectivity: Connectivity;
   reducedMotion: ReducedMotion;
+  /** What showed the brand before the app's splash screen, and since when. */
+  launchScreen: LaunchScreen;
   urlLauncher: UrlLauncher;
   documentViewer: DocumentViewer;
   dateTimePicker: DateTimePicker;

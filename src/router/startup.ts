@@ -66,11 +66,15 @@ let started: Promise<StartedApp> | undefined;
 
 /**
  * The whole start-up, run once per process however often the root view mounts (the first call's
- * route options hold): the shared objects with the session and the theme restored, then the
+ * route and client options hold): the shared objects with the session and the theme restored, then the
  * route table bound to the session.
  */
-export function startOnce(platform: StartPlatform, routes: RouterOptions = {}): Promise<StartedApp> {
-  started ??= startApp(platform).then((objects): StartedApp => ({
+export function startOnce(
+  platform: StartPlatform,
+  routes: RouterOptions = {},
+  options: StartOptions = {},
+): Promise<StartedApp> {
+  started ??= startApp(platform, options).then((objects): StartedApp => ({
     ...objects,
     router: createRouter(objects.auth, routes),
   }));

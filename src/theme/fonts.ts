@@ -1,15 +1,10 @@
-// Fonts ship with the app: the text faces from the @expo-google-fonts packages and the icon font
-// cut to the icons the app draws (assets/fonts/, written by scripts/subsetIcons.ts); nothing is
-// fetched from elsewhere at run time. Each weight is imported from its own folder: a package's
-// index requires every weight it has, and each required file ships in the app.
-import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
-import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
-import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
-import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
-import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
-import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
-import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
-
+// Fonts ship with the app: the text faces (textFaceFiles: the @expo-google-fonts weights on
+// Android, copies cut to the app's characters on the web) and the icon font cut to the icons the
+// app draws (assets/fonts/, written by scripts/subsetIcons.ts); nothing is fetched from elsewhere
+// at run time.
+import type { Typefaces } from '../platform/fontLoading';
+import { firstDrawFamilies } from './splashFaces';
+import { textFaceFiles } from './textFaceFiles';
 import type { fontFamilies } from './typefaces';
 
 type FamilyName =
@@ -26,23 +21,19 @@ export const iconFont = {
   [ICON_FAMILY]: require('../../assets/fonts/MaterialCommunityIcons.ttf') as number,
 };
 
-/**
- * What the splash screen draws (its title and tagline): the root layout waits for these and the
- * icon font before the first screen.
- */
-export const firstDrawFaces = {
-  Sora_700Bold,
-  Manrope_500Medium,
-} satisfies Partial<Record<FamilyName, number>>;
+const textFaces: Readonly<Record<FamilyName, number | string>> = textFaceFiles;
+
+const facesWhere = (keep: (family: string) => boolean): Typefaces =>
+  Object.fromEntries(Object.entries(textFaces).filter(([family]) => keep(family)));
 
 /**
- * The remaining weights, loaded alongside without holding the first draw back: the splash stays
- * up longer than they take, and the screens after it are the first to use them.
+ * What the splash screen draws (its title and tagline) on Android: the root layout waits for these
+ * and the icon font before the first screen. (The web page brings the splash's own faces.)
  */
-export const laterFaces = {
-  Manrope_400Regular,
-  Manrope_600SemiBold,
-  Manrope_700Bold,
-  Manrope_800ExtraBold,
-  Sora_600SemiBold,
-} satisfies Record<Exclude<FamilyName, keyof typeof firstDrawFaces>, number>;
+export const firstDrawFaces = facesWhere((family) => firstDrawFamilies.includes(family));
+
+/**
+ * The remaining weights, loaded once the first screen's data is in, so that on a slow connection
+ * they do not queue ahead of it; the screens after the splash are the first to use them.
+ */
+export const laterFaces = facesWhere((family) => !firstDrawFamilies.includes(family));

@@ -11,6 +11,7 @@ import { FakeFilePicker } from './fakeFilePicker';
 import { FakeFiles } from './fakeFiles';
 import { FakeForeground } from './fakeForeground';
 import { FakeKeepAwake } from './fakeKeepAwake';
+import { FakeLaunchScreen } from './fakeLaunchScreen';
 import { FakeReducedMotion } from './fakeReducedMotion';
 import { FakeReminders } from './fakeReminders';
 import { FakeSystemSettings } from './fakeSystemSettings';
@@ -27,6 +28,7 @@ export { FakeExactAlarms } from './fakeExactAlarms';
 export { FakeErrorReports } from './fakeErrorReports';
 export { FakeForeground } from './fakeForeground';
 export { FakeKeepAwake } from './fakeKeepAwake';
+export { FakeLaunchScreen } from './fakeLaunchScreen';
 export { FakeReducedMotion } from './fakeReducedMotion';
 export { FakeReminders } from './fakeReminders';
 export { FakeSystemSettings } from './fakeSystemSettings';
@@ -50,6 +52,7 @@ export function createFakePlatform(overrides: Partial<PlatformServices> = {}): P
     foreground: new FakeForeground(),
     connectivity: new FakeConnectivity(),
     reducedMotion: new FakeReducedMotion(),
+    launchScreen: new FakeLaunchScreen(),
     urlLauncher: new FakeUrlLauncher(),
     documentViewer: new FakeDocumentViewer(),
     dateTimePicker: new FakeDateTimePicker(),

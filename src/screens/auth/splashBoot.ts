@@ -6,6 +6,11 @@ export interface SplashBootDeps {
   readonly auth: { readonly booting: boolean; readonly user: unknown; readonly homeRouteForRole: HomeRoute };
   /** Resolves whether the platform asks for no animations. */
   readonly reducedMotion: Promise<boolean>;
+  /**
+   * Ms the brand has been on screen already (the launch screen showed it before this screen): the
+   * minimum time counts from when the user first saw it.
+   */
+  brandShownForMs(): number;
   /** False once the splash screen has been removed. */
   isShown(): boolean;
   go(path: HomeRoute): void;
@@ -13,7 +18,7 @@ export interface SplashBootDeps {
   prepare(path: HomeRoute): void;
 }
 
-/** Minimum time on screen, normally and with animations off. */
+/** Minimum time the brand is on screen, normally and with animations off. */
 export const SPLASH_MINIMUM_MS = 1600;
 export const SPLASH_MINIMUM_REDUCED_MS = 400;
 /** The extra pause after a failed health probe. */
@@ -21,11 +26,19 @@ export const SPLASH_OFFLINE_PAUSE_MS = 200;
 /** How often the wait for the session restore checks `booting`. */
 export const BOOTING_POLL_MS = 40;
 /**
- * When the sign-in screen is drawn out of sight, normally: once the intro has played (its last
- * fade ends at 930 ms), so drawing it cannot hold the intro's frames back, and early enough to be
- * done before the minimum time is up on a slow phone.
+ * When the sign-in screen is drawn out of sight, normally, counted as the minimum is: once the
+ * intro has played (its last fade ends at 930 ms), so drawing it cannot hold the intro's frames
+ * back, and early enough to be done before the minimum time is up on a slow phone.
  */
 export const PREPARE_WELCOME_AFTER_MS = 1000;
+
+/** The user-timing mark set when the minimum time is over (seen in traces and the benchmarks). */
+export const SPLASH_WAIT_OVER_MARK = 'splash wait over';
+
+const markWaitOver = () => {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark(SPLASH_WAIT_OVER_MARK);
+};
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -50,10 +63,12 @@ export function createSplashBoot(deps: SplashBootDeps): () => Promise<void> {
   };
   return async () => {
     const reduced = await deps.reducedMotion;
+    const shown = deps.brandShownForMs();
+    const remaining = (ms: number) => Math.max(0, ms - shown);
     const minimum = reduced ? SPLASH_MINIMUM_REDUCED_MS : SPLASH_MINIMUM_MS;
-    void sleep(reduced ? 0 : PREPARE_WELCOME_AFTER_MS).then(prepareWelcome);
+    void sleep(reduced ? 0 : remaining(PREPARE_WELCOME_AFTER_MS)).then(prepareWelcome);
     const [, healthy] = await Promise.all([
-      sleep(minimum),
+      sleep(remaining(minimum)).then(markWaitOver),
       deps.api.health(),
       waitUntilBooted(deps.auth, deps.isShown),
     ]);

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Href } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppScopeProvider } from '../../appScope';
-import { createFakePlatform, FakeReducedMotion, MemoryStore } from '../../platform/fakes';
+import { createFakePlatform, FakeLaunchScreen, FakeReducedMotion, MemoryStore } from '../../platform/fakes';
 import { PlatformServicesProvider } from '../../platform/platformServices';
 import { NavigationProvider, type NavigationDriver } from '../../router/navigation';
 import { addressOf } from '../../router/routePaths';
@@ -52,8 +52,12 @@ class TimedDriver implements NavigationDriver {
   }
 }
 
-function showSplash(auth: AuthState, reducedMotion = new FakeReducedMotion(false)) {
-  const platform = createFakePlatform({ reducedMotion });
+function showSplash(
+  auth: AuthState,
+  reducedMotion = new FakeReducedMotion(false),
+  launchScreen = new FakeLaunchScreen(),
+) {
+  const platform = createFakePlatform({ reducedMotion, launchScreen });
   const driver = new TimedDriver(Date.now());
   const view = render(
     <PlatformServicesProvider platform={platform}>
@@ -170,6 +174,52 @@ describe('boot', () => {
     },
   );
 
+  // The brand was on screen before this screen (the page drew it from navigation start, or the
+  // launch window from the app's start): the minimum counts from then.
+  test.each`
+    shownBefore | reduced  | role         | target        | after
+    ${700}      | ${false} | ${undefined} | ${'/welcome'} | ${900}
+    ${1200}     | ${false} | ${'student'} | ${'/student'} | ${400}
+    ${300}      | ${true}  | ${undefined} | ${'/welcome'} | ${100}
+    ${5000}     | ${false} | ${undefined} | ${'/welcome'} | ${0}
+  `(
+    'brand shown $shownBefore ms before, reduced motion $reduced: goes to $target after $after ms more',
+    async ({ shownBefore, reduced, role, target, after }) => {
+      const auth = await rig.session(role);
+      const probe = probeCounts();
+      const launch = new FakeLaunchScreen('brand', Date.now() - shownBefore);
+      const { driver } = showSplash(auth, new FakeReducedMotion(reduced), launch);
+      await probeSettled(probe);
+      if (after > 40) {
+        await runFor(after - 40);
+        expect(driver.moves).toEqual([]);
+      }
+      await runFor(100);
+      expect(driver.moves.map((move) => move.path)).toEqual([target]);
+      expect(driver.moves[0].at).toBeGreaterThanOrEqual(after);
+      expect(driver.moves[0].at).toBeLessThanOrEqual(after + 60);
+    },
+  );
+
+  test.each`
+    shownBefore | from   | to
+    ${400}      | ${600} | ${660}
+    ${1500}     | ${0}   | ${60}
+  `(
+    'brand shown $shownBefore ms before: draws the sign-in screen ahead $from ms later',
+    async ({ shownBefore, from, to }) => {
+      const auth = await rig.session();
+      const probe = probeCounts();
+      const launch = new FakeLaunchScreen('brand', Date.now() - shownBefore);
+      const { driver } = showSplash(auth, new FakeReducedMotion(false), launch);
+      await probeSettled(probe);
+      await runFor(700);
+      expect(driver.prepared.map((entry) => entry.path)).toEqual(['/welcome']);
+      expect(driver.prepared[0].at).toBeGreaterThanOrEqual(from);
+      expect(driver.prepared[0].at).toBeLessThanOrEqual(to);
+    },
+  );
+
   it('navigates nowhere once the screen is gone', async () => {
     const auth = await rig.session('student');
     const { driver, view } = showSplash(auth);
@@ -193,6 +243,38 @@ describe('look', () => {
     const logoBox = logo.parent?.parent;
     if (!logoBox) throw new Error('the logo has no animated box');
     expect(flat(logoBox.props.style).opacity).toBe(0);
+  });
+
+  test.each`
+    drawn        | logo | texts
+    ${'brand'}   | ${1} | ${1}
+    ${'logo'}    | ${1} | ${0}
+    ${'nothing'} | ${0} | ${0}
+  `(
+    'after a launch screen that drew $drawn: what it drew is there from the first frame',
+    async ({ drawn, logo, texts }) => {
+      const auth = await rig.session();
+      showSplash(auth, new FakeReducedMotion(false), new FakeLaunchScreen(drawn));
+      await runFor(20);
+      const logoBox = screen.getByLabelText('Pelmora').parent?.parent;
+      if (!logoBox) throw new Error('the logo has no animated box');
+      expect(flat(logoBox.props.style).opacity).toBe(logo);
+      expect(screen.getByText('Pelmora')).toHaveStyle({ opacity: texts });
+      expect(screen.getByText('Ask your tutor anytime')).toHaveStyle({ opacity: texts });
+      expect(screen.getByTestId('splash-progress')).toHaveStyle({ opacity: texts });
+    },
+  );
+
+  it('takes the launch screen away once its logo is drawn, and at the latest when it goes', async () => {
+    const auth = await rig.session();
+    const launch = new FakeLaunchScreen('brand');
+    const { view } = showSplash(auth, new FakeReducedMotion(false), launch);
+    await runFor(20);
+    expect(launch.handedOver).toBe(0);
+    fireEvent(screen.getByLabelText('Pelmora'), 'load');
+    expect(launch.handedOver).toBe(1);
+    view.unmount();
+    expect(launch.handedOver).toBe(2);
   });
 
   it('with animations off shows everything at once and nothing moves', async () => {
