@@ -64,13 +64,26 @@ const LEFT_OUT = [
   // turns it off.
   [ROUTER_INDEX, './views/Sitemap'],
   [ROUTER_ROOT, './views/Sitemap'],
+  // The router's deprecated JavaScript tabs layout (on react-navigation's bottom tabs): the app's
+  // tabs are the toolkit's bottom navigation inside a stack page.
+  [ROUTER_INDEX, './layouts/Tabs'],
   // react-native's iOS-only push notifications and action sheet.
   [REACT_NATIVE_INDEX, './Libraries/PushNotificationIOS/PushNotificationIOS'],
   [REACT_NATIVE_INDEX, './Libraries/ActionSheetIOS/ActionSheetIOS'],
 ];
 
+// The router's error page and toast read only the tab bar's height from react-navigation's bottom
+// tabs, whose index would bring the whole tab navigator along: they get that one context module.
+const TAB_HEIGHT_READERS = inPackage('expo-router/build/views/(ErrorBoundary|Toast)\\.js');
+const TAB_HEIGHT_CONTEXT = path.join(
+  path.dirname(require.resolve('expo-router/package.json')),
+  'build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
+  if (moduleName === '../react-navigation/bottom-tabs' && TAB_HEIGHT_READERS.test(origin))
+    return { type: 'sourceFile', filePath: TAB_HEIGHT_CONTEXT };
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
   if (moduleName === 'expo-symbols')
     return { type: 'sourceFile', filePath: standIn('noMaterialSymbols.tsx') };

@@ -78,6 +78,12 @@ describe("the bundler's resolver", () => {
   const composeIndex = inModules('expo-router/node_modules/@expo/ui/src/jetpack-compose/index.ts');
   const routerIndex = inModules('expo-router/build/exports.js');
   const reactNativeIndex = inModules('react-native/index.js');
+  const tabHeightReaders = ['ErrorBoundary', 'Toast'].map((view) =>
+    inModules(`expo-router/build/views/${view}.js`),
+  );
+  const tabHeightContext = inModules(
+    'expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js',
+  );
 
   it.each([
     [
@@ -122,6 +128,19 @@ describe("the bundler's resolver", () => {
     ["the router's experimental stack", routerIndex, './layouts/experimental-stack', { type: 'empty' }],
     ["the router's sitemap screen", routerIndex, './views/Sitemap', { type: 'empty' }],
     ["the router's stack", routerIndex, './layouts/Stack', asPackages('./layouts/Stack')],
+    ["the router's JavaScript tabs", routerIndex, './layouts/Tabs', { type: 'empty' }],
+    ...tabHeightReaders.map((reader): [string, string, string, Resolution] => [
+      `the tab bar's height in the router's ${path.basename(reader, '.js')}`,
+      reader,
+      '../react-navigation/bottom-tabs',
+      { type: 'sourceFile', filePath: tabHeightContext },
+    ]),
+    [
+      'the bottom tabs in the tabs layout',
+      inModules('expo-router/build/layouts/TabsClient.js'),
+      '../react-navigation/bottom-tabs',
+      asPackages('../react-navigation/bottom-tabs'),
+    ],
     [
       'iOS push notifications',
       reactNativeIndex,
@@ -183,6 +202,15 @@ describe("the bundler's resolver", () => {
     expect(requires(inModules('expo-router/build/ExpoRoot.js'), './views/Sitemap')).toBe(true);
     expect(requires(reactNativeIndex, './Libraries/PushNotificationIOS/PushNotificationIOS')).toBe(true);
     expect(requires(reactNativeIndex, './Libraries/ActionSheetIOS/ActionSheetIOS')).toBe(true);
+    expect(requires(routerIndex, './layouts/Tabs')).toBe(true);
+    for (const reader of tabHeightReaders) {
+      const source = fs.readFileSync(reader, 'utf8');
+      expect(requires(reader, '../react-navigation/bottom-tabs')).toBe(true);
+      // The stand-in holds only the height's context: nothing else may be read from the tabs.
+      expect(new Set(source.match(/bottom_tabs_1\.\w+/g))).toEqual(
+        new Set(['bottom_tabs_1.BottomTabBarHeightContext']),
+      );
+    }
     expect(fs.readFileSync(path.join(repoRoot, 'app.config.ts'), 'utf8')).toMatch(
       /\['expo-router', \{[^}]*sitemap: false/,
     );
