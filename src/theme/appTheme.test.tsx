@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { renderThemed } from './testing/renderThemed';
@@ -119,6 +119,27 @@ describe('AppTheme', () => {
     );
     expect(screen.getByTestId('more-container')).toHaveStyle({ borderColor: border, borderWidth: 1.4 });
     expect(screen.getByText('More')).toHaveStyle({ color: text });
+  });
+
+  // The toolkit's outer box does not reach the pressable inside it: the content around the label
+  // must come to 48 by itself, through its own minimum or its paddings and the label's line.
+  test.each([
+    ['filled', fill],
+    ['outlined', outline],
+    ['text', textButtons],
+  ] as const)('%s buttons take taps on at least 48 px of height', (_, look) => {
+    renderThemed(
+      <Button {...look(AppTheme.light)} onPress={() => undefined} testID="tap">
+        Tap
+      </Button>,
+    );
+    const label = screen.getByText('Tap');
+    let content = label.parent;
+    while (content && typeof content.type !== 'string') content = content.parent;
+    const contentStyle = StyleSheet.flatten(content?.props.style as ViewStyle);
+    const labelStyle = StyleSheet.flatten(label.props.style as TextStyle);
+    const padded = 2 * Number(contentStyle.paddingVertical ?? 0) + Number(labelStyle.lineHeight);
+    expect(Math.max(Number(contentStyle.minHeight ?? 0), padded)).toBeGreaterThanOrEqual(48);
   });
 
   // The toolkit leaves 8 between an icon and the label when the label keeps its own margins.

@@ -225,7 +225,9 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
       disabledBackground: brandTealAt(40),
       disabledForeground: 'rgba(255, 255, 255, 0.8)',
       style: { minWidth: 48, minHeight: 48, maxWidth: '100%', borderRadius: radius.card, elevation: 0 },
+      // The pressable wraps the content, so the content itself holds the 48 px target.
       contentStyle: {
+        minHeight: 48,
         paddingHorizontal: space[5.5],
         paddingVertical: space[3.5],
         gap: iconGap.filledOrOutlined,
@@ -244,6 +246,7 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
         borderColor: c.outlinedButtonBorder,
       },
       contentStyle: {
+        minHeight: 48,
         paddingHorizontal: space[5],
         paddingVertical: space[3.5],
         gap: iconGap.filledOrOutlined,
