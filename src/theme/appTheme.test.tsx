@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { renderThemed } from './testing/renderThemed';
 import { AppTheme, fill, mutedColor, outline, palette, textButtons, type AppThemeType } from './appTheme';
-import { radius } from './tokens';
+import { radius, space } from './tokens';
 import { blend, contrastRatio } from './contrast';
 import { fontFamilies } from './typefaces';
 
@@ -206,6 +206,21 @@ describe('corner radii', () => {
       'xlarge',
       'round',
     ]);
+  });
+});
+
+describe('spacing ladder', () => {
+  const steps = Object.entries(space).map(([key, px]) => [Number(key), px] as const);
+
+  test('each step is its key in 4 px units: no half steps in between', () => {
+    for (const [key, px] of steps) {
+      expect(Number.isInteger(key)).toBe(true);
+      expect(px).toBe(key * 4);
+    }
+  });
+
+  test('stays a short ladder of about ten steps', () => {
+    expect(steps.length).toBeLessThanOrEqual(10);
   });
 });
 

@@ -3,31 +3,20 @@
 // from here instead of writing numbers.
 
 /**
- * Spacing in steps of 4 px, with half steps where the design uses them: `space[4]` is 16 px,
- * `space[2.5]` is 10 px.
+ * Spacing in steps of 4 px up to 32 px, and 56 px for the widest gaps: `space[4]` is 16 px. A short
+ * ladder on purpose, so that two places meant alike do not end up 2 px apart.
  */
 export const space = {
   0: 0,
-  0.5: 2,
   1: 4,
-  1.5: 6,
   2: 8,
-  2.5: 10,
   3: 12,
-  3.5: 14,
   4: 16,
-  4.5: 18,
   5: 20,
-  5.5: 22,
   6: 24,
   7: 28,
-  7.5: 30,
   8: 32,
-  9: 36,
-  10: 40,
-  12: 48,
   14: 56,
-  20: 80,
 } as const;
 
 /** Corner radii, from the small status label to the round avatar. */
