@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: fontSize.display,
     lineHeight: 34,
-    marginTop: space[3.5],
+    marginTop: space[4],
   },
-  subtitle: { color: 'rgba(255, 255, 255, 0.88)', fontSize: fontSize.bodyLarge, marginTop: space[1.5] },
+  subtitle: { color: 'rgba(255, 255, 255, 0.88)', fontSize: fontSize.bodyLarge, marginTop: space[2] },
 });

@@ -105,8 +105,8 @@ export function ReminderSetting() {
 
 const styles = StyleSheet.create({
   title: { ...bodyFont(700), fontSize: fontSize.title },
-  muted: { fontSize: fontSize.body, lineHeight: 20, marginTop: space[0.5] },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[3.5] },
+  muted: { fontSize: fontSize.body, lineHeight: 20, marginTop: space[1] },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2], marginTop: space[4] },
   refused: { ...bodyFont(700), fontSize: fontSize.body, lineHeight: 20, marginTop: space[3] },
   inexact: { alignItems: 'flex-start' },
   settings: { marginTop: space[1], marginLeft: -space[3] },

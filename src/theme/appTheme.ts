@@ -228,8 +228,8 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
       // The pressable wraps the content, so the content itself holds the 48 px target.
       contentStyle: {
         minHeight: 48,
-        paddingHorizontal: space[5.5],
-        paddingVertical: space[3.5],
+        paddingHorizontal: space[5],
+        paddingVertical: space[3],
         gap: iconGap.filledOrOutlined,
       },
       labelStyle: buttonText(fontSize.bodyLarge, 1.5),
@@ -248,7 +248,7 @@ function finish(base: BaseTheme, c: ComponentColors): AppThemeType {
       contentStyle: {
         minHeight: 48,
         paddingHorizontal: space[5],
-        paddingVertical: space[3.5],
+        paddingVertical: space[3],
         gap: iconGap.filledOrOutlined,
       },
       labelStyle: buttonText(fontSize.bodyLarge, 1.5),

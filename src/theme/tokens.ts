@@ -54,5 +54,5 @@ export const homeBodyInsets = {
   paddingLeft: space[5],
   paddingTop: space[4],
   paddingRight: space[5],
-  paddingBottom: space[7.5],
+  paddingBottom: space[8],
 } as const;

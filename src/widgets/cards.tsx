@@ -160,12 +160,12 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     borderRadius: radius.small,
-    paddingHorizontal: space[2.5],
+    paddingHorizontal: space[2],
     paddingVertical: space[1],
   },
   pillText: { ...bodyFont(700), fontSize: fontSize.caption, lineHeight: 16 },
   emptyHint: { alignItems: 'flex-start' },
   emptyMessage: { marginTop: space[2], fontSize: fontSize.bodyLarge, lineHeight: 15 * 1.45 },
   emptyAction: { marginTop: space[3] },
-  spad: { paddingLeft: space[5], paddingTop: space[4], paddingRight: space[5], paddingBottom: space[7.5] },
+  spad: { paddingLeft: space[5], paddingTop: space[4], paddingRight: space[5], paddingBottom: space[8] },
 });

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   label: { ...bodyFont(600), fontSize: fontSize.caption },
   value: { ...bodyFont(500), fontSize: fontSize.title },
-  list: { marginTop: space[1.5], borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
-  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space[4], paddingVertical: space[2.5] },
+  list: { marginTop: space[2], borderWidth: 1, borderRadius: radius.card, overflow: 'hidden' },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: space[4], paddingVertical: space[2] },
   itemText: { ...bodyFont(500), fontSize: fontSize.bodyLarge },
 });

@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
   pending: { backgroundColor: 'rgba(13, 115, 119, 0.08)' },
   pictureCaption: {
     ...bodyFont(600),
-    marginTop: space[1.5],
+    marginTop: space[2],
     fontSize: fontSize.caption,
     color: palette.fixedMuted,
   },

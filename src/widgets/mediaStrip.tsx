@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   },
   inset: { padding: space[3] },
   below: { paddingHorizontal: space[3], paddingBottom: space[1] },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   caption: { ...bodyFont(700), flex: 1, fontSize: fontSize.body },
 });

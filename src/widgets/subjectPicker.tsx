@@ -59,7 +59,7 @@ export function SubjectPicker({ groups, selectedIds, onChanged, emptyText, headi
 
 const styles = StyleSheet.create({
   empty: { color: palette.fixedMuted, lineHeight: 14 * 1.35 },
-  group: { marginBottom: space[3.5] },
+  group: { marginBottom: space[4] },
   title: { ...bodyFont(800), marginBottom: space[2] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
 });

@@ -25,5 +25,5 @@ export function TimeSlots({ slots }: { slots: readonly string[] }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
-  slot: { paddingHorizontal: space[3], paddingVertical: space[1.5] },
+  slot: { paddingHorizontal: space[3], paddingVertical: space[2] },
 });

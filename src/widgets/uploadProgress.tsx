@@ -66,8 +66,8 @@ export function UploadProgress({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
-  column: { flex: 1, gap: space[1.5] },
-  track: { height: space[1.5], borderRadius: radius.round, overflow: 'hidden' },
+  column: { flex: 1, gap: space[2] },
+  track: { height: space[1], borderRadius: radius.round, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.round },
   caption: { ...bodyFont(600), fontSize: fontSize.small },
 });

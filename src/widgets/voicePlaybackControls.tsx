@@ -51,7 +51,7 @@ export function VoicePlaybackControls({ playback, caption }: { playback: VoicePl
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space[2.5] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   time: { ...bodyFont(600), fontSize: fontSize.small, fontVariant: ['tabular-nums'] },
   speed: {
     minWidth: 48,

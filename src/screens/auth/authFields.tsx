@@ -224,9 +224,9 @@ function PasswordInput({
 
 const styles = StyleSheet.create({
   fields: { gap: space[3] },
-  subjects: { gap: space[1.5], marginTop: space[1] },
+  subjects: { gap: space[2], marginTop: space[1] },
   subjectHeading: { ...bodyFont(700), fontSize: fontSize.bodyLarge },
-  hint: { fontSize: fontSize.small, lineHeight: 19, marginBottom: space[1.5] },
+  hint: { fontSize: fontSize.small, lineHeight: 19, marginBottom: space[2] },
   progress: { marginVertical: space[3], borderRadius: radius.hairline },
   roomForEye: { paddingRight: space[14] },
   // The outlined field draws its box from 6 below its top (room for the floating label).

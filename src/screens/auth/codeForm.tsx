@@ -42,5 +42,5 @@ export function CodeForm({ form }: { form: AuthForm }) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: space[2.5] },
+  box: { gap: space[2] },
 });

@@ -293,12 +293,12 @@ const styles = StyleSheet.create({
   tagline: {
     fontFamily: splashFaces.tagline,
     fontWeight: 'normal',
-    marginTop: space[2.5],
+    marginTop: space[2],
     color: withOpacity(palette.white, 0.88),
     fontSize: fontSize.bodyLarge,
     textAlign: 'center',
   },
-  progressBox: { marginTop: space[9], width: 120 },
+  progressBox: { marginTop: space[8], width: 120 },
   progressTrack: {
     width: 120,
     height: 4,

@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   narrowCardSlot: { paddingHorizontal: space[2] },
-  form: { gap: space[3.5] },
+  form: { gap: space[4] },
   caption: { fontSize: fontSize.body, lineHeight: 20, marginTop: -space[1] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   hiddenLabel: { color: 'transparent' },

@@ -111,7 +111,7 @@ export function AboutCard({
 }
 
 const styles = StyleSheet.create({
-  facts: { gap: space[3.5] },
+  facts: { gap: space[4] },
   fact: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   factIcon: {
     width: 40,
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   factLabel: { ...bodyFont(700), fontSize: fontSize.caption, lineHeight: 16 },
   factValue: { ...bodyFont(700), fontSize: fontSize.bodyLarge, lineHeight: 21 },
   about: { gap: space[3] },
-  titleRow: { ...wrappingRow, alignItems: 'flex-start', gap: space[2.5] },
+  titleRow: { ...wrappingRow, alignItems: 'flex-start', gap: space[2] },
   title: { ...displayFont(700), ...rowText, fontSize: fontSize.cardTitle, lineHeight: 23 },
   warning: { ...bodyFont(700), fontSize: fontSize.body, lineHeight: 20 },
   bio: { fontSize: fontSize.body, lineHeight: 21 },
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   points: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space[2.5],
+    gap: space[2],
     borderRadius: radius.medium,
     padding: space[3],
   },

@@ -109,5 +109,5 @@ export function PasswordField({
 
 const styles = StyleSheet.create({
   scroll: { padding: space[4], maxWidth: 560, width: '100%', alignSelf: 'center' },
-  fields: { gap: space[3.5] },
+  fields: { gap: space[4] },
 });

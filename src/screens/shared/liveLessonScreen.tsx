@@ -226,9 +226,9 @@ const styles = StyleSheet.create({
   panel: {
     borderRadius: radius.xlarge,
     paddingHorizontal: space[6],
-    paddingVertical: space[9],
+    paddingVertical: space[8],
     alignItems: 'center',
-    gap: space[2.5],
+    gap: space[2],
   },
   title: {
     ...displayFont(700),
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.bodyLarge,
     lineHeight: fontSize.bodyLarge * 1.4,
     textAlign: 'center',
-    marginTop: space[1.5],
+    marginTop: space[2],
   },
   note: {
     ...bodyFont(500),
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     lineHeight: fontSize.body * 1.45,
     textAlign: 'center',
-    marginTop: space[1.5],
+    marginTop: space[2],
   },
   controls: {
     flexDirection: 'row',
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     backgroundColor: '#FFFFFF',
     borderRadius: radius.sheet,
-    paddingVertical: space[4.5],
+    paddingVertical: space[4],
   },
   control: { alignItems: 'center', gap: space[2], minWidth: 72, minHeight: 48 },
   disabled: { opacity: 0.45 },

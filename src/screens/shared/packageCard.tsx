@@ -70,9 +70,9 @@ const styles = StyleSheet.create({
   },
   packageName: { ...bodyFont(800), fontSize: fontSize.title, flex: 1 },
   price: { ...displayFont(700), fontSize: fontSize.title },
-  description: { ...bodyFont(400), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1.5] },
-  terms: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[0.5] },
-  status: { flexDirection: 'row', alignItems: 'center', gap: space[1.5], marginTop: space[2.5] },
+  description: { ...bodyFont(400), fontSize: fontSize.body, lineHeight: 20, marginTop: space[2] },
+  terms: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1] },
+  status: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginTop: space[2] },
   statusText: { ...bodyFont(700), fontSize: fontSize.body, lineHeight: 20, flexShrink: 1 },
-  select: { marginTop: space[3.5] },
+  select: { marginTop: space[4] },
 });

@@ -157,7 +157,7 @@ export function UnknownPackage({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: space[5], gap: space[3.5] },
+  body: { padding: space[5], gap: space[4] },
   title: { ...displayFont(700), fontSize: fontSize.titleLarge, lineHeight: 24 },
   price: { ...bodyFont(800), fontSize: fontSize.title, marginTop: space[1] },
   text: { ...bodyFont(400), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1] },

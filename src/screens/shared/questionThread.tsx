@@ -98,12 +98,12 @@ function ReplyCard({ reply, texts }: { reply: QuestionReply; texts: SharedTexts 
 }
 
 const styles = StyleSheet.create({
-  thread: { gap: space[3.5] },
+  thread: { gap: space[4] },
   note: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20 },
   headLine: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
   author: { ...bodyFont(700), fontSize: fontSize.bodyLarge },
   grow: { flex: 1 },
   time: { ...bodyFont(500), fontSize: fontSize.caption, marginTop: space[1] },
-  text: { ...bodyFont(400), fontSize: fontSize.bodyLarge, lineHeight: 22, marginTop: space[2.5] },
+  text: { ...bodyFont(400), fontSize: fontSize.bodyLarge, lineHeight: 22, marginTop: space[2] },
   attachment: { marginTop: space[3] },
 });

@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
   failure: { ...bodyFont(500), fontSize: fontSize.bodyLarge, textAlign: 'center' },
   list: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5], paddingBottom: space[7] },
-  bottomBar: { paddingHorizontal: space[4], paddingTop: space[3], borderTopWidth: 1, gap: space[2.5] },
+  bottomBar: { paddingHorizontal: space[4], paddingTop: space[3], borderTopWidth: 1, gap: space[2] },
   replyRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   // Five across on a phone; narrower screens wrap.
   replyButton: { flexGrow: 1, flexBasis: 56, minWidth: 56 },

@@ -123,7 +123,7 @@ function ProfileCard({ profile, note }: { profile: TutorProfile; note: string | 
   const muted = useMutedColor();
   const ink = { color: theme.colors.onSurface };
   return (
-    <SoftCard inset={space[4.5]}>
+    <SoftCard inset={space[4]}>
       <View style={styles.who}>
         <Avatar.Text
           aria-hidden
@@ -171,18 +171,18 @@ const avatarLabel = { ...displayFont(700), fontSize: 26, lineHeight: 64 };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: space[5], gap: space[3.5] },
-  who: { ...wrappingRow, alignItems: 'center', gap: space[3.5] },
+  body: { padding: space[5], gap: space[4] },
+  who: { ...wrappingRow, alignItems: 'center', gap: space[4] },
   whoText: rowText,
   name: { ...displayFont(700), fontSize: fontSize.headline, lineHeight: 26 },
-  muted: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[0.5] },
-  points: { flexDirection: 'row', alignItems: 'center', gap: space[1.5], marginTop: space[1.5] },
+  muted: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1] },
+  points: { flexDirection: 'row', alignItems: 'center', gap: space[2], marginTop: space[2] },
   pointsText: { ...bodyFont(700), fontSize: fontSize.small },
-  bio: { ...bodyFont(400), fontSize: fontSize.bodyLarge, lineHeight: 22, marginTop: space[3.5] },
-  fact: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1.5] },
-  slots: { marginTop: space[3.5] },
+  bio: { ...bodyFont(400), fontSize: fontSize.bodyLarge, lineHeight: 22, marginTop: space[4] },
+  fact: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[2] },
+  slots: { marginTop: space[4] },
   slotsTitle: { ...bodyFont(700), fontSize: fontSize.bodyLarge },
   chips: { marginTop: space[2] },
-  guidance: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[3.5] },
+  guidance: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[4] },
   heading: { ...displayFont(700), fontSize: fontSize.titleLarge, lineHeight: 24 },
 });

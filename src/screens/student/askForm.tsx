@@ -57,7 +57,7 @@ export function AskForm(props: AskFormProps) {
       </Text>
       <Text style={[styles.lead, { color: muted }]}>{texts.askLead(props.areaName)}</Text>
       {tutors.length > 0 ? (
-        <View style={styles.gap14}>
+        <View style={styles.gap16}>
           <DropdownChoice
             label={texts.addresseeLabel}
             selectedKey={selectedTutor ? String(selectedTutor.id) : undefined}
@@ -138,7 +138,7 @@ export function AskForm(props: AskFormProps) {
       ) : null}
       {props.uploadShare !== undefined ? (
         // Where the user just tapped Submit, while the attachment goes up.
-        <View style={styles.gap14}>
+        <View style={styles.gap16}>
           <UploadProgress
             share={props.uploadShare}
             label="Uploading attachment"
@@ -148,7 +148,7 @@ export function AskForm(props: AskFormProps) {
       ) : (
         <Button
           {...fill(theme)}
-          style={[fill(theme).style, styles.gap14]}
+          style={[fill(theme).style, styles.gap16]}
           disabled={sending || selectedTutor === undefined || tooLong}
           onPress={props.onSubmit}
         >
@@ -161,16 +161,16 @@ export function AskForm(props: AskFormProps) {
 
 const styles = StyleSheet.create({
   heading: { ...displayFont(700), fontSize: fontSize.cardTitle, lineHeight: 23 },
-  lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[1.5] },
+  lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: 20, marginTop: space[2] },
   noTutor: {
     ...bodyFont(500),
     fontSize: fontSize.body,
     lineHeight: fontSize.body * 1.35,
-    marginTop: space[3.5],
+    marginTop: space[4],
   },
   gap12: { marginTop: space[3] },
   area: { ...bodyFont(700), fontSize: fontSize.body, lineHeight: 20, marginTop: space[3] },
-  gap14: { marginTop: space[3.5] },
+  gap16: { marginTop: space[4] },
   question: { minHeight: 4 * 22 + 24 },
   pickRow: { flexDirection: 'row', gap: space[2] },
   pickButton: { flex: 1 },

@@ -134,5 +134,5 @@ function Section({ title, subtitle, children }: { title: string; subtitle: strin
 
 const styles = StyleSheet.create({
   section: { gap: space[3] },
-  sectionContent: { gap: space[2.5] },
+  sectionContent: { gap: space[2] },
 });

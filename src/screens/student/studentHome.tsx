@@ -192,5 +192,5 @@ export function StudentHome() {
 }
 
 const styles = StyleSheet.create({
-  body: { ...homeBodyInsets, gap: space[4.5] },
+  body: { ...homeBodyInsets, gap: space[4] },
 });

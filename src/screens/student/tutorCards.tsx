@@ -125,10 +125,10 @@ export function AdviserCard({ profile, onTap }: { profile: TutorProfile; onTap: 
 }
 
 const styles = StyleSheet.create({
-  row: { ...wrappingRow, alignItems: 'center', gap: space[3.5] },
+  row: { ...wrappingRow, alignItems: 'center', gap: space[4] },
   middle: rowText,
   name: { ...bodyFont(800), fontSize: fontSize.title },
-  line: { ...bodyFont(500), fontSize: fontSize.body, marginTop: space[0.5] },
-  points: { flexDirection: 'row', alignItems: 'center', gap: space[1], marginTop: space[1.5] },
+  line: { ...bodyFont(500), fontSize: fontSize.body, marginTop: space[1] },
+  points: { flexDirection: 'row', alignItems: 'center', gap: space[1], marginTop: space[2] },
   pointsText: { ...bodyFont(700), fontSize: fontSize.small },
 });

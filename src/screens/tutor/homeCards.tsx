@@ -227,7 +227,7 @@ function iconTone(theme: AppThemeType): string {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: space[5], paddingTop: space[4.5], paddingBottom: space[7] },
+  header: { paddingHorizontal: space[5], paddingTop: space[4], paddingBottom: space[7] },
   role: {
     ...bodyFont(700),
     alignSelf: 'flex-end',
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.16)',
     borderRadius: radius.compact,
     overflow: 'hidden',
-    paddingHorizontal: space[2.5],
+    paddingHorizontal: space[2],
     paddingVertical: space[1],
   },
   greeting: {
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     ...bodyFont(600),
     color: 'rgba(255, 255, 255, 0.86)',
     fontSize: fontSize.bodyLarge,
-    marginTop: space[1.5],
+    marginTop: space[2],
   },
   row: { ...wrappingRow, alignItems: 'center', gap: space[3] },
   grow: rowText,
@@ -267,9 +267,9 @@ const styles = StyleSheet.create({
     ...bodyFont(500),
     fontSize: fontSize.body,
     lineHeight: fontSize.body * 1.45,
-    marginTop: space[2.5],
+    marginTop: space[2],
   },
-  fullButton: { alignSelf: 'stretch', marginTop: space[3.5] },
+  fullButton: { alignSelf: 'stretch', marginTop: space[4] },
   countRow: { ...wrappingRow, alignItems: 'center', gap: space[3], minHeight: 40 },
   countLabel: { ...bodyFont(500), ...rowText, fontSize: fontSize.bodyLarge },
   countValue: { ...bodyFont(800), ...rowEnd, fontSize: fontSize.bodyLarge },

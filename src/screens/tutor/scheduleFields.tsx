@@ -123,11 +123,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.card,
     paddingHorizontal: space[4],
-    paddingVertical: space[2.5],
+    paddingVertical: space[2],
     minHeight: 56,
   },
   whenInner: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   grow: { flex: 1 },
   whenLabel: { ...bodyFont(600), fontSize: fontSize.caption },
-  whenValue: { ...bodyFont(600), fontSize: fontSize.title, marginTop: space[0.5] },
+  whenValue: { ...bodyFont(600), fontSize: fontSize.title, marginTop: space[1] },
 });

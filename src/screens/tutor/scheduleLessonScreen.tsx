@@ -162,7 +162,7 @@ function ScheduleForm({ lesson }: { lesson: LessonModel | undefined }) {
 
 const styles = StyleSheet.create({
   body: { paddingLeft: space[5], paddingTop: space[2], paddingRight: space[5] },
-  form: { gap: space[3.5] },
+  form: { gap: space[4] },
   lead: { ...bodyFont(500), fontSize: fontSize.body, lineHeight: fontSize.body * 1.45 },
   save: { alignSelf: 'stretch', marginTop: space[1] },
 });

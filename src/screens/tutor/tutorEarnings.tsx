@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     ...readableColumn,
   },
   heading: { ...bodyFont(700), fontSize: fontSize.body },
-  total: { ...displayFont(700), fontSize: 34, lineHeight: 44, marginTop: space[1.5] },
+  total: { ...displayFont(700), fontSize: 34, lineHeight: 44, marginTop: space[2] },
   note: { ...bodyFont(500), fontSize: fontSize.small, marginTop: space[1] },
   row: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   grow: { flex: 1 },

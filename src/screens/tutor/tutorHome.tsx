@@ -166,6 +166,6 @@ export function TutorHome() {
 }
 
 const styles = StyleSheet.create({
-  body: { ...homeBodyInsets, gap: space[3.5] },
-  history: { gap: space[2.5], marginTop: space[2] },
+  body: { ...homeBodyInsets, gap: space[4] },
+  history: { gap: space[2], marginTop: space[2] },
 });
