@@ -1,4 +1,6 @@
-import { componentsInSource } from './componentLengths';
+import path from 'node:path';
+
+import { componentsInSource, componentsOver } from './componentLengths';
 
 const measured = (text: string) =>
   componentsInSource('x.tsx', text).map(({ name, line, lines }) => ({ name, line, lines }));
@@ -65,5 +67,14 @@ describe('componentsInSource', () => {
       '}',
     ].join('\n');
     expect(measured(text).map(({ name }) => name)).toEqual(['Tiles', 'renderItem={…}', 'items.map(…)']);
+  });
+});
+
+describe("the app's screens", () => {
+  it('hold no component over 120 lines, so each reads in one sitting', () => {
+    const screens = path.join(__dirname, '..', 'src', 'screens');
+    expect(
+      componentsOver(screens, 120).map(({ file, name, lines }) => `${name} (${lines}) in ${file}`),
+    ).toEqual([]);
   });
 });

@@ -59,15 +59,20 @@ export function componentsInSource(file: string, text: string): Component[] {
   return found;
 }
 
+/** The components under `folder` longer than `over` lines, longest first. */
+export function componentsOver(folder: string, over: number): Component[] {
+  return sourceFiles(folder)
+    .flatMap((file) => componentsInSource(file, readFileSync(file, 'utf8')))
+    .filter((component) => component.lines > over)
+    .sort((a, b) => b.lines - a.lines);
+}
+
 function main(): void {
   const args = process.argv.slice(2);
   const overAt = args.indexOf('--over');
   const over = overAt >= 0 ? Number(args.splice(overAt, 2)[1]) : 0;
   const folder = args[0] ?? 'src/screens';
-  const components = sourceFiles(folder)
-    .flatMap((file) => componentsInSource(file, readFileSync(file, 'utf8')))
-    .filter((component) => component.lines > over)
-    .sort((a, b) => b.lines - a.lines);
+  const components = componentsOver(folder, over);
   for (const { file, name, line, lines } of components) {
     console.log(`${String(lines).padStart(4)}  ${name}  ${file}:${line}`);
   }
