@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer, type RunningServer } from '../server/src';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { repoRoot } from './webBuild';
+import { fontFamilies } from '../src/theme/typefaces';
 
 /** Where journeys leave their screenshots (git-ignored). */
 export const outputDir = path.join(repoRoot, 'e2e-output');
@@ -227,6 +228,7 @@ export function setUpBrowserSuite(settings: FaultSettings = {}): BrowserSuite {
     },
 
     async screenshot(page, name) {
+      await textFacesSettled(page, origin());
       fs.mkdirSync(outputDir, { recursive: true });
       const file = path.join(outputDir, `${name}.png`);
       await page.screenshot({ path: file });
@@ -287,4 +289,23 @@ export function setUpBrowserSuite(settings: FaultSettings = {}): BrowserSuite {
       return [...faultLines];
     },
   };
+}
+
+const TEXT_FAMILIES: readonly string[] = [
+  ...Object.values(fontFamilies.body),
+  ...Object.values(fontFamilies.display),
+];
+
+/**
+ * Past the splash the app's text faces load once the first screen's data is in, and text shows in
+ * the fallback face until they arrive: a picture of an app page waits until each has loaded (or
+ * failed, leaving the fallback), so it shows the page as it settles for its user.
+ */
+async function textFacesSettled(page: Page, appOrigin: string): Promise<void> {
+  const url = new URL(page.url());
+  if (url.origin !== appOrigin || url.pathname === '/') return;
+  await page.waitForFunction((families) => {
+    const settled = [...document.fonts].filter((face) => face.status === 'loaded' || face.status === 'error');
+    return families.every((family) => settled.some((face) => face.family.replace(/^"|"$/g, '') === family));
+  }, TEXT_FAMILIES);
 }

@@ -24,7 +24,8 @@ export async function loadTypefaces(faces: Typefaces): Promise<void> {
 /** A face the page declares itself (those its splash draws, preloaded) is loaded, not added again. */
 async function loadFace(family: string, url: string): Promise<void> {
   const declared = [...document.fonts].find((face) => face.family.replace(/^"|"$/g, '') === family);
-  const face = declared ?? new FontFace(family, `url(${JSON.stringify(url)})`);
+  // Swapped in when it arrives: text already drawn in the fallback stays readable meanwhile.
+  const face = declared ?? new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'swap' });
   if (!declared) document.fonts.add(face);
   await face.load();
 }

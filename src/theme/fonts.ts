@@ -27,13 +27,13 @@ const facesWhere = (keep: (family: string) => boolean): Typefaces =>
   Object.fromEntries(Object.entries(textFaces).filter(([family]) => keep(family)));
 
 /**
- * What the splash screen draws (its title and tagline) on Android: the root layout waits for these
- * and the icon font before the first screen. (The web page brings the splash's own faces.)
+ * The faces the root layout waits for, with the icon font, before the first screen: every text
+ * face on Android, none on the web (its page brings the splash's own faces).
  */
 export const firstDrawFaces = facesWhere((family) => firstDrawFamilies.includes(family));
 
 /**
- * The remaining weights, loaded once the first screen's data is in, so that on a slow connection
- * they do not queue ahead of it; the screens after the splash are the first to use them.
+ * The remaining weights (on the web), loaded once the first screen's data is in, so that on a slow
+ * connection they do not queue ahead of it; the screens after the splash are the first to use them.
  */
 export const laterFaces = facesWhere((family) => !firstDrawFamilies.includes(family));
