@@ -149,7 +149,7 @@ function bundleSection(lines: readonly string[], androidLines: readonly string[]
     `Before the Android bundle was cut down (its release export on 2027-01-03, same flags): ${ANDROID_BUNDLE_BEFORE}. ` +
       "What went: the Material Symbols name table (expo-symbols, about 110 KB of code, for the router's native tabs), " +
       "react-native-worklets and the unused Compose views of @expo/ui (for the router's stack toolbar), a second copy of `color` under react-native-paper, " +
-      "the intent launcher's table of Settings actions, the router's experimental stack and switched-off sitemap, and react-native's iOS-only push notifications and action sheet (`metro.config.js`).",
+      "the intent launcher's table of Settings actions, the router's experimental stack, switched-off sitemap and deprecated JavaScript tabs, the bottom-tab navigator its error page and toast pulled in for one context, and react-native's iOS-only push notifications and action sheet (`metro.config.js`).",
     '',
     'Largest modules of the web bundle by bundled bytes (the generated code the source maps attribute to each source, node_modules grouped by package):',
     '',
