@@ -13,12 +13,13 @@
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
+import { PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
 import {
   argument,
   CPU_RATES,
   cpuLabel,
   runBrowserBench,
+  signInToken,
   throttleCpu,
   verdict,
   type CpuRate,
@@ -55,10 +56,7 @@ async function apiJson(baseUrl: string, route: string, init: RequestInit = {}): 
 }
 
 async function signInLearner(baseUrl: string): Promise<Learner> {
-  const { token } = (await apiJson(baseUrl, '/login', {
-    method: 'POST',
-    body: JSON.stringify({ email: LEARNER, password: DEMO_PASSWORD, division: 'tutor' }),
-  })) as { token: string };
+  const token = await signInToken(baseUrl, LEARNER, 'tutor');
   const auth = { Authorization: `Bearer ${token}` };
   const subscriptions = (await apiJson(baseUrl, '/my-subscriptions', { headers: auth })) as {
     status: string;

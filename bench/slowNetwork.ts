@@ -22,10 +22,10 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, PHONE, PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
+import { PHONE, PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
 import { repoRoot } from '../e2e/webBuild';
 import { logApiRequests, requestText, tally, type ApiRequestLog, type SentRequest } from './apiRequestLog';
-import { argument, runBrowserBench } from './browserBench';
+import { argument, runBrowserBench, signInToken } from './browserBench';
 import { median } from './median';
 import { READ_MARKS, WATCH, type Marks } from './welcomeMarks';
 
@@ -216,18 +216,6 @@ const REPEAT_VISIT = JOURNEYS[1];
 /** The builds' addresses, for naming what belongs to which. */
 const buildUrls: { baseline?: string } = {};
 
-async function tokenFor(baseUrl: string, email: string): Promise<string> {
-  const response = await fetch(`${baseUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD, division: 'tutor' }),
-  });
-  const body = (await response.json()) as { token?: unknown };
-  if (!response.ok || typeof body.token !== 'string')
-    throw new Error(`Signing in ${email} failed (${response.status})`);
-  return body.token;
-}
-
 async function openTrip(page: Page, baseUrl: string): Promise<Trip> {
   page.setDefaultTimeout(STEP_LIMIT_MS);
   const cdp = await page.context().newCDPSession(page);
@@ -249,7 +237,7 @@ async function travel(browser: Browser, baseUrl: string, journey: Journey, speed
     // this script hands to the page run there, where that helper does not exist.
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     if (journey.signedIn) {
-      const token = await tokenFor(baseUrl, LEARNER);
+      const token = await signInToken(baseUrl, LEARNER, 'tutor');
       await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
         key: TOKEN_KEY,
         value: token,

@@ -18,12 +18,13 @@
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, PHONE, PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
+import { PHONE, PHONE_CONTEXT, TOKEN_KEY } from '../e2e/harness';
 import {
   argument,
   CPU_RATES,
   cpuLabel,
   runBrowserBench,
+  signInToken,
   throttleCpu,
   verdict,
   type CpuRate,
@@ -51,16 +52,6 @@ interface SwitchFigures {
   renders: number;
   tabWorth: number;
   response: number;
-}
-
-async function signIn(baseUrl: string): Promise<string> {
-  const response = await fetch(`${baseUrl}/api/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: LEARNER, password: DEMO_PASSWORD, division: 'tutor' }),
-  });
-  if (!response.ok) throw new Error(`Signing in ${LEARNER} answered ${response.status}`);
-  return ((await response.json()) as { token: string }).token;
 }
 
 /**
@@ -288,8 +279,8 @@ const summarise = (figures: readonly SwitchFigures[]): Summary => ({
 
 async function run(browser: Browser, baseUrl: string, baselineUrl?: string): Promise<void> {
   const builds = [
-    { name: 'this build', url: baseUrl, token: await signIn(baseUrl) },
-    ...(baselineUrl ? [{ name: 'baseline', url: baselineUrl, token: await signIn(baselineUrl) }] : []),
+    { name: 'this build', url: baseUrl, token: await signInToken(baseUrl, LEARNER, 'tutor') },
+    ...(baselineUrl ? [{ name: 'baseline', url: baselineUrl, token: await signInToken(baselineUrl, LEARNER, 'tutor') }] : []),
   ];
   const figures = new Map<string, SwitchFigures[]>();
   const at = (build: string, rate: CpuRate) => `${build} ${rate}`;
