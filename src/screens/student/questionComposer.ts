@@ -124,5 +124,3 @@ export function useQuestionComposer({ choice, areaSlug, reloadLists, onSentReloa
     upload,
   };
 }
-
-export type QuestionComposer = ReturnType<typeof useQuestionComposer>;
