@@ -33,10 +33,6 @@ const RowTile = memo(function RowTile({ row, onOpen }: { row: Row; onOpen: (row:
   );
 });
 
-function Separator() {
-  return <View />;
-}
-
 /** A screen holding a list and some state of its own that the tiles do not use. */
 function Screen({ initial }: { initial: Row[] }) {
   const [data, setData] = useState(initial);
@@ -47,7 +43,6 @@ function Screen({ initial }: { initial: Row[] }) {
     <TileList
       data={data}
       renderTile={renderTile}
-      separator={Separator}
       header={
         <View>
           <Text>{`Note: ${note}`}</Text>

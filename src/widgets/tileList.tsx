@@ -2,9 +2,11 @@
 // of tiles stay mounted around the visible one, and tiles coming into view are drawn a few at a
 // time, so no frame waits on a large batch. Tiles should be memoised components with stable
 // props: a list update then draws only the tiles that are new.
-import { useCallback, type ComponentType, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import {
   FlatList,
+  StyleSheet,
+  View,
   type ListRenderItem,
   type RefreshControlProps,
   type StyleProp,
@@ -12,6 +14,7 @@ import {
 } from 'react-native';
 
 import { listKey } from '../lib/listKey';
+import { space } from '../theme/tokens';
 
 /** A phone screen of tiles and some below it, so the first scroll finds them drawn. */
 const FIRST_DRAW_TILES = 10;
@@ -24,8 +27,6 @@ export interface TileListProps<T extends { readonly id: number }> {
   data: readonly T[];
   /** Draws one tile; a stable function (drawing a memoised tile) lets scrolling skip drawn tiles. */
   renderTile: (item: T, index: number) => ReactElement;
-  /** Between two tiles. */
-  separator: ComponentType;
   header?: ReactElement;
   /** Shown in place of the tiles when there are none. */
   empty?: ReactElement;
@@ -37,7 +38,6 @@ export interface TileListProps<T extends { readonly id: number }> {
 export function TileList<T extends { readonly id: number }>({
   data,
   renderTile,
-  separator,
   header,
   empty,
   refreshControl,
@@ -53,7 +53,7 @@ export function TileList<T extends { readonly id: number }>({
       data={data}
       keyExtractor={listKey}
       renderItem={renderItem}
-      ItemSeparatorComponent={separator}
+      ItemSeparatorComponent={TileGap}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       refreshControl={refreshControl}
@@ -66,3 +66,12 @@ export function TileList<T extends { readonly id: number }>({
     />
   );
 }
+
+/** The space between two tiles, in every list of tiles (a sectioned one included). */
+export function TileGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  gap: { height: space[3] },
+});

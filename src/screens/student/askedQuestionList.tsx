@@ -1,7 +1,7 @@
 // The learner's own questions under the ask form: the chosen queue, narrowed by the search box,
 // as a windowed list of memoised tiles.
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { textMatches } from '../../lib/textMatches';
@@ -66,7 +66,6 @@ export function AskedQuestionList({
     <TileList
       data={listed}
       renderTile={renderTile}
-      separator={Gap}
       header={header}
       empty={empty}
       contentContainerStyle={styles.page}
@@ -74,11 +73,6 @@ export function AskedQuestionList({
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { padding: space[5], ...readableColumn },
-  gap: { height: 10 },
 });

@@ -22,7 +22,7 @@ import { usePracticeScope, useTrackScope, type TrackScopeValue } from './scopes'
 import { StudentTab } from './studentTabIndex';
 import { AdviserCard, ListedTutorCard } from './tutorCards';
 import { useStableCallback } from '../../hooks/useStableCallback';
-import { TileList } from '../../widgets/tileList';
+import { TileGap, TileList } from '../../widgets/tileList';
 import { readableColumn } from '../../widgets/pageLayout';
 
 interface Selection {
@@ -124,7 +124,6 @@ export function TutorsTab() {
         refreshControl={refresh}
         contentContainerStyle={styles.page}
         header={<LearningHeader trackScope={trackScope} query={query} onChanged={setQuery} />}
-        separator={Gap}
         renderTile={renderTutor}
         empty={
           noMatch ?? (
@@ -153,10 +152,6 @@ export function TutorsTab() {
       </TabPage>
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap12} />;
 }
 
 function LearningHeader({
@@ -256,7 +251,7 @@ function LawList({
       renderSectionFooter={({ section }) =>
         section.data.length === 0 ? <EmptyHint icon="inbox-outline" message={section.empty} /> : null
       }
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={TileGap}
       renderItem={({ item }) => <AdviserCard profile={item} onTap={() => onOpen(item)} />}
     />
   );
@@ -270,5 +265,4 @@ const styles = StyleSheet.create({
   guidance: { ...bodyFont(500), fontSize: fontSize.body },
   sectionTitle: { marginBottom: space[3] },
   counselTitle: { marginTop: space[2] + space[3], marginBottom: space[3] },
-  gap12: { height: 12 },
 });

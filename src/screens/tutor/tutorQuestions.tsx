@@ -85,7 +85,6 @@ export function TutorQuestions() {
       <TileList
         data={shown}
         renderTile={renderTile}
-        separator={Gap}
         header={
           <View style={styles.header}>
             <QuestionQueueTabs
@@ -115,14 +114,9 @@ export function TutorQuestions() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { gap: space[3], marginBottom: space[3] },
-  gap: { height: space[3] },
   list: {
     paddingHorizontal: space[5],
     paddingTop: space[2],
